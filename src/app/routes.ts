@@ -1,0 +1,123 @@
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { Delivery } from '@/api/types';
+
+export interface DeliveryParams {
+  delivery: Delivery;
+}
+
+export interface DashboardParams {
+  pauseAction?: 'resume' | 'end';
+  fromDelivery?: boolean;
+}
+
+export interface PauseParams {
+  sessionEarnings: number;
+  sessionDeliveries: number;
+  pauseStartedAt: number;
+  maxPauseSeconds: number;
+}
+
+export interface ChatParams {
+  deliveryId: string | number;
+  customerName?: string;
+}
+
+/** Merged performance figures; the ratings screen fills the record. */
+export interface StatsParams {
+  stats: Record<string, unknown>;
+}
+
+export interface OfferHistoryParams {
+  offers: unknown[];
+}
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Onboarding: undefined;
+  Login: undefined;
+  Register: undefined;
+  PendingApproval: undefined;
+  Dashboard: DashboardParams | undefined;
+  ActiveDelivery: DeliveryParams;
+  HeadToTerminal: DeliveryParams;
+  Pickup: DeliveryParams;
+  HeadToCustomer: DeliveryParams;
+  Deliver: DeliveryParams;
+  Earnings: undefined;
+  Profile: undefined;
+  Notifications: undefined;
+  Ratings: undefined;
+  AcceptanceRate: StatsParams;
+  OfferHistory: OfferHistoryParams;
+  CompletionRate: StatsParams;
+  DeliveriesList: undefined;
+  Messages: undefined;
+  Chat: ChatParams;
+  EditProfile: undefined;
+  VehicleManagement: undefined;
+  Documents: undefined;
+  AppSettings: undefined;
+  Safety: undefined;
+  SafeDriving: undefined;
+  HelpSupport: undefined;
+  Pause: PauseParams;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** Every screen draws its own header and switches without animation. */
+export const DEFAULT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+};
+
+/** Route order matters: it is the order the stack registers them in. */
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'Splash',
+  'Onboarding',
+  'Login',
+  'Register',
+  'PendingApproval',
+  'Dashboard',
+  'ActiveDelivery',
+  'HeadToTerminal',
+  'Pickup',
+  'HeadToCustomer',
+  'Deliver',
+  'Earnings',
+  'Profile',
+  'Notifications',
+  'Ratings',
+  'AcceptanceRate',
+  'OfferHistory',
+  'CompletionRate',
+  'DeliveriesList',
+  'Messages',
+  'Chat',
+  'EditProfile',
+  'VehicleManagement',
+  'Documents',
+  'AppSettings',
+  'Safety',
+  'SafeDriving',
+  'HelpSupport',
+  'Pause',
+];
+
+export const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  PendingApproval: { gestureEnabled: false },
+  Pause: { headerShown: false, animation: 'slide_from_bottom' },
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,49 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built,
+// so each one must be read with its full literal name. Defaults point at the local
+// stand-in server (npm run devserver).
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function stripTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const API_BASE_URL = stripTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4000/api'),
+);
+
+/** The real-time channel lives at the API host's root. */
+export const SOCKET_URL = API_BASE_URL.replace(/\/api$/, '');
+
+export const ROUTE_SERVICE_URL = stripTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_ROUTE_SERVICE_URL, 'http://127.0.0.1:4000'),
+);
+
+export const MAPS_URL = stripTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_MAPS_URL, 'https://www.google.com'),
+);
+
+/** Click-to-chat base; the phone number (without "+") follows it. */
+export const WHATSAPP_URL = stripTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me'),
+);
+
+export const DOWNLOAD_URL = setting(
+  process.env.EXPO_PUBLIC_DOWNLOAD_URL,
+  'https://example.com/zuvan-rider',
+);
+
+export const PUSH_PROJECT_ID = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
+
+export const SUPPORT_PHONE = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+254700000000');
+
+export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@example.com');
+
+export const EMERGENCY_PHONE = '999';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
+export const SOCKET_TIMEOUT_MS = 10_000;

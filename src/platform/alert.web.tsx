@@ -1,0 +1,121 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+
+import type { AlertButton, AlertOptions } from './alert.types';
+
+export type { AlertButton, AlertOptions };
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+// React Native Web's Alert shows nothing, so alerts queue here and AlertHost
+// draws the oldest one as an in-app dialog.
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function current(): PendingAlert | undefined {
+  return queue[0];
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  _options?: AlertOptions,
+): void {
+  const given = (buttons ?? []).slice(0, 4);
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: given.length ? given : [{ text: 'OK' }] },
+  ];
+  emit();
+}
+
+function dismiss(alert: PendingAlert, button: AlertButton): void {
+  queue = queue.filter((entry) => entry.id !== alert.id);
+  emit();
+  button.onPress?.();
+}
+
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, current, current);
+  if (!alert) return null;
+  return (
+    <View style={styles.backdrop} accessibilityRole="alert">
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              onPress={() => dismiss(alert, button)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Test hook: forget every queued alert. */
+export function resetAlertsForTests(): void {
+  queue = [];
+  emit();
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  dialog: {
+    width: '86%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 20,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.textMuted, marginBottom: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.blue },
+  cancelText: { color: colors.textMuted },
+  destructiveText: { color: colors.red },
+});
