@@ -66,11 +66,20 @@ export interface Parcel {
   station?: Station;
 }
 
+/** "contact" completes with the customer's PIN; any other value needs a proof photo. */
+export type DeliveryType = 'contact' | 'non_contact';
+
+/** One stop of a `deliveryAddress` given as JSON; only `address` is read. */
+export interface DeliveryStop {
+  address?: string;
+}
+
 export interface Delivery {
   id: Id;
   status?: DeliveryStatus | string;
+  /** JSON text of a list of stops, JSON text of one stop, or plain address text. */
   deliveryAddress?: string;
-  deliveryType?: string;
+  deliveryType?: DeliveryType | string;
   amountPaid?: Numeric;
   baseFee?: Numeric;
   distanceFee?: Numeric;
@@ -96,6 +105,22 @@ export interface Delivery {
   cachedAt?: string;
 }
 
+/** One chat message, as the delivery room pushes it and the message list returns it. */
+export interface ChatMessage {
+  id?: Id;
+  /** "rider" marks the rider's own messages. */
+  sender_role?: string;
+  sender_name?: string;
+  message?: string;
+  createdAt?: string;
+}
+
+/** Payload of "delivery_status_update" in the delivery room. */
+export interface DeliveryStatusUpdate {
+  deliveryId?: Id;
+  status?: DeliveryStatus | string;
+}
+
 export interface ErrorReply {
   message?: string | string[];
 }
@@ -108,3 +133,38 @@ export interface AuthReply {
   access_token: string;
   rider: Rider;
 }
+
+/** The account found by `riderAuthAPI.findByPhoneOrEmail`; a non-empty body means found. */
+export interface FoundAccount {
+  phone?: string;
+  email?: string;
+}
+
+export interface OtpVerifyReply {
+  valid?: boolean;
+}
+
+export type OtpChannel = 'sms' | 'email';
+export type OtpPurpose = 'reset' | 'register';
+
+export interface PushTokenRequest {
+  token: string;
+}
+
+export interface SessionEndRequest {
+  /** ISO 8601 text of the scheduled end, or null to clear it. */
+  endTime: string | null;
+}
+
+/** A local file as a multipart part: the client sends the file's bytes. */
+export interface UploadFile {
+  uri: string;
+  type: 'image/jpeg' | 'application/pdf' | string;
+  name: string;
+}
+
+/**
+ * The multipart body of `riderAuthAPI.uploadDocument`: one part named "file" holding an
+ * `UploadFile`. Build it with `documentUpload(file)` from `@/api`.
+ */
+export type DocumentUpload = FormData;
