@@ -66,3 +66,18 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// Icon fonts load asynchronously and warn outside act(); icons draw nothing under test.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const make = (family: string) => {
+    const Icon = (props: { name?: string; testID?: string }) =>
+      React.createElement('Icon', { family, name: props.name, testID: props.testID });
+    Icon.displayName = family;
+    return Icon;
+  };
+  return new Proxy(
+    {},
+    { get: (_target, key: string) => (key === '__esModule' ? true : make(String(key))) },
+  );
+});

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 
@@ -12,6 +12,7 @@ interface PendingAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  cancelable: boolean;
 }
 
 // React Native Web's Alert shows nothing, so alerts queue here and AlertHost
@@ -37,52 +38,75 @@ export function showAlert(
   title: string,
   message?: string,
   buttons?: AlertButton[],
-  _options?: AlertOptions,
+  options?: AlertOptions,
 ): void {
   const given = (buttons ?? []).slice(0, 4);
   queue = [
     ...queue,
-    { id: nextId++, title, message, buttons: given.length ? given : [{ text: 'OK' }] },
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: given.length ? given : [{ text: 'OK' }],
+      cancelable: options?.cancelable === true,
+    },
   ];
   emit();
 }
 
-function dismiss(alert: PendingAlert, button: AlertButton): void {
+function remove(alert: PendingAlert): boolean {
+  if (!queue.some((entry) => entry.id === alert.id)) return false;
   queue = queue.filter((entry) => entry.id !== alert.id);
   emit();
-  button.onPress?.();
+  return true;
+}
+
+// The dialog goes first, so an alert raised by the button shows next. A second tap
+// on a dialog already gone (a quick double tap) runs nothing.
+function dismiss(alert: PendingAlert, button: AlertButton): void {
+  if (remove(alert)) button.onPress?.();
 }
 
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
+  // A Modal of its own: sheets are modals too, and a plain view would sit beneath them.
   return (
-    <View style={styles.backdrop} accessibilityRole="alert">
-      <View style={styles.dialog} accessibilityViewIsModal>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              accessibilityRole="button"
-              onPress={() => dismiss(alert, button)}
-              style={styles.button}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {
+        if (alert.cancelable) remove(alert);
+      }}
+    >
+      <View style={styles.backdrop} accessibilityRole="alert">
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                onPress={() => dismiss(alert, button)}
+                style={styles.button}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -94,15 +118,10 @@ export function resetAlertsForTests(): void {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 10000,
   },
   dialog: {
     width: '86%',

@@ -1,0 +1,115 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors } from './colors';
+
+export interface SheetFrameProps {
+  visible: boolean;
+  /** Closes the sheet: hardware back key (unless onBackPress is given) and, when enabled, a backdrop tap. */
+  onClose: () => void;
+  /** Takes over the hardware back key, for sheets where back does something else. */
+  onBackPress?: () => void;
+  /** Whether a tap on the dimmed backdrop closes the sheet (default false). */
+  closeOnBackdrop?: boolean;
+  /** Largest height of the panel, e.g. '92%' (default '90%'). */
+  maxHeight?: DimensionValue;
+  minHeight?: DimensionValue;
+  /** Extra panel style, e.g. a page-coloured background. */
+  panelStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+const SLIDE_MS = 260;
+
+/** A bottom sheet: dimmed backdrop and a white panel that slides up, with a handle bar. */
+export function SheetFrame({
+  visible,
+  onClose,
+  onBackPress,
+  closeOnBackdrop = false,
+  maxHeight = '90%',
+  minHeight,
+  panelStyle,
+  testID,
+  children,
+}: SheetFrameProps) {
+  const { height } = useWindowDimensions();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(height);
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, height, offset]);
+
+  return (
+    <Modal
+      transparent
+      animationType="none"
+      visible={visible}
+      statusBarTranslucent
+      onRequestClose={onBackPress ?? onClose}
+    >
+      <View testID={testID} style={styles.root}>
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={closeOnBackdrop ? onClose : undefined}
+        />
+        <Animated.View
+          style={[
+            styles.panel,
+            { maxHeight, minHeight, paddingBottom: bottom, transform: [{ translateY: offset }] },
+            panelStyle,
+          ]}
+        >
+          <View style={styles.handle} />
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: colors.backdrop },
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.grey,
+    marginTop: 10,
+    marginBottom: 6,
+  },
+});

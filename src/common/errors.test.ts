@@ -1,0 +1,69 @@
+import { errorMessage, errorStatus } from './errors';
+
+const FALLBACK = 'Something went wrong.';
+
+function replyError(data: unknown, status = 400) {
+  return Object.assign(new Error('Request failed'), {
+    isAxiosError: true,
+    response: { status, data },
+  });
+}
+
+describe('errorMessage', () => {
+  it.each([
+    ['a text message', { message: 'Incorrect PIN' }, 'Incorrect PIN'],
+    [
+      'the first text of a list',
+      { message: ['', 'phone must be valid', 'x'] },
+      'phone must be valid',
+    ],
+    ['a list without texts', { message: [null, 3, '  '] }, FALLBACK],
+    ['an empty list', { message: [] }, FALLBACK],
+    ['an empty message', { message: '' }, FALLBACK],
+    ['a blank message', { message: '   ' }, FALLBACK],
+    ['a numeric message', { message: 404 }, FALLBACK],
+    ['an object message', { message: { text: 'no' } }, FALLBACK],
+    ['no message', { error: 'Bad Request' }, FALLBACK],
+    ['null data', null, FALLBACK],
+    ['an HTML body', '<html><body>502 Bad Gateway</body></html>', FALLBACK],
+    ['a numeric body', 500, FALLBACK],
+  ])('reads %s', (_name, data, expected) => {
+    expect(errorMessage(replyError(data), FALLBACK)).toBe(expected);
+  });
+
+  it.each([
+    ['a network error without reply', new Error('Network Error')],
+    ['null', null],
+    ['undefined', undefined],
+    ['a text', 'boom'],
+    ['a number', 42],
+    ['a null reply', { response: null }],
+    ['a reply without data', { response: { status: 500 } }],
+  ])('falls back for %s', (_name, error) => {
+    expect(errorMessage(error, FALLBACK)).toBe(FALLBACK);
+  });
+
+  it('never throws on an error whose fields throw when read', () => {
+    const hostile = {
+      get response(): unknown {
+        throw new Error('getter');
+      },
+    };
+    expect(errorMessage(hostile, FALLBACK)).toBe(FALLBACK);
+    expect(errorStatus(hostile)).toBeUndefined();
+  });
+});
+
+describe('errorStatus', () => {
+  it('reads the reply status', () => {
+    expect(errorStatus(replyError({}, 401))).toBe(401);
+  });
+
+  it.each([
+    ['no reply', new Error('Network Error')],
+    ['a text status', { response: { status: '500' } }],
+    ['null', null],
+  ])('is undefined for %s', (_name, error) => {
+    expect(errorStatus(error)).toBeUndefined();
+  });
+});

@@ -1,0 +1,51 @@
+// The one reader of failed replies. Error bodies come in many shapes (our JSON
+// reply, an HTML page from a proxy, nothing at all), so every step is checked.
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value : undefined;
+}
+
+function replyOf(error: unknown): Record<string, unknown> | undefined {
+  try {
+    return asRecord(asRecord(error)?.response);
+  } catch {
+    // A getter that throws on an exotic object counts as "no reply".
+    return undefined;
+  }
+}
+
+/**
+ * The server's reason for a failed request: the reply's `message` when it is
+ * a non-empty text, the first non-empty text of a `message` list, else `fallback`.
+ */
+export function errorMessage(error: unknown, fallback: string): string {
+  try {
+    const message = asRecord(replyOf(error)?.data)?.message;
+    if (Array.isArray(message)) {
+      for (const entry of message) {
+        const text = nonEmptyText(entry);
+        if (text) return text;
+      }
+      return fallback;
+    }
+    return nonEmptyText(message) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The HTTP status of a failed request, when the server answered at all. */
+export function errorStatus(error: unknown): number | undefined {
+  try {
+    const status = replyOf(error)?.status;
+    return typeof status === 'number' && Number.isFinite(status) ? status : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,67 @@
+import { useImperativeHandle, useRef } from 'react';
+import RNMapView, {
+  Marker as RNMarker,
+  Polygon as RNPolygon,
+  Polyline as RNPolyline,
+  PROVIDER_GOOGLE,
+  type MapStyleElement as RNMapStyleElement,
+} from 'react-native-maps';
+
+import type {
+  FitOptions,
+  LatLng,
+  MapHandle,
+  MapViewProps,
+  MarkerProps,
+  PolygonProps,
+  PolylineProps,
+  Region,
+} from './map.types';
+
+export type {
+  EdgePadding,
+  FitOptions,
+  LatLng,
+  MapHandle,
+  MapStyleElement,
+  MapViewProps,
+  MarkerProps,
+  PolygonProps,
+  PolylineProps,
+  Region,
+} from './map.types';
+
+/** The phone's map: always the Google provider. */
+export function MapView({ ref, customMapStyle, ...props }: MapViewProps) {
+  const map = useRef<RNMapView>(null);
+  useImperativeHandle(
+    ref,
+    (): MapHandle => ({
+      animateToRegion: (region: Region, durationMs?: number) =>
+        map.current?.animateToRegion(region, durationMs),
+      fitToCoordinates: (coordinates: LatLng[], options?: FitOptions) =>
+        map.current?.fitToCoordinates(coordinates, options),
+    }),
+    [],
+  );
+  return (
+    <RNMapView
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      customMapStyle={customMapStyle as RNMapStyleElement[] | undefined}
+      {...props}
+    />
+  );
+}
+
+export function Marker(props: MarkerProps) {
+  return <RNMarker {...props} />;
+}
+
+export function Polyline(props: PolylineProps) {
+  return <RNPolyline {...props} />;
+}
+
+export function Polygon(props: PolygonProps) {
+  return <RNPolygon {...props} />;
+}
