@@ -168,3 +168,128 @@ export interface UploadFile {
  * `UploadFile`. Build it with `documentUpload(file)` from `@/api`.
  */
 export type DocumentUpload = FormData;
+
+/** The three figure periods of the earnings screen, in tab order. */
+export type EarningsPeriod = 'today' | 'week' | 'month';
+
+export interface PeriodEarnings {
+  earnings?: Numeric;
+  count?: Numeric;
+}
+
+/** One weekday of the current week's chart; `day` is the server's short label. */
+export interface WeekdayEarnings {
+  day?: string;
+  earnings?: Numeric;
+  count?: Numeric;
+}
+
+/** What the rider earned on one job; shown exactly as sent. */
+export interface EarningsBreakdown {
+  total?: Numeric;
+  base?: Numeric;
+  weight?: Numeric;
+  tip?: Numeric;
+}
+
+/** A delivered job of the earnings reply; the server decides which periods it belongs to. */
+export interface EarnedDelivery {
+  id?: Id;
+  waybillNumber?: string;
+  deliveryAddress?: string;
+  earnings?: EarningsBreakdown;
+  deliveredAt?: string | null;
+  distanceKm?: Numeric;
+  isToday?: boolean;
+  isThisWeek?: boolean;
+  isThisMonth?: boolean;
+}
+
+/** Reply of `riderDeliveryAPI.getEarnings`. */
+export interface EarningsReply {
+  unpaidBalance?: Numeric;
+  summary?: Partial<Record<EarningsPeriod, PeriodEarnings>>;
+  /** Sunday first, one entry per weekday. */
+  weeklyBar?: WeekdayEarnings[];
+  deliveries?: EarnedDelivery[];
+}
+
+export type PayoutStatus = 'completed' | 'pending' | 'failed';
+
+export interface Payout {
+  id?: Id;
+  amount?: Numeric;
+  createdAt?: string;
+  status?: PayoutStatus | string;
+}
+
+/** Reply of `riderDeliveryAPI.getPayoutHistory`: the list under `payouts`, or the bare list. */
+export type PayoutHistoryReply = { payouts?: Payout[] } | Payout[];
+
+export interface WithdrawRequest {
+  amount: number;
+}
+
+export type RatingCategory = 'speed' | 'care' | 'friendliness' | 'professionalism';
+
+export interface RecentRating {
+  id?: Id;
+  rating?: Numeric;
+  comment?: string | null;
+  deliveryAddress?: string | null;
+  categories?: Partial<Record<RatingCategory, boolean>> | null;
+  createdAt?: string;
+}
+
+export type OfferOutcome = 'accepted' | 'declined' | 'expired' | 'pending';
+
+export interface OfferHistoryEntry {
+  id?: Id;
+  outcome?: OfferOutcome | string;
+  offeredAt?: string;
+}
+
+/** Reply of GET "/deliveries/rider/{riderId}/rating-stats". */
+export interface RatingStats {
+  total?: Numeric;
+  average?: Numeric;
+  breakdown?: Partial<Record<'1' | '2' | '3' | '4' | '5', Numeric>>;
+  categories?: Partial<Record<RatingCategory, Numeric>>;
+  recentRatings?: RecentRating[];
+  onTimeRate?: Numeric;
+}
+
+/** Reply of `dispatchAPI.getOfferStats`. */
+export interface OfferStats {
+  total?: Numeric;
+  acceptanceRate?: Numeric;
+  accepted?: Numeric;
+  declined?: Numeric;
+  expired?: Numeric;
+  recentOffers?: OfferHistoryEntry[];
+  onTimeRate?: Numeric;
+}
+
+/** Reply of `dispatchAPI.getCompletionStats`. */
+export interface CompletionStats {
+  total?: Numeric;
+  completionRate?: Numeric;
+  completed?: Numeric;
+  unassigned?: Numeric;
+  onTimeRate?: Numeric;
+}
+
+/**
+ * The app's own record of what each source counted. The merged `total` is whichever
+ * source sent one last, so every screen reads its own count from here instead.
+ */
+export interface StatsTotals {
+  ratings?: number;
+  offers?: number;
+  deliveries?: number;
+}
+
+/** The three statistics replies merged in order (rating, offer, completion); later fields win. */
+export interface PerformanceStats extends RatingStats, OfferStats, CompletionStats {
+  _totals?: StatsTotals;
+}

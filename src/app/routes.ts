@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Delivery } from '@/api/types';
+import type { Delivery, OfferHistoryEntry, PerformanceStats } from '@/api/types';
 
 export interface DeliveryParams {
   delivery: Delivery;
@@ -28,11 +28,11 @@ export interface ChatParams {
 
 /** Merged performance figures; the ratings screen fills the record. */
 export interface StatsParams {
-  stats: Record<string, unknown>;
+  stats: PerformanceStats;
 }
 
 export interface OfferHistoryParams {
-  offers: unknown[];
+  offers: OfferHistoryEntry[];
 }
 
 export type RootStackParamList = {

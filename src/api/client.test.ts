@@ -1,0 +1,263 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAxiosError } from 'axios';
+
+import { tokenStore } from '@/platform/tokenStore';
+import { SESSION_KEYS } from '@/session/keys';
+
+import { apiClient } from './client';
+import { errorMessage } from './errors';
+import { installFakeServer, type FakeServer } from './testing';
+
+const SHIFT_VALUES: [string, string][] = [
+  ['rider_data', JSON.stringify({ id: 7, name: 'Old' })],
+  ['session_start_time', '2026-01-01T08:00:00.000Z'],
+  ['is_paused', 'false'],
+  ['pause_started_at', '2026-01-01T09:00:00.000Z'],
+];
+
+async function storedSessionKeys(): Promise<string[]> {
+  const plain = await AsyncStorage.multiGet(SESSION_KEYS.filter((key) => key !== 'rider_token'));
+  const present = plain.filter(([, value]) => value !== null).map(([key]) => key);
+  return (await tokenStore.get()) ? ['rider_token', ...present] : present;
+}
+
+async function failureOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (error) {
+    if (isAxiosError(error)) return error;
+    throw error;
+  }
+  throw new Error('request did not fail');
+}
+
+let server: FakeServer;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await tokenStore.remove();
+  server = installFakeServer();
+});
+
+describe('request hook', () => {
+  it('sends no Authorization header when no token is stored', async () => {
+    server.on('GET /riders/me', { status: 200, body: { id: 1 } });
+    await apiClient.get('/riders/me');
+    expect(server.requests[0]?.authorization).toBeUndefined();
+  });
+
+  it('sends the stored token as a bearer', async () => {
+    await tokenStore.set('tok-A');
+    server.on('GET /riders/me', { status: 200, body: { id: 1 } });
+    await apiClient.get('/riders/me');
+    expect(server.requests[0]?.authorization).toBe('Bearer tok-A');
+  });
+});
+
+describe('401 rule', () => {
+  beforeEach(async () => {
+    await tokenStore.set('tok-old');
+    await AsyncStorage.multiSet(SHIFT_VALUES);
+    await AsyncStorage.setItem('map_provider', 'google');
+  });
+
+  it('refreshes once, stores the new token and rider, and hands back the repeated reply', async () => {
+    const fresh = { id: 7, name: 'Fresh' };
+    server.on(
+      'GET /deliveries/rider/7',
+      { status: 401, body: { message: 'expired' } },
+      { status: 200, body: [{ id: 'd1' }] },
+    );
+    server.on('POST /riders/refresh', {
+      status: 200,
+      body: { access_token: 'tok-new', rider: fresh },
+    });
+
+    const reply = await apiClient.get('/deliveries/rider/7');
+
+    expect(reply.data).toEqual([{ id: 'd1' }]);
+    const [refresh] = server.sent('POST /riders/refresh');
+    expect(refresh).toMatchObject({ body: {}, authorization: 'Bearer tok-old' });
+    expect(server.sent('GET /deliveries/rider/7').map((r) => r.authorization)).toEqual([
+      'Bearer tok-old',
+      'Bearer tok-new',
+    ]);
+    expect(await tokenStore.get()).toBe('tok-new');
+    expect(JSON.parse((await AsyncStorage.getItem('rider_data')) ?? 'null')).toEqual(fresh);
+  });
+
+  it('keeps the stored rider record when the refresh reply carries none', async () => {
+    server.on('GET /riders/me', { status: 401, body: {} }, { status: 200, body: { id: 7 } });
+    server.on('POST /riders/refresh', { status: 200, body: { access_token: 'tok-new' } });
+
+    await apiClient.get('/riders/me');
+
+    expect(await tokenStore.get()).toBe('tok-new');
+    expect(await AsyncStorage.getItem('rider_data')).toBe(SHIFT_VALUES[0]?.[1]);
+  });
+
+  it.each([
+    ['a refused', { status: 401, body: { message: 'invalid refresh' } }],
+    ['a server-error', { status: 500, body: {} }],
+    ['an unanswered', { fail: 'network' as const }],
+    ['a reply without a token', { status: 200, body: { rider: { id: 7 } } }],
+  ])('%s refresh removes the five session keys and hands back the first 401', async (_, answer) => {
+    server.on('GET /riders/me', { status: 401, body: { message: 'first' } });
+    server.on('POST /riders/refresh', answer);
+
+    const error = await failureOf(apiClient.get('/riders/me'));
+
+    expect(error.response?.status).toBe(401);
+    expect(error.response?.data).toEqual({ message: 'first' });
+    expect(server.sent('GET /riders/me')).toHaveLength(1);
+    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+    expect(await storedSessionKeys()).toEqual([]);
+    expect(await AsyncStorage.getItem('map_provider')).toBe('google');
+  });
+
+  it('hands a 401 on the repeated request to the caller without a second refresh', async () => {
+    server.on(
+      'GET /riders/me',
+      { status: 401, body: { message: 'first' } },
+      { status: 401, body: { message: 'second' } },
+    );
+    server.on('POST /riders/refresh', {
+      status: 200,
+      body: { access_token: 'tok-new', rider: { id: 7 } },
+    });
+
+    const error = await failureOf(apiClient.get('/riders/me'));
+
+    expect(error.response?.data).toEqual({ message: 'second' });
+    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+    expect(server.sent('GET /riders/me')).toHaveLength(2);
+    expect(await tokenStore.get()).toBe('tok-new');
+  });
+
+  it.each([
+    ['404', { status: 404, body: { message: 'Not here' } }, 404],
+    ['500', { status: 500, body: { message: 'Boom' } }, 500],
+    ['time-out', { fail: 'timeout' as const }, undefined],
+    ['no network', { fail: 'network' as const }, undefined],
+  ])('a %s reaches the caller unchanged, with no refresh', async (_, answer, status) => {
+    server.on('GET /zones/active', answer);
+
+    const error = await failureOf(apiClient.get('/zones/active'));
+
+    expect(error.response?.status).toBe(status);
+    expect(server.sent('POST /riders/refresh')).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
+    expect(await storedSessionKeys()).toHaveLength(SESSION_KEYS.length);
+  });
+
+  it('runs the rule for a sign-in sent without a token: refresh without bearer, then the 401', async () => {
+    await tokenStore.remove();
+    server.on('POST /riders/login', { status: 401, body: { message: 'Wrong password' } });
+    server.on('POST /riders/refresh', { status: 401, body: {} });
+
+    const error = await failureOf(apiClient.post('/riders/login', { phone: 'x', password: 'y' }));
+
+    expect(server.sent('POST /riders/refresh')[0]?.authorization).toBeUndefined();
+    expect(errorMessage(error, 'fallback')).toBe('Wrong password');
+    expect(await storedSessionKeys()).toEqual([]);
+  });
+});
+
+describe('simultaneous 401 replies', () => {
+  const N = 4;
+
+  beforeEach(async () => {
+    await tokenStore.set('tok-old');
+  });
+
+  function rejectOldToken(request: { authorization: string | undefined }) {
+    return request.authorization === 'Bearer tok-new'
+      ? { status: 200, body: { ok: true } }
+      : { status: 401, body: { message: 'expired' } };
+  }
+
+  it('share one refresh, and each request is repeated once with the new token', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    for (let i = 0; i < N; i += 1) server.on(`GET /item/${i}`, rejectOldToken);
+    server.on('POST /riders/refresh', async (request) => {
+      await gate;
+      // A rotating token: only the old one may be exchanged, and only once.
+      return request.authorization === 'Bearer tok-old' &&
+        server.sent('POST /riders/refresh').length === 1
+        ? { status: 200, body: { access_token: 'tok-new', rider: { id: 7 } } }
+        : { status: 401, body: {} };
+    });
+
+    const pending = Array.from({ length: N }, (_, i) => apiClient.get(`/item/${i}`));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    const replies = await Promise.all(pending);
+
+    expect(replies.map((reply) => reply.data)).toEqual(Array(N).fill({ ok: true }));
+    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+    for (let i = 0; i < N; i += 1) {
+      expect(server.sent(`GET /item/${i}`).map((r) => r.authorization)).toEqual([
+        'Bearer tok-old',
+        'Bearer tok-new',
+      ]);
+    }
+    expect(await tokenStore.get()).toBe('tok-new');
+  });
+
+  it('all get their own first 401 when the shared refresh is refused', async () => {
+    for (let i = 0; i < N; i += 1) {
+      server.on(`GET /item/${i}`, { status: 401, body: { message: `first ${i}` } });
+    }
+    server.on('POST /riders/refresh', { status: 401, body: {} });
+
+    const errors = await Promise.all(
+      Array.from({ length: N }, (_, i) => failureOf(apiClient.get(`/item/${i}`))),
+    );
+
+    expect(errors.map((error) => error.response?.data)).toEqual(
+      Array.from({ length: N }, (_, i) => ({ message: `first ${i}` })),
+    );
+    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+    expect(await tokenStore.get()).toBeNull();
+  });
+
+  it('a 401 arriving after another request already refreshed repeats with the stored token', async () => {
+    server.on('GET /first', rejectOldToken);
+    server.on('POST /riders/refresh', {
+      status: 200,
+      body: { access_token: 'tok-new', rider: { id: 7 } },
+    });
+    let releaseLate!: () => void;
+    const lateGate = new Promise<void>((resolve) => (releaseLate = resolve));
+    server.on('GET /late', async (request) => {
+      if (request.authorization === 'Bearer tok-old') await lateGate;
+      return rejectOldToken(request);
+    });
+
+    const late = apiClient.get('/late');
+    await apiClient.get('/first');
+    releaseLate();
+
+    await expect(late).resolves.toMatchObject({ data: { ok: true } });
+    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+  });
+});
+
+describe('reply bodies', () => {
+  it('hands over a success body that is not JSON as text', async () => {
+    server.on('GET /riders/me', { status: 200, raw: '<html>ok</html>' });
+    await expect(apiClient.get('/riders/me')).resolves.toMatchObject({ data: '<html>ok</html>' });
+  });
+
+  it.each([
+    ['not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'Fixed text'],
+    ['without message', { status: 400, body: { error: 'x' } }, 'Fixed text'],
+    ['with a list', { status: 400, body: { message: ['First', 'Second'] } }, 'First'],
+    ['with a text', { status: 400, body: { message: 'Server says' } }, 'Server says'],
+  ])('a failure body %s gives the right message', async (_, answer, expected) => {
+    server.on('POST /x', answer);
+    const error = await failureOf(apiClient.post('/x', {}));
+    expect(errorMessage(error, 'Fixed text')).toBe(expected);
+  });
+});

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { InitialRoute } from '@/session';
+import { fakeSession, FakeSessionProvider } from '@/session/testing';
+
+import { SPLASH_MS, SplashScreen } from './SplashScreen';
+
+jest.mock('expo-notifications', () => ({}));
+
+function renderSplash(initialRoute: InitialRoute | null) {
+  const navigation = { replace: jest.fn() };
+  const view = render(
+    <FakeSessionProvider value={fakeSession({ initialRoute })}>
+      <SplashScreen
+        navigation={navigation as never}
+        route={{ key: 's', name: 'Splash' } as never}
+      />
+    </FakeSessionProvider>,
+  );
+  return { navigation, view };
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it('shows the logo', () => {
+    renderSplash('Login');
+    expect(screen.getByLabelText('Zuvan')).toBeTruthy();
+  });
+
+  it.each<[InitialRoute, string | null, string]>([
+    ['Dashboard', null, 'Dashboard'],
+    ['PendingApproval', null, 'PendingApproval'],
+    ['Dashboard', '1', 'Dashboard'],
+    ['Login', null, 'Onboarding'],
+    ['Login', '1', 'Login'],
+    ['Login', 'anything', 'Login'],
+  ])(
+    'with %s and onboarding key %j, replaces itself with %s after 2600 ms',
+    async (initial, key, target) => {
+      if (key !== null) await AsyncStorage.setItem('zuvan_rider_onboarding_v1', key);
+      const { navigation } = renderSplash(initial);
+
+      await advance(SPLASH_MS - 1);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      await advance(1);
+
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith(target);
+    },
+  );
+
+  it('does not read the onboarding key for a rider who is signed in', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockClear();
+    const { navigation } = renderSplash('Dashboard');
+    await advance(SPLASH_MS);
+    expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
+    expect(read).not.toHaveBeenCalledWith('zuvan_rider_onboarding_v1');
+  });
+
+  it('still leaves, for "Login", when the onboarding key cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
+    const { navigation } = renderSplash('Login');
+    await advance(SPLASH_MS);
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  it('cancels the timer when it goes away first', async () => {
+    const { navigation, view } = renderSplash('Dashboard');
+    await advance(SPLASH_MS - 100);
+    view.unmount();
+    await advance(1000);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('waits while the first screen is not known', async () => {
+    const { navigation } = renderSplash(null);
+    await advance(SPLASH_MS * 3);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,16 @@
+export { RiderAuthContext, RiderAuthProvider, useRiderAuth } from './RiderAuthProvider';
+export type { RiderSession } from './RiderAuthProvider';
+export {
+  MAP_PROVIDER_KEY,
+  ONBOARDING_KEY,
+  RIDER_DATA_KEY,
+  RIDER_TOKEN_KEY,
+  SESSION_KEYS,
+  SHIFT_KEYS,
+  SIGN_IN_KEYS,
+  removeKeys,
+  removeSessionKeys,
+  removeSignInKeys,
+} from './keys';
+export { approvalStatusOf, routeForRider } from './sessionState';
+export type { InitialRoute, MapProvider } from './sessionState';

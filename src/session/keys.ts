@@ -1,0 +1,37 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { tokenStore } from '@/platform/tokenStore';
+
+/** The bearer token. Kept in the protected store (`tokenStore`), never in AsyncStorage. */
+export const RIDER_TOKEN_KEY = 'rider_token';
+/** JSON text of the held rider record. */
+export const RIDER_DATA_KEY = 'rider_data';
+export const MAP_PROVIDER_KEY = 'map_provider';
+/** Set once the onboarding slides were seen; survives sign-out. */
+export const ONBOARDING_KEY = 'zuvan_rider_onboarding_v1';
+
+/** The running shift's own keys. */
+export const SHIFT_KEYS = ['session_start_time', 'is_paused', 'pause_started_at'] as const;
+
+/** Removed together at sign-out and when a token refresh is refused. */
+export const SESSION_KEYS = [RIDER_TOKEN_KEY, RIDER_DATA_KEY, ...SHIFT_KEYS] as const;
+
+/** Removed when start-up can neither fetch nor restore the rider. */
+export const SIGN_IN_KEYS = [RIDER_TOKEN_KEY, RIDER_DATA_KEY] as const;
+
+/**
+ * Removes a group of keys, sending "rider_token" to the protected store and the rest to
+ * AsyncStorage. Both removals run even when one of them fails; the first failure is re-thrown.
+ */
+export async function removeKeys(keys: readonly string[]): Promise<void> {
+  const plain = keys.filter((key) => key !== RIDER_TOKEN_KEY);
+  const results = await Promise.allSettled([
+    keys.includes(RIDER_TOKEN_KEY) ? tokenStore.remove() : Promise.resolve(),
+    plain.length ? AsyncStorage.multiRemove(plain) : Promise.resolve(),
+  ]);
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+}
+
+export const removeSessionKeys = (): Promise<void> => removeKeys(SESSION_KEYS);
+export const removeSignInKeys = (): Promise<void> => removeKeys(SIGN_IN_KEYS);

@@ -1,0 +1,28 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+import { apiClient } from '@/api/client';
+import { seg } from '@/api/endpoints';
+import { describeError } from '@/api/errors';
+import type { Id } from '@/api/types';
+import { PUSH_PROJECT_ID } from '@/config';
+
+/** Silent push registration at start-up and sign-in; failures are only logged. */
+export async function registerPushToken(riderId: Id): Promise<void> {
+  try {
+    if (!Device.isDevice) return;
+    let { status } = await Notifications.getPermissionsAsync();
+    if (status !== 'granted') {
+      ({ status } = await Notifications.requestPermissionsAsync());
+    }
+    if (status !== 'granted') return;
+    const pushToken = await Notifications.getExpoPushTokenAsync(
+      PUSH_PROJECT_ID ? { projectId: PUSH_PROJECT_ID } : undefined,
+    );
+    const value = pushToken?.data;
+    if (!value) return;
+    await apiClient.patch(`/riders/${seg(riderId)}/push-token`, { token: value });
+  } catch (error) {
+    console.log('[PUSH] Error:', describeError(error));
+  }
+}
