@@ -1,0 +1,78 @@
+// `npm run demo`: the stand-in, the app's web build pointed at it, and a static server for
+// that build. Prints where to open it and a rider to sign in with.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportApp, ROOT } from './build-web';
+import { DEMO_RIDER, FIXTURE_RIDERS } from './fixture';
+import { portSetting, tokenTtlSetting } from './main';
+import { createStandIn, type StandIn } from './server';
+import { serveStatic, type StaticServer } from './static';
+
+/** Listens on the wanted port, or on a free one when that port is taken. */
+async function onPort<T>(
+  wanted: number,
+  start: (port: number) => Promise<T>,
+  what: string,
+): Promise<T> {
+  try {
+    return await start(wanted);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || wanted === 0) throw error;
+    console.log(`[demo] port ${wanted} is taken; the ${what} uses a free port instead`);
+    return start(0);
+  }
+}
+
+async function main(): Promise<void> {
+  const ttl = tokenTtlSetting();
+  const stand: StandIn = await onPort(
+    portSetting(),
+    (port) => createStandIn({ port, settings: ttl ? { tokenTtlMs: ttl } : {} }),
+    'stand-in',
+  );
+  const dir = join(ROOT, 'e2e', '.build', `demo-${stand.port}`);
+  mkdirSync(dir, { recursive: true });
+  console.log(`[demo] building the web app for ${stand.url} ...`);
+  try {
+    exportApp(dir, { origin: stand.url });
+  } catch (error) {
+    await stand.close();
+    throw error;
+  }
+  const app: StaticServer = await onPort(
+    portSetting(process.env.DEMO_APP_PORT, 8080),
+    (port) => serveStatic(dir, { port }),
+    'app',
+  );
+  const others = Object.entries(FIXTURE_RIDERS)
+    .filter(([, r]) => r.id !== DEMO_RIDER.id)
+    .map(([key, r]) => `    ${key.padEnd(26)} ${r.phone}`)
+    .join('\n');
+  // The demo rider is seeded test data, never a real account: showing its sign-in is the point.
+  /* eslint-disable no-restricted-syntax */
+  console.log(`
+  Rider app (browser):  ${app.url}
+  Stand-in server:      ${stand.url}/api   (control API: ${stand.url}/__control)
+
+  Sign in as the demo rider:
+    phone     ${DEMO_RIDER.phone}
+    password  ${DEMO_RIDER.password}
+
+  Other fixture riders (same password):
+${others}
+
+  Press Ctrl+C to stop.
+`);
+  /* eslint-enable no-restricted-syntax */
+  const stop = () => {
+    void Promise.all([app.close(), stand.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('[demo] could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,40 @@
+// `npm run devserver`: the stand-in on 127.0.0.1, port DEVSERVER_PORT (default 4000).
+import { FIXTURE_RIDERS } from './fixture';
+import { createStandIn } from './server';
+
+export function portSetting(value = process.env.DEVSERVER_PORT, fallback = 4000): number {
+  const port = Number(value);
+  return Number.isInteger(port) && port >= 0 && port < 65536 && value !== '' && value !== undefined
+    ? port
+    : fallback;
+}
+
+export function tokenTtlSetting(value = process.env.DEVSERVER_TOKEN_TTL_MS): number | undefined {
+  const ms = Number(value);
+  return value && Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
+async function main(): Promise<void> {
+  const ttl = tokenTtlSetting();
+  const stand = await createStandIn({
+    port: portSetting(),
+    settings: ttl ? { tokenTtlMs: ttl } : {},
+  });
+  console.log(`[STAND-IN] API       ${stand.url}/api`);
+  console.log(`[STAND-IN] channel   ${stand.url} (Socket.IO)`);
+  console.log(`[STAND-IN] routes    ${stand.url}/route/v1/driving/{lng},{lat};{lng},{lat}`);
+  console.log(`[STAND-IN] control   ${stand.url}/__control (see devserver/README.md)`);
+  console.log(`[STAND-IN] riders    ${Object.keys(FIXTURE_RIDERS).join(', ')}`);
+  const stop = () => {
+    void stand.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error('[STAND-IN] could not start:', error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,798 @@
+/** @jest-environment node */
+import { io as connect, type Socket } from 'socket.io-client';
+
+import { StandInControl } from './control-client';
+import { FIXTURE_RIDERS } from './fixture';
+import { multipart, nodeFetch } from './node-fetch';
+import { decodePolyline } from './polyline';
+import { createStandIn, type StandIn } from './server';
+
+const A = FIXTURE_RIDERS.approved;
+const B = FIXTURE_RIDERS.busy;
+
+let stand: StandIn;
+let control: StandInControl;
+
+beforeAll(async () => {
+  stand = await createStandIn({ port: 0, settings: { logOtp: false } });
+  control = new StandInControl(stand.url);
+});
+afterAll(() => stand.close());
+beforeEach(() => control.reset());
+
+interface Call {
+  token?: string;
+  body?: unknown;
+  raw?: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+async function api(method: string, path: string, call: Call = {}) {
+  const headers: Record<string, string> = { ...call.headers };
+  if (call.token) headers.Authorization = `Bearer ${call.token}`;
+  let body: string | Buffer | undefined = call.raw;
+  if (call.body !== undefined) {
+    headers['Content-Type'] ??= 'application/json';
+    body = JSON.stringify(call.body);
+  }
+  const reply = await nodeFetch(`${stand.url}${path}`, { method, headers, body });
+  const text = await reply.text();
+  return { status: reply.status, data: text ? JSON.parse(text) : undefined };
+}
+
+async function signIn(rider: { phone: string; password: string } = A): Promise<string> {
+  const { status, data } = await api('POST', '/api/riders/login', {
+    body: { phone: rider.phone, password: rider.password },
+  });
+  expect(status).toBe(200);
+  return data.access_token as string;
+}
+
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+describe('contract refusals', () => {
+  it.each([
+    [
+      'login phone in local form',
+      'POST',
+      '/api/riders/login',
+      { phone: '0712345678', password: 'x' },
+    ],
+    [
+      'login with an extra field',
+      'POST',
+      '/api/riders/login',
+      { phone: A.phone, password: 'x', remember: true },
+    ],
+    ['login without password', 'POST', '/api/riders/login', { phone: A.phone }],
+    [
+      'status the app never sends',
+      'PATCH',
+      '/api/deliveries/d-101/status',
+      { status: 'delivered' },
+    ],
+    ['status in another case', 'PATCH', '/api/deliveries/d-101/status', { status: 'Accepted' }],
+    ['five-digit PIN', 'PATCH', '/api/deliveries/d-101/verify-pin', { pin: '12345' }],
+    ['PIN as a number', 'PATCH', '/api/deliveries/d-101/verify-pin', { pin: 4321 }],
+    [
+      'position as text',
+      'PATCH',
+      '/api/deliveries/d-101/verify-pin',
+      { pin: '4321', riderLat: '-1.2' },
+    ],
+    [
+      'photo without the data prefix',
+      'PATCH',
+      '/api/deliveries/d-101/pod-photo',
+      { photoBase64: '/9j/4AAQ' },
+    ],
+    [
+      'photo as PNG',
+      'PATCH',
+      '/api/deliveries/d-101/pickup-photo',
+      { photoBase64: 'data:image/png;base64,iVBO' },
+    ],
+    [
+      'location as text',
+      'PATCH',
+      `/api/riders/${A.id}/location`,
+      { latitude: '-1.28', longitude: '36.8' },
+    ],
+    ['availability as text', 'PATCH', `/api/riders/${A.id}/online`, { isOnline: 'true' }],
+    [
+      'session end that is not a date',
+      'PATCH',
+      `/api/riders/${A.id}/session-end`,
+      { endTime: 'tomorrow' },
+    ],
+    ['feedback without note', 'POST', '/api/deliveries/d-101/feedback', { rating: 'up', tags: [] }],
+    [
+      'feedback with an unknown tag',
+      'POST',
+      '/api/deliveries/d-101/feedback',
+      { rating: 'down', tags: ['late'], note: '' },
+    ],
+    [
+      'message from the customer role',
+      'POST',
+      '/api/messages/d-101',
+      { sender_role: 'customer', sender_name: 'A', message: 'hi' },
+    ],
+    ['withdrawal as text', 'POST', `/api/finance/riders/${A.id}/withdraw`, { amount: '500' }],
+    [
+      'vehicle without colour',
+      'PATCH',
+      `/api/riders/${A.id}/vehicle`,
+      { vehicleType: 'car', vehiclePlate: 'KAA 1', vehicleModel: '', vehicleYear: '' },
+    ],
+    [
+      'vehicle year as a number',
+      'PATCH',
+      `/api/riders/${A.id}/vehicle`,
+      {
+        vehicleType: 'car',
+        vehiclePlate: 'KAA 1',
+        vehicleModel: '',
+        vehicleYear: 2020,
+        vehicleColor: '',
+      },
+    ],
+    [
+      'profile mixing both forms',
+      'PATCH',
+      `/api/riders/${A.id}`,
+      { name: 'A', phone: A.phone, email: '', profilePhoto: JPEG },
+    ],
+    ['decline with a body', 'POST', '/api/deliveries/d-101/decline', {}],
+    ['logout with a body', 'POST', `/api/riders/${A.id}/logout`, { reason: 'bye' }],
+    [
+      'push token under another name',
+      'PATCH',
+      `/api/riders/${A.id}/push-token`,
+      { pushToken: 'x' },
+    ],
+    [
+      'one-time code by WhatsApp',
+      'POST',
+      '/api/otp/send',
+      { recipient: A.phone, channel: 'whatsapp', purpose: 'reset' },
+    ],
+    [
+      'SMS code to an e-mail address',
+      'POST',
+      '/api/otp/send',
+      { recipient: 'a@example.com', channel: 'sms', purpose: 'reset' },
+    ],
+    ['refresh with a body', 'POST', '/api/riders/refresh', { token: 'x' }],
+  ])('%s → 400 and one breach', async (_name, method, path, body) => {
+    const token = await signIn();
+    const { status, data } = await api(method, path, { token, body });
+    expect(status).toBe(400);
+    expect(Array.isArray(data.message)).toBe(true);
+    expect((await control.breaches()).count).toBe(1);
+  });
+
+  it.each([
+    [
+      'a JSON body sent as text',
+      'PATCH',
+      `/api/riders/${A.id}/online`,
+      { raw: '{"isOnline":true}', headers: { 'Content-Type': 'text/plain' } },
+    ],
+    [
+      'broken JSON',
+      'PATCH',
+      `/api/riders/${A.id}/online`,
+      { raw: '{"isOnline":', headers: { 'Content-Type': 'application/json' } },
+    ],
+    ['an unknown query parameter', 'GET', '/api/zones/active?city=Nairobi&lat=1', {}],
+    ['a city in other letters', 'GET', '/api/zones/active?city=nairobi', {}],
+    [
+      'a malformed bearer header',
+      'GET',
+      '/api/riders/me',
+      { headers: { Authorization: 'Token abc' } },
+    ],
+  ])('%s is counted as a breach', async (_name, method, path, call) => {
+    const token = await signIn();
+    const headers = { Authorization: `Bearer ${token}`, ...(call as Call).headers };
+    const { status } = await api(method, path, { ...(call as Call), headers });
+    expect([400, 401]).toContain(status);
+    expect((await control.breaches()).count).toBeGreaterThanOrEqual(1);
+  });
+
+  it('counts a path outside the contract', async () => {
+    const { status } = await api('GET', '/api/riders/me/profile', { token: await signIn() });
+    expect(status).toBe(404);
+    const { breaches } = await control.breaches();
+    expect(breaches[0]?.problems[0]).toContain('no endpoint GET /api/riders/me/profile');
+  });
+
+  it('refuses a multipart upload whose part is not "file"', async () => {
+    const token = await signIn();
+    const form = multipart([['photo', 'idFront.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8])]]);
+    const bad = await api('POST', `/api/riders/${A.id}/documents/idFront`, {
+      token,
+      raw: form.body,
+      headers: { 'Content-Type': form.contentType },
+    });
+    expect(bad.status).toBe(400);
+    const json = await api('POST', `/api/riders/${A.id}/documents/idFront`, { token, body: {} });
+    expect(json.status).toBe(400);
+    expect((await control.breaches()).count).toBe(2);
+  });
+});
+
+describe('endpoints serve what the app reads', () => {
+  it('signs in with the rider record and serves /riders/me', async () => {
+    const { data } = await api('POST', '/api/riders/login', {
+      body: { phone: A.phone, password: A.password },
+    });
+    expect(typeof data.access_token).toBe('string');
+    expect(data.rider).toMatchObject({ id: A.id, phone: A.phone, approvalStatus: 'approved' });
+    for (const field of [
+      'name',
+      'email',
+      'rating',
+      'totalDeliveries',
+      'unpaidBalance',
+      'referralCode',
+      'referralEarnings',
+      'nationalId',
+      'createdAt',
+      'vehicleType',
+      'vehiclePlate',
+      'isOnline',
+      'sessionScheduledEnd',
+    ]) {
+      expect(data.rider).toHaveProperty(field);
+    }
+    expect(data.rider).not.toHaveProperty('passwordHash');
+    const me = await api('GET', '/api/riders/me', { token: data.access_token });
+    expect(me.data.id).toBe(A.id);
+  });
+
+  it.each([
+    ['wrong password', { phone: A.phone, password: 'nope12' }],
+    ['unknown phone', { phone: '+254700000009', password: A.password }],
+  ])('refuses a sign-in with a %s as 401', async (_name, body) => {
+    const { status, data } = await api('POST', '/api/riders/login', { body });
+    expect(status).toBe(401);
+    expect(data.message).toBe('Invalid phone number or password');
+  });
+
+  it.each(Object.entries(FIXTURE_RIDERS))('signs in the fixture rider %s', async (_key, rider) => {
+    await signIn(rider);
+  });
+
+  it('lists every delivery of the rider with the fields of the record, without the PIN', async () => {
+    const token = await signIn(B);
+    const { data } = await api('GET', `/api/deliveries/rider/${B.id}`, { token });
+    const statuses = new Set(data.map((d: { status: string }) => d.status));
+    for (const s of [
+      'broadcasting',
+      'dispatched',
+      'accepted',
+      'declined',
+      'at_pickup',
+      'picked_up',
+      'in_transit',
+      'arrived',
+      'delivered',
+      'cancelled',
+      'pending',
+    ]) {
+      expect(statuses.has(s)).toBe(true);
+    }
+    const one = data[0];
+    for (const field of [
+      'id',
+      'status',
+      'deliveryAddress',
+      'deliveryType',
+      'amountPaid',
+      'baseFee',
+      'distanceFee',
+      'weightSurcharge',
+      'tipAmount',
+      'riderEarnings',
+      'distanceKm',
+      'destLatitude',
+      'destLongitude',
+      'acceptanceRate',
+      'createdAt',
+      'terminalLat',
+      'terminalLng',
+      'orderType',
+      'isExpress',
+    ]) {
+      expect(one).toHaveProperty(field);
+    }
+    expect(Object.keys(one.parcel)).toEqual(
+      expect.arrayContaining([
+        'waybillNumber',
+        'senderName',
+        'recipientName',
+        'recipientPhone',
+        'description',
+        'weight',
+        'pickupOtp',
+        'station',
+      ]),
+    );
+    expect(one).not.toHaveProperty('deliveryPin');
+    expect(JSON.parse(one.deliveryAddress)[0].address).toEqual(expect.any(String));
+    const other = await api('GET', `/api/deliveries/rider/${A.id}`, { token });
+    expect(other.status).toBe(403);
+    const foreign = await api('GET', '/api/deliveries/d-101', { token });
+    expect(foreign.status).toBe(404);
+  });
+
+  it.each([
+    ['Nairobi', -1.286, 36.817],
+    ['Kilifi', -3.63, 39.85],
+  ])('serves the active zone of %s with terminals and hotspots', async (city, lat, lng) => {
+    const token = await signIn();
+    const { data } = await api('GET', `/api/zones/active?city=${city}`, { token });
+    expect(data.zone.coordinates.length).toBeGreaterThanOrEqual(3);
+    const lats = data.zone.coordinates.map((c: { latitude: number }) => c.latitude);
+    const lngs = data.zone.coordinates.map((c: { longitude: number }) => c.longitude);
+    expect(Math.min(...lats) < lat && lat < Math.max(...lats)).toBe(true);
+    expect(Math.min(...lngs) < lng && lng < Math.max(...lngs)).toBe(true);
+    expect(data.terminals[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(String),
+        name: expect.any(String),
+        companyName: expect.any(String),
+        address: expect.any(String),
+        latitude: expect.any(Number),
+        longitude: expect.any(Number),
+      }),
+    );
+    expect(data.hotspots.length).toBeGreaterThan(0);
+  });
+
+  it('works out earnings, payouts and statistics', async () => {
+    const token = await signIn();
+    const earnings = (await api('GET', `/api/deliveries/rider/${A.id}/earnings`, { token })).data;
+    expect(earnings.unpaidBalance).toBe(1250.5);
+    expect(earnings.summary.today.count).toBe(2);
+    expect(earnings.summary.month.count).toBeGreaterThanOrEqual(earnings.summary.week.count);
+    expect(earnings.weeklyBar.map((d: { day: string }) => d.day)).toEqual([
+      'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+    ]);
+    expect(earnings.deliveries[0]).toEqual(
+      expect.objectContaining({
+        waybillNumber: expect.any(String),
+        earnings: expect.objectContaining({
+          total: expect.any(Number),
+          base: expect.any(Number),
+          weight: expect.any(Number),
+          tip: expect.any(Number),
+        }),
+        isToday: true,
+      }),
+    );
+    const payouts = (await api('GET', `/api/finance/riders/${A.id}/payouts`, { token })).data;
+    expect(payouts.payouts.map((p: { status: string }) => p.status).sort()).toEqual([
+      'completed',
+      'failed',
+      'pending',
+    ]);
+    const rating = (await api('GET', `/api/deliveries/rider/${A.id}/rating-stats`, { token })).data;
+    expect(rating).toEqual(expect.objectContaining({ total: 42, average: 4.7, onTimeRate: 94 }));
+    const offers = (await api('GET', `/api/dispatch/rider/${A.id}/offer-stats`, { token })).data;
+    expect(offers).toEqual(
+      expect.objectContaining({ acceptanceRate: 88, accepted: 44, declined: 4, expired: 2 }),
+    );
+    const completion = (
+      await api('GET', `/api/deliveries/rider/${A.id}/completion-stats`, { token })
+    ).data;
+    expect(completion).toEqual({ completionRate: 96, completed: 48, unassigned: 2 });
+    const fresh = await signIn(FIXTURE_RIDERS.newcomer);
+    const none = (
+      await api('GET', `/api/dispatch/rider/${FIXTURE_RIDERS.newcomer.id}/offer-stats`, {
+        token: fresh,
+      })
+    ).data;
+    expect(none.acceptanceRate).toBeNull();
+  });
+
+  it('withdraws only within the balance and from KES 500', async () => {
+    const token = await signIn();
+    const path = `/api/finance/riders/${A.id}/withdraw`;
+    expect((await api('POST', path, { token, body: { amount: 499 } })).status).toBe(400);
+    expect((await api('POST', path, { token, body: { amount: 2000 } })).status).toBe(400);
+    const ok = await api('POST', path, { token, body: { amount: 1250.5 } });
+    expect(ok.status).toBe(200);
+    expect((await control.getRider(A.id)).unpaidBalance).toBe(0);
+    expect((await control.breaches()).count).toBe(0);
+  });
+
+  it('runs a job from the offer to the completion, counting offers', async () => {
+    const token = await signIn();
+    const job = await control.dispatchJob(A.id, { id: 'd-new' });
+    const status = (s: string) =>
+      api('PATCH', '/api/deliveries/d-new/status', { token, body: { status: s } });
+    expect((await status('picked_up')).status).toBe(409);
+    expect((await status('accepted')).data.success).toBe(true);
+    expect((await status('accepted')).data.success).toBe(false);
+    expect((await status('at_pickup')).status).toBe(200);
+    expect(
+      (
+        await api('PATCH', '/api/deliveries/d-new/pickup-photo', {
+          token,
+          body: { photoBase64: JPEG },
+        })
+      ).data.pickupPhotoUrl,
+    ).toMatch(/^\/photos\//);
+    expect((await status('picked_up')).status).toBe(200);
+    expect((await status('at_pickup')).status).toBe(409);
+    expect((await status('arrived')).status).toBe(200);
+    const done = await api('PATCH', '/api/deliveries/d-new/verify-pin', {
+      token,
+      body: { pin: String(job.deliveryPin) },
+    });
+    expect(done.data.delivery.status).toBe('delivered');
+    const rider = await control.getRider(A.id);
+    expect(rider.totalDeliveries).toBe(7);
+    const offers = (await api('GET', `/api/dispatch/rider/${A.id}/offer-stats`, { token })).data;
+    expect(offers.accepted).toBe(45);
+    expect((await control.breaches()).count).toBe(0);
+  });
+
+  it('declines an offered job once', async () => {
+    const token = await signIn();
+    await control.dispatchJob(A.id, { id: 'd-offer' });
+    expect((await api('POST', '/api/deliveries/d-offer/decline', { token })).data).toEqual({
+      success: true,
+    });
+    expect((await api('POST', '/api/deliveries/d-offer/decline', { token })).data.success).toBe(
+      false,
+    );
+  });
+
+  it('registers a new rider after a verified code, whose token reads /riders/me', async () => {
+    const phone = '+254711000111';
+    const request = {
+      name: 'Zawadi Ali',
+      phone,
+      email: '',
+      password: 'secret1',
+      nationalId: '12345678',
+      vehicleType: 'motorcycle',
+      vehiclePlate: 'KMFA 001A',
+    };
+    expect((await api('POST', '/api/riders/register', { body: request })).status).toBe(403);
+    await api('POST', '/api/otp/send', {
+      body: { recipient: phone, channel: 'sms', purpose: 'register' },
+    });
+    const { code } = await control.otpFor(phone);
+    expect(
+      (
+        await api('POST', '/api/otp/verify', {
+          body: { recipient: phone, code, purpose: 'register' },
+        })
+      ).data.valid,
+    ).toBe(true);
+    const { data } = await api('POST', '/api/riders/register', {
+      body: { ...request, referralCode: 'AMINA9678' },
+    });
+    expect(data.rider.approvalStatus).toBe('pending');
+    const me = await api('GET', '/api/riders/me', { token: data.registration_token });
+    expect(me.data.phone).toBe(phone);
+    const form = multipart([
+      ['file', 'idFront.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff])],
+    ]);
+    const upload = await api('POST', `/api/riders/${data.rider.id}/documents/idFront`, {
+      token: data.registration_token,
+      raw: form.body,
+      headers: { 'Content-Type': form.contentType },
+    });
+    expect(upload.status).toBe(200);
+    expect(await control.documents(data.rider.id)).toHaveProperty('idFront.type', 'image/jpeg');
+    const again = await api('POST', '/api/riders/register', { body: request });
+    expect(again.data.message).toEqual(['Phone number already registered']);
+  });
+
+  it('takes an appeal once, only before the deadline', async () => {
+    const text = 'I was delayed by road works on Mombasa Road.';
+    const t1 = await signIn(FIXTURE_RIDERS.deactivated);
+    const path = `/api/riders/${FIXTURE_RIDERS.deactivated.id}/appeal`;
+    expect((await api('PATCH', path, { token: t1, body: { appealText: text } })).status).toBe(200);
+    expect((await api('PATCH', path, { token: t1, body: { appealText: text } })).status).toBe(409);
+    const t2 = await signIn(FIXTURE_RIDERS.deactivatedDeadlinePassed);
+    const late = await api(
+      'PATCH',
+      `/api/riders/${FIXTURE_RIDERS.deactivatedDeadlinePassed.id}/appeal`,
+      { token: t2, body: { appealText: text } },
+    );
+    expect(late.data.message).toBe('The appeal deadline has passed');
+  });
+
+  it('sends a vehicle change of plate back to approval', async () => {
+    const token = await signIn();
+    const vehicle = {
+      vehicleType: 'motorcycle',
+      vehiclePlate: 'KMDA 999Z',
+      vehicleModel: 'TVS',
+      vehicleYear: '2022',
+      vehicleColor: 'Blue',
+    };
+    const { data } = await api('PATCH', `/api/riders/${A.id}/vehicle`, { token, body: vehicle });
+    expect(data).toEqual(
+      expect.objectContaining({
+        requiresReapproval: true,
+        approvalStatus: 'pending',
+        vehiclePlate: 'KMDA 999Z',
+      }),
+    );
+  });
+});
+
+describe('tokens', () => {
+  it('answers 401 without a token and with an expired one; a refresh with {} renews it', async () => {
+    expect((await api('GET', '/api/riders/me')).status).toBe(401);
+    const token = await signIn();
+    await control.expireTokens();
+    const expired = await api('GET', '/api/riders/me', { token });
+    expect(expired).toEqual({ status: 401, data: { message: 'Token expired' } });
+    const refreshed = await api('POST', '/api/riders/refresh', { token, body: {} });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.data.rider.id).toBe(A.id);
+    expect(
+      (await api('GET', '/api/riders/me', { token: refreshed.data.access_token })).status,
+    ).toBe(200);
+    expect((await control.breaches()).count).toBe(0);
+  });
+
+  it('expires tokens after the configured time', async () => {
+    await control.settings({ tokenTtlMs: 50 });
+    const token = await signIn();
+    await new Promise((r) => setTimeout(r, 80));
+    expect((await api('GET', '/api/riders/me', { token })).status).toBe(401);
+    await control.settings({ tokenTtlMs: 3_600_000 });
+  });
+
+  it.each([
+    ['no bearer', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses a refresh with %s', async (_name, token) => {
+    const { status } = await api('POST', '/api/riders/refresh', { token, body: {} });
+    expect(status).toBe(401);
+  });
+
+  it('refuses a refresh of revoked tokens and after log-out', async () => {
+    const token = await signIn();
+    expect((await api('POST', `/api/riders/${A.id}/logout`, { token })).status).toBe(200);
+    expect((await api('GET', '/api/riders/me', { token })).status).toBe(401);
+    const second = await signIn();
+    await control.revokeTokens();
+    expect((await api('POST', '/api/riders/refresh', { token: second, body: {} })).status).toBe(
+      401,
+    );
+  });
+});
+
+describe('completion rules', () => {
+  it.each([
+    ['a wrong PIN', { pin: '0000' }, 400, 'Incorrect PIN'],
+    [
+      'a position far from the drop-off',
+      { pin: '4321', riderLat: -3.7, riderLng: 39.9 },
+      400,
+      'away from the delivery address',
+    ],
+  ])('refuses %s', async (_name, body, status, message) => {
+    const token = await signIn(B);
+    const reply = await api('PATCH', '/api/deliveries/d-206/verify-pin', { token, body });
+    expect(reply.status).toBe(status);
+    expect(reply.data.message).toContain(message);
+  });
+
+  it('completes with the PIN once, then answers "Delivery already completed"', async () => {
+    const token = await signIn(B);
+    const body = { pin: '4321', riderLat: -3.6336, riderLng: 39.8501, manualOverride: false };
+    expect((await api('PATCH', '/api/deliveries/d-206/verify-pin', { token, body })).status).toBe(
+      200,
+    );
+    const second = await api('PATCH', '/api/deliveries/d-206/verify-pin', { token, body });
+    expect(second).toEqual({
+      status: 409,
+      data: { success: false, message: 'Delivery already completed' },
+    });
+  });
+
+  it('completes without contact only after the proof photo, and a manual override skips the distance', async () => {
+    const token = await signIn(B);
+    const body = { riderLat: -3.7, riderLng: 39.9, manualOverride: true };
+    const early = await api('PATCH', '/api/deliveries/d-202/deliver-non-contact', { token, body });
+    expect(early.status).toBe(409);
+    const photo = await api('PATCH', '/api/deliveries/d-202/pod-photo', {
+      token,
+      body: { photoBase64: JPEG },
+    });
+    expect(photo.data.podPhotoUrl).toMatch(/^\/photos\/d-202-pod/);
+    expect(
+      (await api('PATCH', '/api/deliveries/d-202/deliver-non-contact', { token, body })).status,
+    ).toBe(200);
+  });
+});
+
+describe('one-time codes', () => {
+  it('sends a code that verifies once and lets the password be reset once', async () => {
+    const email = 'amina@example.com';
+    expect((await api('POST', '/api/riders/find', { body: { identifier: email } })).data).toEqual({
+      phone: A.phone,
+      email,
+    });
+    await api('POST', '/api/otp/send', {
+      body: { recipient: email, channel: 'email', purpose: 'reset' },
+    });
+    const { code } = await control.otpFor(email);
+    expect(code).toMatch(/^\d{6}$/);
+    const reset = { identifier: A.phone, newPassword: 'newpass1' };
+    expect((await api('POST', '/api/riders/reset-password', { body: reset })).status).toBe(403);
+    const verify = (c: string) =>
+      api('POST', '/api/otp/verify', { body: { recipient: email, code: c, purpose: 'reset' } });
+    expect((await verify(code === '000000' ? '111111' : '000000')).data.valid).toBe(false);
+    expect((await verify(code)).data.valid).toBe(true);
+    expect((await verify(code)).data.valid).toBe(false);
+    expect((await api('POST', '/api/riders/reset-password', { body: reset })).status).toBe(200);
+    expect((await api('POST', '/api/riders/reset-password', { body: reset })).status).toBe(403);
+    await signIn({ phone: A.phone, password: 'newpass1' });
+  });
+
+  it('sends no reset code to an unknown account', async () => {
+    const reply = await api('POST', '/api/otp/send', {
+      body: { recipient: '+254700000009', channel: 'sms', purpose: 'reset' },
+    });
+    expect(reply.status).toBe(404);
+    expect((await control.breaches()).count).toBe(0);
+  });
+});
+
+describe('delivery room channel', () => {
+  const sockets: Socket[] = [];
+  afterEach(() => sockets.splice(0).forEach((s) => s.disconnect()));
+
+  function open(token?: string): Socket {
+    const socket = connect(stand.url, {
+      auth: token ? { token } : {},
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    sockets.push(socket);
+    return socket;
+  }
+  const once = <T>(socket: Socket, event: string) =>
+    new Promise<T>((resolve) => socket.once(event, (payload: T) => resolve(payload)));
+
+  it('refuses a handshake without a good token', async () => {
+    const error = await once<Error>(open('bad'), 'connect_error');
+    expect(error.message).toBe('Invalid token');
+  });
+
+  it('joins the room and broadcasts messages, status changes and records positions', async () => {
+    const token = await signIn(B);
+    const socket = open(token);
+    await once(socket, 'connect');
+    socket.emit('join_delivery', { deliveryId: 'd-201' });
+    expect(await once(socket, 'joined_delivery')).toEqual({ deliveryId: 'd-201' });
+
+    const message = once<Record<string, unknown>>(socket, 'new_message');
+    await api('POST', '/api/messages/d-201', {
+      token,
+      body: { sender_role: 'rider', sender_name: B.name, message: 'Hello' },
+    });
+    expect(await message).toEqual(
+      expect.objectContaining({
+        id: expect.any(String),
+        sender_role: 'rider',
+        sender_name: B.name,
+        message: 'Hello',
+        createdAt: expect.any(String),
+      }),
+    );
+
+    const customer = once<Record<string, unknown>>(socket, 'new_message');
+    await control.postCustomerMessage('d-201', 'I am outside');
+    expect(await customer).toEqual(
+      expect.objectContaining({ sender_role: 'customer', message: 'I am outside' }),
+    );
+
+    const update = once(socket, 'delivery_status_update');
+    await api('PATCH', '/api/deliveries/d-201/status', { token, body: { status: 'arrived' } });
+    expect(await update).toEqual({ deliveryId: 'd-201', status: 'arrived' });
+
+    socket.emit('rider_location', { deliveryId: 'd-201', lat: -3.62, lng: 39.85 });
+    socket.emit('leave_delivery', { deliveryId: 'd-201' });
+    await new Promise((r) => setTimeout(r, 50));
+    const { events } = await control.socket();
+    expect(events.map((e) => e.event)).toEqual(
+      expect.arrayContaining(['join_delivery', 'rider_location', 'leave_delivery']),
+    );
+    expect((await control.getDelivery('d-201')).riderLocations).toEqual([
+      expect.objectContaining({ lat: -3.62, lng: 39.85 }),
+    ]);
+    expect((await control.breaches()).count).toBe(0);
+  });
+
+  it("does not join another rider's delivery", async () => {
+    const socket = open(await signIn(A));
+    await once(socket, 'connect');
+    socket.emit('join_delivery', { deliveryId: 'd-201' });
+    expect(await once(socket, 'join_error')).toEqual(
+      expect.objectContaining({ deliveryId: 'd-201' }),
+    );
+  });
+});
+
+describe('route service', () => {
+  it('answers "Ok" with one route whose geometry runs between the two points', async () => {
+    const { status, data } = await api(
+      'GET',
+      '/route/v1/driving/36.82,-1.28;36.8,-1.3?overview=full&geometries=polyline',
+    );
+    expect(status).toBe(200);
+    expect(data.code).toBe('Ok');
+    expect(data.routes).toHaveLength(1);
+    const line = decodePolyline(data.routes[0].geometry);
+    expect(line[0]).toEqual({ latitude: -1.28, longitude: 36.82 });
+    expect(line[line.length - 1]).toEqual({ latitude: -1.3, longitude: 36.8 });
+    expect((await control.breaches()).count).toBe(0);
+  });
+
+  it.each([
+    ['latitude first', '/route/v1/driving/-1.28,36.82;-1.3,36.8?overview=full&geometries=polyline'],
+    ['no geometry setting', '/route/v1/driving/36.82,-1.28;36.8,-1.3?overview=full'],
+    ['one point', '/route/v1/driving/36.82,-1.28?overview=full&geometries=polyline'],
+  ])('refuses a request with %s', async (_name, path) => {
+    expect((await api('GET', path)).status).toBe(400);
+    expect((await control.breaches()).count).toBe(1);
+  });
+});
+
+describe('control API and CORS', () => {
+  it('logs requests with counts by path and by route, and resets', async () => {
+    const token = await signIn();
+    await api('GET', `/api/deliveries/rider/${A.id}`, { token });
+    await api('GET', `/api/deliveries/rider/${A.id}`, { token });
+    const log = await control.requests();
+    expect(log.counts[`GET /api/deliveries/rider/${A.id}`]).toBe(2);
+    expect(log.byRoute['GET /api/deliveries/rider/:riderId']).toBe(2);
+    expect(log.requests[0]!.body).toEqual({ phone: A.phone, password: '***' });
+    await control.reset();
+    expect((await control.requests()).total).toBe(0);
+  });
+
+  it('approves a rider and injects a failure', async () => {
+    expect((await control.approveRider(FIXTURE_RIDERS.pending.id)).approvalStatus).toBe('approved');
+    const token = await signIn();
+    await control.failNext({ method: 'GET', path: '/api/zones/active', status: 503 });
+    expect((await api('GET', '/api/zones/active?city=Kilifi', { token })).status).toBe(503);
+    expect((await api('GET', '/api/zones/active?city=Kilifi', { token })).status).toBe(200);
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['https://evil.example', null],
+  ])('answers a preflight from %s', async (origin, allowed) => {
+    const reply = await nodeFetch(`${stand.url}/api/riders/me`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-origin'] ?? null).toBe(allowed);
+  });
+});

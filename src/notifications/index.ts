@@ -1,0 +1,23 @@
+export { handleNotification, installPresentationRule } from './presentation';
+export { getAndClearPendingDelivery } from './pendingDelivery';
+export { saveNotification } from './saveNotification';
+export {
+  JOB_CHANNEL_ID,
+  registerForPushNotifications,
+  setupChannel,
+  type RegistrationResult,
+} from './registration';
+export {
+  usePushNotifications,
+  type OfferHandler,
+  type PushService,
+  type PushState,
+} from './usePushNotifications';
+export {
+  MAX_STORED_NOTIFICATIONS,
+  NOTIFICATIONS_KEY,
+  clearNotifications,
+  loadNotifications,
+  updateNotifications,
+} from './notificationStore';
+export type { NotificationType, PushPayload, StoredNotification } from './types';

@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  clearNotifications,
+  loadNotifications,
+  NOTIFICATIONS_KEY,
+  updateNotifications,
+} from './notificationStore';
+import { saveNotification } from './saveNotification';
+import type { StoredNotification } from './types';
+
+const entry = (n: number, unread = true): StoredNotification => ({
+  id: String(n),
+  title: `T${n}`,
+  body: `B${n}`,
+  type: 'general',
+  time: new Date(n).toISOString(),
+  unread,
+});
+
+const stored = async (): Promise<StoredNotification[]> =>
+  JSON.parse((await AsyncStorage.getItem(NOTIFICATIONS_KEY)) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useRealTimers();
+});
+
+describe('saveNotification', () => {
+  it('puts an unread entry stamped with the save time first', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-05T09:15:00.123Z'), doNotFake: ['nextTick'] });
+    await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([entry(1)]));
+    await saveNotification('New job', 'Pickup at Mtwapa', 'new_job');
+    expect(await stored()).toEqual([
+      {
+        id: String(Date.parse('2026-03-05T09:15:00.123Z')),
+        title: 'New job',
+        body: 'Pickup at Mtwapa',
+        type: 'new_job',
+        time: '2026-03-05T09:15:00.123Z',
+        unread: true,
+      },
+      entry(1),
+    ]);
+  });
+
+  it('drops the oldest when a 51st entry is saved', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => entry(50 - i));
+    await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify(fifty));
+    await saveNotification('Newest', '', 'payout');
+    const list = await stored();
+    expect(list).toHaveLength(50);
+    expect(list[0]?.title).toBe('Newest');
+    expect(list[49]).toEqual(entry(2));
+    expect(list.some((e) => e.id === '1')).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['JSON that is not a list', '{"a":1}'],
+  ])('logs and leaves the stored value alone when it holds %s', async (_, raw) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(NOTIFICATIONS_KEY, raw);
+    await expect(saveNotification('T', 'B', 'general')).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBe(raw);
+    expect(log).toHaveBeenCalledWith('[PUSH] Failed to save notification:', expect.any(String));
+    log.mockRestore();
+  });
+
+  it('logs a failed write and resolves', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The storage mock's functions are jest mocks already: queue one failure, keep the rest.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await saveNotification('T', 'B', 'general');
+    expect(log).toHaveBeenCalledWith('[PUSH] Failed to save notification:', 'disk full');
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBeNull();
+    log.mockRestore();
+  });
+});
+
+describe('the one write queue', () => {
+  it('loses no entry when saves and inbox writes interleave', async () => {
+    await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([entry(1)]));
+    // Nothing is awaited between the calls: every read would see the same list without the queue.
+    const work = [
+      saveNotification('A', '', 'general'),
+      updateNotifications((list) => list.map((e) => ({ ...e, unread: false }))),
+      saveNotification('B', '', 'general'),
+      saveNotification('C', '', 'general'),
+      updateNotifications((list) =>
+        list.map((e) => (e.title === 'C' ? e : { ...e, unread: false })),
+      ),
+      saveNotification('D', '', 'general'),
+    ];
+    await Promise.all(work);
+    const list = await stored();
+    expect(list.map((e) => [e.title, e.unread])).toEqual([
+      ['D', true],
+      ['C', true],
+      ['B', false],
+      ['A', false],
+      ['T1', false],
+    ]);
+  });
+
+  it('keeps going after a failed task', async () => {
+    const broken = updateNotifications(() => {
+      throw new Error('bad change');
+    });
+    const saved = saveNotification('After', '', 'general');
+    await expect(broken).rejects.toThrow('bad change');
+    await saved;
+    expect((await stored()).map((e) => e.title)).toEqual(['After']);
+  });
+
+  it('reads after writes queued before it, and a clear removes earlier saves', async () => {
+    void saveNotification('A', '', 'general');
+    const seen = loadNotifications();
+    void clearNotifications();
+    const afterClear = loadNotifications();
+    expect((await seen).map((e) => e.title)).toEqual(['A']);
+    expect(await afterClear).toEqual([]);
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBeNull();
+  });
+
+  it('loads an empty list when nothing is stored and rejects a value that is not a list', async () => {
+    expect(await loadNotifications()).toEqual([]);
+    await AsyncStorage.setItem(NOTIFICATIONS_KEY, '"text"');
+    await expect(loadNotifications()).rejects.toThrow('not a list');
+  });
+});

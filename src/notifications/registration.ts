@@ -1,0 +1,82 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+import { describeError } from '@/api/errors';
+import { riderAuthAPI } from '@/api';
+import type { Id } from '@/api/types';
+import { PUSH_PROJECT_ID } from '@/config';
+
+export const JOB_CHANNEL_ID = 'zuvan-jobs';
+
+// The channel's light is a device setting, not a colour drawn by the app.
+const CHANNEL_LIGHT = '#f0a500';
+
+export const NOT_A_DEVICE_ERROR = 'Push notifications require a real device';
+export const PERMISSION_ERROR =
+  'Open Settings → zuvan-rider → Notifications and enable them, then come back.';
+export const TOKEN_ERROR =
+  'Could not register for push notifications. Check your connection and try again.';
+
+export interface RegistrationResult {
+  success: boolean;
+  permissionDenied?: boolean;
+  error?: string;
+}
+
+/** Recreates the job alert channel (Android); a failure leaves the old one. */
+export async function setupChannel(): Promise<void> {
+  try {
+    await Notifications.deleteNotificationChannelAsync(JOB_CHANNEL_ID);
+  } catch {
+    // A channel that is not there cannot be deleted.
+  }
+  try {
+    await Notifications.setNotificationChannelAsync(JOB_CHANNEL_ID, {
+      name: 'Delivery Jobs',
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: [0, 500, 200, 500, 200, 500],
+      lightColor: CHANNEL_LIGHT,
+      sound: 'job_alert.mp3',
+      enableVibrate: true,
+      showBadge: true,
+      bypassDnd: true,
+    });
+  } catch {
+    // Alerts still arrive on the platform's default channel.
+  }
+}
+
+/**
+ * Asks for the permission, gets the device's push token and sends it to the server. Rejects
+ * only when the permission cannot be read or requested.
+ */
+export async function registerForPushNotifications(riderId: Id): Promise<RegistrationResult> {
+  if (!Device.isDevice) {
+    console.log('[PUSH] Not a real device — skipping push registration');
+    return { success: false, error: NOT_A_DEVICE_ERROR };
+  }
+  let { status } = await Notifications.getPermissionsAsync();
+  if (status !== 'granted') {
+    ({ status } = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    }));
+  }
+  if (status !== 'granted') {
+    console.log('[PUSH] Permission denied, status:', status);
+    return { success: false, permissionDenied: true, error: PERMISSION_ERROR };
+  }
+  try {
+    const pushToken = await Notifications.getExpoPushTokenAsync(
+      PUSH_PROJECT_ID ? { projectId: PUSH_PROJECT_ID } : undefined,
+    );
+    const value = pushToken?.data;
+    if (typeof value !== 'string' || !value) throw new Error('The push service gave no token');
+    console.log('[PUSH] Got token:');
+    await riderAuthAPI.savePushToken(riderId, value);
+    console.log('[PUSH] Push token saved successfully');
+    return { success: true };
+  } catch (error) {
+    console.log('[PUSH] Push token error:', describeError(error));
+    return { success: false, permissionDenied: false, error: TOKEN_ERROR };
+  }
+}

@@ -1,0 +1,219 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { RouteName, ScreenProps } from '@/app/routes';
+import { colors } from '@/common/colors';
+import { toNumber } from '@/common/format';
+import { showAlert } from '@/platform/alert';
+
+import { formatPauseClock, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
+
+export { getSecondsRemaining };
+
+const CLOCK_MS = 1000;
+
+type PauseReport = 'resume' | 'end';
+
+/** The pause clock and the once-only report back to the home screen. */
+function usePauseClock(
+  pauseStartedAt: number,
+  maxPauseSeconds: number,
+  report: (action: PauseReport) => void,
+) {
+  const [secondsLeft, setSecondsLeft] = useState(() =>
+    getSecondsRemaining(pauseStartedAt, maxPauseSeconds),
+  );
+  const reported = useRef(false);
+  const clock = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const reportRef = useRef(report);
+  useEffect(() => {
+    reportRef.current = report;
+  });
+
+  const finish = useCallback((action: PauseReport) => {
+    if (reported.current) return;
+    reported.current = true;
+    clearInterval(clock.current);
+    reportRef.current(action);
+  }, []);
+
+  useEffect(() => {
+    const tick = () => {
+      const left = getSecondsRemaining(pauseStartedAt, maxPauseSeconds);
+      setSecondsLeft(left);
+      if (left <= 0) finish('end');
+    };
+    // A pause already past its limit ends at once.
+    if (getSecondsRemaining(pauseStartedAt, maxPauseSeconds) <= 0) {
+      finish('end');
+      return undefined;
+    }
+    clock.current = setInterval(tick, CLOCK_MS);
+    return () => clearInterval(clock.current);
+  }, [pauseStartedAt, maxPauseSeconds, finish]);
+
+  return { secondsLeft, finish };
+}
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+function HeaderButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.headerButton}
+    >
+      <Ionicons name={icon} size={22} color={colors.navy} />
+    </Pressable>
+  );
+}
+
+/** Shown while a shift is paused; reports "resume" or "end" back to the home screen. */
+export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
+  const params = route.params;
+  const pauseStartedAt = toNumber(params?.pauseStartedAt, Number.NaN);
+  const maxPauseSeconds = toNumber(params?.maxPauseSeconds, MAX_PAUSE_SECONDS);
+  const sessionEarnings = toNumber(params?.sessionEarnings);
+  const sessionDeliveries = toNumber(params?.sessionDeliveries);
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  // Back to the home screen's own entry, closing this screen and any opened over it.
+  const report = useCallback(
+    (pauseAction: PauseReport) => navigation.popTo('Dashboard', { pauseAction }),
+    [navigation],
+  );
+  const { secondsLeft, finish } = usePauseClock(pauseStartedAt, maxPauseSeconds, report);
+
+  const open = (screen: RouteName) => () => navigation.navigate(screen as never);
+
+  const handleManualEnd = () =>
+    showAlert(
+      'End zuvan?',
+      'Your current zuvan session will end and you will stop receiving orders.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'End zuvan', style: 'destructive', onPress: () => finish('end') },
+      ],
+    );
+
+  return (
+    <View style={[styles.page, { paddingTop: top + 8, paddingBottom: bottom + 16 }]}>
+      <View style={styles.header}>
+        <HeaderButton icon="settings-outline" label="Open settings" onPress={open('AppSettings')} />
+        <Text style={styles.title} accessibilityRole="header">
+          Zuvan Paused
+        </Text>
+        <View style={styles.headerRight}>
+          <HeaderButton
+            icon="shield-checkmark-outline"
+            label="Open safety"
+            onPress={open('Safety')}
+          />
+          <HeaderButton
+            icon="help-circle-outline"
+            label="Open help"
+            onPress={open('HelpSupport')}
+          />
+        </View>
+      </View>
+
+      <View style={styles.middle}>
+        <View style={styles.ring}>
+          <Text style={styles.clock} testID="pause-clock">
+            {formatPauseClock(secondsLeft)}
+          </Text>
+        </View>
+        <Text style={styles.lead}>You won&apos;t get orders while you&apos;re paused</Text>
+        <Text style={styles.note}>
+          If you pause for more than 30 minutes, your zuvan session will end.
+        </Text>
+
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text style={styles.figureValue}>{`KES ${sessionEarnings.toLocaleString()}`}</Text>
+            <Text style={styles.figureLabel}>This session</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.figure}>
+            <Text style={styles.figureValue}>{String(sessionDeliveries)}</Text>
+            <Text style={styles.figureLabel}>Deliveries</Text>
+          </View>
+        </View>
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={() => finish('resume')} style={styles.resume}>
+        <Text style={styles.resumeText}>Resume zuvan</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleManualEnd} style={styles.end}>
+        <Text style={styles.endText}>End zuvan</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default PauseScreen;
+
+const RING = 200;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 20 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerRight: { flexDirection: 'row' },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800', color: colors.navy },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 10,
+    borderColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  clock: { fontSize: 48, fontWeight: '800', color: colors.navy },
+  lead: {
+    marginTop: 28,
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.navy,
+    textAlign: 'center',
+  },
+  note: { marginTop: 8, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  figures: {
+    flexDirection: 'row',
+    marginTop: 28,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 16,
+    alignSelf: 'stretch',
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 20, fontWeight: '800', color: colors.navy },
+  figureLabel: { marginTop: 4, fontSize: 13, color: colors.textMuted },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  resume: {
+    backgroundColor: colors.amber,
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  resumeText: { color: colors.white, fontSize: 17, fontWeight: '800' },
+  end: { paddingVertical: 14, alignItems: 'center' },
+  endText: { color: colors.navy, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SessionSchedulerSheet } from './SessionSchedulerSheet';
+import { formatSlotTime } from './slots';
+
+const at = (h: number, m: number, s = 0, day = 5) => new Date(2026, 2, day, h, m, s, 0);
+const label = (d: Date) => formatSlotTime(d);
+
+function renderSheet(visible = true) {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  const view = render(
+    <SessionSchedulerSheet
+      visible={visible}
+      currentCity="Kilifi"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />,
+  );
+  const rerender = (next: boolean) =>
+    view.rerender(
+      <SessionSchedulerSheet
+        visible={next}
+        currentCity="Kilifi"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
+  return { onConfirm, onCancel, rerender };
+}
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('session-scheduler-wheel'), {
+    nativeEvent: { contentOffset: { x: 0, y } },
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at(10, 5, 30) });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SessionSchedulerSheet', () => {
+  it('names the city and confirms the first slot when the wheel is untouched', () => {
+    const { onConfirm } = renderSheet();
+    expect(screen.getByText('Select an end time')).toBeTruthy();
+    expect(screen.getByText('(Kilifi zone)')).toBeTruthy();
+    fireEvent.press(screen.getByText(`Zuvan Until ${label(at(11, 0))}`));
+    expect(onConfirm).toHaveBeenCalledWith(at(11, 0));
+  });
+
+  it('selects by scroll offset, clamped to the last slot', () => {
+    const { onConfirm } = renderSheet();
+    scrollTo(54 * 3 + 20);
+    expect(screen.getByText(`Zuvan Until ${label(at(12, 30))}`)).toBeTruthy();
+    scrollTo(54 * 40);
+    fireEvent.press(screen.getByText(`Zuvan Until ${label(at(18, 30))}`));
+    expect(onConfirm).toHaveBeenCalledWith(at(18, 30));
+  });
+
+  it('selects a tapped row', () => {
+    const { onConfirm } = renderSheet();
+    fireEvent.press(screen.getByText(label(at(14, 0))));
+    fireEvent.press(screen.getByText(`Zuvan Until ${label(at(14, 0))}`));
+    expect(onConfirm).toHaveBeenCalledWith(at(14, 0));
+  });
+
+  it('cancels from the button and the backdrop', () => {
+    const { onCancel } = renderSheet();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByTestId('session-scheduler-backdrop'));
+    expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers fresh slots with the first selected each time it is shown', () => {
+    jest.setSystemTime(at(10, 30, 30));
+    const { rerender, onConfirm } = renderSheet();
+    expect(screen.getByText(`Zuvan Until ${label(at(11, 0))}`)).toBeTruthy();
+    scrollTo(54 * 2);
+    rerender(false);
+    act(() => jest.setSystemTime(at(10, 31, 30)));
+    rerender(true);
+    fireEvent.press(screen.getByText(`Zuvan Until ${label(at(11, 30))}`));
+    expect(onConfirm).toHaveBeenCalledWith(at(11, 30));
+    expect(screen.queryByText(label(at(11, 0)))).toBeNull();
+  });
+
+  it('offers the next day after 23:50', () => {
+    jest.setSystemTime(at(23, 50));
+    renderSheet();
+    expect(screen.getByText(label(at(0, 30, 0, 6)))).toBeTruthy();
+    expect(screen.getByText(label(at(8, 0, 0, 6)))).toBeTruthy();
+  });
+});

@@ -1,0 +1,118 @@
+// The shift as a state machine: offline, online, paused. Every change of the home screen's
+// shift state is one action here, so a run of events can be replayed in tests.
+
+import type { Delivery } from '@/api/types';
+
+import { computeShiftFigures, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
+
+export interface ShiftState {
+  isOnline: boolean;
+  isPaused: boolean;
+  /** ms since the epoch. */
+  pauseStartedAt: number | null;
+  pauseSecondsLeft: number;
+  /** ms since the epoch; the shift figures count from it. */
+  sessionStart: number | null;
+  sessionEarnings: number;
+  sessionDeliveries: number;
+  onlineMinutes: number;
+  deliveries: Delivery[];
+  currentOffer: Delivery | null;
+}
+
+export type ShiftAction =
+  /** Going online; `confirmed` when the server took the availability. */
+  | { type: 'wentOnline'; now: number; confirmed: boolean }
+  /** The shift is running: the start is taken unless one is held. */
+  | { type: 'onlineStarted'; now: number }
+  | { type: 'minuteCounted' }
+  | { type: 'paused'; now: number }
+  | { type: 'pauseCleared' }
+  | { type: 'pauseTicked'; now: number }
+  /** Ended by the rider; `confirmed` when the server took the unavailability. */
+  | { type: 'endedByRider'; confirmed: boolean }
+  /** Ended without asking (pause limit, scheduled end, report from another screen). */
+  | { type: 'sessionEnded' }
+  | { type: 'deliveriesReplaced'; deliveries: Delivery[] }
+  | { type: 'offerSet'; offer: Delivery | null };
+
+export function initialShiftState(isOnline: boolean): ShiftState {
+  return {
+    isOnline,
+    isPaused: false,
+    pauseStartedAt: null,
+    pauseSecondsLeft: MAX_PAUSE_SECONDS,
+    sessionStart: null,
+    sessionEarnings: 0,
+    sessionDeliveries: 0,
+    onlineMinutes: 0,
+    deliveries: [],
+    currentOffer: null,
+  };
+}
+
+const NO_PAUSE = {
+  isPaused: false,
+  pauseStartedAt: null,
+  pauseSecondsLeft: MAX_PAUSE_SECONDS,
+} as const;
+
+const ENDED = {
+  ...NO_PAUSE,
+  isOnline: false,
+  sessionStart: null,
+  sessionEarnings: 0,
+  sessionDeliveries: 0,
+  onlineMinutes: 0,
+} as const;
+
+// The figures follow the list and the start; without a start they keep their values.
+function withFigures(state: ShiftState): ShiftState {
+  if (state.sessionStart === null) return state;
+  return { ...state, ...computeShiftFigures(state.deliveries, state.sessionStart) };
+}
+
+export function shiftReducer(state: ShiftState, action: ShiftAction): ShiftState {
+  switch (action.type) {
+    case 'wentOnline':
+      return action.confirmed
+        ? withFigures({
+            ...state,
+            ...NO_PAUSE,
+            isOnline: true,
+            sessionStart: action.now,
+            onlineMinutes: 0,
+          })
+        : { ...state, ...NO_PAUSE, isOnline: true };
+    case 'onlineStarted':
+      if (!state.isOnline || state.sessionStart !== null) return state;
+      return withFigures({ ...state, sessionStart: action.now });
+    case 'minuteCounted':
+      return state.isOnline ? { ...state, onlineMinutes: state.onlineMinutes + 1 } : state;
+    case 'paused':
+      return {
+        ...state,
+        isPaused: true,
+        pauseStartedAt: action.now,
+        pauseSecondsLeft: MAX_PAUSE_SECONDS,
+      };
+    case 'pauseCleared':
+      return { ...state, ...NO_PAUSE };
+    case 'pauseTicked':
+      if (!state.isPaused || state.pauseStartedAt === null) return state;
+      return {
+        ...state,
+        pauseSecondsLeft: getSecondsRemaining(state.pauseStartedAt, MAX_PAUSE_SECONDS, action.now),
+      };
+    case 'endedByRider':
+      return action.confirmed ? { ...state, ...ENDED } : { ...state, ...NO_PAUSE, isOnline: false };
+    case 'sessionEnded':
+      return { ...state, ...ENDED };
+    case 'deliveriesReplaced':
+      return withFigures({ ...state, deliveries: action.deliveries });
+    case 'offerSet':
+      return { ...state, currentOffer: action.offer };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,518 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { installFakeServer, type FakeServer } from '@/api/testing';
+import type { Delivery, Rider } from '@/api/types';
+import { showAlert, type AlertButton } from '@/platform/alert';
+
+import { makeTestSession, type TestSession } from './shiftTestSession';
+import { useShift, type PauseAction, type ShiftZone } from './useShift';
+
+const mockPush = {
+  pushReady: true,
+  pushError: null as string | null,
+  permissionDenied: false,
+  retryRegistration: jest.fn(),
+  openNotificationSettings: jest.fn(),
+};
+const mockUsePush = jest.fn((..._args: unknown[]) => mockPush);
+jest.mock('@/notifications', () => ({
+  usePushNotifications: (...args: unknown[]) => mockUsePush(...args),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const NOW = new Date('2026-03-05T10:00:00.000Z');
+const rider: Rider = { id: 'r1', name: 'Amina Otieno', approvalStatus: 'approved' };
+
+let server: FakeServer;
+let session: TestSession;
+
+interface Props {
+  zone?: ShiftZone;
+  pauseAction?: PauseAction;
+}
+
+const openPause = jest.fn();
+const onPauseActionHandled = jest.fn();
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mount(held: Rider | null = rider, props: Props = {}) {
+  session = makeTestSession(held);
+  const hook = renderHook<ReturnType<typeof useShift>, Props>(
+    ({ zone, pauseAction }) => useShift({ zone, pauseAction, onPauseActionHandled, openPause }),
+    { initialProps: props, wrapper: session.Wrapper },
+  );
+  await flush();
+  return hook;
+}
+
+const alerts = () => jest.mocked(showAlert).mock.calls;
+const lastAlert = () => alerts().at(-1) ?? [];
+async function press(text: string) {
+  const buttons = (lastAlert()[2] ?? []) as AlertButton[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`No "${text}" in ${JSON.stringify(lastAlert())}`);
+  await act(async () => {
+    button.onPress?.();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+const calls = () =>
+  server.requests
+    .filter((r) => r.method !== 'GET')
+    .map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`);
+
+const ok = { status: 200, body: {} };
+const active: Delivery = { id: 'd1', status: 'in_transit' };
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  Object.assign(mockPush, { pushReady: true, pushError: null });
+  await AsyncStorage.clear();
+  server = installFakeServer();
+  server.on('GET /deliveries/rider/r1', { status: 200, body: [] });
+  server.on('PATCH /riders/r1/online', ok);
+  server.on('PATCH /riders/r1/session-end', ok);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('creation', () => {
+  it('starts offline, fetches the list once and starts the push service with the offer handler', async () => {
+    const offer: Delivery = { id: 'd7', status: 'dispatched' };
+    const { result } = await mount();
+    expect(result.current.isOnline).toBe(false);
+    expect(server.sent('GET /deliveries/rider/r1')).toHaveLength(1);
+    expect(mockUsePush).toHaveBeenCalledWith('r1', expect.any(Function));
+    const handler = mockUsePush.mock.calls[0]![1] as (d: Delivery) => void;
+    act(() => handler(offer));
+    expect(result.current.currentOffer).toBe(offer);
+  });
+
+  it.each([
+    ['a list with an active delivery', [active], true],
+    ['a reply without a list', { deliveries: [active] }, false],
+  ])('reads %s', async (_, body, expected) => {
+    server.on('GET /deliveries/rider/r1', { status: 200, body });
+    const { result } = await mount();
+    expect(result.current.hasActiveDelivery).toBe(expected);
+  });
+
+  it('runs on with a shift the rider record says is online, counting from now', async () => {
+    const { result } = await mount({ ...rider, isOnline: true });
+    expect(result.current.isOnline).toBe(true);
+    expect(result.current.sessionStart).toBe(NOW.getTime());
+    expect(await AsyncStorage.getItem('session_start_time')).toBe(NOW.toISOString());
+    expect(calls()).toEqual([]);
+    await flush(120_000);
+    expect(result.current.onlineMinutes).toBe(2);
+  });
+});
+
+describe('going online through the end-time sheet', () => {
+  const end = new Date('2026-03-05T18:00:00.000Z');
+
+  async function confirm(result: { current: ReturnType<typeof useShift> }) {
+    act(() => result.current.openScheduler());
+    expect(result.current.schedulerVisible).toBe(true);
+    await act(async () => {
+      await result.current.handleConfirmEnd(end);
+    });
+    expect(result.current.schedulerVisible).toBe(false);
+  }
+
+  it.each([
+    ['inside the zone', true],
+    ['with the zone not yet decided', null],
+  ])('%s: sends the end, then availability, and records both', async (_, insideZone) => {
+    const zone = { insideZone, currentCity: 'Kilifi', navigateToNearestTerminal: jest.fn() };
+    const { result } = await mount(rider, { zone });
+    await confirm(result);
+    expect(calls()).toEqual([
+      `PATCH /riders/r1/session-end {"endTime":"${end.toISOString()}"}`,
+      'PATCH /riders/r1/online {"isOnline":true}',
+    ]);
+    expect(result.current).toMatchObject({
+      isOnline: true,
+      isPaused: false,
+      sessionStart: NOW.getTime(),
+      onlineMinutes: 0,
+    });
+    expect(session.current()).toMatchObject({
+      isOnline: true,
+      isAvailable: true,
+      sessionScheduledEnd: end.toISOString(),
+    });
+    expect(await AsyncStorage.getItem('session_start_time')).toBe(NOW.toISOString());
+  });
+
+  it('cancelling only hides the sheet', async () => {
+    const { result } = await mount();
+    act(() => result.current.openScheduler());
+    act(() => result.current.handleCancelScheduler());
+    expect(result.current.schedulerVisible).toBe(false);
+    expect(calls()).toEqual([]);
+  });
+
+  it('stops outside the zone, with the end already sent', async () => {
+    const zone = { insideZone: false, currentCity: 'Kilifi', navigateToNearestTerminal: jest.fn() };
+    const { result } = await mount(rider, { zone });
+    await confirm(result);
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Outside delivery zone',
+      'You are outside the Kilifi delivery zone. Navigate to a terminal to start receiving orders.',
+    ]);
+    expect(calls()).toEqual([`PATCH /riders/r1/session-end {"endTime":"${end.toISOString()}"}`]);
+    expect(session.current()?.sessionScheduledEnd).toBe(end.toISOString());
+    await press('Navigate to terminal');
+    expect(zone.navigateToNearestTerminal).toHaveBeenCalled();
+    expect(result.current.isOnline).toBe(false);
+  });
+
+  const tokenError =
+    'Could not register for push notifications. Check your connection and try again.';
+  it.each<[string, string | null, string]>([
+    ['its error', tokenError, tokenError],
+    [
+      'the fixed text when it has none',
+      null,
+      'Push notifications are not set up. You may miss job alerts. Go online anyway?',
+    ],
+  ])('asks when push is not ready, showing %s', async (_, pushError, shown) => {
+    Object.assign(mockPush, { pushReady: false, pushError });
+    const { result } = await mount();
+    await confirm(result);
+    expect(lastAlert().slice(0, 2)).toEqual(['Notifications not ready', shown]);
+    await press('Cancel');
+    expect(result.current.isOnline).toBe(false);
+    expect(server.sent('PATCH /riders/r1/online')).toHaveLength(0);
+    await press('Go online anyway');
+    expect(result.current.isOnline).toBe(true);
+    expect(server.sent('PATCH /riders/r1/online')).toHaveLength(1);
+  });
+
+  it('goes online locally when the availability call fails, leaving the record', async () => {
+    server.on('PATCH /riders/r1/online', { status: 500 });
+    const { result } = await mount();
+    await confirm(result);
+    expect(result.current.isOnline).toBe(true);
+    // Only the end-time update reached the record.
+    expect(session.updates).toEqual([{ ...rider, sessionScheduledEnd: end.toISOString() }]);
+  });
+
+  it('records the end when going online even if sending it failed', async () => {
+    server.on('PATCH /riders/r1/session-end', { status: 500 });
+    const { result } = await mount();
+    await confirm(result);
+    expect(session.updates).toEqual([
+      { ...rider, isOnline: true, isAvailable: true, sessionScheduledEnd: end.toISOString() },
+    ]);
+  });
+
+  it('does nothing without a rider', async () => {
+    const { result } = await mount(null);
+    await act(() => result.current.handleToggleOnline(end));
+    expect(server.requests).toEqual([]);
+    expect(result.current.isOnline).toBe(false);
+  });
+});
+
+describe('pausing', () => {
+  async function online() {
+    const hook = await mount({ ...rider, isOnline: true });
+    act(() =>
+      hook.result.current.setDeliveries([
+        { id: 'a', status: 'delivered', deliveredAt: '2026-03-05T10:00:00Z', amountPaid: 357 },
+      ]),
+    );
+    return hook;
+  }
+
+  it('opens the pause screen, stores the pause and counts down from 1800', async () => {
+    const { result } = await online();
+    act(() => result.current.handleTogglePause());
+    expect(openPause).toHaveBeenCalledWith({
+      sessionEarnings: 250,
+      sessionDeliveries: 1,
+      pauseStartedAt: NOW.getTime(),
+      maxPauseSeconds: 1800,
+    });
+    expect(result.current).toMatchObject({ isPaused: true, pauseSecondsLeft: 1800 });
+    await flush(0);
+    expect(await AsyncStorage.getItem('is_paused')).toBe('true');
+    expect(await AsyncStorage.getItem('pause_started_at')).toBe(String(NOW.getTime()));
+    await flush(95_000);
+    expect(result.current.pauseSecondsLeft).toBe(1705);
+    expect(calls()).toEqual([]);
+  });
+
+  it('refuses while a delivery is active', async () => {
+    const { result } = await online();
+    act(() => result.current.setDeliveries([active]));
+    act(() => result.current.handleTogglePause());
+    expect(lastAlert()).toEqual([
+      'Active delivery',
+      'Complete your current delivery before pausing.',
+    ]);
+    expect(openPause).not.toHaveBeenCalled();
+    expect(result.current.isPaused).toBe(false);
+  });
+
+  it('ends the shift when the pause clock reaches 0', async () => {
+    const { result } = await online();
+    act(() => result.current.handleTogglePause());
+    await flush(1_799_000);
+    expect(result.current.isOnline).toBe(true);
+    await flush(1000);
+    expect(result.current).toMatchObject({
+      isOnline: false,
+      isPaused: false,
+      sessionStart: null,
+      sessionEarnings: 0,
+      onlineMinutes: 0,
+    });
+    expect(calls()).toEqual([
+      'PATCH /riders/r1/online {"isOnline":false}',
+      'PATCH /riders/r1/session-end {"endTime":null}',
+    ]);
+    expect(session.current()).toMatchObject({
+      isOnline: false,
+      isAvailable: false,
+      sessionScheduledEnd: null,
+    });
+    await flush(10_000);
+    expect(calls()).toHaveLength(2);
+  });
+
+  it('resumes from its own control, clearing the stored pause', async () => {
+    const { result } = await online();
+    act(() => result.current.handleTogglePause());
+    act(() => result.current.handleTogglePause());
+    await flush(0);
+    expect(result.current).toMatchObject({
+      isPaused: false,
+      pauseStartedAt: null,
+      pauseSecondsLeft: 1800,
+    });
+    expect(await AsyncStorage.getItem('is_paused')).toBeNull();
+    expect(await AsyncStorage.getItem('pause_started_at')).toBeNull();
+    await flush(1_900_000);
+    expect(result.current.isOnline).toBe(true);
+  });
+});
+
+describe('the pause screen report (pauseAction)', () => {
+  it('resumes once per value, and again when the same value comes back after clearing', async () => {
+    const { result, rerender } = await mount({ ...rider, isOnline: true });
+    act(() => result.current.handleTogglePause());
+    rerender({ pauseAction: 'resume' });
+    await flush();
+    expect(result.current.isPaused).toBe(false);
+    expect(onPauseActionHandled).toHaveBeenCalledTimes(1);
+    expect(result.current.isOnline).toBe(true);
+
+    rerender({ pauseAction: undefined });
+    act(() => result.current.handleTogglePause());
+    rerender({ pauseAction: 'resume' });
+    await flush();
+    expect(result.current.isPaused).toBe(false);
+    expect(onPauseActionHandled).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['while paused', true],
+    ['while offline', false],
+  ])('"end" %s ends the session and repeats its server calls', async (_, online) => {
+    const { result, rerender } = await mount({ ...rider, isOnline: online });
+    if (online) act(() => result.current.handleTogglePause());
+    rerender({ pauseAction: 'end' });
+    await flush();
+    expect(result.current).toMatchObject({ isOnline: false, isPaused: false, sessionStart: null });
+    expect(calls()).toEqual([
+      'PATCH /riders/r1/online {"isOnline":false}',
+      'PATCH /riders/r1/session-end {"endTime":null}',
+    ]);
+    expect(session.current()).toMatchObject({ isOnline: false, sessionScheduledEnd: null });
+    expect(onPauseActionHandled).toHaveBeenCalledTimes(1);
+    // A re-render with the value not yet cleared does not act again.
+    rerender({ pauseAction: 'end' });
+    await flush();
+    expect(calls()).toHaveLength(2);
+  });
+});
+
+describe('scheduled end', () => {
+  const endIn = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+
+  it('ends at the first check after the end has passed', async () => {
+    const { result } = await mount({
+      ...rider,
+      isOnline: true,
+      sessionScheduledEnd: endIn(45_000),
+    });
+    await flush(30_000);
+    expect(result.current.isOnline).toBe(true);
+    await flush(30_000);
+    expect(result.current.isOnline).toBe(false);
+    expect(calls()).toEqual([
+      'PATCH /riders/r1/online {"isOnline":false}',
+      'PATCH /riders/r1/session-end {"endTime":null}',
+    ]);
+  });
+
+  it('waits while a delivery is active, then ends 30 s after the list shows none', async () => {
+    server.on('GET /deliveries/rider/r1', { status: 200, body: [active] });
+    const { result } = await mount({
+      ...rider,
+      isOnline: true,
+      sessionScheduledEnd: endIn(10_000),
+    });
+    await flush(120_000);
+    expect(result.current.isOnline).toBe(true);
+    act(() => result.current.setDeliveries([{ ...active, status: 'delivered' }]));
+    await flush(29_000);
+    expect(result.current.isOnline).toBe(true);
+    await flush(1000);
+    expect(result.current.isOnline).toBe(false);
+  });
+
+  it('never fires for an end that is not a time', async () => {
+    const { result } = await mount({ ...rider, isOnline: true, sessionScheduledEnd: 'soon' });
+    await flush(600_000);
+    expect(result.current.isOnline).toBe(true);
+  });
+});
+
+describe('ending by the rider', () => {
+  async function running() {
+    const hook = await mount({
+      ...rider,
+      isOnline: true,
+      sessionScheduledEnd: '2026-03-05T18:00:00Z',
+    });
+    act(() =>
+      hook.result.current.setDeliveries([
+        {
+          id: 'a',
+          status: 'delivered',
+          deliveredAt: '2026-03-05T10:00:00Z',
+          riderEarnings: '420.6',
+        },
+        { id: 'b', status: 'delivered', deliveredAt: '2026-03-05T10:00:00Z', riderEarnings: 300 },
+      ]),
+    );
+    return hook;
+  }
+
+  it('refuses while a delivery is active', async () => {
+    const { result } = await running();
+    act(() => result.current.setDeliveries([active]));
+    await act(() => result.current.handleToggleOnline());
+    expect(lastAlert()).toEqual([
+      'Active delivery in progress',
+      'Complete your current delivery before ending your session.',
+      [{ text: 'Got it' }],
+    ]);
+  });
+
+  it('asks with the figures, keeps going on "Keep going", ends on "End session"', async () => {
+    const { result } = await running();
+    await act(() => result.current.handleToggleOnline());
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'End session?',
+      'You earned KES 721 this session across 2 deliveries.',
+    ]);
+    await press('Keep going');
+    expect(result.current.isOnline).toBe(true);
+    await press('End session');
+    expect(calls()).toEqual([
+      'PATCH /riders/r1/online {"isOnline":false}',
+      'PATCH /riders/r1/session-end {"endTime":null}',
+    ]);
+    expect(result.current).toMatchObject({
+      isOnline: false,
+      sessionStart: null,
+      sessionEarnings: 0,
+      sessionDeliveries: 0,
+      onlineMinutes: 0,
+    });
+    expect(await AsyncStorage.getItem('session_start_time')).toBeNull();
+    expect(session.current()).toMatchObject({
+      isOnline: false,
+      isAvailable: false,
+      sessionScheduledEnd: null,
+    });
+  });
+
+  it('goes offline but keeps figures, end time and record when the availability call fails', async () => {
+    server.on('PATCH /riders/r1/online', { status: 503 });
+    const { result } = await running();
+    await act(() => result.current.handleToggleOnline());
+    await press('End session');
+    expect(result.current).toMatchObject({
+      isOnline: false,
+      sessionStart: NOW.getTime(),
+      sessionEarnings: 720.6,
+      sessionDeliveries: 2,
+    });
+    expect(server.sent('PATCH /riders/r1/session-end')).toHaveLength(0);
+    expect(session.updates).toEqual([]);
+    expect(await AsyncStorage.getItem('session_start_time')).toBe(NOW.toISOString());
+  });
+});
+
+describe('sign-out from the side menu', () => {
+  it.each([
+    ['online', { ...rider, isOnline: true }, [], 'End your session before signing out.'],
+    [
+      'online with an active delivery',
+      { ...rider, isOnline: true },
+      [active],
+      'End your session before signing out.',
+    ],
+    [
+      'offline with an active delivery',
+      rider,
+      [active],
+      'Complete your delivery before signing out.',
+    ],
+  ])('is refused %s', async (_, held, list, message) => {
+    server.on('GET /deliveries/rider/r1', { status: 200, body: list });
+    const { result } = await mount(held);
+    const closeMenu = jest.fn();
+    act(() => result.current.handleSignOut(closeMenu));
+    expect(closeMenu).toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    await flush(300);
+    expect(lastAlert()).toEqual(['Cannot sign out', message, [{ text: 'OK' }]]);
+  });
+
+  it('confirms and signs out, judging the shift as it was at the tap', async () => {
+    const { result } = await mount();
+    act(() => result.current.handleSignOut());
+    act(() => result.current.setDeliveries([active]));
+    await flush(300);
+    expect(lastAlert().slice(0, 2)).toEqual(['Sign out', 'Are you sure?']);
+    await press('Cancel');
+    expect(session.logout).not.toHaveBeenCalled();
+    await press('Sign out');
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a pending check when the screen goes', async () => {
+    const { result, unmount } = await mount();
+    act(() => result.current.handleSignOut());
+    unmount();
+    await flush(1000);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,477 @@
+/**
+ * useShift — the home screen's shift: state, timers and actions. Call it once, from
+ * DashboardScreen; everything it starts is released when the screen is removed.
+ *
+ * Input (`UseShiftOptions`):
+ *   zone                  { insideZone: boolean | null, currentCity, navigateToNearestTerminal }
+ *                         read when going online; `useZone()`'s result fits. Until one is
+ *                         given, the rider counts as not yet placed (going online proceeds).
+ *   pauseAction           the route parameter "resume" | "end"; acted on once per new value.
+ *   onPauseActionHandled  clears the route parameter after it was acted on.
+ *   openPause(params)     opens the pause screen with its `PauseParams`.
+ *
+ * Output (`Shift`):
+ *   state      isOnline, isPaused, pauseStartedAt, pauseSecondsLeft, sessionStart (ms or null),
+ *              sessionEarnings, sessionDeliveries, onlineMinutes, deliveries, hasActiveDelivery,
+ *              currentOffer
+ *   feeds      setDeliveries(list)        replace the delivery list (poll, restore, foreground)
+ *              setCurrentOffer(offer|null) the offer on show; also the push layer's handler
+ *              getCurrentOffer()          the offer on show right now (for the poll's test)
+ *              getShift()                 the whole state as last rendered
+ *   push       the push service (pushReady, pushError, permissionDenied, retryRegistration,
+ *              openNotificationSettings), started here with the rider's id
+ *   sheet      schedulerVisible, openScheduler(), handleConfirmEnd(end), handleCancelScheduler()
+ *   actions    handleToggleOnline(end?)  offline: go online with the end; online: ask to end
+ *              handleTogglePause()        pause or resume
+ *              clearPauseState()          leave the pause (resume, ends, accepting an offer)
+ *              endSession()               end without asking
+ *              handleSignOut(closeMenu?)  the side menu's sign-out, checked 300 ms later
+ *              loadDeliveries()           one fetch of the delivery list (run at creation)
+ *
+ * Timers: 60 s shift minutes while online; 1 s pause clock while paused (ends the shift at
+ * 0); 30 s scheduled-end check while online with an end. Position reports, the offer poll
+ * and the restore at start are separate hooks that read this hook's state.
+ */
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+
+import { riderDeliveryAPI, riderLocationAPI, riderScheduleAPI } from '@/api';
+import type { Delivery, Rider } from '@/api/types';
+import type { PauseParams } from '@/app/routes';
+import { ACTIVE_DELIVERY_STATUSES, hasDeliveryIn, roundHalfUp } from '@/common/delivery';
+import { usePushNotifications, type PushService } from '@/notifications';
+import { showAlert } from '@/platform/alert';
+import { useRiderAuth } from '@/session';
+
+import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
+import { getSecondsRemaining, MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
+
+export const SHIFT_MINUTE_MS = 60_000;
+export const SCHEDULED_END_CHECK_MS = 30_000;
+export const PAUSE_CLOCK_MS = 1000;
+export const MENU_DELAY_MS = 300;
+
+const SESSION_START_KEY = 'session_start_time';
+const IS_PAUSED_KEY = 'is_paused';
+const PAUSE_STARTED_AT_KEY = 'pause_started_at';
+
+export interface ShiftZone {
+  /** true inside, false known outside, null not yet decided. */
+  insideZone: boolean | null;
+  currentCity: string;
+  navigateToNearestTerminal: () => void;
+}
+
+/** Stands in until the zone is known: going online is not stopped. */
+export const UNDECIDED_ZONE: ShiftZone = {
+  insideZone: null,
+  currentCity: 'Nairobi',
+  navigateToNearestTerminal: () => undefined,
+};
+
+export type PauseAction = 'resume' | 'end';
+
+export interface UseShiftOptions {
+  zone?: ShiftZone;
+  pauseAction?: PauseAction;
+  onPauseActionHandled?: () => void;
+  openPause: (params: PauseParams) => void;
+}
+
+export interface Shift extends ShiftState {
+  hasActiveDelivery: boolean;
+  setDeliveries: (deliveries: unknown) => void;
+  setCurrentOffer: (offer: Delivery | null) => void;
+  getCurrentOffer: () => Delivery | null;
+  getShift: () => ShiftState & { hasActiveDelivery: boolean };
+  push: PushService;
+  schedulerVisible: boolean;
+  openScheduler: () => void;
+  handleConfirmEnd: (end: Date) => Promise<void>;
+  handleCancelScheduler: () => void;
+  handleToggleOnline: (end?: Date) => Promise<void>;
+  handleTogglePause: () => void;
+  clearPauseState: () => void;
+  endSession: () => Promise<void>;
+  handleSignOut: (closeMenu?: () => void) => void;
+  loadDeliveries: () => Promise<void>;
+}
+
+// Stored shift keys are written for the record only; their failures never matter.
+function storeKey(key: string, value: string): void {
+  AsyncStorage.setItem(key, value).catch(() => undefined);
+}
+
+function removeKeys(keys: string[]): void {
+  AsyncStorage.multiRemove(keys).catch(() => undefined);
+}
+
+/** A reply without a list counts as an empty list. */
+function asDeliveryList(value: unknown): Delivery[] {
+  return Array.isArray(value) ? (value as Delivery[]) : [];
+}
+
+interface Latest {
+  state: ShiftState;
+  hasActiveDelivery: boolean;
+  rider: Rider | null;
+  zone: ShiftZone;
+  push: PushService;
+  updateRider: (rider: Rider) => void;
+  logout: () => Promise<void>;
+  openPause: (params: PauseParams) => void;
+}
+
+export function useShift({
+  zone = UNDECIDED_ZONE,
+  pauseAction,
+  onPauseActionHandled,
+  openPause,
+}: UseShiftOptions): Shift {
+  const { rider, updateRider, logout } = useRiderAuth();
+  // The shift runs on from a restart only as far as the rider record says.
+  const [state, dispatch] = useReducer(shiftReducer, rider?.isOnline === true, initialShiftState);
+  const [schedulerVisible, setSchedulerVisible] = useState(false);
+
+  const setCurrentOffer = useCallback(
+    (offer: Delivery | null) => dispatch({ type: 'offerSet', offer }),
+    [],
+  );
+  const setDeliveries = useCallback(
+    (deliveries: unknown) =>
+      dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(deliveries) }),
+    [],
+  );
+
+  // Started first: a tapped offer held before this screen existed arrives at once.
+  const push = usePushNotifications(rider?.id, setCurrentOffer);
+
+  const hasActiveDelivery = useMemo(
+    () => hasDeliveryIn(state.deliveries, ACTIVE_DELIVERY_STATUSES),
+    [state.deliveries],
+  );
+
+  // Handlers read the state as last rendered, also after their own awaits.
+  const latest = useRef<Latest>({
+    state,
+    hasActiveDelivery,
+    rider,
+    zone,
+    push,
+    updateRider,
+    logout,
+    openPause,
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      state,
+      hasActiveDelivery,
+      rider,
+      zone,
+      push,
+      updateRider,
+      logout,
+      openPause,
+    };
+  });
+
+  const menuTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const clearPauseState = useCallback(() => {
+    dispatch({ type: 'pauseCleared' });
+    removeKeys([IS_PAUSED_KEY, PAUSE_STARTED_AT_KEY]);
+  }, []);
+
+  const updateRiderWith = useCallback((changes: Partial<Rider>) => {
+    const current = latest.current.rider;
+    if (current) latest.current.updateRider({ ...current, ...changes });
+  }, []);
+
+  const endSession = useCallback(async () => {
+    clearPauseState();
+    dispatch({ type: 'sessionEnded' });
+    removeKeys([SESSION_START_KEY]);
+    const held = latest.current.rider;
+    if (!held) return;
+    await riderLocationAPI.setAvailability(held.id, false).catch(() => undefined);
+    await riderScheduleAPI.setSessionEnd(held.id, null).catch(() => undefined);
+    updateRiderWith({ isOnline: false, isAvailable: false, sessionScheduledEnd: null });
+  }, [clearPauseState, updateRiderWith]);
+
+  const goOnline = useCallback(
+    async (end: Date | undefined) => {
+      const held = latest.current.rider;
+      if (!held) return;
+      let confirmed = true;
+      try {
+        await riderLocationAPI.setAvailability(held.id, true);
+      } catch {
+        confirmed = false;
+      }
+      dispatch({ type: 'wentOnline', now: Date.now(), confirmed });
+      clearPauseState();
+      if (confirmed) {
+        updateRiderWith({
+          isOnline: true,
+          isAvailable: true,
+          sessionScheduledEnd: end ? end.toISOString() : null,
+        });
+      }
+    },
+    [clearPauseState, updateRiderWith],
+  );
+
+  const endByRider = useCallback(async () => {
+    const held = latest.current.rider;
+    if (!held) return;
+    try {
+      await riderLocationAPI.setAvailability(held.id, false);
+    } catch {
+      // Offline here; the figures and the record wait for an end the server takes.
+      dispatch({ type: 'endedByRider', confirmed: false });
+      clearPauseState();
+      return;
+    }
+    await riderScheduleAPI.setSessionEnd(held.id, null).catch(() => undefined);
+    dispatch({ type: 'endedByRider', confirmed: true });
+    clearPauseState();
+    removeKeys([SESSION_START_KEY]);
+    updateRiderWith({ isOnline: false, isAvailable: false, sessionScheduledEnd: null });
+  }, [clearPauseState, updateRiderWith]);
+
+  const handleToggleOnline = useCallback(
+    async (end?: Date) => {
+      const now = latest.current;
+      if (!now.rider) return;
+      if (now.state.isOnline) {
+        if (now.hasActiveDelivery) {
+          showAlert(
+            'Active delivery in progress',
+            'Complete your current delivery before ending your session.',
+            [{ text: 'Got it' }],
+          );
+          return;
+        }
+        showAlert(
+          'End session?',
+          `You earned KES ${roundHalfUp(now.state.sessionEarnings)} this session across ${now.state.sessionDeliveries} deliveries.`,
+          [
+            { text: 'Keep going', style: 'cancel' },
+            { text: 'End session', style: 'destructive', onPress: () => void endByRider() },
+          ],
+        );
+        return;
+      }
+      if (now.zone.insideZone === false) {
+        const { currentCity, navigateToNearestTerminal } = now.zone;
+        showAlert(
+          'Outside delivery zone',
+          `You are outside the ${currentCity} delivery zone. Navigate to a terminal to start receiving orders.`,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Navigate to terminal', onPress: () => navigateToNearestTerminal() },
+          ],
+        );
+        return;
+      }
+      if (!now.push.pushReady) {
+        showAlert(
+          'Notifications not ready',
+          now.push.pushError ??
+            'Push notifications are not set up. You may miss job alerts. Go online anyway?',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Go online anyway', onPress: () => void goOnline(end) },
+          ],
+        );
+        return;
+      }
+      await goOnline(end);
+    },
+    [endByRider, goOnline],
+  );
+
+  const openScheduler = useCallback(() => setSchedulerVisible(true), []);
+  const handleCancelScheduler = useCallback(() => setSchedulerVisible(false), []);
+
+  const handleConfirmEnd = useCallback(
+    async (end: Date) => {
+      setSchedulerVisible(false);
+      const held = latest.current.rider;
+      if (held) {
+        const endTime = end.toISOString();
+        try {
+          await riderScheduleAPI.setSessionEnd(held.id, endTime);
+          updateRiderWith({ sessionScheduledEnd: endTime });
+        } catch {
+          // Going online records the end in the rider record all the same.
+        }
+      }
+      await handleToggleOnline(end);
+    },
+    [handleToggleOnline, updateRiderWith],
+  );
+
+  const handleTogglePause = useCallback(() => {
+    const now = latest.current;
+    if (now.state.isPaused) {
+      clearPauseState();
+      return;
+    }
+    if (!now.state.isOnline) return;
+    if (now.hasActiveDelivery) {
+      showAlert('Active delivery', 'Complete your current delivery before pausing.');
+      return;
+    }
+    const pauseStartedAt = Date.now();
+    now.openPause({
+      sessionEarnings: roundHalfUp(now.state.sessionEarnings),
+      sessionDeliveries: now.state.sessionDeliveries,
+      pauseStartedAt,
+      maxPauseSeconds: MAX_PAUSE_SECONDS,
+    });
+    dispatch({ type: 'paused', now: pauseStartedAt });
+    storeKey(IS_PAUSED_KEY, 'true');
+    storeKey(PAUSE_STARTED_AT_KEY, String(pauseStartedAt));
+  }, [clearPauseState]);
+
+  const handleSignOut = useCallback((closeMenu?: () => void) => {
+    closeMenu?.();
+    // Checked against the shift as it was at the tap.
+    const { state: atTap, hasActiveDelivery: activeAtTap } = latest.current;
+    const timer = setTimeout(() => {
+      menuTimers.current.delete(timer);
+      if (atTap.isOnline) {
+        showAlert('Cannot sign out', 'End your session before signing out.', [{ text: 'OK' }]);
+        return;
+      }
+      if (activeAtTap) {
+        showAlert('Cannot sign out', 'Complete your delivery before signing out.', [
+          { text: 'OK' },
+        ]);
+        return;
+      }
+      showAlert('Sign out', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign out', style: 'destructive', onPress: () => void latest.current.logout() },
+      ]);
+    }, MENU_DELAY_MS);
+    menuTimers.current.add(timer);
+  }, []);
+
+  const loadDeliveries = useCallback(async () => {
+    const held = latest.current.rider;
+    if (!held) return;
+    try {
+      const { data } = await riderDeliveryAPI.getDispatched(held.id);
+      dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(data) });
+    } catch {
+      // The list stays as it was.
+    }
+  }, []);
+
+  const getCurrentOffer = useCallback(() => latest.current.state.currentOffer, []);
+  const getShift = useCallback(
+    () => ({ ...latest.current.state, hasActiveDelivery: latest.current.hasActiveDelivery }),
+    [],
+  );
+
+  // Creation: the delivery list once.
+  useEffect(() => {
+    void loadDeliveries();
+  }, [loadDeliveries]);
+
+  // Menu delays still waiting when the screen goes are dropped.
+  useEffect(() => {
+    const timers = menuTimers.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  // Online start: the shift's start when none is held, and the minute count.
+  useEffect(() => {
+    if (!state.isOnline) return undefined;
+    dispatch({ type: 'onlineStarted', now: Date.now() });
+    const minutes = setInterval(() => dispatch({ type: 'minuteCounted' }), SHIFT_MINUTE_MS);
+    return () => clearInterval(minutes);
+  }, [state.isOnline]);
+
+  useEffect(() => {
+    if (state.sessionStart !== null) {
+      storeKey(SESSION_START_KEY, new Date(state.sessionStart).toISOString());
+    }
+  }, [state.sessionStart]);
+
+  // Pause clock: once at once, then every second; the shift ends when it reaches 0.
+  const { isPaused, pauseStartedAt } = state;
+  useEffect(() => {
+    if (!isPaused || pauseStartedAt === null) return undefined;
+    let clock: ReturnType<typeof setInterval> | undefined;
+    const tick = () => {
+      const now = Date.now();
+      dispatch({ type: 'pauseTicked', now });
+      if (getSecondsRemaining(pauseStartedAt, MAX_PAUSE_SECONDS, now) > 0) return false;
+      if (clock !== undefined) clearInterval(clock);
+      void endSession();
+      return true;
+    };
+    if (tick()) return undefined;
+    clock = setInterval(tick, PAUSE_CLOCK_MS);
+    return () => clearInterval(clock);
+  }, [isPaused, pauseStartedAt, endSession]);
+
+  // Scheduled end: checked every 30 s; set up afresh when the end or the active delivery changes.
+  const scheduledEnd = parseScheduledEnd(rider?.sessionScheduledEnd);
+  useEffect(() => {
+    if (!state.isOnline || scheduledEnd === null) return undefined;
+    const check = setInterval(() => {
+      if (Date.now() < scheduledEnd) return;
+      clearInterval(check);
+      if (!hasActiveDelivery) void endSession();
+    }, SCHEDULED_END_CHECK_MS);
+    return () => clearInterval(check);
+  }, [state.isOnline, scheduledEnd, hasActiveDelivery, endSession]);
+
+  // The pause screen's report (and the help sheet's emergency end): once per new value.
+  const handledRef = useRef<{ onPauseActionHandled?: () => void }>({ onPauseActionHandled });
+  useLayoutEffect(() => {
+    handledRef.current.onPauseActionHandled = onPauseActionHandled;
+  });
+  useEffect(() => {
+    if (!pauseAction) return;
+    if (pauseAction === 'resume') clearPauseState();
+    else if (pauseAction === 'end') void endSession();
+    handledRef.current.onPauseActionHandled?.();
+  }, [pauseAction, clearPauseState, endSession]);
+
+  return {
+    ...state,
+    hasActiveDelivery,
+    setDeliveries,
+    setCurrentOffer,
+    getCurrentOffer,
+    getShift,
+    push,
+    schedulerVisible,
+    openScheduler,
+    handleConfirmEnd,
+    handleCancelScheduler,
+    handleToggleOnline,
+    handleTogglePause,
+    clearPauseState,
+    endSession,
+    handleSignOut,
+    loadDeliveries,
+  };
+}
