@@ -1,0 +1,179 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ChatMessage } from '@/api/types';
+import type { ScreenProps } from '@/app/routes';
+import { colors } from '@/common/colors';
+import { useRiderAuth } from '@/session';
+
+import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
+import { ChatInputRow } from './chat/ChatInputRow';
+import { MessageBubble } from './chat/MessageBubble';
+import { isReportMessage } from './chat/messageForms';
+import { formatClockTime } from './chat/messageTime';
+import { ReportSheet } from './chat/ReportSheet';
+import { useChatThread } from './chat/useChatThread';
+
+const MAX_MESSAGE_LENGTH = 500;
+
+/** The rider's conversation with one delivery's customer. */
+export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
+  const { deliveryId, customerName } = route.params;
+  const { rider } = useRiderAuth();
+  const thread = useChatThread(deliveryId, rider?.name);
+  const [reportVisible, setReportVisible] = useState(false);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const insets = useContext(SafeAreaInsetsContext);
+  const { sendMessage, messages } = thread;
+  // Reports travel in the conversation but are never drawn here.
+  const shown = useMemo(() => messages.filter((m) => !isReportMessage(m)), [messages]);
+
+  const handlePickImage = useCallback(
+    async (source: PhotoSource) => {
+      const photo = await pickChatPhoto(source);
+      if (photo) await sendMessage('', photo);
+    },
+    [sendMessage],
+  );
+
+  const renderMessage = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <MessageBubble message={item} time={formatClockTime(item.createdAt)} showAvatar />
+    ),
+    [],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 8 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={26} color={colors.navy} />
+        </Pressable>
+        <View style={styles.avatar}>
+          <Ionicons name="person" size={18} color={colors.white} />
+        </View>
+        <View style={styles.titleBox}>
+          <Text style={styles.name} numberOfLines={1}>
+            {customerName || 'Customer'}
+          </Text>
+          <View style={styles.activeRow}>
+            <View style={styles.activeDot} />
+            <Text style={styles.activeText}>Active delivery</Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Report customer"
+          hitSlop={8}
+          onPress={() => setReportVisible(true)}
+          style={styles.flag}
+        >
+          <Ionicons name="flag" size={20} color={colors.red} />
+        </Pressable>
+      </View>
+
+      {thread.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="chat-loading" size="large" color={colors.amber} />
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={shown}
+          keyExtractor={(item, index) => (item.id != null ? String(item.id) : `message-${index}`)}
+          renderItem={renderMessage}
+          onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+          onLayout={() => listRef.current?.scrollToEnd({ animated: false })}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="chatbubbles-outline" size={48} color={colors.grey} />
+              <Text style={styles.emptyTitle}>No messages yet</Text>
+              <Text style={styles.emptyText}>Send a message to your customer</Text>
+            </View>
+          }
+        />
+      )}
+
+      <ChatInputRow
+        value={thread.input}
+        onChangeText={thread.setInput}
+        onSend={() => void sendMessage()}
+        sending={thread.sending}
+        onAttach={() => askPhotoSource((source) => void handlePickImage(source))}
+        maxLength={MAX_MESSAGE_LENGTH}
+        keepFocusOnSubmit
+        bottomInset={Math.max(insets?.bottom ?? 0, 12)}
+      />
+
+      <ReportSheet
+        visible={reportVisible}
+        onHide={() => setReportVisible(false)}
+        deliveryId={deliveryId}
+        customerName={customerName}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 8,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { width: 40, height: 44, justifyContent: 'center' },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  titleBox: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.navy },
+  activeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  activeDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.green,
+    marginRight: 6,
+  },
+  activeText: { fontSize: 12, color: colors.textMuted },
+  flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 12, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyTitle: { marginTop: 12, fontSize: 16, fontWeight: '700', color: colors.navy },
+  emptyText: { marginTop: 4, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+});

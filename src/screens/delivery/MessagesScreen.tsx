@@ -1,0 +1,258 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useContext } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ChatMessage, Delivery } from '@/api/types';
+import type { ScreenProps } from '@/app/routes';
+import { colors } from '@/common/colors';
+import { ScreenHeader } from '@/common/ScreenHeader';
+import { useRiderAuth } from '@/session';
+
+import { ChatInputRow } from './chat/ChatInputRow';
+import { MessageBubble } from './chat/MessageBubble';
+import { formatMessageTime } from './chat/messageTime';
+import {
+  initials,
+  recipientNameOf,
+  statusLabel,
+  threadStatusColor,
+  waybillOf,
+} from './chat/threads';
+import { tint } from './chat/tint';
+import { useConversations } from './chat/useConversations';
+import { useInlineThread } from './chat/useInlineThread';
+
+/** The customer conversations of the rider's current deliveries, with an inline chat. */
+export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
+  const { rider } = useRiderAuth();
+  const thread = useInlineThread(rider);
+  const { threads, loading } = useConversations(rider, thread.stopPoll);
+  const insets = useContext(SafeAreaInsetsContext);
+  const { openChat } = thread;
+
+  const renderThread = useCallback(
+    ({ item }: { item: Delivery }) => (
+      <ThreadRow delivery={item} onPress={() => void openChat(item)} />
+    ),
+    [openChat],
+  );
+
+  if (thread.openThread) {
+    return (
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <InlineChatHeader
+          delivery={thread.openThread}
+          onBack={thread.closeChat}
+          top={insets?.top ?? 0}
+        />
+        {thread.loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="thread-loading" size="large" color={colors.amber} />
+          </View>
+        ) : thread.messages.length === 0 ? (
+          <EmptyState title="No messages yet" text="Start the conversation with your customer" />
+        ) : (
+          <ScrollView style={styles.flex} contentContainerStyle={styles.messages}>
+            {thread.messages.map((message: ChatMessage, index: number) => (
+              <MessageBubble
+                key={message.id != null ? String(message.id) : `message-${index}`}
+                message={message}
+                time={formatMessageTime(message.createdAt)}
+                showReports
+              />
+            ))}
+          </ScrollView>
+        )}
+        <ChatInputRow
+          value={thread.input}
+          onChangeText={thread.setInput}
+          onSend={() => void thread.handleSend()}
+          sending={thread.sending}
+          bottomInset={Math.max(insets?.bottom ?? 0, 12)}
+        />
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Messages" onBack={() => navigation.goBack()} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="threads-loading" size="large" color={colors.amber} />
+        </View>
+      ) : threads.length === 0 ? (
+        <EmptyState
+          title="No active deliveries"
+          text="Messages will appear here when you have an active delivery"
+        />
+      ) : (
+        <FlatList
+          data={threads}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          renderItem={renderThread}
+          contentContainerStyle={styles.threads}
+        />
+      )}
+    </View>
+  );
+}
+
+function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => void }) {
+  const name = recipientNameOf(delivery);
+  const color = threadStatusColor(delivery.status);
+  return (
+    <Pressable
+      testID="thread-row"
+      accessibilityRole="button"
+      accessibilityLabel={`Chat with ${name}`}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Avatar name={delivery.parcel?.recipientName} />
+      <View style={styles.rowBody}>
+        <View style={styles.rowTop}>
+          <Text style={styles.rowName} numberOfLines={1}>
+            {name}
+          </Text>
+          <View
+            testID="thread-status"
+            style={[styles.pill, { borderColor: color, backgroundColor: tint(color, 0.12) }]}
+          >
+            <Text style={[styles.pillText, { color }]}>{statusLabel(delivery.status)}</Text>
+          </View>
+        </View>
+        <Text style={styles.waybill}>{waybillOf(delivery)}</Text>
+        <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+          {typeof delivery.deliveryAddress === 'string' ? delivery.deliveryAddress : ''}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.grey} />
+    </Pressable>
+  );
+}
+
+function InlineChatHeader({
+  delivery,
+  onBack,
+  top,
+}: {
+  delivery: Delivery;
+  onBack: () => void;
+  top: number;
+}) {
+  const name = recipientNameOf(delivery);
+  const subtitle = [waybillOf(delivery), statusLabel(delivery.status)].join(' · ');
+  return (
+    <View style={[styles.chatHeader, { paddingTop: top + 8 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back to conversations"
+        hitSlop={8}
+        onPress={onBack}
+        style={styles.back}
+      >
+        <Ionicons name="chevron-back" size={26} color={colors.navy} />
+      </Pressable>
+      <Avatar name={name} small />
+      <View style={styles.flex}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.chatSubtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Avatar({ name, small = false }: { name: string | undefined; small?: boolean }) {
+  return (
+    <View style={[styles.avatar, small && styles.avatarSmall]}>
+      <Text style={styles.avatarText}>{initials(name)}</Text>
+    </View>
+  );
+}
+
+function EmptyState({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={styles.center}>
+      <Ionicons name="chatbubbles-outline" size={52} color={colors.grey} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyTitle: { marginTop: 12, fontSize: 17, fontWeight: '700', color: colors.navy },
+  emptyText: { marginTop: 4, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  threads: { padding: 12, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  rowBody: { flex: 1, marginHorizontal: 12 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowName: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.navy },
+  pill: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginLeft: 8,
+  },
+  pillText: { fontSize: 11, fontWeight: '700' },
+  waybill: {
+    marginTop: 2,
+    fontSize: 12,
+    color: colors.amber,
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  },
+  address: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarSmall: { width: 38, height: 38, borderRadius: 19, marginRight: 10 },
+  avatarText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  chatHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 8,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { width: 40, height: 44, justifyContent: 'center' },
+  chatSubtitle: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  messages: { paddingVertical: 12 },
+});

@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+
+export interface ChatInputRowProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  sending: boolean;
+  /** Shows the attach button. */
+  onAttach?: () => void;
+  maxLength?: number;
+  /** Keeps the keyboard up after the submit key sends. */
+  keepFocusOnSubmit?: boolean;
+  bottomInset?: number;
+}
+
+/** Text input with the send button (and optionally an attach button). */
+export function ChatInputRow({
+  value,
+  onChangeText,
+  onSend,
+  sending,
+  onAttach,
+  maxLength,
+  keepFocusOnSubmit = false,
+  bottomInset = 12,
+}: ChatInputRowProps) {
+  const inactive = !value.trim() || sending;
+  return (
+    <View style={[styles.row, { paddingBottom: bottomInset }]}>
+      {onAttach ? (
+        <Pressable
+          testID="chat-attach"
+          accessibilityRole="button"
+          accessibilityLabel="Attach image"
+          hitSlop={6}
+          onPress={onAttach}
+          style={styles.attach}
+        >
+          <Ionicons name="image-outline" size={24} color={colors.navy} />
+        </Pressable>
+      ) : null}
+      <TextInput
+        testID="chat-input"
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Type a message..."
+        placeholderTextColor={colors.grey}
+        multiline
+        maxLength={maxLength}
+        returnKeyType="send"
+        submitBehavior={keepFocusOnSubmit ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSend}
+      />
+      <Pressable
+        testID="chat-send"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: inactive, busy: sending }}
+        disabled={inactive}
+        onPress={onSend}
+        style={[styles.send, inactive && styles.dimmed]}
+      >
+        {sending ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Ionicons name="send" size={18} color={colors.white} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderRadius: 22,
+    backgroundColor: colors.page,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: 15,
+    color: colors.navy,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginLeft: 8,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.4 },
+});

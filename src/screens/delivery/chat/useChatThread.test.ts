@@ -1,0 +1,226 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { installFakeServer, type FakeServer } from '@/api/testing';
+import type { ChatMessage } from '@/api/types';
+import type { SocketCallbacks } from '@/realtime/useSocket';
+
+import { CHAT_REFRESH_MS, useChatThread } from './useChatThread';
+
+const room: { id?: unknown; callbacks?: SocketCallbacks } = {};
+jest.mock('@/realtime/useSocket', () => ({
+  useSocket: (id: unknown, callbacks: SocketCallbacks) => {
+    room.id = id;
+    room.callbacks = callbacks;
+    return { emitLocation: jest.fn() };
+  },
+}));
+
+const PATH = '/messages/d%2F1';
+const hello: ChatMessage = {
+  id: 1,
+  sender_role: 'customer',
+  sender_name: 'Jane',
+  message: 'Hello',
+  createdAt: '2026-03-05T10:00:00Z',
+};
+const mine: ChatMessage = {
+  id: 2,
+  sender_role: 'rider',
+  sender_name: 'Amina',
+  message: 'On my way',
+  createdAt: '2026-03-05T10:01:00Z',
+};
+
+let server: FakeServer;
+let alertSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function start(name: unknown = 'Amina') {
+  const hook = renderHook(() => useChatThread('d/1', name));
+  await flush();
+  return hook;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = installFakeServer();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  it('fetches on open, joins the room and refetches every 30 s, replacing the list', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [hello] }, { status: 200, body: [hello, mine] });
+    const { result } = await start();
+    expect(room.id).toBe('d/1');
+    expect(result.current.loading).toBe(false);
+    expect(result.current.messages).toEqual([hello]);
+
+    await flush(CHAT_REFRESH_MS - 1);
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
+    await flush(1);
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(2);
+    expect(result.current.messages).toEqual([hello, mine]);
+  });
+
+  it('keeps the list on a failed fetch, logs it and clears the spinner after the first one', async () => {
+    server.on(`GET ${PATH}`, { fail: 'network' });
+    const { result } = await start();
+    expect(result.current.loading).toBe(false);
+    expect(result.current.messages).toEqual([]);
+    expect(logSpy).toHaveBeenCalledWith('Fetch messages error:', 'ERR_NETWORK');
+  });
+
+  it.each([[{ messages: [] }], ['<html>']])(
+    'reads a malformed reply %j as a failed fetch',
+    async (body) => {
+      server.on(`GET ${PATH}`, { status: 200, body: [hello] }, { status: 200, body });
+      const { result } = await start();
+      await flush(CHAT_REFRESH_MS);
+      expect(result.current.messages).toEqual([hello]);
+      expect(logSpy).toHaveBeenCalledWith('Fetch messages error:', expect.anything());
+    },
+  );
+
+  it('stops fetching once unmounted', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    const { unmount } = await start();
+    unmount();
+    await flush(CHAT_REFRESH_MS * 3);
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
+  });
+});
+
+describe('sending', () => {
+  it('sends the trimmed text as the rider, clears the input and refreshes', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [] }, { status: 200, body: [mine] });
+    server.on(`POST ${PATH}`, { status: 201, body: mine });
+    const { result } = await start();
+    act(() => result.current.setInput('  On my way  '));
+    await act(() => result.current.sendMessage());
+
+    expect(server.sent(`POST ${PATH}`).map((r) => r.body)).toEqual([
+      { sender_role: 'rider', sender_name: 'Amina', message: 'On my way' },
+    ]);
+    expect(result.current.input).toBe('');
+    expect(result.current.sending).toBe(false);
+    expect(result.current.messages).toEqual([mine]);
+  });
+
+  it('puts the trimmed text back and alerts when the send fails', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    server.on(`POST ${PATH}`, { status: 500, body: { message: 'down' } });
+    const { result } = await start();
+    act(() => result.current.setInput('  Gate is locked '));
+    await act(() => result.current.sendMessage());
+
+    expect(result.current.input).toBe('Gate is locked');
+    expect(result.current.sending).toBe(false);
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Error',
+      'Could not send message. Please try again.',
+      undefined,
+      undefined,
+    );
+    expect(logSpy).toHaveBeenCalledWith('Send message error:', 'HTTP 500');
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
+  });
+
+  it('sends a photo alone, empties the typed text and never puts it back', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    server.on(`POST ${PATH}`, { status: 500 });
+    const { result } = await start('');
+    act(() => result.current.setInput('caption'));
+    await act(() => result.current.sendMessage('', 'data:image/jpeg;base64,QUJD'));
+
+    expect(server.sent(`POST ${PATH}`).map((r) => r.body)).toEqual([
+      { sender_role: 'rider', sender_name: 'Rider', message: '[IMAGE]data:image/jpeg;base64,QUJD' },
+    ]);
+    expect(result.current.input).toBe('');
+  });
+
+  it('ignores blank text and a second send while one runs', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    let release: () => void = () => undefined;
+    server.on(
+      `POST ${PATH}`,
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 201 });
+        }),
+    );
+    const { result } = await start();
+    act(() => result.current.setInput('   '));
+    await act(() => result.current.sendMessage());
+    expect(server.sent(`POST ${PATH}`)).toHaveLength(0);
+
+    act(() => result.current.setInput('one'));
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.sendMessage();
+    });
+    expect(result.current.sending).toBe(true);
+    await act(() => result.current.sendMessage('two'));
+    expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
+    await act(async () => {
+      release();
+      await first;
+    });
+    expect(result.current.sending).toBe(false);
+  });
+});
+
+describe('the room', () => {
+  it('appends a new message once, also when the sent message comes back by fetch and room', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [hello] }, { status: 200, body: [hello, mine] });
+    server.on(`POST ${PATH}`, { status: 201, body: mine });
+    const { result } = await start();
+
+    act(() => result.current.setInput('On my way'));
+    await act(() => result.current.sendMessage());
+    act(() => room.callbacks?.onNewMessage?.({ ...mine }));
+    act(() => room.callbacks?.onNewMessage?.({ ...mine, id: '2' }));
+    expect(result.current.messages.map((m) => m.id)).toEqual([1, 2]);
+
+    const reply: ChatMessage = { ...hello, id: 3, message: 'Thanks' };
+    act(() => room.callbacks?.onNewMessage?.(reply));
+    act(() => room.callbacks?.onNewMessage?.(reply));
+    expect(result.current.messages.map((m) => m.id)).toEqual([1, 2, 3]);
+  });
+
+  it('loses a room arrival that the next fetch does not yet hold, until a later fetch has it', async () => {
+    const late: ChatMessage = { ...hello, id: 7 };
+    server.on(
+      `GET ${PATH}`,
+      { status: 200, body: [hello] },
+      { status: 200, body: [hello] },
+      { status: 200, body: [hello, late] },
+    );
+    const { result } = await start();
+    act(() => room.callbacks?.onNewMessage?.(late));
+    expect(result.current.messages).toHaveLength(2);
+    await flush(CHAT_REFRESH_MS);
+    expect(result.current.messages).toHaveLength(1);
+    await flush(CHAT_REFRESH_MS);
+    expect(result.current.messages.map((m) => m.id)).toEqual([1, 7]);
+  });
+
+  it('ignores a payload that is not a message', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [hello] });
+    const { result } = await start();
+    act(() => room.callbacks?.onNewMessage?.(null as unknown as ChatMessage));
+    expect(result.current.messages).toEqual([hello]);
+  });
+});

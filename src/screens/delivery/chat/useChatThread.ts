@@ -1,0 +1,110 @@
+// One delivery's conversation for the chat screen: the fetch timer, the room and the sends.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { describeError, messagesAPI } from '@/api';
+import type { ChatMessage, Id } from '@/api/types';
+import { showAlert } from '@/platform/alert';
+import { useSocket } from '@/realtime/useSocket';
+
+import {
+  appendMessage,
+  messageList,
+  photoMessageText,
+  RIDER_ROLE,
+  senderNameOf,
+} from './messageForms';
+
+export const CHAT_REFRESH_MS = 30_000;
+
+export interface ChatThread {
+  messages: ChatMessage[];
+  /** Set until the first fetch has ended. */
+  loading: boolean;
+  sending: boolean;
+  input: string;
+  setInput: (text: string) => void;
+  fetchMessages: () => Promise<void>;
+  /** Sends the given text (else the typed text), or a photo given as a data URL. */
+  sendMessage: (text?: string, photo?: string) => Promise<void>;
+}
+
+export function useChatThread(deliveryId: Id, riderName: unknown): ChatThread {
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [input, setInputState] = useState('');
+
+  // Refs mirror what a send reads, so two taps in one frame cannot both start a send.
+  const inputRef = useRef('');
+  const sendingRef = useRef(false);
+  const aliveRef = useRef(true);
+  const senderName = senderNameOf(riderName);
+
+  const setInput = useCallback((text: string) => {
+    inputRef.current = text;
+    setInputState(text);
+  }, []);
+
+  const fetchMessages = useCallback(async () => {
+    try {
+      const { data } = await messagesAPI.getMessages(deliveryId);
+      const list = messageList(data);
+      if (!list) throw new Error('Unexpected message list reply');
+      if (aliveRef.current) setMessages(list);
+    } catch (error) {
+      // Request errors carry the bearer header, so only a short description is logged.
+      console.log('Fetch messages error:', describeError(error));
+    } finally {
+      if (aliveRef.current) setLoading(false);
+    }
+  }, [deliveryId]);
+
+  const onNewMessage = useCallback((message: ChatMessage) => {
+    if (typeof message !== 'object' || message === null) return;
+    setMessages((list) => appendMessage(list, message));
+  }, []);
+
+  useSocket(deliveryId, { onNewMessage });
+
+  useEffect(() => {
+    aliveRef.current = true;
+    // The first fetch runs right after mounting, off the render that started it.
+    const first = setTimeout(() => void fetchMessages(), 0);
+    const timer = setInterval(() => void fetchMessages(), CHAT_REFRESH_MS);
+    return () => {
+      aliveRef.current = false;
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [fetchMessages]);
+
+  const sendMessage = useCallback(
+    async (text?: string, photo?: string) => {
+      const content = text?.trim() ? text.trim() : inputRef.current.trim();
+      if ((!content && !photo) || sendingRef.current) return;
+      setInput('');
+      sendingRef.current = true;
+      setSending(true);
+      try {
+        await messagesAPI.sendMessage(
+          deliveryId,
+          RIDER_ROLE,
+          senderName,
+          photo ? photoMessageText(photo) : content,
+        );
+        await fetchMessages();
+      } catch (error) {
+        console.log('Send message error:', describeError(error));
+        if (!photo && aliveRef.current) setInput(content);
+        showAlert('Error', 'Could not send message. Please try again.');
+      } finally {
+        sendingRef.current = false;
+        if (aliveRef.current) setSending(false);
+      }
+    },
+    [deliveryId, fetchMessages, senderName, setInput],
+  );
+
+  return { messages, loading, sending, input, setInput, fetchMessages, sendMessage };
+}

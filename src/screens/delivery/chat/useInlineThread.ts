@@ -1,0 +1,134 @@
+// The conversation list's inline thread: one open delivery, polled every 5 s while on show.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { messagesAPI } from '@/api';
+import type { ChatMessage, Delivery, Rider } from '@/api/types';
+
+import { messageList, RIDER_ROLE, senderNameOf } from './messageForms';
+
+export const INLINE_POLL_MS = 5000;
+
+export interface InlineThread {
+  openThread: Delivery | null;
+  messages: ChatMessage[];
+  loading: boolean;
+  sending: boolean;
+  input: string;
+  setInput: (text: string) => void;
+  openChat: (delivery: Delivery) => Promise<void>;
+  closeChat: () => void;
+  /** Stops the poll and leaves the thread on show as last fetched. */
+  stopPoll: () => void;
+  handleSend: () => Promise<void>;
+}
+
+export function useInlineThread(rider: Rider | null | undefined): InlineThread {
+  const [openThread, setOpenThread] = useState<Delivery | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [input, setInputState] = useState('');
+
+  const openRef = useRef<Delivery | null>(null);
+  // Bumped on every open and close; a reply for an earlier value belongs to a thread no longer shown.
+  const generationRef = useRef(0);
+  const pollRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const inputRef = useRef('');
+  const sendingRef = useRef(false);
+
+  const setInput = useCallback((text: string) => {
+    inputRef.current = text;
+    setInputState(text);
+  }, []);
+
+  // Cleared when the poll stops (close, blur, unmount), so a first fetch still under way
+  // does not start a poll for a screen that is no longer on show.
+  const pollWantedRef = useRef(false);
+
+  const stopPoll = useCallback(() => {
+    pollWantedRef.current = false;
+    if (pollRef.current !== null) clearInterval(pollRef.current);
+    pollRef.current = null;
+  }, []);
+
+  /** Fetches a thread; the reply is dropped when that thread is no longer the one open. */
+  const refresh = useCallback(async (delivery: Delivery, generation: number) => {
+    const { data } = await messagesAPI.getMessages(delivery.id);
+    const list = messageList(data);
+    if (!list) throw new Error('Unexpected message list reply');
+    if (generationRef.current !== generation) return;
+    setMessages(list);
+  }, []);
+
+  const openChat = useCallback(
+    async (delivery: Delivery) => {
+      stopPoll();
+      pollWantedRef.current = true;
+      const generation = ++generationRef.current;
+      openRef.current = delivery;
+      setOpenThread(delivery);
+      setMessages([]);
+      setLoading(true);
+      try {
+        await refresh(delivery, generation);
+      } catch {
+        // The thread still opens; "No messages yet" shows until a poll succeeds.
+      }
+      if (generationRef.current !== generation) return;
+      setLoading(false);
+      if (!pollWantedRef.current) return;
+      if (pollRef.current !== null) clearInterval(pollRef.current);
+      pollRef.current = setInterval(() => {
+        refresh(delivery, generation).catch(() => undefined);
+      }, INLINE_POLL_MS);
+    },
+    [refresh, stopPoll],
+  );
+
+  const closeChat = useCallback(() => {
+    stopPoll();
+    generationRef.current += 1;
+    openRef.current = null;
+    setOpenThread(null);
+    setMessages([]);
+    setLoading(false);
+  }, [stopPoll]);
+
+  const handleSend = useCallback(async () => {
+    const text = inputRef.current.trim();
+    const delivery = openRef.current;
+    if (!text || !delivery || !rider || sendingRef.current) return;
+    const generation = generationRef.current;
+    sendingRef.current = true;
+    setSending(true);
+    setInput('');
+    try {
+      try {
+        await messagesAPI.sendMessage(delivery.id, RIDER_ROLE, senderNameOf(rider.name), text);
+      } catch {
+        setInput(text);
+        return;
+      }
+      await refresh(delivery, generation).catch(() => undefined);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  }, [refresh, rider, setInput]);
+
+  useEffect(() => stopPoll, [stopPoll]);
+
+  return {
+    openThread,
+    messages,
+    loading,
+    sending,
+    input,
+    setInput,
+    openChat,
+    closeChat,
+    stopPoll,
+    handleSend,
+  };
+}
