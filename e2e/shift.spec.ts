@@ -1,6 +1,7 @@
 import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
 
 const A = FIXTURE_RIDERS.approved;
+const isOnlineTrue = (body: unknown) => (body as { isOnline?: unknown })?.isOnline === true;
 const riderPath = (tail: string) => `/api/riders/${encodeURIComponent(A.id)}/${tail}`;
 
 test.describe('a shift on the home screen', () => {
@@ -11,7 +12,8 @@ test.describe('a shift on the home screen', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await context.grantPermissions(['notifications']);
+    await context.grantPermissions(['notifications', 'geolocation']);
+    await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
     await signInAs(page, stand, A.id);
     await page.goto('/');
     await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
@@ -41,13 +43,15 @@ test.describe('a shift on the home screen', () => {
     expect(new Date(endTime).getTime()).toBeGreaterThan(Date.now() + 29 * 60_000);
     await expect
       .poll(async () => (await stand.requestsTo('PATCH', riderPath('online'))).map((r) => r.body))
-      .toEqual([{ isOnline: true }]);
+      // Going online, then the start of the position reports.
+      .toEqual([{ isOnline: true }, { isOnline: true }]);
     expect(await stand.getRider(A.id)).toMatchObject({
       isOnline: true,
       sessionScheduledEnd: endTime,
     });
 
-    // Pausing opens the pause screen with its clock; nothing goes to the server.
+    // Pausing opens the pause screen with its clock; the server is not told (position
+    // reports, which also keep the rider available, go on during a pause).
     const before = (await stand.requests()).total;
     await page.getByText('Pause', { exact: true }).click();
     await expect(page).toHaveTitle('Pause');
@@ -57,7 +61,8 @@ test.describe('a shift on the home screen', () => {
     expect(
       (await stand.requests()).requests
         .filter((r) => r.seq > before)
-        .filter((r) => r.path.includes('/online') || r.path.includes('/session-end')),
+        .filter((r) => r.path.includes('/online') || r.path.includes('/session-end'))
+        .filter((r) => !(r.path.includes('/online') && isOnlineTrue(r.body))),
     ).toEqual([]);
 
     // Resuming returns to the same home screen, still online.
@@ -76,8 +81,12 @@ test.describe('a shift on the home screen', () => {
     await expect(page.getByText('Go Online', { exact: true })).toBeVisible();
 
     await expect
-      .poll(async () => (await stand.requestsTo('PATCH', riderPath('online'))).map((r) => r.body))
-      .toEqual([{ isOnline: true }, { isOnline: false }]);
+      .poll(async () =>
+        (await stand.requestsTo('PATCH', riderPath('online'))).map((r) => r.body).at(-1),
+      )
+      .toEqual({ isOnline: false });
+    const online = (await stand.requestsTo('PATCH', riderPath('online'))).map((r) => r.body);
+    expect(online.slice(0, -1).every(isOnlineTrue)).toBe(true);
     const ends = await stand.requestsTo('PATCH', riderPath('session-end'));
     expect(ends.map((r) => r.body)).toEqual([{ endTime }, { endTime: null }]);
     expect(await stand.getRider(A.id)).toMatchObject({

@@ -96,7 +96,8 @@ describe('DashboardScreen', () => {
     ]);
     await pressAlert('Go online anyway');
     expect(screen.getByText('Notifications off — tap to retry')).toBeTruthy();
-    expect(screen.getByText('Inside Nairobi zone · Accepting jobs')).toBeTruthy();
+    // No location permission under test: the zone falls back to Kilifi's.
+    expect(screen.getByText('Inside Kilifi zone · Accepting jobs')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Pause'));
     await flush();

@@ -1,0 +1,250 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { showAlert } from '@/platform/alert';
+
+import { PendingApprovalScreen } from './PendingApprovalScreen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const mockSession = { updateRider: jest.fn(), logout: jest.fn(async () => undefined) };
+jest.mock('@/session', () => ({ useRiderAuth: () => mockSession }));
+const session = mockSession;
+
+const alert = showAlert as jest.Mock;
+
+const PENDING = { id: 'r-9', name: 'Wanjiru', approvalStatus: 'pending' };
+const APPROVED = { ...PENDING, approvalStatus: 'approved' };
+
+let view: ReturnType<typeof render> | null = null;
+
+function renderScreen() {
+  const navigation = { replace: jest.fn(), reset: jest.fn() };
+  view = render(<PendingApprovalScreen navigation={navigation as never} route={{} as never} />);
+  return navigation;
+}
+
+function leaveScreen() {
+  view?.unmount();
+  view = null;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const meCalls = (server: FakeServer) => server.sent('GET /riders/me').length;
+
+describe('PendingApprovalScreen', () => {
+  let server: FakeServer;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    server = installFakeServer();
+    alert.mockReset();
+    session.updateRider.mockReset();
+    session.logout.mockClear();
+  });
+
+  afterEach(() => {
+    // Unmount while the fake clock still drives the badge's endless pulse.
+    leaveScreen();
+    jest.useRealTimers();
+  });
+
+  it('checks at once and every 30 s, silently, until the screen goes', async () => {
+    server.on('GET /riders/me', { status: 200, body: PENDING });
+    const navigation = renderScreen();
+    await advance(0);
+    expect(meCalls(server)).toBe(1);
+
+    await advance(29_999);
+    expect(meCalls(server)).toBe(1);
+    await advance(1);
+    expect(meCalls(server)).toBe(2);
+    await advance(60_000);
+    expect(meCalls(server)).toBe(4);
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    leaveScreen();
+    await advance(90_000);
+    expect(meCalls(server)).toBe(4);
+  });
+
+  it('pulses the badge while shown and stops the pulse when the screen goes', async () => {
+    server.on('GET /riders/me', { status: 200, body: PENDING });
+    const pulse = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue(pulse);
+    try {
+      renderScreen();
+      await advance(0);
+      expect(pulse.start).toHaveBeenCalledTimes(1);
+      expect(pulse.stop).not.toHaveBeenCalled();
+      leaveScreen();
+      expect(pulse.stop).toHaveBeenCalledTimes(1);
+    } finally {
+      loop.mockRestore();
+    }
+  });
+
+  it('opens the home screen on an approved first reply, without waiting, and hands over the record', async () => {
+    server.on('GET /riders/me', { status: 200, body: APPROVED });
+    const navigation = renderScreen();
+    await advance(0);
+
+    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /riders/me']);
+
+    await advance(60_000);
+    expect(meCalls(server)).toBe(1);
+  });
+
+  it('opens the home screen once when a later silent check sees approval', async () => {
+    server.on(
+      'GET /riders/me',
+      { status: 200, body: PENDING },
+      { status: 200, body: { ...PENDING, approvalStatus: 'rejected' } },
+      { status: 200, body: APPROVED },
+    );
+    const navigation = renderScreen();
+    await advance(30_000);
+    expect(meCalls(server)).toBe(2);
+    expect(navigation.replace).toHaveBeenCalledTimes(0);
+    await advance(30_000);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    await advance(60_000);
+    expect(meCalls(server)).toBe(3);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps waiting silently through failed and malformed replies', async () => {
+    server.on(
+      'GET /riders/me',
+      { fail: 'network' },
+      { status: 500, body: { message: 'down' } },
+      { status: 200, raw: 'not json' },
+      { status: 200, body: { approvalStatus: 'whatever' } },
+    );
+    const navigation = renderScreen();
+    await advance(90_000);
+    expect(meCalls(server)).toBe(4);
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  describe('a check by hand', () => {
+    let release: (answer: FakeAnswer) => void;
+
+    function holdNextCheck() {
+      server.on(
+        'GET /riders/me',
+        () =>
+          new Promise<FakeAnswer>((resolve) => {
+            release = resolve;
+          }),
+      );
+    }
+
+    it('shows "Checking...", ignores taps while it runs and says "Still pending"', async () => {
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      renderScreen();
+      await advance(0);
+      holdNextCheck();
+
+      fireEvent.press(screen.getByText('Check approval status'));
+      await advance(0);
+      expect(screen.getByText('Checking...')).toBeTruthy();
+      expect(screen.getByTestId('check-approval')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('check-approval'));
+      await advance(0);
+      expect(meCalls(server)).toBe(2);
+
+      release({ status: 200, body: PENDING });
+      await advance(0);
+      expect(alert).toHaveBeenCalledWith(
+        'Still pending',
+        'Your account is still under review. We will notify you once approved.',
+      );
+      expect(screen.getByText('Check approval status')).toBeTruthy();
+    });
+
+    it('ends without an alert when the network is down', async () => {
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      const navigation = renderScreen();
+      await advance(0);
+      server.on('GET /riders/me', { fail: 'network' });
+
+      fireEvent.press(screen.getByText('Check approval status'));
+      await advance(0);
+
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByText('Check approval status')).toBeTruthy();
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
+    it('opens the home screen when it sees approval', async () => {
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      const navigation = renderScreen();
+      await advance(0);
+      server.on('GET /riders/me', { status: 200, body: APPROVED });
+
+      fireEvent.press(screen.getByText('Check approval status'));
+      await advance(0);
+
+      expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
+      expect(alert).not.toHaveBeenCalled();
+    });
+  });
+
+  it('signs out after the confirmation: no more checks, and the stack holds only "Login"', async () => {
+    server.on('GET /riders/me', { status: 200, body: PENDING });
+    const navigation = renderScreen();
+    await advance(0);
+
+    fireEvent.press(screen.getByText('Sign out'));
+    const [title, message, buttons] = alert.mock.calls[0]!;
+    expect([title, message]).toEqual(['Sign out', 'Are you sure you want to sign out?']);
+    expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign out', 'destructive'],
+    ]);
+    await act(async () => {
+      buttons[1].onPress();
+    });
+    await advance(0);
+
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    await advance(120_000);
+    expect(meCalls(server)).toBe(1);
+  });
+
+  it('ignores an approval that arrives after sign-out was chosen', async () => {
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    server.on(
+      'GET /riders/me',
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const navigation = renderScreen();
+    await advance(0);
+
+    fireEvent.press(screen.getByText('Sign out'));
+    await act(async () => {
+      alert.mock.calls[0]![2][1].onPress();
+    });
+    release({ status: 200, body: APPROVED });
+    await advance(0);
+
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(session.updateRider).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,422 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { showAlert } from '@/platform/alert';
+import { tokenStore } from '@/platform/tokenStore';
+
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/fileUpload', () => ({
+  fileUploadForm: jest.fn(async (file: { uri: string; name: string }) => {
+    const form = new FormData();
+    form.append('file', `${file.uri}|${file.name}`);
+    return form;
+  }),
+}));
+
+const alert = showAlert as jest.Mock;
+const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+let server: FakeServer;
+let navigation: { navigate: jest.Mock; reset: jest.Mock };
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await flush();
+}
+
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const lastAlert = () => alert.mock.calls.at(-1) ?? [];
+const title = () => screen.getByRole('header').props.children as string;
+
+function renderScreen() {
+  navigation = { navigate: jest.fn(), reset: jest.fn() };
+  render(<RegisterScreen navigation={navigation as never} route={{} as never} />);
+}
+
+async function fillDetails(email = '') {
+  type('register-name', 'Wanjiru Kamau');
+  type('register-phone', '712345678');
+  type('register-email', email);
+  type('register-national-id', '12345678');
+  type('register-password', 'Secret1');
+  type('register-confirmation', 'Secret1');
+  await press('Continue');
+}
+
+async function verifyCode() {
+  server.on('POST /otp/send', { status: 200, body: { success: true } });
+  server.on('POST /otp/verify', { status: 200, body: { valid: true } });
+  await press('Send OTP');
+  type('otp-box-0', '482913');
+  await flush();
+}
+
+async function pickAll(docs = ['idFront', 'idBack', 'licFront', 'licBack']) {
+  for (const doc of docs) {
+    launchLibrary.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: `file:///${doc}.jpg` }],
+    });
+    fireEvent.press(screen.getByTestId(`document-${doc}`));
+    const buttons = lastAlert()[2] as { text: string; onPress?: () => void }[];
+    await act(async () => {
+      buttons.find((b) => b.text === 'Choose from gallery')!.onPress!();
+    });
+    await flush();
+  }
+}
+
+async function reachVehicle() {
+  await fillDetails();
+  await verifyCode();
+  await pickAll();
+  await press('Continue');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  server = installFakeServer();
+  alert.mockReset();
+  launchLibrary.mockReset();
+  await tokenStore.remove();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('step 1', () => {
+  it('shows the first failing check: an alert, or an inline error without alert', async () => {
+    renderScreen();
+    await press('Continue');
+    expect(lastAlert()).toEqual(['Required', 'Please enter your full name']);
+
+    type('register-name', 'Wanjiru');
+    type('register-phone', '0712345678');
+    alert.mockReset();
+    await press('Continue');
+    expect(screen.getByText('Invalid number. Use format +254 7XX XXX XXX')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(title()).toBe('Create your account');
+  });
+
+  it('keeps only digits after the fixed prefix and ticks a valid number', () => {
+    renderScreen();
+    type('register-phone', '7a1-2b3');
+    expect(screen.getByTestId('register-phone').props.value).toBe('7123');
+    expect(screen.queryByTestId('phone-valid-tick')).toBeNull();
+    type('register-phone', '712345678');
+    expect(screen.getByTestId('phone-valid-tick')).toBeTruthy();
+  });
+
+  it('checks the phone and e-mail on leaving them and clears the error on a change', () => {
+    renderScreen();
+    fireEvent(screen.getByTestId('register-phone'), 'blur');
+    expect(screen.getByText('Phone number is required')).toBeTruthy();
+    type('register-phone', '0');
+    expect(screen.queryByText('Phone number is required')).toBeNull();
+    fireEvent(screen.getByTestId('register-phone'), 'blur');
+    expect(screen.getByText('Invalid number. Use format +254 7XX XXX XXX')).toBeTruthy();
+
+    type('register-email', 'amina@example');
+    fireEvent(screen.getByTestId('register-email'), 'blur');
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
+    type('register-email', 'amina@example.');
+    expect(screen.queryByText('Please enter a valid email address')).toBeNull();
+    expect(screen.getByText('Used for email OTP and account recovery')).toBeTruthy();
+  });
+
+  it.each([
+    ['abcdef', 'Weak password'],
+    ['Abcdef1', 'Medium password'],
+    ['Abcdefg1', 'Strong password'],
+  ])('shows %j as %j', (password, label) => {
+    renderScreen();
+    type('register-password', password);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('tells whether the confirmation matches once it holds text', () => {
+    renderScreen();
+    type('register-password', 'abcdef');
+    expect(screen.queryByText('Passwords match')).toBeNull();
+    type('register-confirmation', 'abc');
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    type('register-confirmation', 'abcdef');
+    expect(screen.getByText('Passwords match')).toBeTruthy();
+  });
+
+  it('opens the log-in screen from "Sign in"', async () => {
+    renderScreen();
+    await press('Sign in');
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('step 2', () => {
+  it('offers SMS alone without an e-mail, sends the code and verifies a pasted code at once', async () => {
+    renderScreen();
+    await fillDetails();
+    expect(title()).toBe('OTP verification');
+    expect(screen.queryByText('Email')).toBeNull();
+
+    await verifyCode();
+
+    expect(server.sent('POST /otp/send').map((r) => r.body)).toEqual([
+      { recipient: '+254712345678', channel: 'sms', purpose: 'register' },
+    ]);
+    expect(alert).toHaveBeenCalledWith('OTP sent', 'Code sent to your phone');
+    expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
+      { recipient: '+254712345678', code: '482913', purpose: 'register' },
+    ]);
+    expect(title()).toBe('Upload your documents');
+  });
+
+  it('sends by e-mail, and a channel change hides the boxes until the code is sent again', async () => {
+    renderScreen();
+    await fillDetails('amina@example.com');
+    server.on('POST /otp/send', { status: 200, body: {} });
+    await press('Send OTP');
+    expect(screen.getByTestId('otp-boxes')).toBeTruthy();
+
+    await press('Email');
+    expect(screen.queryByTestId('otp-boxes')).toBeNull();
+    await press('Send OTP');
+    expect(server.sent('POST /otp/send').at(-1)?.body).toEqual({
+      recipient: 'amina@example.com',
+      channel: 'email',
+      purpose: 'register',
+    });
+    expect(lastAlert()).toEqual(['OTP sent', 'Code sent to your email']);
+  });
+
+  it('answers "Required" when the chosen e-mail was cleared meanwhile, and SMS recovers', async () => {
+    renderScreen();
+    await fillDetails('amina@example.com');
+    await press('Email');
+    await press('Back');
+    type('register-email', '');
+    await press('Continue');
+    expect(screen.queryByText('Email')).toBeNull();
+
+    await press('Send OTP');
+    expect(lastAlert()).toEqual(['Required', 'Please enter your email first']);
+    expect(server.requests).toHaveLength(0);
+
+    server.on('POST /otp/send', { status: 200, body: {} });
+    await press('SMS');
+    await press('Send OTP');
+    expect(server.sent('POST /otp/send')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    [
+      'a refused code',
+      { status: 200, body: { valid: false } },
+      ['Invalid code', 'Wrong or expired code. Try again.'],
+    ],
+    ['a failed request', { fail: 'network' }, ['Error', 'Verification failed. Please try again.']],
+  ])('stays on step 2 with the digits after %s', async (_name, answer, expected) => {
+    renderScreen();
+    await fillDetails();
+    server.on('POST /otp/send', { status: 200, body: {} });
+    server.on('POST /otp/verify', answer);
+    await press('Send OTP');
+    type('otp-box-0', '111111');
+    await flush();
+    expect(lastAlert()).toEqual(expected);
+    expect(screen.getByTestId('otp-box-5').props.value).toBe('1');
+    expect(title()).toBe('OTP verification');
+  });
+
+  it('asks for six digits on "Verify", and resends to the recipient', async () => {
+    renderScreen();
+    await fillDetails();
+    server.on('POST /otp/send', { status: 200, body: {} });
+    await press('Send OTP');
+    type('otp-box-0', '12');
+    await press('Verify');
+    expect(lastAlert()).toEqual(['Required', 'Enter the 6-digit code']);
+
+    await press('Resend code');
+    expect(server.sent('POST /otp/send')).toHaveLength(2);
+    expect(lastAlert()).toEqual(['Code resent', 'A new code was sent to +254712345678']);
+    expect(screen.getByTestId('otp-box-1').props.value).toBe('');
+
+    server.on('POST /otp/send', { status: 500 });
+    await press('Resend code');
+    expect(lastAlert()).toEqual(['Error', 'Could not resend code. Please try again.']);
+  });
+
+  it('says the code could not be sent and shows no boxes', async () => {
+    renderScreen();
+    await fillDetails();
+    server.on('POST /otp/send', { status: 500, body: { message: 'gateway' } });
+    await press('Send OTP');
+    expect(lastAlert()).toEqual(['Error', 'Could not send OTP. Please try again.']);
+    expect(screen.queryByTestId('otp-boxes')).toBeNull();
+  });
+});
+
+describe('step 3', () => {
+  it('needs all four photos, counts them and replaces a chosen one', async () => {
+    renderScreen();
+    await fillDetails();
+    await verifyCode();
+    await pickAll(['idFront', 'idBack', 'licFront']);
+    expect(screen.getByText('3/4 uploaded')).toBeTruthy();
+    await press('Continue');
+    expect(lastAlert()).toEqual([
+      'Documents required',
+      'Please upload all 4 documents before continuing.',
+    ]);
+    expect(title()).toBe('Upload your documents');
+
+    await pickAll(['licBack', 'idFront']);
+    expect(screen.getByText('4/4 uploaded')).toBeTruthy();
+    await press('Continue');
+    expect(title()).toBe('Your delivery vehicle');
+  });
+});
+
+describe('step 4 and the submission', () => {
+  it('refuses a blank plate without a request', async () => {
+    renderScreen();
+    await reachVehicle();
+    const before = server.requests.length;
+    type('register-plate', '   ');
+    await press('Complete registration');
+    expect(screen.getByText('Vehicle number plate is required')).toBeTruthy();
+    expect(server.requests).toHaveLength(before);
+  });
+
+  it('shows "Number plate is required" when the plate is left blank', async () => {
+    renderScreen();
+    await reachVehicle();
+    fireEvent(screen.getByTestId('register-plate'), 'blur');
+    expect(screen.getByText('Number plate is required')).toBeTruthy();
+    type('register-plate', 'k');
+    expect(screen.getByText('As it appears on your vehicle logbook')).toBeTruthy();
+  });
+
+  it('registers, uploads the photos in order and leaves only "PendingApproval" on the stack', async () => {
+    renderScreen();
+    await reachVehicle();
+    server.on('POST /riders/register', {
+      status: 201,
+      body: { rider: { id: 'r-9' }, registration_token: 'tok-new' },
+    });
+    for (const doc of ['idFront', 'idBack', 'licFront', 'licBack']) {
+      server.on(`POST /riders/r-9/documents/${doc}`, { status: 200, body: {} });
+    }
+    await press('Car');
+    type('register-plate', ' kma 123a ');
+    expect(screen.getByTestId('register-plate').props.value).toBe(' KMA 123A ');
+    await press('Complete registration');
+
+    expect(server.sent('POST /riders/register')[0]?.body).toEqual({
+      name: 'Wanjiru Kamau',
+      phone: '+254712345678',
+      email: '',
+      password: 'Secret1',
+      nationalId: '12345678',
+      vehicleType: 'car',
+      vehiclePlate: 'KMA 123A',
+    });
+    expect(
+      server.requests.filter((r) => r.path.includes('/documents/')).map((r) => r.path),
+    ).toEqual([
+      '/riders/r-9/documents/idFront',
+      '/riders/r-9/documents/idBack',
+      '/riders/r-9/documents/licFront',
+      '/riders/r-9/documents/licBack',
+    ]);
+    expect(await tokenStore.get()).toBe('tok-new');
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'PendingApproval' }],
+    });
+    expect(alert).not.toHaveBeenCalledWith('Registration failed', expect.anything());
+  });
+
+  it('sends the referral code in capitals', async () => {
+    renderScreen();
+    await reachVehicle();
+    server.on('POST /riders/register', { status: 201, body: {} });
+    type('register-plate', 'KMA 123A');
+    type('register-referral', 'john1234');
+    await press('Complete registration');
+    expect(server.sent('POST /riders/register')[0]?.body).toMatchObject({
+      referralCode: 'JOHN1234',
+    });
+  });
+
+  it('lands on "PendingApproval" without storing or uploading when the reply has no id', async () => {
+    renderScreen();
+    await reachVehicle();
+    server.on('POST /riders/register', { status: 201, body: { registration_token: 'tok' } });
+    type('register-plate', 'KMA 123A');
+    await press('Complete registration');
+    expect(server.requests.filter((r) => r.path.includes('/documents/'))).toHaveLength(0);
+    expect(await tokenStore.get()).toBeNull();
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'PendingApproval' }],
+    });
+  });
+
+  it('shows "Registering..." while the request runs', async () => {
+    renderScreen();
+    await reachVehicle();
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    server.on('POST /riders/register', () => new Promise<FakeAnswer>((r) => (release = r)));
+    type('register-plate', 'KMA 123A');
+    await press('Complete registration');
+    expect(screen.getByText('Registering...')).toBeTruthy();
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
+    release({ status: 201, body: {} });
+    await flush();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a list message',
+      { status: 409, body: { message: ['Phone number already registered', 'second'] } },
+      'Phone number already registered',
+    ],
+    ['a text message', { status: 400, body: { message: 'Bad plate' } }, 'Bad plate'],
+    ['no message', { status: 500, body: {} }, 'Please try again.'],
+    ['no reply', { fail: 'timeout' }, 'Please try again.'],
+  ])(
+    'shows the reason for a refusal with %s and stays on step 4',
+    async (_name, answer, reason) => {
+      renderScreen();
+      await reachVehicle();
+      server.on('POST /riders/register', answer);
+      type('register-plate', 'KMA 123A');
+      await press('Complete registration');
+      expect(lastAlert()).toEqual(['Registration failed', reason]);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(screen.getByTestId('register-plate').props.value).toBe('KMA 123A');
+      expect(screen.getByText('Complete registration')).toBeTruthy();
+    },
+  );
+});

@@ -1,0 +1,58 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { showAlert } from '@/platform/alert';
+import { openAppSettings } from '@/platform/links';
+
+const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.6 };
+
+interface Source {
+  requestPermission: () => Promise<ImagePicker.PermissionResponse>;
+  launch: (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>;
+  refusedTitle: string;
+  refusedMessage: string;
+  failure: string;
+}
+
+const CAMERA: Source = {
+  requestPermission: () => ImagePicker.requestCameraPermissionsAsync(),
+  launch: (options) => ImagePicker.launchCameraAsync(options),
+  refusedTitle: 'Camera permission needed',
+  refusedMessage: 'Please enable camera access in settings.',
+  failure: 'Could not open camera',
+};
+
+const GALLERY: Source = {
+  requestPermission: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
+  launch: (options) => ImagePicker.launchImageLibraryAsync(options),
+  refusedTitle: 'Gallery permission needed',
+  refusedMessage: 'Please enable photo library access in settings.',
+  failure: 'Could not open gallery',
+};
+
+/** Asks for the source's permission, opens it and hands over the photo's local address. */
+export async function takeFrom(source: Source, onPicked: (uri: string) => void): Promise<void> {
+  try {
+    const permission = await source.requestPermission();
+    if (permission?.status !== 'granted') {
+      showAlert(source.refusedTitle, source.refusedMessage, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Open Settings', onPress: () => void openAppSettings() },
+      ]);
+      return;
+    }
+    const result = await source.launch(PICKER_OPTIONS);
+    const uri = result && !result.canceled ? result.assets?.[0]?.uri : undefined;
+    if (uri) onPicked(uri);
+  } catch {
+    showAlert('Error', source.failure);
+  }
+}
+
+/** Offers the camera or the photo library for one document box. */
+export function pickImage(onPicked: (uri: string) => void): void {
+  showAlert('Upload document', 'Choose source', [
+    { text: 'Take photo', onPress: () => void takeFrom(CAMERA, onPicked) },
+    { text: 'Choose from gallery', onPress: () => void takeFrom(GALLERY, onPicked) },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}

@@ -1,0 +1,154 @@
+import { installFakeServer, type FakeServer } from '@/api/testing';
+import { tokenStore } from '@/platform/tokenStore';
+
+import { submitRegistration } from './submitRegistration';
+import type { DocumentPhotos, RegistrationRequest } from './types';
+import { uploadDocument } from './uploadDocument';
+
+// The multipart body itself is the platform module's (tested beside it); here it only has to
+// show which file went out.
+jest.mock('@/platform/fileUpload', () => ({
+  fileUploadForm: jest.fn(async (file: { uri: string; type: string; name: string }) => {
+    const form = new FormData();
+    form.append('file', `${file.uri}|${file.type}|${file.name}`);
+    return form;
+  }),
+}));
+
+const REQUEST: RegistrationRequest = {
+  name: 'Wanjiru Kamau',
+  phone: '+254712345678',
+  email: '',
+  password: 'Secret1',
+  nationalId: '12345678',
+  vehicleType: 'motorcycle',
+  vehiclePlate: 'KMA 123A',
+};
+
+const PHOTOS: DocumentPhotos = {
+  idFront: 'file:///cache/a.jpg',
+  idBack: 'file:///cache/b.jpg',
+  licFront: 'file:///cache/c.jpg',
+  licBack: 'file:///cache/d.jpg',
+};
+
+const UPLOAD = /^\/riders\/([^/]+)\/documents\/([^/]+)$/;
+
+function uploads(server: FakeServer) {
+  return server.requests
+    .filter((r) => UPLOAD.test(r.path))
+    .map((r) => ({
+      method: r.method,
+      path: r.path,
+      file: (r.rawBody as FormData).get('file'),
+      timeout: r.timeout,
+      authorization: r.authorization,
+    }));
+}
+
+describe('submitRegistration', () => {
+  let server: FakeServer;
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = installFakeServer();
+    await tokenStore.remove();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const doc of ['idFront', 'idBack', 'licFront', 'licBack']) {
+      server.on(`POST /riders/r-9/documents/${doc}`, { status: 200, body: { success: true } });
+    }
+  });
+
+  afterEach(() => log.mockRestore());
+
+  it('registers, stores the token, then uploads the four photos in order under it', async () => {
+    server.on('POST /riders/register', {
+      status: 201,
+      body: { rider: { id: 'r-9' }, registration_token: 'tok-new' },
+    });
+    const uploading: boolean[] = [];
+
+    await submitRegistration(REQUEST, PHOTOS, (on) => uploading.push(on));
+
+    expect(server.requests[0]).toEqual(
+      expect.objectContaining({ method: 'POST', path: '/riders/register', body: REQUEST }),
+    );
+    expect(await tokenStore.get()).toBe('tok-new');
+    expect(uploads(server)).toEqual(
+      (['idFront', 'idBack', 'licFront', 'licBack'] as const).map((doc) => ({
+        method: 'POST',
+        path: `/riders/r-9/documents/${doc}`,
+        file: `${PHOTOS[doc]}|image/jpeg|${doc}.jpg`,
+        timeout: 60_000,
+        authorization: 'Bearer tok-new',
+      })),
+    );
+    expect(uploading).toEqual([true, false]);
+  });
+
+  it('logs a failed upload and still sends the ones after it', async () => {
+    server.on('POST /riders/register', {
+      status: 201,
+      body: { id: 'r-9', registration_token: 'tok-new' },
+    });
+    server.on('POST /riders/r-9/documents/idBack', { fail: 'timeout' });
+    server.on('POST /riders/r-9/documents/licFront', {
+      status: 400,
+      body: { message: 'Unreadable image' },
+    });
+
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toBeUndefined();
+
+    expect(uploads(server).map((u) => u.path.split('/').pop())).toEqual([
+      'idFront',
+      'idBack',
+      'licFront',
+      'licBack',
+    ]);
+    expect(log).toHaveBeenCalledWith('[DOCS] Failed to upload idBack:', 'timeout exceeded');
+    expect(log).toHaveBeenCalledWith('[DOCS] Failed to upload licFront:', {
+      message: 'Unreadable image',
+    });
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores no token when the reply has none, and the uploads still run', async () => {
+    await tokenStore.set('older-token');
+    server.on('POST /riders/register', { status: 201, body: { rider: { id: 'r-9' } } });
+
+    await submitRegistration(REQUEST, PHOTOS, () => undefined);
+
+    expect(await tokenStore.get()).toBe('older-token');
+    expect(uploads(server)).toHaveLength(4);
+  });
+
+  it('stores and uploads nothing when the reply holds no id', async () => {
+    server.on('POST /riders/register', { status: 201, body: { registration_token: 'tok-new' } });
+    const setUploading = jest.fn();
+
+    await submitRegistration(REQUEST, PHOTOS, setUploading);
+
+    expect(await tokenStore.get()).toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(setUploading).not.toHaveBeenCalled();
+  });
+
+  it('rejects with the failure when the registration is refused, and uploads nothing', async () => {
+    server.on('POST /riders/register', {
+      status: 409,
+      body: { message: ['Phone number already registered'] },
+    });
+
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).rejects.toMatchObject({
+      response: { status: 409 },
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('percent-encodes the rider id in the upload path', async () => {
+    server.on('POST /riders/a%2Fb/documents/idFront', { status: 200, body: {} });
+    await uploadDocument('a/b', 'idFront', 'file:///x.jpg');
+    expect(server.requests.map((r) => r.path)).toEqual(['/riders/a%2Fb/documents/idFront']);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,31 @@
+import { riderAuthAPI } from '@/api';
+import { tokenStore } from '@/platform/tokenStore';
+
+import { readRegistrationReply } from './rules';
+import { REGISTRATION_DOCUMENTS, type DocumentPhotos, type RegistrationRequest } from './types';
+import { uploadDocument } from './uploadDocument';
+
+/**
+ * Creates the account, stores its token and sends the four photos one after another.
+ * Rejects only when the registration itself or storing the token fails; a failed upload is
+ * logged and skipped. Without an id in the reply nothing is stored or sent.
+ */
+export async function submitRegistration(
+  request: RegistrationRequest,
+  photos: DocumentPhotos,
+  setUploading: (uploading: boolean) => void,
+): Promise<void> {
+  const reply = await riderAuthAPI.register(request);
+  const { id, token } = readRegistrationReply(reply?.data);
+  if (id === null) return;
+  setUploading(true);
+  try {
+    if (token) await tokenStore.set(token);
+    for (const doc of REGISTRATION_DOCUMENTS) {
+      const uri = photos[doc];
+      if (uri) await uploadDocument(id, doc, uri);
+    }
+  } finally {
+    setUploading(false);
+  }
+}

@@ -1,0 +1,28 @@
+import { riderAuthAPI } from '@/api';
+import type { Id } from '@/api/types';
+import { fileUploadForm } from '@/platform/fileUpload';
+
+import type { DocumentType } from './types';
+
+function failureDetail(error: unknown): unknown {
+  const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  if (body !== undefined && body !== null && body !== '') return body;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Sends one document photo as "{docType}.jpg". Never fails towards the caller: a failed
+ * upload is logged and the registration goes on without it.
+ */
+export async function uploadDocument(
+  riderId: Id,
+  docType: DocumentType,
+  uri: string,
+): Promise<void> {
+  try {
+    const form = await fileUploadForm({ uri, type: 'image/jpeg', name: `${docType}.jpg` });
+    await riderAuthAPI.uploadDocument(riderId, docType, form);
+  } catch (error) {
+    console.log(`[DOCS] Failed to upload ${docType}:`, failureDetail(error));
+  }
+}

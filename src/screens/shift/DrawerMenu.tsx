@@ -1,0 +1,183 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { RouteName } from '@/app/routes';
+import { colors } from '@/common/colors';
+import { toNumber } from '@/common/format';
+import { getTierLabel } from '@/common/tiers';
+
+import { shiftColors } from './shiftColors';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** First letters of the name's words, in capitals, at most two; "R" for no name. */
+export function riderInitials(name: unknown): string {
+  const text = typeof name === 'string' ? name : '';
+  const letters = text
+    .split(' ')
+    .map((part) => part.charAt(0))
+    .join('')
+    .toUpperCase()
+    .slice(0, 2);
+  return letters || 'R';
+}
+
+/** The tier's label followed by " Rider"; "No Tier Rider" before any delivery. */
+export function tierLine(rating: unknown, deliveries: unknown): string {
+  const count = toNumber(deliveries);
+  return `${getTierLabel(toNumber(rating), count, count > 0)} Rider`;
+}
+
+interface MenuItem {
+  icon: IconName;
+  label: string;
+  /** Undefined for "Home", which only closes the menu. */
+  route?: RouteName;
+}
+
+export const DRAWER_ITEMS: readonly MenuItem[] = [
+  { icon: 'home', label: 'Home' },
+  { icon: 'cash', label: 'Earnings', route: 'Earnings' },
+  { icon: 'star', label: 'Ratings', route: 'Ratings' },
+  { icon: 'person', label: 'Account', route: 'Profile' },
+  { icon: 'notifications', label: 'Notifications', route: 'Notifications' },
+  { icon: 'help-circle', label: 'Help & Support', route: 'HelpSupport' },
+];
+
+export interface DrawerMenuProps {
+  visible: boolean;
+  drawerAnim: Animated.Value;
+  initials: string;
+  riderName: string;
+  profilePhoto?: string | null;
+  riderRating: number;
+  riderDeliveries: number;
+  onClose: () => void;
+  onNavigate: (route: RouteName) => void;
+  onSignOut: () => void;
+}
+
+export function DrawerMenu({
+  visible,
+  drawerAnim,
+  initials,
+  riderName,
+  profilePhoto,
+  riderRating,
+  riderDeliveries,
+  onClose,
+  onNavigate,
+  onSignOut,
+}: DrawerMenuProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose}>
+      <View style={styles.root} testID="drawer-menu">
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+        />
+        <Animated.View
+          style={[styles.panel, { width: width * 0.75, transform: [{ translateX: drawerAnim }] }]}
+        >
+          <View style={styles.header}>
+            {profilePhoto ? (
+              <Image source={{ uri: profilePhoto }} style={styles.avatar} testID="drawer-photo" />
+            ) : (
+              <View style={[styles.avatar, styles.initialsCircle]}>
+                <Text style={styles.initials}>{initials}</Text>
+              </View>
+            )}
+            <Text style={styles.name} numberOfLines={1}>
+              {riderName}
+            </Text>
+            <View style={styles.tierRow}>
+              <Ionicons name="diamond" size={12} color={colors.amber} />
+              <Text style={styles.tier}>{tierLine(riderRating, riderDeliveries)}</Text>
+            </View>
+          </View>
+          <View style={styles.items}>
+            {DRAWER_ITEMS.map((item) => {
+              const current = item.route === undefined;
+              return (
+                <Pressable
+                  key={item.label}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: current }}
+                  onPress={() => (item.route ? onNavigate(item.route) : onClose())}
+                  style={[styles.item, current && styles.itemCurrent]}
+                >
+                  <Ionicons
+                    name={item.icon}
+                    size={20}
+                    color={current ? colors.amber : colors.grey}
+                  />
+                  <Text style={[styles.itemText, current && styles.itemTextCurrent]}>
+                    {item.label}
+                  </Text>
+                  {current ? <View style={styles.dot} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+          <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.signOut}>
+            <Ionicons name="log-out-outline" size={20} color={colors.red} />
+            <Text style={styles.signOutText}>Sign out</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: { backgroundColor: shiftColors.drawerBackdrop },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: shiftColors.drawerPanel,
+    paddingTop: 56,
+    paddingHorizontal: 18,
+    paddingBottom: 28,
+  },
+  header: { gap: 8, marginBottom: 28 },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  initialsCircle: {
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: colors.navy, fontSize: 22, fontWeight: '800' },
+  name: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  tierRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tier: { color: colors.amber, fontSize: 13, fontWeight: '600' },
+  items: { flex: 1, gap: 4 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  itemCurrent: { backgroundColor: shiftColors.amberTint },
+  itemText: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
+  itemTextCurrent: { color: colors.amber },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
+  signOut: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  signOutText: { color: colors.red, fontSize: 15, fontWeight: '700' },
+});

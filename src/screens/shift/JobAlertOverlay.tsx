@@ -1,0 +1,562 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { apiClient, describeError, seg } from '@/api';
+import type { Delivery, SuccessReply } from '@/api/types';
+import { colors } from '@/common/colors';
+import { MapView, Marker, Polyline } from '@/platform/map';
+
+import { offerFigures, offerMapStyle, type OfferFigures } from './offerFigures';
+import { shiftColors } from './shiftColors';
+import { useJobAlert } from './useJobAlert';
+import { useLatest } from './useLatest';
+import { OFFER_SECONDS, useOfferCountdown } from './useOfferCountdown';
+import { useOfferMap } from './useOfferMap';
+
+export const DECLINE_ERROR =
+  'We could not decline this offer. Check your connection and try again.';
+
+export interface JobAlertOverlayProps {
+  /** The offer on show; a push may replace it while the overlay is open. */
+  delivery: Delivery;
+  onAccept: (delivery: Delivery) => void;
+  /** After a decline the server accepted, and when the countdown runs out. */
+  onDecline: () => void;
+}
+
+type SheetState = 'hidden' | 'idle' | 'sending';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Tells the server; false when it refused or could not be reached. */
+export async function notifyDecline(delivery: Delivery): Promise<boolean> {
+  if (delivery.id === undefined || delivery.id === null || delivery.id === '') return false;
+  try {
+    const { data } = await apiClient.post<SuccessReply | null>(
+      `/deliveries/${seg(delivery.id)}/decline`,
+    );
+    return !(data !== null && typeof data === 'object' && data.success === false);
+  } catch (error) {
+    console.log('[JOB] decline notify failed:', describeError(error));
+    return false;
+  }
+}
+
+/** The full-screen job offer: pay, trip, route preview, a 60 s countdown, accept or decline. */
+export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverlayProps) {
+  const { height } = useWindowDimensions();
+  const [openedAt] = useState(() => Date.now());
+  const onDeclineRef = useLatest(onDecline);
+
+  const alerts = useJobAlert(delivery._fromTap === true);
+  const countdown = useOfferCountdown(openedAt, () => {
+    alerts.stopAlerts();
+    onDeclineRef.current();
+  });
+
+  // Route, fix and framing belong to the offer the overlay opened with.
+  const [figuresAtOpen] = useState(() => offerFigures(delivery));
+  const { mapRef, routeLine, riderFix } = useOfferMap(figuresAtOpen);
+  const f = offerFigures(delivery, riderFix);
+
+  const [slide] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    const spring = Animated.spring(slide, {
+      toValue: 0,
+      tension: 50,
+      friction: 10,
+      useNativeDriver,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [slide]);
+
+  const [sheet, setSheet] = useState<SheetState>('hidden');
+  const [declineError, setDeclineError] = useState('');
+  const [sheetOffset] = useState(() => new Animated.Value(height));
+  const sending = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      sheetOffset.stopAnimation();
+    };
+  }, [sheetOffset]);
+
+  const handleAccept = () => {
+    alerts.stopAlerts();
+    countdown.stop();
+    onAccept(delivery);
+  };
+
+  const handleDeclineTap = () => {
+    setDeclineError('');
+    setSheet('idle');
+    sheetOffset.setValue(height);
+    Animated.spring(sheetOffset, {
+      toValue: 0,
+      tension: 60,
+      friction: 12,
+      useNativeDriver,
+    }).start();
+    alerts.stopAlerts();
+  };
+
+  const cancelDecline = () => {
+    if (sending.current) return;
+    Animated.timing(sheetOffset, { toValue: height, duration: 220, useNativeDriver }).start(() => {
+      if (alive.current && !sending.current) setSheet('hidden');
+    });
+  };
+
+  const confirmDecline = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setSheet('sending');
+    setDeclineError('');
+    countdown.stop();
+    const declined = await notifyDecline(delivery);
+    sending.current = false;
+    if (!alive.current) return;
+    if (declined) {
+      alerts.stopAlerts();
+      onDeclineRef.current();
+      return;
+    }
+    setSheet('idle');
+    setDeclineError(DECLINE_ERROR);
+    countdown.start();
+  };
+
+  const mapHeight = Math.max(300, Math.min(440, height / 2));
+  const seconds = countdown.secondsLeft;
+  const urgent = seconds <= 10;
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
+      <Animated.View
+        testID="job-alert-overlay"
+        style={[styles.root, { transform: [{ translateY: slide }] }]}
+      >
+        <OfferMap
+          figures={f}
+          height={mapHeight}
+          mapRef={mapRef}
+          routeLine={routeLine}
+          riderFix={riderFix}
+        />
+        {sheet === 'hidden' ? (
+          <OfferCard
+            figures={f}
+            seconds={seconds}
+            urgent={urgent}
+            onAccept={handleAccept}
+            onDecline={handleDeclineTap}
+          />
+        ) : (
+          <Animated.View style={[styles.card, { transform: [{ translateY: sheetOffset }] }]}>
+            <DeclineSheet
+              figures={f}
+              seconds={seconds}
+              sending={sheet === 'sending'}
+              error={declineError}
+              onBack={cancelDecline}
+              onConfirm={() => void confirmDecline()}
+            />
+          </Animated.View>
+        )}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+interface OfferMapProps {
+  figures: OfferFigures;
+  height: number;
+  mapRef: ReturnType<typeof useOfferMap>['mapRef'];
+  routeLine: { latitude: number; longitude: number }[];
+  riderFix: { latitude: number; longitude: number } | null;
+}
+
+function OfferMap({ figures: f, height, mapRef, routeLine, riderFix }: OfferMapProps) {
+  const [initialRegion] = useState(f.region);
+  const hasLine = routeLine.length > 1;
+  const line = hasLine ? routeLine : [f.pickup, f.drop];
+  return (
+    <View style={{ height }}>
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        customMapStyle={offerMapStyle}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        pitchEnabled={false}
+        rotateEnabled={false}
+        toolbarEnabled={false}
+        testID="offer-map"
+      >
+        {f.hasDestination ? (
+          <Polyline
+            testID="offer-route-halo"
+            coordinates={line}
+            strokeColor={shiftColors.routeHalo}
+            strokeWidth={18}
+          />
+        ) : null}
+        {f.hasDestination ? (
+          <Polyline
+            testID="offer-route"
+            coordinates={line}
+            strokeColor={colors.amber}
+            strokeWidth={5}
+            lineDashPattern={hasLine ? undefined : [10, 6]}
+          />
+        ) : null}
+        <Marker coordinate={f.pickup} title="Pickup" testID="offer-pickup-marker">
+          <View style={[styles.disc, { backgroundColor: colors.amber }]}>
+            <Ionicons name="bag-handle" size={16} color={colors.white} />
+          </View>
+        </Marker>
+        {riderFix ? (
+          <Marker coordinate={riderFix} title="You" testID="offer-rider-marker">
+            <View style={styles.riderRing}>
+              <View style={styles.riderDot} />
+            </View>
+          </Marker>
+        ) : null}
+        {f.hasDestination ? (
+          <Marker coordinate={f.drop} title="Drop-off" testID="offer-drop-marker">
+            <View style={[styles.disc, { backgroundColor: colors.green }]}>
+              <Ionicons name="home" size={16} color={colors.white} />
+            </View>
+          </Marker>
+        ) : null}
+      </MapView>
+      <View pointerEvents="none" style={styles.mapLabel}>
+        <Ionicons name="bag-handle" size={14} color={colors.amber} />
+        <Text style={styles.mapLabelText} numberOfLines={1}>
+          {f.pickupLabel}
+        </Text>
+        <Ionicons name="arrow-forward" size={14} color={colors.navy} />
+        <Ionicons name="home" size={14} color={colors.green} />
+        <Text style={styles.mapLabelText} numberOfLines={1}>
+          {f.dropLabel}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface OfferCardProps {
+  figures: OfferFigures;
+  seconds: number;
+  urgent: boolean;
+  onAccept: () => void;
+  onDecline: () => void;
+}
+
+function OfferCard({ figures: f, seconds, urgent, onAccept, onDecline }: OfferCardProps) {
+  return (
+    <View style={styles.card} testID="offer-card">
+      <View style={styles.row}>
+        <View style={styles.pill}>
+          <View style={styles.pillDot} />
+          <Text style={styles.pillText}>NEW OFFER</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Decline this delivery offer"
+          onPress={onDecline}
+          style={styles.declineButton}
+        >
+          <Ionicons name="close" size={16} color={colors.red} />
+          <Text style={styles.declineText}>Decline</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.earnings}>{`KES ${f.earningsText}`}</Text>
+      <View style={styles.row}>
+        <Ionicons name="shield-checkmark" size={14} color={colors.green} />
+        <Text style={styles.guaranteed}>Guaranteed (incl. tip)</Text>
+      </View>
+      <View style={styles.figures}>
+        <Figure
+          value={f.toPickupKm !== undefined ? `${f.toPickupKm} km` : '--'}
+          label="to pickup"
+        />
+        <Figure value={f.tripKm !== undefined ? `${f.tripKm} km` : '--'} label="total" />
+        <Figure value={f.etaMin !== undefined ? `${f.etaMin} min` : '--'} label="ETA" />
+      </View>
+      <View style={styles.routeCard}>
+        <Text style={styles.routeHeading}>PICKUP</Text>
+        <Text style={styles.routeText} numberOfLines={1}>
+          {f.pickupText}
+        </Text>
+        <Text style={styles.routeHeading}>DELIVER TO</Text>
+        <Text style={styles.routeText} numberOfLines={1}>
+          {f.address || '--'}
+        </Text>
+      </View>
+      <Text style={styles.parcelLine} numberOfLines={1} testID="offer-parcel-line">
+        {`${f.description} · ${f.weightText} kg · `}
+        <Text style={styles.waybill}>{f.waybill}</Text>
+      </Text>
+      <View style={styles.progressTrack}>
+        <View
+          testID="offer-progress"
+          style={[
+            styles.progressFill,
+            {
+              width: `${(seconds / OFFER_SECONDS) * 100}%`,
+              backgroundColor: urgent ? colors.red : colors.amber,
+            },
+          ]}
+        />
+      </View>
+      <Pressable accessibilityRole="button" onPress={onAccept} style={styles.acceptButton}>
+        <Ionicons name="checkmark-circle" size={22} color={colors.navy} />
+        <Text style={styles.acceptText}>ACCEPT JOB</Text>
+        <View style={styles.chip}>
+          <Text
+            testID="offer-seconds"
+            style={[styles.chipText, urgent && { color: shiftColors.countdownWarning }]}
+          >{`${seconds}s`}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+interface DeclineSheetProps {
+  figures: OfferFigures;
+  seconds: number;
+  sending: boolean;
+  error: string;
+  onBack: () => void;
+  onConfirm: () => void;
+}
+
+function DeclineSheet({
+  figures: f,
+  seconds,
+  sending,
+  error,
+  onBack,
+  onConfirm,
+}: DeclineSheetProps) {
+  return (
+    <View testID="decline-sheet">
+      <View style={styles.row}>
+        <Ionicons name="close-circle" size={36} color={colors.red} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back to offer"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={onBack}
+          hitSlop={8}
+        >
+          <Ionicons name="close" size={22} color={colors.navy} />
+        </Pressable>
+      </View>
+      <Text style={styles.sheetTitle}>Decline this offer?</Text>
+      <Text style={styles.sheetBody}>
+        This delivery will be released to another rider. You can still go back and review the
+        details.
+      </Text>
+      <View style={styles.rateCard}>
+        <Ionicons name="speedometer" size={22} color={f.rateColor} />
+        <View style={styles.rateTexts}>
+          <Text style={styles.rateTitle}>Your acceptance rate</Text>
+          <Text style={styles.rateSub}>Declining may lower your rate.</Text>
+        </View>
+        <Text style={[styles.rateValue, { color: f.rateColor }]}>{`${f.rate}%`}</Text>
+      </View>
+      <Text style={styles.closes}>
+        Offer closes automatically in <Text style={styles.bold}>{`${seconds}s`}</Text>
+      </Text>
+      {error ? (
+        <View style={styles.errorBox}>
+          <Ionicons name="alert-circle" size={16} color={colors.red} />
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.backButton}>
+        <Text style={styles.backText}>Go back to offer</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        disabled={sending}
+        onPress={onConfirm}
+        style={[styles.confirmButton, sending && styles.faded]}
+      >
+        {sending ? <ActivityIndicator size="small" color={colors.red} /> : null}
+        <Text style={styles.confirmText}>{sending ? 'Declining offer…' : 'Decline offer'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.page },
+  mapLabel: {
+    position: 'absolute',
+    top: 44,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  mapLabelText: { flexShrink: 1, color: colors.navy, fontWeight: '600', fontSize: 13 },
+  disc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  riderRing: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  riderDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.blue },
+  card: {
+    flex: 1,
+    marginTop: -20,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    padding: 18,
+    gap: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: shiftColors.amberTint,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
+  pillText: { color: colors.amber, fontWeight: '800', fontSize: 12, letterSpacing: 1 },
+  declineButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  declineText: { color: colors.red, fontWeight: '700' },
+  earnings: { fontSize: 34, fontWeight: '800', color: colors.navy },
+  guaranteed: { flex: 1, color: colors.green, fontSize: 12, fontWeight: '600' },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 16, fontWeight: '700', color: colors.navy },
+  figureLabel: { fontSize: 11, color: colors.textMuted },
+  routeCard: { backgroundColor: colors.page, borderRadius: 12, padding: 12, gap: 2 },
+  routeHeading: { fontSize: 10, fontWeight: '800', color: colors.textMuted, letterSpacing: 1 },
+  routeText: { fontSize: 14, color: colors.navy, fontWeight: '600' },
+  parcelLine: { fontSize: 13, color: colors.textMuted },
+  waybill: { fontWeight: '800', color: colors.amber },
+  progressTrack: { height: 6, borderRadius: 3, backgroundColor: colors.border, overflow: 'hidden' },
+  progressFill: { height: 6, borderRadius: 3 },
+  acceptButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.amber,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  acceptText: { fontSize: 17, fontWeight: '800', color: colors.navy },
+  chip: {
+    backgroundColor: colors.navy,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  chipText: { color: colors.white, fontWeight: '700' },
+  sheetTitle: { fontSize: 20, fontWeight: '800', color: colors.navy },
+  sheetBody: { fontSize: 14, color: colors.textMuted },
+  rateCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.page,
+    borderRadius: 12,
+    padding: 12,
+  },
+  rateTexts: { flex: 1 },
+  rateTitle: { fontWeight: '700', color: colors.navy },
+  rateSub: { fontSize: 12, color: colors.textMuted },
+  rateValue: { fontSize: 20, fontWeight: '800' },
+  closes: { fontSize: 13, color: colors.textMuted },
+  bold: { fontWeight: '800', color: colors.navy },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: colors.red,
+    borderRadius: 10,
+    padding: 10,
+  },
+  errorText: { flex: 1, color: colors.red, fontSize: 13 },
+  backButton: {
+    backgroundColor: colors.amber,
+    borderRadius: 14,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  backText: { fontWeight: '800', color: colors.navy },
+  confirmButton: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 13,
+    borderWidth: 1,
+    borderColor: colors.red,
+  },
+  confirmText: { fontWeight: '800', color: colors.red },
+  faded: { opacity: 0.6 },
+});

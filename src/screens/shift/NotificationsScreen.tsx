@@ -1,0 +1,180 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { describeError } from '@/api';
+import { colors } from '@/common/colors';
+import { ScreenHeader } from '@/common/ScreenHeader';
+import {
+  clearNotifications,
+  loadNotifications as readStoredNotifications,
+  updateNotifications,
+  type StoredNotification,
+} from '@/notifications';
+
+import { formatTime, markAllReadIn, markReadIn, typeIcon, unreadCount } from './inbox';
+import { shiftColors } from './shiftColors';
+
+/** The phone's notification list: newest first, mark read, mark all read, clear. */
+export function NotificationsScreen() {
+  const navigation = useNavigation();
+  const [items, setItems] = useState<StoredNotification[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // Reloads each time the screen comes into view.
+  const loadNotifications = useCallback(() => {
+    let alive = true;
+    readStoredNotifications()
+      .then((list) => {
+        if (alive) setItems(list);
+      })
+      .catch((error: unknown) => {
+        console.log('Failed to load notifications:', describeError(error));
+      })
+      .finally(() => {
+        if (alive) setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  useFocusEffect(loadNotifications);
+
+  // Each change is applied to the list as stored; a failed write still shows on screen.
+  const change = (apply: (list: StoredNotification[]) => StoredNotification[]) => {
+    updateNotifications(apply)
+      .then(setItems)
+      .catch(() => setItems((current) => apply(current)));
+  };
+  const markRead = (id: string) => change((list) => markReadIn(list, id));
+  const markAllRead = () => change(markAllReadIn);
+  const clearAll = () => {
+    setItems([]);
+    clearNotifications().catch(() => undefined);
+  };
+
+  const unread = unreadCount(items);
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Notifications"
+        onBack={() => navigation.goBack()}
+        right={
+          <View style={styles.headerRight}>
+            {unread > 0 ? (
+              <View style={styles.badge} testID="unread-badge">
+                <Text style={styles.badgeText}>{unread}</Text>
+              </View>
+            ) : null}
+            {items.length > 0 ? (
+              <>
+                <Pressable accessibilityRole="button" onPress={markAllRead} hitSlop={6}>
+                  <Text style={styles.markAll}>Mark all read</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear notifications"
+                  onPress={clearAll}
+                  hitSlop={6}
+                >
+                  <Ionicons name="trash-outline" size={20} color={colors.red} />
+                </Pressable>
+              </>
+            ) : null}
+          </View>
+        }
+      />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.amber} />
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.centre}>
+          <Ionicons name="notifications-off-outline" size={48} color={colors.grey} />
+          <Text style={styles.emptyTitle}>No notifications yet</Text>
+          <Text style={styles.emptySub}>Job alerts and updates will appear here</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          renderItem={({ item }) => <Row item={item} onPress={() => markRead(item.id)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function Row({ item, onPress }: { item: StoredNotification; onPress: () => void }) {
+  const { icon, color } = typeIcon(item.type);
+  const unread = item.unread === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, unread && styles.rowUnread]}
+      testID="notification-row"
+    >
+      <View style={[styles.dot, unread && styles.dotUnread]} />
+      <View style={[styles.iconDisc, { backgroundColor: `${color}22` }]}>
+        <Ionicons name={icon} size={18} color={color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.body} numberOfLines={2}>
+          {item.body}
+        </Text>
+        <Text style={styles.time}>{formatTime(item.time)}</Text>
+      </View>
+      {unread ? <Text style={styles.tapToRead}>Tap to read</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontWeight: '800', fontSize: 12 },
+  markAll: { color: colors.amber, fontWeight: '700', fontSize: 13 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.navy },
+  emptySub: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowUnread: { backgroundColor: shiftColors.amberFaint },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  dotUnread: { backgroundColor: colors.amber },
+  iconDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: '800', color: colors.navy },
+  body: { color: colors.textMuted, fontSize: 13 },
+  time: { color: shiftColors.mutedText, fontSize: 11, marginTop: 2 },
+  tapToRead: { color: colors.amber, fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,226 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors } from '@/common/colors';
+
+import { shiftColors } from '../shiftColors';
+import { kesText, pausedBadgeText, pushWarningText } from './homeTexts';
+import { useRadarPulse } from './useRadarPulse';
+
+export interface HomeTopBarProps {
+  isOnline: boolean;
+  isPaused: boolean;
+  pushReady: boolean;
+  permissionDenied: boolean;
+  pauseSecondsLeft: number;
+  sessionEarnings: number;
+  onOpenDrawer: () => void;
+  onOpenMessages: () => void;
+  onOpenNotifications: () => void;
+  onTogglePause: () => void;
+  onRetryPush: () => void;
+  onOpenNotificationSettings: () => void;
+}
+
+export function HomeTopBar({
+  isOnline,
+  isPaused,
+  pushReady,
+  permissionDenied,
+  pauseSecondsLeft,
+  sessionEarnings,
+  onOpenDrawer,
+  onOpenMessages,
+  onOpenNotifications,
+  onTogglePause,
+  onRetryPush,
+  onOpenNotificationSettings,
+}: HomeTopBarProps) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.wrap, { paddingTop: top + 8 }]} pointerEvents="box-none">
+      <View style={styles.bar} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={onOpenDrawer}
+          style={styles.square}
+        >
+          <Ionicons name="menu" size={22} color={colors.amber} />
+        </Pressable>
+        <View style={styles.middle} pointerEvents="box-none">
+          {!isOnline ? (
+            <View style={styles.offlineBadge}>
+              <View style={styles.greyDot} />
+              <Text style={styles.offlineText}>Offline</Text>
+            </View>
+          ) : pushReady ? (
+            <ListeningBadge
+              isPaused={isPaused}
+              pauseSecondsLeft={pauseSecondsLeft}
+              onPress={onTogglePause}
+            />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={permissionDenied ? onOpenNotificationSettings : onRetryPush}
+              style={styles.warning}
+            >
+              <Ionicons name="warning" size={14} color={colors.white} />
+              <Text style={styles.warningText} numberOfLines={1}>
+                {pushWarningText(permissionDenied)}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Messages"
+          onPress={onOpenMessages}
+          style={styles.square}
+        >
+          <Ionicons name="chatbubble-ellipses" size={20} color={colors.navy} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={onOpenNotifications}
+          style={styles.square}
+        >
+          <Ionicons name="notifications" size={20} color={colors.navy} />
+          {isOnline ? <View style={styles.bellDot} testID="bell-dot" /> : null}
+        </Pressable>
+      </View>
+      {isOnline ? (
+        <View style={styles.sessionChip} testID="session-chip">
+          <Text style={styles.sessionAmount}>{kesText(sessionEarnings)}</Text>
+          <Text style={styles.sessionLabel}>this session</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ListeningBadge({
+  isPaused,
+  pauseSecondsLeft,
+  onPress,
+}: {
+  isPaused: boolean;
+  pauseSecondsLeft: number;
+  onPress: () => void;
+}) {
+  const ring = useRadarPulse(!isPaused);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.listening, isPaused && styles.listeningPaused]}
+      testID="listening-badge"
+    >
+      <View style={styles.radar}>
+        {isPaused ? null : (
+          <Animated.View
+            style={[styles.ring, { opacity: ring.opacity, transform: [{ scale: ring.scale }] }]}
+          />
+        )}
+        <View style={[styles.core, isPaused && styles.corePaused]}>
+          <Ionicons
+            name={isPaused ? 'pause' : 'navigate'}
+            size={10}
+            color={isPaused ? shiftColors.pausedPill : colors.white}
+          />
+        </View>
+      </View>
+      <Text style={styles.listeningText} numberOfLines={1}>
+        {isPaused ? pausedBadgeText(pauseSecondsLeft) : 'Looking for orders'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 14 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  square: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, alignItems: 'center' },
+  offlineBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.navy,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  greyDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.grey },
+  offlineText: { color: colors.white, fontWeight: '700' },
+  listening: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.navy,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  listeningPaused: { backgroundColor: shiftColors.pausedPill },
+  radar: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    position: 'absolute',
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.amber,
+  },
+  core: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  corePaused: { backgroundColor: colors.page },
+  listeningText: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.red,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    maxWidth: 220,
+  },
+  warningText: { color: colors.white, fontWeight: '700', fontSize: 12, flexShrink: 1 },
+  bellDot: {
+    position: 'absolute',
+    top: 9,
+    right: 10,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.amber,
+  },
+  sessionChip: {
+    alignSelf: 'flex-end',
+    marginTop: 10,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignItems: 'flex-end',
+  },
+  sessionAmount: { color: colors.amber, fontWeight: '800', fontSize: 15 },
+  sessionLabel: { color: colors.textMuted, fontSize: 10 },
+});

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+import { toNumber } from '@/common/format';
+
+import type { Terminal } from '../zones';
+import { FigureRow } from './FigureRow';
+import { greeting, kesText, offlineZoneLine, ratingText } from './homeTexts';
+import { OutsideZoneCard } from './OutsideZoneCard';
+
+export interface OfflineSheetProps {
+  riderName?: string | null;
+  unpaidBalance?: unknown;
+  totalDeliveries?: unknown;
+  rating?: unknown;
+  insideZone: boolean | null;
+  currentCity: string;
+  terminals: readonly Terminal[];
+  /** Shows the end-time sheet. */
+  onGoOnline: () => void;
+  onNavigateToNearestTerminal: () => void;
+  onTerminalPress: (terminal: Terminal) => void;
+}
+
+export function OfflineSheet({
+  riderName,
+  unpaidBalance,
+  totalDeliveries,
+  rating,
+  insideZone,
+  currentCity,
+  terminals,
+  onGoOnline,
+  onNavigateToNearestTerminal,
+  onTerminalPress,
+}: OfflineSheetProps) {
+  return (
+    <View style={styles.sheet} testID="offline-sheet">
+      <View style={styles.handle} />
+      <Text style={styles.greeting}>{greeting(riderName)}</Text>
+      <Text style={styles.zoneLine}>{offlineZoneLine(insideZone, currentCity)}</Text>
+      {insideZone === false ? (
+        <OutsideZoneCard currentCity={currentCity} onNavigate={onNavigateToNearestTerminal} />
+      ) : (
+        <Pressable accessibilityRole="button" onPress={onGoOnline} style={styles.goOnline}>
+          <View style={styles.goDot} />
+          <Text style={styles.goText}>Go Online</Text>
+        </Pressable>
+      )}
+      <FigureRow
+        figures={[
+          { label: 'Total earnings', value: kesText(unpaidBalance) },
+          { label: 'Deliveries', value: String(toNumber(totalDeliveries)) },
+          { label: 'Rating', value: ratingText(rating) },
+        ]}
+      />
+      {terminals.length > 0 ? (
+        <View style={styles.terminals}>
+          <Text style={styles.heading}>{`Terminals in ${currentCity} zone`.toUpperCase()}</Text>
+          {terminals.slice(0, 4).map((terminal) => (
+            <Pressable
+              key={String(terminal.id)}
+              accessibilityRole="button"
+              onPress={() => onTerminalPress(terminal)}
+              style={styles.terminal}
+            >
+              <Ionicons name="bus" size={18} color={colors.amber} />
+              <View style={styles.terminalTexts}>
+                <Text style={styles.terminalName} numberOfLines={1}>
+                  {terminal.name}
+                </Text>
+                <Text style={styles.terminalAddress} numberOfLines={1}>
+                  {terminal.address}
+                </Text>
+              </View>
+              <Ionicons name="navigate" size={18} color={colors.navy} />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 18,
+    paddingBottom: 22,
+    gap: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.grey,
+    marginVertical: 10,
+  },
+  greeting: { fontSize: 22, fontWeight: '800', color: colors.navy },
+  zoneLine: { fontSize: 14, color: colors.textMuted },
+  goOnline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.navy,
+    borderRadius: 14,
+    paddingVertical: 15,
+    marginTop: 6,
+  },
+  goDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.amber },
+  goText: { color: colors.amber, fontSize: 17, fontWeight: '800' },
+  terminals: { gap: 6 },
+  heading: { fontSize: 11, fontWeight: '800', color: colors.textMuted, letterSpacing: 1 },
+  terminal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  terminalTexts: { flex: 1 },
+  terminalName: { fontWeight: '700', color: colors.navy },
+  terminalAddress: { fontSize: 12, color: colors.textMuted },
+});

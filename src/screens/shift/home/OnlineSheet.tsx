@@ -1,0 +1,123 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+
+import { shiftColors } from '../shiftColors';
+import { FigureRow } from './FigureRow';
+import { kesText, ratingText, zoneStatus } from './homeTexts';
+
+export interface OnlineSheetProps {
+  insideZone: boolean | null;
+  isPaused: boolean;
+  currentCity: string;
+  hasActiveDelivery: boolean;
+  sessionEarnings: number;
+  sessionDeliveries: number;
+  onlineMinutes: number;
+  rating?: unknown;
+  onTogglePause: () => void;
+  /** `handleToggleOnline` without an end. */
+  onEndSession: () => void;
+}
+
+export function OnlineSheet({
+  insideZone,
+  isPaused,
+  currentCity,
+  hasActiveDelivery,
+  sessionEarnings,
+  sessionDeliveries,
+  onlineMinutes,
+  rating,
+  onTogglePause,
+  onEndSession,
+}: OnlineSheetProps) {
+  const status = zoneStatus(insideZone, isPaused, currentCity);
+  return (
+    <View style={styles.sheet} testID="online-sheet">
+      <View style={styles.handle} />
+      <View style={styles.statusRow}>
+        <View style={[styles.statusDot, { backgroundColor: status.color }]} />
+        <Text style={[styles.statusText, { color: status.color }]} numberOfLines={1}>
+          {status.text}
+        </Text>
+        {hasActiveDelivery ? null : (
+          <Pressable accessibilityRole="button" onPress={onTogglePause} style={styles.chip}>
+            <Ionicons
+              name={isPaused ? 'play' : 'pause'}
+              size={14}
+              color={isPaused ? shiftColors.resume : colors.navy}
+            />
+            <Text style={[styles.chipText, isPaused && { color: shiftColors.resume }]}>
+              {isPaused ? 'Resume' : 'Pause'}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <FigureRow
+        figures={[
+          { label: 'This session', value: kesText(sessionEarnings) },
+          { label: 'Deliveries', value: String(sessionDeliveries) },
+          { label: 'Online', value: `${onlineMinutes}m` },
+          { label: 'Rating', value: ratingText(rating) },
+        ]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onEndSession}
+        style={[styles.endButton, hasActiveDelivery && styles.endLocked]}
+      >
+        {hasActiveDelivery ? <Ionicons name="lock-closed" size={16} color={colors.grey} /> : null}
+        <Text style={[styles.endText, hasActiveDelivery && { color: colors.grey }]}>
+          {hasActiveDelivery ? 'Complete delivery to end session' : 'End session'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 18,
+    paddingBottom: 22,
+    gap: 6,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.grey,
+    marginVertical: 10,
+  },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statusDot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { flex: 1, fontWeight: '700', fontSize: 13 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipText: { fontWeight: '700', color: colors.navy, fontSize: 13 },
+  endButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.red,
+    paddingVertical: 13,
+  },
+  endLocked: { borderColor: colors.border },
+  endText: { color: colors.red, fontWeight: '800', fontSize: 15 },
+});

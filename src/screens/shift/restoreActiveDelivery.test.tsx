@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { restoreActiveDelivery, useRestoreAtStart } from './restoreActiveDelivery';
+import { installFakeApi, type FakeApi } from './testing/fakeApi';
+
+const NOW = Date.parse('2026-03-05T18:00:00.000Z');
+const minutes = (n: number) => n * 60_000;
+const cachedAt = (ageMs: number) => new Date(NOW - ageMs).toISOString();
+
+let api: FakeApi;
+let list: unknown = [];
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  list = [];
+  api = installFakeApi((r) =>
+    r.path === '/deliveries/rider/r1' ? { data: list } : { status: 404 },
+  );
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  api.restore();
+  log.mockRestore();
+});
+
+const restore = (riderId: string | null = 'r1') =>
+  restoreActiveDelivery({ riderId, now: () => NOW });
+
+describe('restore from the server list', () => {
+  it.each([
+    ['accepted', 'HeadToTerminal'],
+    ['dispatched', 'HeadToTerminal'],
+    ['at_pickup', 'HeadToTerminal'],
+    ['picked_up', 'HeadToCustomer'],
+    ['arrived', 'Deliver'],
+  ])('a delivery in %s opens %s', async (status, screen) => {
+    list = [
+      { id: 'x', status: 'delivered' },
+      { id: 'r', status },
+    ];
+    const result = await restore();
+    expect(result.deliveries).toEqual(list);
+    expect(result.target).toEqual({ screen, delivery: { id: 'r', status } });
+  });
+
+  it('resumes the first resumable delivery in list order, not the banner one', async () => {
+    list = [
+      { id: 't', status: 'in_transit' },
+      { id: 'a', status: 'accepted' },
+      { id: 'p', status: 'picked_up' },
+    ];
+    expect((await restore()).target?.delivery.id).toBe('a');
+  });
+
+  it('opens nothing for a list holding only "in_transit", and never reads the cache', async () => {
+    list = [{ id: 't', status: 'in_transit' }];
+    await AsyncStorage.setItem(
+      'active_delivery_c',
+      JSON.stringify({ id: 'c', cachedStatus: 'picked_up', cachedAt: cachedAt(minutes(5)) }),
+    );
+    expect(await restore()).toEqual({ deliveries: list, target: undefined });
+  });
+});
+
+describe('restore from the stored cache', () => {
+  const entry = (ageMs: number, cachedStatus = 'picked_up') => ({
+    id: 'c1',
+    status: 'dispatched',
+    cachedStatus,
+    cachedAt: cachedAt(ageMs),
+  });
+
+  it.each([
+    ['7 h 59 min old opens it with the cached record', minutes(8 * 60 - 1), true],
+    ['8 h 1 min old removes the key', minutes(8 * 60 + 1), false],
+  ])('without a rider, an entry %s', async (_name, age, opens) => {
+    const cached = entry(age);
+    await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(cached));
+    const result = await restore(null);
+    expect(api.requests).toHaveLength(0);
+    if (opens) {
+      expect(result).toEqual({ target: { screen: 'HeadToCustomer', delivery: cached } });
+      expect(await AsyncStorage.getItem('active_delivery_c1')).not.toBeNull();
+    } else {
+      expect(result).toEqual({});
+      expect(await AsyncStorage.getItem('active_delivery_c1')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['dispatched', 'HeadToTerminal'],
+    ['at_pickup', 'HeadToTerminal'],
+    ['arrived', 'Deliver'],
+    ['accepted', undefined],
+    ['delivered', undefined],
+  ])('a cached status %s leads to %s', async (status, screen) => {
+    await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(entry(minutes(1), status)));
+    expect((await restore(null)).target?.screen).toBe(screen);
+  });
+
+  it('falls back to the cache when the list fetch fails', async () => {
+    api.setHandler(() => ({ status: 500 }));
+    await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(entry(minutes(1))));
+    const result = await restore();
+    expect(result.deliveries).toBeUndefined();
+    expect(result.target?.screen).toBe('HeadToCustomer');
+  });
+
+  it('reads only the first delivery key in the store order', async () => {
+    await AsyncStorage.setItem('pickup_photo_c0', 'x');
+    await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(entry(minutes(1), 'arrived')));
+    await AsyncStorage.setItem('active_delivery_c2', JSON.stringify(entry(minutes(1))));
+    expect((await restore(null)).target?.screen).toBe('Deliver');
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['JSON of no record', 'null'],
+    ['a record without a time', JSON.stringify({ id: 'c', cachedStatus: 'arrived' })],
+  ])('an entry that is %s logs the failure and opens nothing', async (_name, text) => {
+    await AsyncStorage.setItem('active_delivery_c1', text);
+    expect(await restore(null)).toEqual({});
+    expect(log).toHaveBeenCalledWith('Cache restore error:', expect.any(String));
+  });
+
+  it('opens nothing without a cache entry', async () => {
+    expect(await restore(null)).toEqual({});
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('useRestoreAtStart', () => {
+  it('replaces the list and opens the run once, at creation', async () => {
+    list = [{ id: 'p', status: 'picked_up' }];
+    const setDeliveries = jest.fn();
+    const navigate = jest.fn();
+    const hook = renderHook(() => useRestoreAtStart({ riderId: 'r1', setDeliveries, navigate }));
+    await act(async () => undefined);
+    hook.rerender({});
+    await act(async () => undefined);
+    expect(api.count('GET', '/deliveries/rider/r1')).toBe(1);
+    expect(setDeliveries).toHaveBeenCalledWith(list);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { delivery: (list as unknown[])[0] });
+  });
+});

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, useWindowDimensions } from 'react-native';
+
+import type { RouteName } from '@/app/routes';
+
+export const DRAWER_OPEN_MS = 250;
+export const DRAWER_CLOSE_MS = 220;
+/** Navigation waits for the panel to leave. */
+export const DRAWER_NAVIGATE_DELAY_MS = 300;
+
+export interface Drawer {
+  drawerVisible: boolean;
+  /** The panel's horizontal offset. */
+  drawerAnim: Animated.Value;
+  openDrawer: () => void;
+  closeDrawer: () => void;
+  /** Closes the menu, then navigates 300 ms later. */
+  onNavigate: (route: RouteName) => void;
+}
+
+/** The side menu's visibility, slide and delayed navigation; all released on removal. */
+export function useDrawer(navigate: (route: RouteName) => void): Drawer {
+  const { width } = useWindowDimensions();
+  const hidden = -0.75 * width;
+  const [drawerVisible, setDrawerVisible] = useState(false);
+  const [drawerAnim] = useState(() => new Animated.Value(hidden));
+  const navigateTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alive = useRef(true);
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      drawerAnim.stopAnimation();
+      if (navigateTimer.current !== undefined) clearTimeout(navigateTimer.current);
+    };
+  }, [drawerAnim]);
+
+  const slide = useCallback(
+    (toValue: number, duration: number, done?: () => void) => {
+      Animated.timing(drawerAnim, {
+        toValue,
+        duration,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => {
+        if (finished && alive.current) done?.();
+      });
+    },
+    [drawerAnim],
+  );
+
+  const openDrawer = useCallback(() => {
+    drawerAnim.setValue(hidden);
+    setDrawerVisible(true);
+    slide(0, DRAWER_OPEN_MS);
+  }, [drawerAnim, hidden, slide]);
+
+  const closeDrawer = useCallback(() => {
+    slide(hidden, DRAWER_CLOSE_MS, () => setDrawerVisible(false));
+  }, [hidden, slide]);
+
+  const onNavigate = useCallback(
+    (route: RouteName) => {
+      closeDrawer();
+      if (navigateTimer.current !== undefined) clearTimeout(navigateTimer.current);
+      navigateTimer.current = setTimeout(() => {
+        navigateTimer.current = undefined;
+        navigateRef.current(route);
+      }, DRAWER_NAVIGATE_DELAY_MS);
+    },
+    [closeDrawer],
+  );
+
+  return { drawerVisible, drawerAnim, openDrawer, closeDrawer, onNavigate };
+}

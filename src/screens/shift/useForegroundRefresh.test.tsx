@@ -1,0 +1,68 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { installFakeApi, type FakeApi } from './testing/fakeApi';
+import { useForegroundRefresh } from './useForegroundRefresh';
+
+let api: FakeApi;
+let listeners: ((state: AppStateStatus) => void)[];
+let removed: number;
+
+beforeEach(() => {
+  api = installFakeApi(() => ({ data: [{ id: 'd1', status: 'in_transit' }] }));
+  listeners = [];
+  removed = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => void (removed += 1) };
+  });
+});
+
+afterEach(() => {
+  api.restore();
+  jest.restoreAllMocks();
+});
+
+async function change(state: AppStateStatus) {
+  await act(async () => {
+    listeners.forEach((l) => l(state));
+  });
+}
+
+describe('useForegroundRefresh', () => {
+  it('refreshes the list on each return from the background or inactive state', async () => {
+    const setDeliveries = jest.fn();
+    renderHook(() => useForegroundRefresh({ riderId: 'r1', setDeliveries }));
+    await change('background');
+    await change('active');
+    await change('inactive');
+    await change('active');
+    expect(api.calls()).toEqual(['GET /deliveries/rider/r1', 'GET /deliveries/rider/r1']);
+    expect(setDeliveries).toHaveBeenLastCalledWith([{ id: 'd1', status: 'in_transit' }]);
+  });
+
+  it('does nothing without a rider or without leaving the foreground', async () => {
+    const setDeliveries = jest.fn();
+    const hook = renderHook(
+      (p: { riderId: string | null }) =>
+        useForegroundRefresh({ riderId: p.riderId, setDeliveries }),
+      { initialProps: { riderId: null } },
+    );
+    await change('background');
+    await change('active');
+    hook.rerender({ riderId: 'r1' });
+    await change('active');
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('keeps the list when the refresh fails and releases its listener on removal', async () => {
+    api.setHandler(() => ({ status: 500 }));
+    const setDeliveries = jest.fn();
+    const hook = renderHook(() => useForegroundRefresh({ riderId: 'r1', setDeliveries }));
+    await change('background');
+    await change('active');
+    expect(setDeliveries).not.toHaveBeenCalled();
+    hook.unmount();
+    expect(removed).toBe(listeners.length);
+  });
+});

@@ -1,0 +1,56 @@
+import type { Delivery, Id } from '@/api/types';
+import type { DeliveryParams } from '@/app/routes';
+import type { RunScreen } from '@/common/delivery';
+
+import { useOfferActions, type OfferActions } from './offerActions';
+import { useRestoreAtStart } from './restoreActiveDelivery';
+import { useForegroundRefresh } from './useForegroundRefresh';
+import { useLocationReports } from './useLocationReports';
+import { useOfferPoll } from './useOfferPoll';
+
+/** The parts of the shift that dispatch reads and feeds. */
+export interface DispatchShift {
+  isOnline: boolean;
+  isPaused: boolean;
+  currentOffer: Delivery | null;
+  setCurrentOffer: (offer: Delivery | null) => void;
+  setDeliveries: (deliveries: Delivery[]) => void;
+  clearPauseState: () => void;
+}
+
+export interface HomeDispatchOptions {
+  riderId: Id | null | undefined;
+  shift: DispatchShift;
+  /** The zone test of each position reading (`useZone().checkZone`). */
+  checkZone: (latitude: number, longitude: number) => void;
+  /** Opens a run screen over the home screen. */
+  navigate: (screen: RunScreen, params: DeliveryParams) => void;
+}
+
+/**
+ * The home screen's dispatch work beside the shift itself: position reports, the offer
+ * poll, the restore at start and the foreground refresh. Returns the overlay's handlers.
+ */
+export function useHomeDispatch({
+  riderId,
+  shift,
+  checkZone,
+  navigate,
+}: HomeDispatchOptions): OfferActions {
+  useLocationReports({ riderId, isOnline: shift.isOnline, onReading: checkZone });
+  useOfferPoll({
+    riderId,
+    isOnline: shift.isOnline,
+    isPaused: shift.isPaused,
+    currentOffer: shift.currentOffer,
+    setCurrentOffer: shift.setCurrentOffer,
+    setDeliveries: shift.setDeliveries,
+  });
+  useRestoreAtStart({ riderId, setDeliveries: shift.setDeliveries, navigate });
+  useForegroundRefresh({ riderId, setDeliveries: shift.setDeliveries });
+  return useOfferActions({
+    setCurrentOffer: shift.setCurrentOffer,
+    clearPauseState: shift.clearPauseState,
+    navigate,
+  });
+}
