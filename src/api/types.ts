@@ -293,3 +293,34 @@ export interface StatsTotals {
 export interface PerformanceStats extends RatingStats, OfferStats, CompletionStats {
   _totals?: StatsTotals;
 }
+
+/** The rider's `vehicleType` values. */
+export type VehicleType = 'motorcycle' | 'bicycle' | 'car';
+
+/**
+ * Body of `riderProfileAPI.update`: either the three contact fields together (as typed) or
+ * `profilePhoto` alone, a "data:image/jpeg;base64," data URL.
+ */
+export interface ProfileUpdate {
+  name?: string;
+  phone?: string;
+  email?: string;
+  profilePhoto?: string;
+}
+
+/** Body of `riderProfileAPI.updateVehicle`: all five fields, as the form holds them. */
+export interface VehicleUpdate {
+  vehicleType?: VehicleType | string;
+  vehiclePlate?: string;
+  vehicleModel?: string;
+  vehicleYear?: string;
+  vehicleColor?: string;
+}
+
+/** Reply of `riderProfileAPI.updateVehicle`: rider fields to merge, and the re-approval flag. */
+export interface VehicleUpdateReply extends Partial<Rider> {
+  requiresReapproval?: boolean;
+}
+
+/** A verification document's state, worked out on the phone from the rider record. */
+export type DocumentStatus = 'verified' | 'pending' | 'missing';

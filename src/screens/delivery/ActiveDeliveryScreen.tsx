@@ -1,0 +1,104 @@
+import { StatusBar } from 'expo-status-bar';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/app/routes';
+
+import { DeliveryHelpModal } from './DeliveryHelpModal';
+import { runColors } from './runColors';
+import { pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from './runValues';
+import { DeliveryCard } from './single/DeliveryCard';
+import { DeliveryMap } from './single/DeliveryMap';
+import { cardEarnings, mapHeight, parcelLine, shortAddress, tripDistanceText } from './single/flow';
+import { canComplete, canConfirmPickup } from './single/flowState';
+import { CustomerCard, TerminalCard } from './single/StepCards';
+import { useDeliveryFlow } from './single/useDeliveryFlow';
+
+/** A whole delivery on one screen: terminal, parcel photo, customer and completion. */
+export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveDelivery'>) {
+  const { delivery } = route.params;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { width } = useWindowDimensions();
+  const flow = useDeliveryFlow(delivery, navigation);
+  const { state, step, contact } = flow;
+
+  const mapTitle = `Head to ${step === 1 ? stationNameOf(delivery) : shortAddress(flow.address)}`;
+  const mapSubtitle = step === 1 ? stationAddressOf(delivery) || 'Bus terminal' : flow.address;
+
+  return (
+    <View style={[styles.page, { paddingTop: top }]}>
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DeliveryMap
+          height={mapHeight(width)}
+          terminal={flow.terminal}
+          destination={flow.destination}
+          route={flow.route}
+          title={mapTitle}
+          subtitle={mapSubtitle}
+          distance={tripDistanceText(delivery.distanceKm)}
+          onHelp={step === 1 && state.arrivedAtTerminal ? () => flow.setHelpOpen(true) : undefined}
+        />
+        <View style={styles.cards}>
+          <DeliveryCard
+            contact={contact}
+            step={step}
+            status={state.status}
+            waybill={waybillOf(delivery)}
+            address={flow.address}
+            parcelLine={parcelLine(delivery)}
+            eta={flow.eta}
+            earnings={cardEarnings(delivery)}
+          />
+          {step === 1 ? (
+            <TerminalCard
+              pickupOtp={pickupOtpOf(delivery)}
+              arrived={state.arrivedAtTerminal}
+              photo={state.pickupPhoto}
+              note={state.pickupNote}
+              busy={state.busy}
+              canConfirm={canConfirmPickup(state)}
+              onDirections={flow.openGoogleMapsToTerminal}
+              onArrived={flow.handleArrivedAtTerminal}
+              onTakePhoto={() => void flow.handleTakePickupPhoto()}
+              onPickedUp={() => void flow.handlePickedUp()}
+            />
+          ) : null}
+          {step === 2 ? (
+            <CustomerCard
+              contact={contact}
+              arrived={state.arrivedAtCustomer}
+              pin={state.pin}
+              pinError={state.pinError}
+              photo={state.proofPhoto}
+              note={state.proofNote}
+              busy={state.busy}
+              canComplete={canComplete(state, contact)}
+              onDirections={flow.openGoogleMapsToCustomer}
+              onCall={flow.callCustomer}
+              onSms={flow.smsCustomer}
+              onMessage={flow.openChat}
+              onArrived={() => void flow.handleArrivedAtCustomer()}
+              onPinChange={flow.setPin}
+              onTakePhoto={() => void flow.handleTakePodPhoto()}
+              onDelivered={flow.handleDelivered}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+      <DeliveryHelpModal
+        visible={state.helpOpen}
+        onClose={() => flow.setHelpOpen(false)}
+        delivery={delivery}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: runColors.page },
+  content: { paddingBottom: 32 },
+  cards: { padding: 16, gap: 12 },
+});

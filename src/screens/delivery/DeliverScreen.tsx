@@ -1,0 +1,468 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { riderDeliveryAPI } from '@/api';
+import type { ScreenProps } from '@/app/routes';
+import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
+import { errorMessage } from '@/common/errors';
+import { openDirectionsToAddress } from '@/common/geo';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+
+import { removeDeliveryCacheKeys } from './deliveryCache';
+import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
+import { DeliveryFeedbackSheet } from './DeliveryFeedbackSheet';
+import { getLocation } from './location';
+import {
+  isPinComplete,
+  PIN_REFUSED_FALLBACK,
+  PIN_REQUIRED_ERROR,
+  pinBoxes,
+  sanitizePin,
+} from './pin';
+import { PHOTO_PENDING_LABEL, PHOTO_SYNCED_LABEL } from './proofPhoto';
+import { runColors } from './runColors';
+import { returnToDashboard } from './runNavigation';
+import { RunCard, RunProgressStrip, runStyles } from './runParts';
+import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
+import { telUrl } from './support';
+import { useProofPhoto } from './useProofPhoto';
+
+const WIDE_WINDOW = 768;
+
+/** Last run screen: complete with the customer's PIN or a confirmed proof photo. */
+export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
+  const { delivery } = route.params;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_WINDOW;
+
+  const contact = isContactDelivery(delivery);
+  const recipientName = recipientNameOf(delivery);
+  const recipientPhone = recipientPhoneOf(delivery);
+  const waybill = waybillOf(delivery);
+  const address = parseDeliveryAddress(delivery.deliveryAddress);
+  const earnings = runEarnings(delivery);
+
+  const [pin, setPin] = useState('');
+  const [pinError, setPinError] = useState('');
+  const [completing, setCompleting] = useState(false);
+  const [helpVisible, setHelpVisible] = useState(false);
+  const [feedbackVisible, setFeedbackVisible] = useState(false);
+  const busy = useRef(false);
+  const completed = useRef(false);
+  const pinInput = useRef<TextInput>(null);
+  const proof = useProofPhoto(delivery.id);
+
+  const handlePinChange = (text: string) => {
+    setPinError('');
+    setPin(sanitizePin(text));
+  };
+
+  const finishCompletion = async () => {
+    completed.current = true;
+    await removeDeliveryCacheKeys();
+    setFeedbackVisible(true);
+  };
+
+  const handleCompleteContact = async () => {
+    if (!isPinComplete(pin)) {
+      setPinError(PIN_REQUIRED_ERROR);
+      return;
+    }
+    if (busy.current || completed.current) return;
+    busy.current = true;
+    setPinError('');
+    setCompleting(true);
+    try {
+      const { riderLat, riderLng } = await getLocation();
+      await riderDeliveryAPI.verifyPinAndDeliver(delivery.id, pin, riderLat, riderLng);
+      await finishCompletion();
+    } catch (error) {
+      setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
+    } finally {
+      busy.current = false;
+      setCompleting(false);
+    }
+  };
+
+  const handleCompleteNonContact = async () => {
+    if (!proof.photo) {
+      showAlert('Photo required', 'Please take a proof of delivery photo first.');
+      return;
+    }
+    if (busy.current || completed.current) return;
+    busy.current = true;
+    setCompleting(true);
+    try {
+      if (!(await proof.ensureSynced())) {
+        showAlert(
+          'Photo sync required',
+          'The proof photo is captured but must sync before this delivery can be completed. Please try again.',
+        );
+        return;
+      }
+      const { riderLat, riderLng } = await getLocation();
+      try {
+        await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false);
+      } catch (error) {
+        showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
+        return;
+      }
+      await finishCompletion();
+    } finally {
+      busy.current = false;
+      setCompleting(false);
+    }
+  };
+
+  const handleDeliveryCompleteFromHelp = () => {
+    completed.current = true;
+    setHelpVisible(false);
+    setFeedbackVisible(true);
+  };
+
+  const handleFeedbackDone = () => {
+    setFeedbackVisible(false);
+    returnToDashboard(navigation, { fromDelivery: true });
+  };
+
+  const pinReady = isPinComplete(pin) && !completing;
+  const proofReady = Boolean(proof.photo) && !proof.uploading && !completing;
+
+  return (
+    <View style={runStyles.page}>
+      <StatusBar style="dark" />
+      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
+        <View style={runStyles.headerText}>
+          <Text style={runStyles.caps}>Delivering order for</Text>
+          <Text style={runStyles.title}>{recipientName}</Text>
+          <Text style={runStyles.subtitle} numberOfLines={2}>
+            {address || waybill}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delivery help"
+          onPress={() => setHelpVisible(true)}
+          style={runStyles.squareButton}
+        >
+          <Ionicons name="help-circle-outline" size={22} color={runColors.navy} />
+        </Pressable>
+      </View>
+      <RunProgressStrip current={3} wide={wide} />
+
+      <ScrollView
+        style={runStyles.sheet}
+        contentContainerStyle={runStyles.sheetContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.earnStrip}>
+          <Ionicons name="wallet-outline" size={18} color={runColors.green} />
+          <Text style={styles.earnText}>
+            Complete delivery to earn <Text style={styles.earnAmount}>{`KES ${earnings}`}</Text>
+          </Text>
+        </View>
+
+        <RunCard title="DELIVERY ADDRESS">
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={18} color={runColors.amber} />
+            <Text style={styles.address}>{address || 'Address not available'}</Text>
+          </View>
+          <View style={[styles.row, wide && styles.spread]}>
+            {recipientPhone ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Call ${recipientName}`}
+                onPress={() => void openLink(telUrl(recipientPhone))}
+                style={[styles.smallButton, styles.callButton]}
+              >
+                <Ionicons name="call" size={16} color={runColors.white} />
+                <Text style={styles.callText}>{`Call ${recipientName}`}</Text>
+              </Pressable>
+            ) : null}
+            {address ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Open in Maps"
+                onPress={() => openDirectionsToAddress(address)}
+                style={[styles.smallButton, styles.mapsButton]}
+              >
+                <Ionicons name="map-outline" size={16} color={runColors.amber} />
+                <Text style={styles.mapsText}>Open in Maps</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </RunCard>
+
+        {contact ? (
+          <RunCard title="CUSTOMER PIN">
+            <Text style={styles.body}>
+              {`Ask ${recipientName} to read you their 4-digit delivery PIN from the Zuvan app. Tap the boxes below and enter it.`}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Enter PIN"
+              onPress={() => pinInput.current?.focus()}
+              style={styles.pinRow}
+            >
+              {pinBoxes(pin).map((digit, index) => (
+                <View
+                  key={index}
+                  testID="customer-pin-box"
+                  style={[
+                    styles.pinBox,
+                    digit !== '' && styles.pinBoxFilled,
+                    pinError !== '' && styles.pinBoxError,
+                  ]}
+                >
+                  <Text style={styles.pinDigit}>{digit}</Text>
+                </View>
+              ))}
+              <TextInput
+                ref={pinInput}
+                testID="customer-pin-input"
+                accessibilityLabel="Customer PIN"
+                value={pin}
+                onChangeText={handlePinChange}
+                keyboardType="number-pad"
+                maxLength={4}
+                caretHidden
+                autoFocus={false}
+                style={styles.hiddenInput}
+              />
+            </Pressable>
+            {pinError ? (
+              <View style={styles.row}>
+                <Ionicons name="alert-circle" size={16} color={runColors.red} />
+                <Text style={styles.error}>{pinError}</Text>
+              </View>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Verify PIN and complete delivery"
+              accessibilityState={{ disabled: !pinReady, busy: completing }}
+              disabled={!pinReady}
+              onPress={() => void handleCompleteContact()}
+              style={[styles.verify, !pinReady && styles.faded]}
+            >
+              {completing ? (
+                <ActivityIndicator color={runColors.amber} />
+              ) : (
+                <>
+                  <Ionicons name="checkmark-circle" size={20} color={runColors.amber} />
+                  <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
+                </>
+              )}
+            </Pressable>
+          </RunCard>
+        ) : (
+          <RunCard title="PROOF OF DELIVERY">
+            <Text style={styles.body}>
+              {`Take a photo showing the parcel at ${recipientName}'s door to complete this delivery.`}
+            </Text>
+            {proof.photo ? (
+              <View
+                testID="proof-status"
+                style={[styles.status, proof.synced ? styles.statusSynced : styles.statusPending]}
+              >
+                <Ionicons
+                  name={proof.synced ? 'checkmark-circle' : 'warning'}
+                  size={20}
+                  color={proof.synced ? runColors.green : runColors.amber}
+                />
+                <View style={styles.statusText}>
+                  <Text style={styles.statusLabel}>
+                    {proof.synced ? PHOTO_SYNCED_LABEL : PHOTO_PENDING_LABEL}
+                  </Text>
+                  {!proof.synced && proof.warning ? (
+                    <Text style={styles.statusWarning}>{proof.warning}</Text>
+                  ) : null}
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={proof.uploading ? 'Uploading...' : 'Retake'}
+                  disabled={proof.uploading}
+                  onPress={() => void proof.handleTakePhoto()}
+                >
+                  <Text style={styles.link}>{proof.uploading ? 'Uploading...' : 'Retake'}</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={
+                  proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'
+                }
+                disabled={proof.uploading}
+                onPress={() => void proof.handleTakePhoto()}
+                style={styles.dashed}
+              >
+                {proof.uploading ? (
+                  <ActivityIndicator color={runColors.amber} />
+                ) : (
+                  <Ionicons name="camera" size={28} color={runColors.amber} />
+                )}
+                <Text style={styles.dashedTitle}>
+                  {proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'}
+                </Text>
+                <Text style={styles.body}>Show the parcel at the customer&apos;s door</Text>
+              </Pressable>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Complete delivery"
+              accessibilityState={{ disabled: !proofReady, busy: completing }}
+              disabled={!proofReady}
+              onPress={() => void handleCompleteNonContact()}
+              style={[styles.complete, !proofReady && styles.faded]}
+            >
+              {completing ? (
+                <ActivityIndicator color={runColors.white} />
+              ) : (
+                <>
+                  <Ionicons name="checkmark-circle" size={20} color={runColors.white} />
+                  <Text style={styles.completeText}>Complete delivery</Text>
+                </>
+              )}
+            </Pressable>
+          </RunCard>
+        )}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Having an issue with this delivery?"
+          onPress={() => setHelpVisible(true)}
+          style={styles.issueRow}
+        >
+          <Ionicons name="help-circle-outline" size={20} color={runColors.navy} />
+          <Text style={styles.issueText}>Having an issue with this delivery?</Text>
+          <Ionicons name="chevron-forward" size={18} color={runColors.grey} />
+        </Pressable>
+      </ScrollView>
+
+      <DeliveryCompleteHelpModal
+        visible={helpVisible}
+        onClose={() => setHelpVisible(false)}
+        delivery={delivery}
+        navigation={navigation}
+        onDeliveryComplete={handleDeliveryCompleteFromHelp}
+      />
+      <DeliveryFeedbackSheet
+        visible={feedbackVisible}
+        delivery={delivery}
+        onDone={handleFeedbackDone}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  earnStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: runColors.greenTint,
+    borderRadius: 12,
+    padding: 12,
+  },
+  earnText: { fontSize: 14, color: runColors.navy },
+  earnAmount: { fontWeight: '800', color: runColors.navy },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  spread: { justifyContent: 'space-between' },
+  address: { flex: 1, fontSize: 15, color: runColors.navy, fontWeight: '600' },
+  smallButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  callButton: { backgroundColor: runColors.navy },
+  callText: { color: runColors.white, fontWeight: '700' },
+  mapsButton: { borderWidth: 1.5, borderColor: runColors.amber },
+  mapsText: { color: runColors.amber, fontWeight: '700' },
+  body: { fontSize: 13, color: runColors.textMuted },
+  pinRow: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginVertical: 6 },
+  pinBox: {
+    width: 54,
+    height: 60,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: runColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: runColors.white,
+  },
+  pinBoxFilled: { borderColor: runColors.amber },
+  pinBoxError: { borderColor: runColors.red },
+  pinDigit: { fontSize: 26, fontWeight: '800', color: runColors.navy },
+  hiddenInput: { position: 'absolute', width: '100%', height: '100%', opacity: 0 },
+  error: { color: runColors.red, fontSize: 13, flex: 1 },
+  verify: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: runColors.navy,
+    borderRadius: 14,
+    paddingVertical: 16,
+  },
+  verifyText: { color: runColors.amber, fontSize: 16, fontWeight: '800' },
+  faded: { opacity: 0.4 },
+  dashed: {
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: runColors.amber,
+    borderRadius: 14,
+    paddingVertical: 20,
+  },
+  dashedTitle: { fontSize: 15, fontWeight: '700', color: runColors.navy },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    padding: 12,
+  },
+  statusSynced: { backgroundColor: runColors.greenTint },
+  statusPending: { backgroundColor: runColors.amberTint },
+  statusText: { flex: 1 },
+  statusLabel: { fontSize: 14, fontWeight: '700', color: runColors.navy },
+  statusWarning: { fontSize: 12, color: runColors.textMuted, marginTop: 2 },
+  link: { color: runColors.amber, fontWeight: '700' },
+  complete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: runColors.green,
+    borderRadius: 14,
+    paddingVertical: 16,
+  },
+  completeText: { color: runColors.white, fontSize: 16, fontWeight: '800' },
+  issueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: runColors.white,
+    borderRadius: 14,
+    padding: 14,
+  },
+  issueText: { flex: 1, fontSize: 14, fontWeight: '600', color: runColors.navy },
+});

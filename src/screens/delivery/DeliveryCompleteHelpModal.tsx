@@ -1,0 +1,249 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { riderDeliveryAPI } from '@/api';
+import type { Delivery } from '@/api/types';
+import { deliveryParcel } from '@/common/delivery';
+import { errorMessage } from '@/common/errors';
+import { SheetFrame } from '@/common/SheetFrame';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+
+import { capturePhotoDataUrl, showCameraRequiredAlert } from './capturePhoto';
+import {
+  LEAVE_AT_DOOR_SYNC_PENDING,
+  LEAVE_AT_DOOR_UPLOAD_FAILED,
+  leaveAtDoorSubtitle,
+  LEVEL_TITLES,
+  NOT_REACHED_ISSUES,
+  REACHED_ISSUES,
+  type DropOffHelpLevel,
+  type DropOffIssue,
+} from './dropOffHelp';
+import { getLocation } from './location';
+import { isPodPhotoStored } from './proofPhoto';
+import { runColors } from './runColors';
+import { returnToDashboard, type RunNavigation } from './runNavigation';
+import { recipientPhoneOf, runEarnings, waybillOf } from './runValues';
+import { OptionRow, SheetHeader, sheetStyles } from './sheetParts';
+import { callSupport, dropOffHelpMessage, openWhatsAppSupport, telUrl } from './support';
+
+export interface DeliveryCompleteHelpModalProps {
+  visible: boolean;
+  onClose: () => void;
+  delivery: Delivery;
+  navigation: RunNavigation;
+  onDeliveryComplete?: () => void;
+}
+
+/** Help at the drop-off: call the customer or support, or leave the parcel at the door. */
+export function DeliveryCompleteHelpModal({
+  visible,
+  onClose,
+  delivery,
+  navigation,
+  onDeliveryComplete,
+}: DeliveryCompleteHelpModalProps) {
+  const [level, setLevel] = useState<DropOffHelpLevel>('l1');
+  const [issue, setIssue] = useState('');
+  const [heldPhoto, setHeldPhoto] = useState<string | null>(null);
+  const [warning, setWarning] = useState('');
+  const [uploading, setUploading] = useState(false);
+  const [completing, setCompleting] = useState(false);
+  // One leave-at-door at a time, also across a close and reopening of the sheet.
+  const running = useRef(false);
+
+  const waybill = waybillOf(delivery);
+  const recipientName = String(deliveryParcel(delivery).recipientName ?? '');
+  const recipientPhone = recipientPhoneOf(delivery);
+
+  const reset = () => {
+    setLevel('l1');
+    setIssue('');
+    setHeldPhoto(null);
+    setWarning('');
+  };
+
+  const handleClose = () => {
+    reset();
+    onClose();
+  };
+
+  const callCustomer = () => {
+    if (!recipientPhone) {
+      showAlert('No phone number', 'Customer phone number is not available.', [{ text: 'OK' }]);
+      return;
+    }
+    void openLink(telUrl(recipientPhone));
+  };
+
+  const whatsappSupport = () => openWhatsAppSupport(dropOffHelpMessage(waybill, issue));
+
+  const finishAfterCompletion = () => {
+    handleClose();
+    if (onDeliveryComplete) onDeliveryComplete();
+    else returnToDashboard(navigation, { fromDelivery: true });
+  };
+
+  const handleLeaveAtDoor = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const capture = await capturePhotoDataUrl();
+      if (capture.kind === 'denied') {
+        showCameraRequiredAlert('Please enable camera access to take a proof of delivery photo.');
+        return;
+      }
+      if (capture.kind !== 'photo') return;
+
+      setHeldPhoto(capture.dataUrl);
+      setWarning('');
+      setUploading(true);
+      let stored = false;
+      try {
+        const reply = await riderDeliveryAPI.uploadPodPhoto(delivery.id, capture.dataUrl);
+        stored = isPodPhotoStored(reply.data);
+        if (!stored) setWarning(LEAVE_AT_DOOR_SYNC_PENDING);
+      } catch {
+        setWarning(LEAVE_AT_DOOR_UPLOAD_FAILED);
+      } finally {
+        setUploading(false);
+      }
+      if (!stored) return;
+
+      setCompleting(true);
+      try {
+        const { riderLat, riderLng } = await getLocation();
+        await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true);
+        showAlert(
+          'Delivery completed',
+          `Parcel left at door with photo proof. KES ${runEarnings(delivery)} has been credited to your wallet.`,
+          [{ text: 'OK', onPress: finishAfterCompletion }],
+        );
+      } catch (error) {
+        showAlert('Error', errorMessage(error, 'Could not complete delivery'));
+      } finally {
+        setCompleting(false);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const renderIssues = (issues: readonly DropOffIssue[]) => (
+    <>
+      <Text style={sheetStyles.prompt}>What is the issue?</Text>
+      {issues.map((entry) => (
+        <OptionRow
+          key={entry.id}
+          title={entry.title}
+          sub={entry.subtitle}
+          onPress={() => {
+            setIssue(entry.title);
+            setLevel('l3');
+          }}
+        />
+      ))}
+    </>
+  );
+
+  const renderLevel = () => {
+    switch (level) {
+      case 'l1':
+        return (
+          <>
+            <Text style={sheetStyles.heading}>Where are you right now?</Text>
+            <Text style={sheetStyles.muted}>
+              Select the option that matches your current situation.
+            </Text>
+            <OptionRow
+              title="I have reached the destination"
+              sub="I am at the customer's address but have an issue"
+              icon="location"
+              iconColor={runColors.green}
+              onPress={() => setLevel('l2_reached')}
+            />
+            <OptionRow
+              title="I have not reached the destination"
+              sub="I am unable to find or get to the address"
+              icon="navigate"
+              iconColor={runColors.red}
+              onPress={() => setLevel('l2_not_reached')}
+            />
+          </>
+        );
+      case 'l2_reached':
+        return renderIssues(REACHED_ISSUES);
+      case 'l2_not_reached':
+        return renderIssues(NOT_REACHED_ISSUES);
+      case 'l3': {
+        const busy = uploading || completing;
+        return (
+          <>
+            <View style={[sheetStyles.badge, { backgroundColor: runColors.amberTint }]}>
+              <Ionicons name="alert-circle" size={16} color={runColors.amber} />
+              <Text style={[sheetStyles.badgeText, { color: runColors.navy }]}>{issue}</Text>
+            </View>
+            <Text style={sheetStyles.prompt}>What would you like to do?</Text>
+            <OptionRow
+              title="Call customer"
+              sub="Speak directly with the recipient"
+              icon="call-outline"
+              onPress={callCustomer}
+            />
+            <OptionRow
+              title="Call Zuvan support"
+              sub="Speak with our support team"
+              icon="headset-outline"
+              onPress={callSupport}
+            />
+            <OptionRow
+              title="WhatsApp support"
+              sub="Message support on WhatsApp"
+              icon="logo-whatsapp"
+              iconColor={runColors.green}
+              onPress={whatsappSupport}
+            />
+            <OptionRow
+              title="Leave at door with photo"
+              sub={leaveAtDoorSubtitle({ uploading, completing, warning, hasPhoto: !!heldPhoto })}
+              subIsWarning={!busy && warning !== ''}
+              icon="camera-outline"
+              iconColor={runColors.amber}
+              busy={busy}
+              onPress={() => void handleLeaveAtDoor()}
+            />
+            <OptionRow
+              title="Continue with delivery"
+              sub="Dismiss and return to the delivery"
+              icon="arrow-undo-outline"
+              onPress={handleClose}
+            />
+          </>
+        );
+      }
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <SheetFrame
+      visible={visible}
+      onClose={handleClose}
+      closeOnBackdrop
+      maxHeight="88%"
+      panelStyle={{ backgroundColor: runColors.page }}
+      testID="dropoff-help-sheet"
+    >
+      <SheetHeader
+        title={LEVEL_TITLES[level]}
+        subtitle={`${waybill} · ${recipientName}`}
+        onBack={level === 'l1' ? undefined : () => setLevel('l1')}
+        onClose={handleClose}
+      />
+      <ScrollView contentContainerStyle={sheetStyles.body}>{renderLevel()}</ScrollView>
+    </SheetFrame>
+  );
+}

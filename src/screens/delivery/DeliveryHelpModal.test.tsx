@@ -1,0 +1,280 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Modal } from 'react-native';
+
+import { installFakeServer, type FakeServer } from '@/api/testing';
+import type { Delivery } from '@/api/types';
+
+import { DeliveryHelpModal } from './DeliveryHelpModal';
+import { fakeNavigation, fakeSession, renderWithSession, watchAlerts } from './runTestKit';
+
+// The icon font loads asynchronously and would update outside act; icons are not under test.
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+const delivery: Delivery = {
+  id: 'd1',
+  parcel: {
+    waybillNumber: 'WB-7',
+    station: { name: 'Kilifi Stage', latitude: -3.63, longitude: 39.85 },
+  },
+};
+const rider = {
+  id: 'r1',
+  name: 'Amina Otieno',
+  phone: '+254711000111',
+  isOnline: true,
+  isAvailable: true,
+};
+
+let server: FakeServer;
+let alerts: ReturnType<typeof watchAlerts>;
+let openURL: jest.SpyInstance;
+
+function renderSheet(options: { delivery?: Delivery; rider?: typeof rider | null } = {}) {
+  const navigation = fakeNavigation();
+  const onClose = jest.fn();
+  const session = fakeSession(options.rider === undefined ? rider : options.rider);
+  const element = (visible: boolean) => (
+    <DeliveryHelpModal
+      visible={visible}
+      onClose={onClose}
+      delivery={options.delivery ?? delivery}
+      navigation={navigation as never}
+    />
+  );
+  const utils = renderWithSession(element(true), session);
+  return { ...utils, navigation, onClose, session, element };
+}
+
+const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function confirm(title: string, button: string) {
+  await act(async () => {
+    alerts.press(title, button);
+  });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['active_delivery_d1', '{}'],
+    ['session_start_time', 'x'],
+    ['is_paused', 'false'],
+    ['pause_started_at', 'y'],
+    ['pickup_photo_d1', 'z'],
+  ]);
+  server = installFakeServer();
+  alerts = watchAlerts();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  server.on('PATCH /deliveries/d1/status', { status: 200, body: { success: true } });
+  server.on('PATCH /riders/r1/online', { status: 200, body: {} });
+});
+
+const keys = async () => [...(await AsyncStorage.getAllKeys())].sort();
+
+describe('DeliveryHelpModal pages', () => {
+  it('opens on "Help" with the waybill and station line and four categories', () => {
+    renderSheet();
+    expect(screen.getByRole('header')).toHaveTextContent('Help');
+    expect(screen.getByText('WB-7 · Kilifi Stage')).toBeOnTheScreen();
+    ['Issue at terminal', 'I have an issue', 'Safety issue', 'Helpful resources'].forEach((label) =>
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen(),
+    );
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('shows no waybill line without a waybill', () => {
+    renderSheet({ delivery: { id: 'd1' } });
+    expect(screen.queryByText(/ · Terminal/)).toBeNull();
+  });
+
+  it('offers directions only for "Cannot find the terminal", and the unassign for all four', () => {
+    renderSheet();
+    tap('Issue at terminal');
+    tap('Cannot find the terminal');
+    expect(screen.getByRole('header')).toHaveTextContent('Cannot find the terminal');
+    expect(screen.getByRole('button', { name: 'Open terminal in Google Maps' })).toBeOnTheScreen();
+    tap('Back');
+    for (const issue of [
+      'Terminal agent is not present',
+      'Parcel not found at terminal',
+      'Terminal is closed',
+    ]) {
+      tap(issue);
+      expect(screen.queryByRole('button', { name: 'Open terminal in Google Maps' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Unassign with no pay' })).toBeOnTheScreen();
+      tap('Back');
+    }
+  });
+
+  it('opens directions to the station point', () => {
+    renderSheet();
+    tap('Issue at terminal');
+    tap('Cannot find the terminal');
+    tap('Open terminal in Google Maps');
+    expect(openURL).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=-3.63,39.85&travelmode=driving',
+    );
+  });
+
+  it.each([
+    ['Safety issue', 'safety', 'Safety issue'],
+    ['I have an issue', 'personal', 'I have an issue'],
+  ])('walks back from a %s resolution to its list', (category, _kind, listTitle) => {
+    renderSheet();
+    tap(category);
+    tap('Something else');
+    expect(screen.getByRole('header')).toHaveTextContent('Something else');
+    tap('Back');
+    expect(screen.getByRole('header')).toHaveTextContent(listTitle);
+    tap('Back');
+    expect(screen.getByRole('header')).toHaveTextContent('Help');
+  });
+
+  it('hides WhatsApp for a crash but keeps the end button', () => {
+    renderSheet();
+    tap('I have an issue');
+    tap('I was in a vehicle crash');
+    expect(screen.queryByRole('button', { name: 'WhatsApp support' })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'End session and notify support' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('sends the encoded WhatsApp message with the waybill, issue and rider', () => {
+    renderSheet();
+    tap('Issue at terminal');
+    tap('Terminal is closed');
+    tap('WhatsApp support');
+    const url = openURL.mock.calls[0][0] as string;
+    expect(url.startsWith('https://wa.me/254700000000?text=')).toBe(true);
+    expect(decodeURIComponent(url.split('?text=')[1] ?? '')).toBe(
+      'Hi Zuvan Support.\nDelivery: WB-7\nIssue: Terminal is closed\nRider: Amina Otieno · +254711000111',
+    );
+  });
+
+  it('starts again on the home page after the hardware back key closes it from a deep page', () => {
+    const { onClose, rerender, element } = renderSheet();
+    tap('Safety issue');
+    tap('Something else');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(element(false));
+    rerender(element(true));
+    expect(screen.getByRole('header')).toHaveTextContent('Help');
+  });
+
+  it('closes and opens the help and support screen from "Helpful resources"', () => {
+    const { onClose, navigation } = renderSheet();
+    tap('Helpful resources');
+    expect(onClose).toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('HelpSupport');
+  });
+});
+
+describe('DeliveryHelpModal unassign', () => {
+  function toUnassign() {
+    const utils = renderSheet();
+    tap('Issue at terminal');
+    tap('Parcel not found at terminal');
+    tap('Unassign with no pay');
+    return utils;
+  }
+
+  it('cancels the delivery, removes the clean-up keys and returns home with the shift going on', async () => {
+    const { navigation, session, onClose } = toUnassign();
+    expect(alerts.find('Unassign delivery')[1]).toBe(
+      'You will be unassigned from this delivery with no pay. Your rating will not be affected.',
+    );
+    await confirm('Unassign delivery', 'Unassign');
+    expect(server.sent('PATCH /deliveries/d1/status').map((r) => r.body)).toEqual([
+      { status: 'cancelled' },
+    ]);
+    expect(await keys()).toEqual(['pause_started_at', 'pickup_photo_d1']);
+    expect(onClose).toHaveBeenCalled();
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', undefined);
+    expect(server.sent('PATCH /riders/r1/online')).toHaveLength(0);
+    expect(session.updateRider).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on "Cancel"', async () => {
+    const { navigation } = toUnassign();
+    await confirm('Unassign delivery', 'Cancel');
+    expect(server.requests).toHaveLength(0);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+
+  it('reports a refused unassign, removes no key and stays on the resolution page', async () => {
+    server.on('PATCH /deliveries/d1/status', { status: 409, body: { message: 'nope' } });
+    const { navigation } = toUnassign();
+    await confirm('Unassign delivery', 'Unassign');
+    expect(alerts.find('Error')[1]).toBe('Could not unassign. Please call support.');
+    expect(await keys()).toHaveLength(5);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(screen.getByRole('header')).toHaveTextContent('Parcel not found at terminal');
+    expect(screen.getByRole('button', { name: 'Unassign with no pay' })).toBeEnabled();
+  });
+});
+
+describe('DeliveryHelpModal emergency end', () => {
+  function toEnd(options: { rider?: typeof rider | null } = {}) {
+    const utils = renderSheet(options);
+    tap('Safety issue');
+    tap('I was in a vehicle crash');
+    tap('End session and notify support');
+    return utils;
+  }
+
+  it('reports to support, cancels, goes unavailable, cleans up and returns with pauseAction "end"', async () => {
+    const { navigation, session } = toEnd();
+    expect(alerts.find('End session and report')[1]).toContain('3. End your session');
+    await confirm('End session and report', 'End session');
+    const report = decodeURIComponent(
+      (openURL.mock.calls[0][0] as string).split('?text=')[1] ?? '',
+    );
+    expect(report).toBe(
+      'EMERGENCY - Zuvan Rider\nRider: Amina Otieno · +254711000111\nDelivery: WB-7\nIssue: Vehicle crash — safety emergency\nSession ended automatically. Please follow up.',
+    );
+    expect(server.sent('PATCH /deliveries/d1/status')[0]?.body).toEqual({ status: 'cancelled' });
+    expect(server.sent('PATCH /riders/r1/online')[0]?.body).toEqual({ isOnline: false });
+    expect(await keys()).toEqual(['pause_started_at', 'pickup_photo_d1']);
+    expect(session.updateRider).toHaveBeenCalledWith({
+      ...rider,
+      isOnline: false,
+      isAvailable: false,
+    });
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+  });
+
+  it('still returns home when the status change and the availability call fail', async () => {
+    server.on('PATCH /deliveries/d1/status', { fail: 'network' });
+    server.on('PATCH /riders/r1/online', { status: 500 });
+    const { navigation } = toEnd();
+    await confirm('End session and report', 'End session');
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+  });
+
+  it('sends no availability call and no record update without a rider', async () => {
+    const { navigation, session } = toEnd({ rider: null });
+    await confirm('End session and report', 'End session');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PATCH /deliveries/d1/status',
+    ]);
+    expect(session.updateRider).not.toHaveBeenCalled();
+    expect(decodeURIComponent(openURL.mock.calls[0][0] as string)).toContain('Rider:  · ');
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+  });
+
+  it('shows the error and stays when the navigation throws', async () => {
+    const { navigation } = toEnd();
+    navigation.popTo.mockImplementation(() => {
+      throw new Error('no navigator');
+    });
+    await confirm('End session and report', 'End session');
+    expect(alerts.find('Error')[1]).toBe('Could not end session. Please call support directly.');
+  });
+});

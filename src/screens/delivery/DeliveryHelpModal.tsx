@@ -1,0 +1,327 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { riderDeliveryAPI, riderLocationAPI } from '@/api';
+import type { Delivery } from '@/api/types';
+import { SheetFrame } from '@/common/SheetFrame';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+import { useRiderAuth } from '@/session';
+
+import {
+  backPage,
+  clearAllCache,
+  END_SESSION_MESSAGE,
+  HELP_CATEGORIES,
+  mapsToTerminalUrl,
+  offersWhatsApp,
+  pageTitle,
+  PERSONAL_ISSUE_OPTIONS,
+  SAFETY_ISSUE_OPTIONS,
+  TERMINAL_ISSUE_OPTIONS,
+  UNASSIGN_MESSAGE,
+  type HelpSheetPage,
+  type TerminalIssue,
+  type UrgentIssue,
+} from './pickupHelp';
+import { runColors } from './runColors';
+import { returnToDashboard, type RunNavigation } from './runNavigation';
+import { stationNameOf, waybillOf } from './runValues';
+import { Banner, OptionRow, SheetHeader, sheetStyles } from './sheetParts';
+import {
+  callSupport,
+  emergencyReportMessage,
+  whatsappSupport,
+  whatsappSupportUrl,
+} from './support';
+
+export interface DeliveryHelpModalProps {
+  visible: boolean;
+  onClose: () => void;
+  delivery: Delivery;
+  navigation: RunNavigation;
+}
+
+/** Help before pickup: directions, support, unassign, or an emergency end of the shift. */
+export function DeliveryHelpModal({
+  visible,
+  onClose,
+  delivery,
+  navigation,
+}: DeliveryHelpModalProps) {
+  const { rider, updateRider } = useRiderAuth();
+  const [page, setPage] = useState<HelpSheetPage>('home');
+  const [terminalIssue, setTerminalIssue] = useState<TerminalIssue | null>(null);
+  const [urgentIssue, setUrgentIssue] = useState<UrgentIssue | null>(null);
+  const [unassigning, setUnassigning] = useState(false);
+  const [ending, setEnding] = useState(false);
+
+  const waybill = waybillOf(delivery);
+  const stationName = stationNameOf(delivery);
+
+  const reset = () => {
+    setPage('home');
+    setTerminalIssue(null);
+    setUrgentIssue(null);
+    setUnassigning(false);
+    setEnding(false);
+  };
+
+  const handleClose = () => {
+    reset();
+    onClose();
+  };
+
+  const unassign = async () => {
+    setUnassigning(true);
+    try {
+      await riderDeliveryAPI.updateStatus(delivery.id, 'cancelled');
+    } catch {
+      setUnassigning(false);
+      showAlert('Error', 'Could not unassign. Please call support.');
+      return;
+    }
+    await clearAllCache();
+    handleClose();
+    returnToDashboard(navigation);
+  };
+
+  const handleUnassign = () => {
+    showAlert('Unassign delivery', UNASSIGN_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Unassign', style: 'destructive', onPress: () => void unassign() },
+    ]);
+  };
+
+  const endSession = async (issue: UrgentIssue) => {
+    setEnding(true);
+    try {
+      void openLink(whatsappSupportUrl(emergencyReportMessage(waybill, issue.issue, rider)));
+      try {
+        await riderDeliveryAPI.updateStatus(delivery.id, 'cancelled');
+      } catch {
+        // The shift ends anyway; support follows up on the delivery.
+      }
+      const riderId = rider?.id;
+      if (riderId !== undefined && riderId !== null && riderId !== '') {
+        try {
+          await riderLocationAPI.setAvailability(riderId, false);
+        } catch {
+          // The home screen's own end marks the rider unavailable again.
+        }
+      }
+      await clearAllCache();
+      if (rider) updateRider({ ...rider, isOnline: false, isAvailable: false });
+      setEnding(false);
+      handleClose();
+      returnToDashboard(navigation, { pauseAction: 'end' });
+    } catch {
+      setEnding(false);
+      showAlert('Error', 'Could not end session. Please call support directly.');
+    }
+  };
+
+  const handleEndSession = (issue: UrgentIssue) => {
+    showAlert('End session and report', END_SESSION_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'End session', style: 'destructive', onPress: () => void endSession(issue) },
+    ]);
+  };
+
+  const chooseTerminalIssue = (issue: TerminalIssue) => {
+    setTerminalIssue(issue);
+    setPage('res_terminal');
+  };
+
+  const chooseUrgentIssue = (issue: UrgentIssue) => {
+    setUrgentIssue(issue);
+    setPage('res_urgent');
+  };
+
+  const continueRow = (
+    <OptionRow
+      title="Continue with delivery"
+      sub="Dismiss and return to the delivery"
+      icon="arrow-undo-outline"
+      onPress={handleClose}
+    />
+  );
+
+  const renderPage = () => {
+    switch (page) {
+      case 'home':
+        return (
+          <>
+            <Text style={sheetStyles.heading}>What pickup issues</Text>
+            <Text style={sheetStyles.heading}>can we help with?</Text>
+            {HELP_CATEGORIES.map((category) => (
+              <OptionRow
+                key={category.label}
+                title={category.label}
+                sub={category.sub}
+                icon={category.icon}
+                iconColor={category.color}
+                onPress={() => {
+                  if (category.target === 'HelpSupport') {
+                    handleClose();
+                    navigation.navigate('HelpSupport');
+                  } else {
+                    setPage(category.target);
+                  }
+                }}
+              />
+            ))}
+          </>
+        );
+      case 'terminal_issues':
+        return (
+          <>
+            <Text style={sheetStyles.prompt}>What is the issue?</Text>
+            {TERMINAL_ISSUE_OPTIONS.map((issue) => (
+              <OptionRow
+                key={issue.label}
+                title={issue.label}
+                onPress={() => chooseTerminalIssue(issue)}
+              />
+            ))}
+          </>
+        );
+      case 'my_issues':
+        return (
+          <>
+            <Text style={sheetStyles.prompt}>What is the issue?</Text>
+            {PERSONAL_ISSUE_OPTIONS.map((issue) => (
+              <OptionRow
+                key={issue.issue}
+                title={issue.label}
+                onPress={() => chooseUrgentIssue(issue)}
+              />
+            ))}
+          </>
+        );
+      case 'safety_issues':
+        return (
+          <>
+            <Text style={sheetStyles.prompt}>What is the issue?</Text>
+            <Banner text="Safety alerts are taken very seriously. Fraudulent or false reports will result in immediate account suspension." />
+            {SAFETY_ISSUE_OPTIONS.map((issue) => (
+              <OptionRow
+                key={issue.issue}
+                title={issue.label}
+                tone="danger"
+                icon="ellipse"
+                iconColor={runColors.red}
+                onPress={() => chooseUrgentIssue(issue)}
+              />
+            ))}
+          </>
+        );
+      case 'res_terminal':
+        if (!terminalIssue) return null;
+        return (
+          <>
+            <View style={[sheetStyles.badge, { backgroundColor: runColors.amberTint }]}>
+              <Ionicons name="information-circle" size={16} color={runColors.amber} />
+              <Text style={[sheetStyles.badgeText, { color: runColors.navy }]}>
+                {terminalIssue.label}
+              </Text>
+            </View>
+            <Text style={sheetStyles.prompt}>Resolution options</Text>
+            {terminalIssue.showMaps ? (
+              <OptionRow
+                title="Open terminal in Google Maps"
+                icon="map-outline"
+                iconColor={runColors.blue}
+                onPress={() => void openLink(mapsToTerminalUrl(delivery))}
+              />
+            ) : null}
+            <OptionRow
+              title="Call Zuvan support"
+              icon="call"
+              iconColor={runColors.green}
+              tone="success"
+              onPress={callSupport}
+            />
+            <OptionRow
+              title="WhatsApp support"
+              sub="Message support with delivery details"
+              icon="logo-whatsapp"
+              iconColor={runColors.green}
+              onPress={() => whatsappSupport(terminalIssue.issue, waybill, rider)}
+            />
+            {terminalIssue.canUnassign ? (
+              <OptionRow
+                title="Unassign with no pay"
+                sub="Your rating will not be affected"
+                icon="person-remove-outline"
+                tone="danger"
+                busy={unassigning}
+                onPress={handleUnassign}
+              />
+            ) : null}
+            {continueRow}
+          </>
+        );
+      case 'res_urgent':
+        if (!urgentIssue) return null;
+        return (
+          <>
+            <View style={[sheetStyles.badge, { backgroundColor: runColors.redTint }]}>
+              <Ionicons name="warning" size={16} color={runColors.red} />
+              <Text style={[sheetStyles.badgeText, { color: runColors.red }]}>
+                {urgentIssue.label}
+              </Text>
+            </View>
+            <Banner text="Ending your session will notify Zuvan support immediately. Fraudulent emergency reports will result in your account being suspended." />
+            <OptionRow
+              title="Call Zuvan support now"
+              icon="call"
+              tone="danger"
+              onPress={callSupport}
+            />
+            {offersWhatsApp(urgentIssue) ? (
+              <OptionRow
+                title="WhatsApp support"
+                sub="Message support with details"
+                icon="logo-whatsapp"
+                iconColor={runColors.green}
+                onPress={() => whatsappSupport(urgentIssue.issue, waybill, rider)}
+              />
+            ) : null}
+            <OptionRow
+              title={ending ? 'Ending session...' : 'End session and notify support'}
+              sub="Unassigns delivery, marks you offline and alerts support via WhatsApp"
+              icon="power"
+              tone="danger"
+              busy={ending}
+              onPress={() => handleEndSession(urgentIssue)}
+            />
+            {continueRow}
+          </>
+        );
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <SheetFrame
+      visible={visible}
+      onClose={handleClose}
+      closeOnBackdrop
+      maxHeight="92%"
+      minHeight={400}
+      panelStyle={{ backgroundColor: runColors.page }}
+      testID="pickup-help-sheet"
+    >
+      <SheetHeader
+        title={pageTitle(page, terminalIssue, urgentIssue)}
+        subtitle={waybill ? `${waybill} · ${stationName}` : undefined}
+        onBack={page === 'home' ? undefined : () => setPage(backPage(page, urgentIssue))}
+        onClose={handleClose}
+      />
+      <ScrollView contentContainerStyle={sheetStyles.body}>{renderPage()}</ScrollView>
+    </SheetFrame>
+  );
+}

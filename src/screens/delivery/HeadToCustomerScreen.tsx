@@ -1,0 +1,160 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/app/routes';
+import { parseDeliveryAddress } from '@/common/delivery';
+import { openDirectionsToAddress, openGoogleMapsTo, type Coordinate } from '@/common/geo';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+
+import { RunMap } from './RunMap';
+import { runColors } from './runColors';
+import { OutlineRunButton, PrimaryRunButton, RunFigures, runStyles } from './runParts';
+import {
+  DEFAULT_POINT,
+  destinationPoint,
+  distanceFigures,
+  figureText,
+  firstWord,
+  recipientNameOf,
+  recipientPhoneOf,
+  runEarnings,
+  type DistanceFigures,
+} from './runValues';
+import { telUrl } from './support';
+import { useArrival } from './useArrival';
+import { usePositionWatch } from './usePositionWatch';
+import { useThrottledRoute } from './useThrottledRoute';
+
+const MAP_HEIGHT = 260;
+
+/** Third run screen: the parcel is on board, on the way to the customer. */
+export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToCustomer'>) {
+  const { delivery } = route.params;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [destination] = useState(() => destinationPoint(delivery));
+  const [rider, setRider] = useState<Coordinate | null>(null);
+  const [figures, setFigures] = useState<DistanceFigures | null>(null);
+  const { routePoints, offerFix } = useThrottledRoute(destination);
+
+  usePositionWatch((fix) => {
+    setRider(fix);
+    if (destination) setFigures(distanceFigures(fix, destination));
+    offerFix(fix);
+  });
+
+  const handOver = useCallback(
+    () => navigation.replace('Deliver', { delivery }),
+    [navigation, delivery],
+  );
+  const { arriving, handleArrived } = useArrival(delivery.id, 'arrived', handOver);
+
+  const recipientName = recipientNameOf(delivery);
+  const recipientPhone = recipientPhoneOf(delivery);
+  const address = parseDeliveryAddress(delivery.deliveryAddress);
+
+  const callCustomer = () => {
+    if (!recipientPhone) {
+      showAlert('No phone number available', undefined, [{ text: 'OK' }]);
+      return;
+    }
+    void openLink(telUrl(recipientPhone));
+  };
+
+  const handleDirections = () => {
+    if (destination) openGoogleMapsTo(destination.latitude, destination.longitude);
+    else if (address) openDirectionsToAddress(address);
+    else showAlert('No destination', 'Delivery address is not available.');
+  };
+
+  const handleOpenChat = () =>
+    navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
+
+  return (
+    <View style={runStyles.page}>
+      <StatusBar style="dark" />
+      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
+        <View style={runStyles.headerText}>
+          <Text style={runStyles.caps}>Delivering to</Text>
+          <Text style={runStyles.title}>{recipientName}</Text>
+          <Text style={runStyles.subtitle} numberOfLines={2}>
+            {address}
+          </Text>
+        </View>
+      </View>
+
+      <RunMap
+        height={MAP_HEIGHT}
+        center={destination ?? DEFAULT_POINT}
+        rider={rider}
+        stop={
+          destination
+            ? { coordinate: destination, color: runColors.green, icon: 'home', label: 'Customer' }
+            : null
+        }
+        routePoints={routePoints}
+      />
+
+      <ScrollView style={runStyles.sheet} contentContainerStyle={runStyles.sheetContent}>
+        <RunFigures
+          distance={figureText(figures?.km ?? null, false)}
+          minutes={figureText(figures?.minutes ?? null, false)}
+          earnings={runEarnings(delivery)}
+        />
+        <View style={styles.contactRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${firstWord(recipientName)}`}
+            onPress={callCustomer}
+            style={[styles.contact, styles.call]}
+          >
+            <View style={styles.greenDot} />
+            <Ionicons name="call" size={18} color={runColors.navy} />
+            <Text style={styles.callText}>{`Call ${firstWord(recipientName)}`}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Message"
+            onPress={handleOpenChat}
+            style={[styles.contact, styles.message]}
+          >
+            <Ionicons name="chatbubble-ellipses" size={18} color={runColors.white} />
+            <Text style={styles.messageText}>Message</Text>
+          </Pressable>
+        </View>
+        <OutlineRunButton
+          label="Directions to customer"
+          icon="map-outline"
+          onPress={handleDirections}
+        />
+        <PrimaryRunButton
+          label="I have arrived at customer location"
+          icon="location"
+          busy={arriving}
+          onPress={() => void handleArrived()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  contactRow: { flexDirection: 'row', gap: 10 },
+  contact: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  call: { backgroundColor: runColors.white, borderWidth: 1, borderColor: runColors.border },
+  message: { backgroundColor: runColors.amber },
+  greenDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: runColors.green },
+  callText: { color: runColors.navy, fontWeight: '700', fontSize: 15 },
+  messageText: { color: runColors.white, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,274 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { installFakeServer, type FakeServer } from '@/api/testing';
+import type { Delivery } from '@/api/types';
+import { ROUTE_SERVICE_URL } from '@/config';
+
+import { HeadToTerminalScreen } from './HeadToTerminalScreen';
+import { fakeFetch, position, renderRunScreen, ROUTE_OK } from './runTestKit';
+
+// The icon font loads asynchronously and would update outside act; icons are not under test.
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
+}));
+
+const location = Location as jest.Mocked<typeof Location>;
+
+const delivery: Delivery = {
+  id: 'd1',
+  status: 'accepted',
+  riderEarnings: 245.4,
+  parcel: {
+    recipientName: 'Jane Wanjiru',
+    waybillNumber: 'WB-100',
+    description: 'Shoes',
+    weight: 2,
+    pickupOtp: '48213',
+    station: { name: 'Kilifi Stage', address: 'Main Rd', latitude: -3.63, longitude: 39.85 },
+  },
+};
+
+let server: FakeServer;
+let watchCallback: ((report: unknown) => void) | undefined;
+const removeWatch = jest.fn();
+
+function grantLocation(first = position(-3.7, 39.85)) {
+  location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+  location.getCurrentPositionAsync.mockResolvedValue(first as never);
+  location.watchPositionAsync.mockImplementation(async (_options, callback) => {
+    watchCallback = callback as (report: unknown) => void;
+    return { remove: removeWatch };
+  });
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  watchCallback = undefined;
+  server = installFakeServer();
+  fakeFetch();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HeadToTerminalScreen position and route', () => {
+  it('requests the route at 0, 32, 64 and 96 s when fixes arrive every 8 s', async () => {
+    grantLocation();
+    const fetchMock = fakeFetch();
+    renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const start = Date.now();
+    const sentAt: number[] = [];
+    fetchMock.mockImplementation(async () => {
+      sentAt.push(Math.round((Date.now() - start) / 1000));
+      return { json: async () => ROUTE_OK };
+    });
+    for (let second = 8; second <= 120; second += 8) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(8000);
+        watchCallback?.(position(-3.7 + second / 100000, 39.85));
+      });
+    }
+    expect([0, ...sentAt]).toEqual([0, 32, 64, 96]);
+  });
+
+  it('asks the route from the fix to the terminal point, longitude first', async () => {
+    grantLocation(position(-3.7, 39.8));
+    const fetchMock = fakeFetch();
+    renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${ROUTE_SERVICE_URL}/route/v1/driving/39.8,-3.7;39.85,-3.63?overview=full&geometries=polyline`,
+    );
+    expect(screen.getAllByTestId('run-route-line')).toHaveLength(1);
+  });
+
+  it('draws no route after a refused reply, then retries only after 30 s', async () => {
+    grantLocation();
+    const fetchMock = fakeFetch({ code: 'NoRoute' });
+    renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    expect(screen.queryByTestId('run-route-line')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+      watchCallback?.(position(-3.69, 39.85));
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+      watchCallback?.(position(-3.68, 39.85));
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('targets the delivery terminal point when the station latitude is "0"', async () => {
+    grantLocation(position(-1.3, 36.8));
+    const fetchMock = fakeFetch();
+    renderRunScreen(HeadToTerminalScreen, {
+      id: 'd2',
+      terminalLat: -1.29,
+      terminalLng: 36.82,
+      parcel: { station: { latitude: '0', longitude: 0 } },
+    });
+    await flush();
+    expect(fetchMock.mock.calls[0]?.[0]).toContain(';36.82,-1.29?');
+  });
+
+  it('shows "--" figures for a fix 40 m away and km for one 200 m away', async () => {
+    grantLocation(position(-3.63 - 40 / 111_195, 39.85));
+    renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    expect(screen.getByTestId('figure-distance')).toHaveTextContent('--');
+    expect(screen.getByTestId('figure-minutes')).toHaveTextContent('--');
+    await act(async () => {
+      watchCallback?.(position(-3.63 - 200 / 111_195, 39.85));
+    });
+    expect(screen.getByTestId('figure-distance')).toHaveTextContent('0.2');
+    expect(screen.getByTestId('figure-minutes')).toHaveTextContent('--');
+  });
+
+  it('keeps "--" and starts no watch when permission is refused', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    const fetchMock = fakeFetch();
+    renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    expect(location.watchPositionAsync).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('figure-distance')).toHaveTextContent('--');
+  });
+
+  it('leaves no watch running when the screen goes while the permission prompt is open', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    location.requestForegroundPermissionsAsync.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }) as never,
+    );
+    location.getCurrentPositionAsync.mockResolvedValue(position(-3.7, 39.85) as never);
+    location.watchPositionAsync.mockResolvedValue({ remove: removeWatch });
+    const { unmount } = renderRunScreen(HeadToTerminalScreen, delivery);
+    unmount();
+    await act(async () => {
+      answer({ status: 'granted' });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(location.watchPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('stops the watch when the screen is removed', async () => {
+    grantLocation();
+    const { unmount } = renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    unmount();
+    expect(removeWatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('covers the map with a spinner until it reports ready', async () => {
+    grantLocation();
+    renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    expect(screen.getByTestId('run-map-cover')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('run-map'), 'mapReady');
+    expect(screen.queryByTestId('run-map-cover')).toBeNull();
+  });
+});
+
+describe('HeadToTerminalScreen content', () => {
+  it('shows the pickup PIN in one box per character, the pay and the parcel line', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    expect(screen.getAllByTestId('pickup-pin-box')).toHaveLength(5);
+    expect(screen.getByTestId('figure-earnings')).toHaveTextContent('KES 245');
+    expect(screen.getByText('Shoes · 2 kg')).toBeOnTheScreen();
+    expect(screen.getByText('Kilifi Stage · Main Rd')).toBeOnTheScreen();
+  });
+
+  it('shows no PIN card without a code and KES 0 without earnings', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    renderRunScreen(HeadToTerminalScreen, { id: 'd3' });
+    await flush();
+    expect(screen.queryByTestId('pickup-pin-card')).toBeNull();
+    expect(screen.getByTestId('figure-earnings')).toHaveTextContent('KES 0');
+    expect(screen.getByText('Customer')).toBeOnTheScreen();
+  });
+
+  it('opens the chat with the delivery id and recipient name', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    fireEvent.press(screen.getByLabelText('Chat with customer'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
+      deliveryId: 'd1',
+      customerName: 'Jane Wanjiru',
+    });
+  });
+});
+
+describe('HeadToTerminalScreen arrival', () => {
+  beforeEach(() => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+  });
+
+  it.each([
+    ['accepted', { status: 200, body: { success: true } }],
+    ['refused', { status: 500, body: { message: 'boom' } }],
+    ['unreachable', { fail: 'network' as const }],
+  ])('hands over to Pickup after the status request ends (%s)', async (_name, answer) => {
+    let finish: () => void = () => undefined;
+    server.on(
+      'PATCH /deliveries/d1/status',
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve(answer);
+        }),
+    );
+    const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
+    fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
+    await flush();
+    expect(server.sent('PATCH /deliveries/d1/status')).toHaveLength(1);
+    expect(server.sent('PATCH /deliveries/d1/status')[0]?.body).toEqual({ status: 'at_pickup' });
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      finish();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(navigation.replace).toHaveBeenCalledWith('Pickup', { delivery });
+    expect(navigation.replace.mock.calls[0][1].delivery).toBe(delivery);
+  });
+
+  it('does not hand over from a screen that was left while the request ran', async () => {
+    let finish: () => void = () => undefined;
+    server.on(
+      'PATCH /deliveries/d1/status',
+      () => new Promise((resolve) => (finish = () => resolve({ status: 200, body: {} }))),
+    );
+    const { navigation, unmount } = renderRunScreen(HeadToTerminalScreen, delivery);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
+    await flush();
+    unmount();
+    await act(async () => {
+      finish();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});

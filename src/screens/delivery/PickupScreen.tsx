@@ -1,0 +1,135 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/app/routes';
+import { isExpressOrder } from '@/common/delivery';
+
+import { pickupInstructionsFor } from './pickupChecklist';
+import { PickupStepsSheet } from './PickupStepsSheet';
+import { runColors } from './runColors';
+import {
+  InfoRow,
+  PickupPinCard,
+  PrimaryRunButton,
+  RunCard,
+  RunProgressStrip,
+  runStyles,
+} from './runParts';
+import {
+  descriptionOf,
+  pickupOtpOf,
+  recipientNameOf,
+  recipientPhoneOf,
+  stationNameOf,
+  waybillOf,
+  weightTextOf,
+} from './runValues';
+
+const WIDE_WINDOW = 768;
+
+/** At the terminal: what to collect, the pickup code, and the checklist sheet. */
+export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
+  const { delivery } = route.params;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { width } = useWindowDimensions();
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const express = isExpressOrder(delivery);
+  const recipientName = recipientNameOf(delivery);
+  const recipientPhone = recipientPhoneOf(delivery);
+  const waybill = waybillOf(delivery);
+  const description = descriptionOf(delivery);
+  const weight = weightTextOf(delivery);
+
+  const handleConfirmed = () => {
+    setSheetVisible(false);
+    navigation.replace('HeadToCustomer', { delivery });
+  };
+
+  return (
+    <View style={runStyles.page}>
+      <StatusBar style="dark" />
+      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
+        <View style={runStyles.headerText}>
+          <Text style={runStyles.caps}>Picking up delivery for</Text>
+          <Text style={runStyles.title}>{recipientName}</Text>
+          <Text style={runStyles.subtitle} numberOfLines={1}>
+            {stationNameOf(delivery)} · {waybill}
+          </Text>
+        </View>
+        <View style={[styles.badge, express ? styles.badgeExpress : styles.badgeTerminal]}>
+          <View
+            style={[
+              styles.badgeDot,
+              { backgroundColor: express ? runColors.red : runColors.amber },
+            ]}
+          />
+          <Text style={[styles.badgeText, { color: express ? runColors.red : runColors.amber }]}>
+            {express ? 'EXPRESS' : 'AT TERMINAL'}
+          </Text>
+        </View>
+      </View>
+      <RunProgressStrip current={1} wide={width >= WIDE_WINDOW} />
+
+      <ScrollView style={runStyles.sheet} contentContainerStyle={runStyles.sheetContent}>
+        <RunCard title="DELIVERY FOR">
+          <Text style={styles.name}>{recipientName}</Text>
+          {recipientPhone ? <Text style={styles.phone}>{recipientPhone}</Text> : null}
+        </RunCard>
+
+        <RunCard title="PARCEL DETAILS">
+          {waybill ? <InfoRow label="Waybill" value={waybill} /> : null}
+          {description ? <InfoRow label="Description" value={description} /> : null}
+          {weight ? <InfoRow label="Weight" value={weight} /> : null}
+          <InfoRow label="Recipient" value={recipientName} />
+        </RunCard>
+
+        <PickupPinCard
+          code={pickupOtpOf(delivery)}
+          title="Show this PIN to the agent"
+          note="The terminal agent will verify this PIN before handing over the parcel"
+        />
+
+        <RunCard title="BEFORE YOU START PICKUP">
+          {pickupInstructionsFor(delivery).map((line) => (
+            <View key={line} style={styles.bullet}>
+              <Ionicons name="ellipse" size={6} color={runColors.amber} />
+              <Text style={styles.bulletText}>{line}</Text>
+            </View>
+          ))}
+        </RunCard>
+
+        <PrimaryRunButton label="Start pickup" icon="cube" onPress={() => setSheetVisible(true)} />
+      </ScrollView>
+
+      <PickupStepsSheet
+        visible={sheetVisible}
+        onClose={() => setSheetVisible(false)}
+        delivery={delivery}
+        onConfirmed={handleConfirmed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  badgeExpress: { backgroundColor: runColors.redTint },
+  badgeTerminal: { backgroundColor: runColors.amberTint },
+  badgeDot: { width: 8, height: 8, borderRadius: 4 },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+  name: { fontSize: 20, fontWeight: '800', color: runColors.navy },
+  phone: { fontSize: 14, color: runColors.textMuted },
+  bullet: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bulletText: { flex: 1, fontSize: 14, color: runColors.navy },
+});

@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Delivery, Id } from '@/api/types';
+
+// Stored keys of a delivery in progress. The single-screen flow writes them; the run
+// screens, the help sheet and the home screen's restore read or remove them.
+
+export const ACTIVE_DELIVERY_PREFIX = 'active_delivery_';
+export const PICKUP_PHOTO_PREFIX = 'pickup_photo_';
+export const POD_PHOTO_PREFIX = 'pod_photo_';
+
+export const activeDeliveryKey = (id: Id): string => `${ACTIVE_DELIVERY_PREFIX}${String(id)}`;
+export const pickupPhotoKey = (id: Id): string => `${PICKUP_PHOTO_PREFIX}${String(id)}`;
+export const podPhotoKey = (id: Id): string => `${POD_PHOTO_PREFIX}${String(id)}`;
+
+/** The three keys of one delivery, in the order they are removed. */
+export function runKeys(id: Id): [string, string, string] {
+  return [activeDeliveryKey(id), pickupPhotoKey(id), podPhotoKey(id)];
+}
+
+/** Delivery cache keys are every "active_delivery_" key, whatever the id. */
+export function isDeliveryCacheKey(key: string): boolean {
+  return key.startsWith(ACTIVE_DELIVERY_PREFIX);
+}
+
+/** A delivery as stored under its "active_delivery_" key. */
+export interface CachedDelivery extends Delivery {
+  cachedStatus: string;
+  cachedAt: string;
+}
+
+export function toCachedDelivery(
+  delivery: Delivery,
+  status: string,
+  now: Date = new Date(),
+): CachedDelivery {
+  return { ...delivery, cachedStatus: status, cachedAt: now.toISOString() };
+}
+
+/**
+ * Removes every delivery cache key, one after another. The clean-up is best effort:
+ * the first failure ends it and nothing is reported.
+ */
+export async function removeDeliveryCacheKeys(): Promise<void> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    for (const key of keys) {
+      if (isDeliveryCacheKey(key)) await AsyncStorage.removeItem(key);
+    }
+  } catch {
+    // A leftover entry expires on the home screen's restore.
+  }
+}

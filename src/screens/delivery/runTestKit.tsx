@@ -1,0 +1,102 @@
+// Test helper for the run's screens and sheets; only tests import it.
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { Delivery, Rider } from '@/api/types';
+import { RiderAuthContext, type RiderSession } from '@/session';
+
+export interface FakeNavigation {
+  navigate: jest.Mock;
+  replace: jest.Mock;
+  popTo: jest.Mock;
+  goBack: jest.Mock;
+}
+
+export function fakeNavigation(): FakeNavigation {
+  return { navigate: jest.fn(), replace: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
+}
+
+export function fakeSession(
+  rider: Rider | null = { id: 'r1', name: 'Amina', phone: '+254711000111' },
+) {
+  const session: RiderSession = {
+    rider,
+    isLoading: false,
+    initialRoute: 'Dashboard',
+    mapProvider: 'mapbox',
+    login: jest.fn(async () => undefined),
+    logout: jest.fn(async () => undefined),
+    updateRider: jest.fn(),
+    setMapProvider: jest.fn(async () => undefined),
+  };
+  return session;
+}
+
+/** Renders a run screen as the navigator would, with a session around it. */
+export function renderRunScreen(
+  Screen: ComponentType<any>,
+  delivery: Delivery,
+  options: { navigation?: FakeNavigation; session?: RiderSession } = {},
+) {
+  const navigation = options.navigation ?? fakeNavigation();
+  const session = options.session ?? fakeSession();
+  const utils = render(
+    <RiderAuthContext.Provider value={session}>
+      <Screen navigation={navigation} route={{ key: 'run', name: 'run', params: { delivery } }} />
+    </RiderAuthContext.Provider>,
+  );
+  return { ...utils, navigation, session };
+}
+
+export function renderWithSession(node: React.ReactElement, session: RiderSession = fakeSession()) {
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <RiderAuthContext.Provider value={session}>{children}</RiderAuthContext.Provider>
+  );
+  return { ...render(node, { wrapper }), session };
+}
+
+/** Records alerts; `press(title, button)` taps a button of the last alert with that title. */
+export function watchAlerts() {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const find = (title: string) => {
+    const call = [...spy.mock.calls].reverse().find(([shown]) => shown === title);
+    if (!call) throw new Error(`No alert "${title}" was shown`);
+    return call;
+  };
+  return {
+    spy,
+    titles: () => spy.mock.calls.map(([title]) => title),
+    last: () => spy.mock.calls.at(-1),
+    find,
+    press: (title: string, button: string) => {
+      const buttons = (find(title)[2] ?? []) as AlertButton[];
+      const target = buttons.find((candidate) => candidate.text === button);
+      if (!target) throw new Error(`Alert "${title}" has no button "${button}"`);
+      target.onPress?.();
+    },
+  };
+}
+
+/** A location report as expo-location gives it. */
+export const position = (latitude: number, longitude: number) => ({
+  coords: {
+    latitude,
+    longitude,
+    altitude: null,
+    accuracy: 5,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  },
+  timestamp: Date.now(),
+});
+
+/** An OSRM route reply whose geometry decodes to three points. */
+export const ROUTE_OK = { code: 'Ok', routes: [{ geometry: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }] };
+
+export function fakeFetch(reply: unknown = ROUTE_OK) {
+  const fetchMock = jest.fn(async (_url: string) => ({ json: async () => reply }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}

@@ -1,0 +1,364 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, type ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { pinBoxes } from '../pin';
+import { runColors } from '../runColors';
+import { OutlineRunButton, PickupPinCard } from '../runParts';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// The action cards of steps 1 and 2.
+
+export interface TerminalCardProps {
+  pickupOtp: string;
+  arrived: boolean;
+  photo: string | null;
+  note: string;
+  busy: boolean;
+  canConfirm: boolean;
+  onDirections: () => void;
+  onArrived: () => void;
+  onTakePhoto: () => void;
+  onPickedUp: () => void;
+}
+
+export function TerminalCard(props: TerminalCardProps) {
+  return (
+    <View style={styles.card} testID="terminal-card">
+      <OutlineRunButton
+        label="Directions to terminal"
+        icon="navigate"
+        onPress={props.onDirections}
+      />
+      <PickupPinCard
+        code={props.pickupOtp}
+        title="Your Pickup PIN"
+        note="Show this PIN to the terminal agent to collect the parcel"
+      />
+      {props.arrived ? (
+        <>
+          <Badge text="Arrived at terminal" />
+          <Text style={styles.heading}>Photo of parcel at terminal</Text>
+          <PhotoBlock
+            photo={props.photo}
+            note={props.note}
+            emptyTitle="Take photo of parcel"
+            emptyHint="Required before pickup"
+            onTake={props.onTakePhoto}
+          />
+          <ActionButton
+            label={props.busy ? 'Updating…' : 'Confirm parcel picked up'}
+            icon="cube"
+            color={runColors.amber}
+            enabled={props.canConfirm}
+            onPress={props.onPickedUp}
+          />
+        </>
+      ) : (
+        <ActionButton
+          label="I have arrived at terminal"
+          icon="location"
+          color={runColors.amber}
+          enabled
+          onPress={props.onArrived}
+        />
+      )}
+    </View>
+  );
+}
+
+export interface CustomerCardProps {
+  contact: boolean;
+  arrived: boolean;
+  pin: string;
+  pinError: string;
+  photo: string | null;
+  note: string;
+  busy: boolean;
+  canComplete: boolean;
+  onDirections: () => void;
+  onCall: () => void;
+  onSms: () => void;
+  onMessage: () => void;
+  onArrived: () => void;
+  onPinChange: (text: string) => void;
+  onTakePhoto: () => void;
+  onDelivered: () => void;
+}
+
+export function CustomerCard(props: CustomerCardProps) {
+  const completeLabel = props.contact ? 'Verify PIN & complete delivery' : 'Confirm delivered';
+  return (
+    <View style={styles.card} testID="customer-card">
+      <OutlineRunButton
+        label="Directions to customer"
+        icon="navigate"
+        onPress={props.onDirections}
+      />
+      <View style={styles.contactRow}>
+        <SmallButton label="Call" icon="call" onPress={props.onCall} />
+        <SmallButton label="SMS" icon="chatbox-ellipses" onPress={props.onSms} />
+        <SmallButton label="Message" icon="chatbubbles" onPress={props.onMessage} />
+      </View>
+      {props.contact ? (
+        props.arrived ? (
+          <>
+            <Badge text="Arrived at customer location" />
+            <Text style={styles.heading}>Confirm delivery · Enter customer PIN</Text>
+            <Text style={styles.hint}>
+              Ask the customer for the 4-digit PIN shown on their payment confirmation screen.
+            </Text>
+            <PinBoxes pin={props.pin} error={props.pinError} onChange={props.onPinChange} />
+          </>
+        ) : (
+          <ActionButton
+            label="I have arrived at customer location"
+            icon="location"
+            color={runColors.amber}
+            enabled
+            onPress={props.onArrived}
+          />
+        )
+      ) : (
+        <>
+          <Text style={styles.heading}>Proof of delivery photo</Text>
+          <PhotoBlock
+            photo={props.photo}
+            note={props.note}
+            emptyTitle="Tap to take photo"
+            emptyHint="Customer will see this photo"
+            onTake={props.onTakePhoto}
+          />
+        </>
+      )}
+      <ActionButton
+        label={props.busy ? 'Updating…' : completeLabel}
+        icon="checkmark-circle"
+        color={runColors.green}
+        enabled={props.canComplete}
+        onPress={props.onDelivered}
+      />
+    </View>
+  );
+}
+
+function PinBoxes({
+  pin,
+  error,
+  onChange,
+}: {
+  pin: string;
+  error: string;
+  onChange: (text: string) => void;
+}) {
+  const input = useRef<TextInput>(null);
+  return (
+    <View>
+      <Pressable
+        testID="pin-boxes"
+        accessibilityLabel="Customer PIN"
+        onPress={() => input.current?.focus()}
+        style={styles.pinRow}
+      >
+        {pinBoxes(pin).map((digit, index) => (
+          <View
+            key={index}
+            testID="pin-box"
+            style={[
+              styles.pinBox,
+              digit !== '' && styles.pinBoxFilled,
+              error !== '' && styles.pinBoxError,
+            ]}
+          >
+            <Text style={styles.pinDot}>{digit ? '●' : ''}</Text>
+          </View>
+        ))}
+      </Pressable>
+      <TextInput
+        ref={input}
+        testID="pin-input"
+        value={pin}
+        onChangeText={onChange}
+        keyboardType="number-pad"
+        maxLength={4}
+        style={styles.hiddenInput}
+        caretHidden
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+function PhotoBlock({
+  photo,
+  note,
+  emptyTitle,
+  emptyHint,
+  onTake,
+}: {
+  photo: string | null;
+  note: string;
+  emptyTitle: string;
+  emptyHint: string;
+  onTake: () => void;
+}) {
+  if (!photo) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={emptyTitle}
+        onPress={onTake}
+        style={styles.photoEmpty}
+      >
+        <Ionicons name="camera" size={28} color={runColors.amber} />
+        <Text style={styles.photoTitle}>{emptyTitle}</Text>
+        <Text style={styles.hint}>{emptyHint}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.photoHeld}>
+      <Image testID="held-photo" source={{ uri: photo }} style={styles.photo} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retake photo"
+        onPress={onTake}
+        style={styles.retake}
+      >
+        <Ionicons name="refresh" size={16} color={runColors.navy} />
+        <Text style={styles.retakeText}>Retake photo</Text>
+      </Pressable>
+      {note ? <Text style={styles.error}>{note}</Text> : null}
+    </View>
+  );
+}
+
+function Badge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Ionicons name="checkmark-circle" size={16} color={runColors.green} />
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+function SmallButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.small}
+    >
+      <Ionicons name={icon} size={18} color={runColors.navy} />
+      <Text style={styles.smallText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  color,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: color }, !enabled && styles.faded]}
+    >
+      <Ionicons name={icon} size={20} color={runColors.white} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: runColors.white, borderRadius: 16, padding: 16, gap: 12 },
+  heading: { fontSize: 15, fontWeight: '800', color: runColors.navy },
+  hint: { fontSize: 12, color: runColors.textMuted, textAlign: 'center' },
+  error: { fontSize: 12, color: runColors.red, marginTop: 6, textAlign: 'center' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    backgroundColor: runColors.greenTint,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', color: runColors.green },
+  contactRow: { flexDirection: 'row', gap: 8 },
+  small: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: runColors.border,
+  },
+  smallText: { fontSize: 14, fontWeight: '700', color: runColors.navy },
+  action: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    paddingVertical: 16,
+  },
+  actionText: { color: runColors.white, fontSize: 16, fontWeight: '800' },
+  faded: { opacity: 0.5 },
+  photoEmpty: {
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: runColors.amber,
+    backgroundColor: runColors.amberTint,
+    paddingVertical: 24,
+  },
+  photoTitle: { fontSize: 15, fontWeight: '700', color: runColors.navy },
+  photoHeld: { gap: 8 },
+  photo: { width: '100%', height: 180, borderRadius: 12, backgroundColor: runColors.paleGrey },
+  retake: { flexDirection: 'row', gap: 6, alignItems: 'center', alignSelf: 'center' },
+  retakeText: { fontSize: 14, fontWeight: '700', color: runColors.navy },
+  pinRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  pinBox: {
+    width: 52,
+    height: 56,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: runColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinBoxFilled: { borderColor: runColors.amber },
+  pinBoxError: { borderColor: runColors.red },
+  pinDot: { fontSize: 22, color: runColors.navy },
+  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});

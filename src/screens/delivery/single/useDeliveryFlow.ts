@@ -1,0 +1,376 @@
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+
+import { riderDeliveryAPI } from '@/api';
+import type { Delivery, DeliveryStatusUpdate } from '@/api/types';
+import { deliveryParcel, isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
+import { errorMessage } from '@/common/errors';
+import { openDirectionsToAddress, openGoogleMapsTo, type Coordinate } from '@/common/geo';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+import { useSocket } from '@/realtime/useSocket';
+
+import { getLocation, type CompletionPosition } from '../location';
+import { isPinComplete } from '../pin';
+import { isPodPhotoStored } from '../proofPhoto';
+import { recipientPhoneOf } from '../runValues';
+import { returnToDashboard, type RunNavigation } from '../runNavigation';
+
+import { capturePhotoDataUrl, explainFailedShot } from './camera';
+import {
+  awayMessage,
+  classifyRefusal,
+  COMPLETION_FALLBACK,
+  creditedEarnings,
+  deliveredMessage,
+  destinationPointOf,
+  PIN_MISSING_ERROR,
+  PIN_WRONG_ERROR,
+  phoneLink,
+  stepOf,
+  terminalPointOf,
+  type FlowStep,
+} from './flow';
+import { flowReducer, initialFlowState, isUploading, type FlowState } from './flowState';
+import { useEtaFigures, type EtaFigures } from './useEtaFigures';
+import { useReconnectRefresh } from './useReconnectRefresh';
+import { useRoomPosition } from './useRoomPosition';
+import { useRouteLine } from './useRouteLine';
+import { useRunCache } from './useRunCache';
+
+export const NO_GPS_LOG = '[DELIVERY] Could not get GPS — proceeding without location check';
+
+export interface DeliveryFlow {
+  state: FlowState;
+  step: FlowStep;
+  contact: boolean;
+  uploading: boolean;
+  address: string;
+  terminal: Coordinate;
+  destination: Coordinate;
+  eta: EtaFigures;
+  route: Coordinate[];
+  setPin: (text: string) => void;
+  setHelpOpen: (open: boolean) => void;
+  handleArrivedAtTerminal: () => void;
+  handleArrivedAtCustomer: () => Promise<void>;
+  handleTakePickupPhoto: () => Promise<void>;
+  handleTakePodPhoto: () => Promise<void>;
+  handlePickedUp: () => Promise<void>;
+  handleDelivered: () => void;
+  openGoogleMapsToTerminal: () => void;
+  openGoogleMapsToCustomer: () => void;
+  callCustomer: () => void;
+  smsCustomer: () => void;
+  openChat: () => void;
+}
+
+type ProofUpload = 'synced' | 'pending' | 'failed';
+
+/** The whole one-screen run: its state, the server calls, the room and the stored cache. */
+export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): DeliveryFlow {
+  const id = delivery.id;
+  const contact = isContactDelivery(delivery);
+  const address = parseDeliveryAddress(delivery.deliveryAddress);
+  const terminal = useMemo(() => terminalPointOf(delivery), [delivery]);
+  const destination = useMemo(() => destinationPointOf(delivery), [delivery]);
+
+  const [state, dispatch] = useReducer(flowReducer, delivery.status, initialFlowState);
+  const step = stepOf(state.status);
+  // Handlers run across awaits and read what the screen holds now, not at their render.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const busy = useRef(false);
+  const capturing = useRef(false);
+  const arriving = useRef(false);
+
+  const setBusy = useCallback((on: boolean) => {
+    busy.current = on;
+    dispatch({ type: 'busy', busy: on });
+  }, []);
+
+  const cache = useRunCache(delivery, state.status, (photos) =>
+    dispatch({ type: 'photosRestored', pickup: photos.pickup, proof: photos.proof }),
+  );
+
+  const eta = useEtaFigures(step, step === 1 ? terminal : destination);
+  const route = useRouteLine(terminal, destination);
+
+  const onDeliveryStatusUpdate = useCallback(
+    (update: DeliveryStatusUpdate) => {
+      if (update?.status === 'delivered' && String(update.deliveryId) === String(id)) {
+        dispatch({ type: 'delivered' });
+      }
+    },
+    [id],
+  );
+  const { emitLocation } = useSocket(id, {
+    onDeliveryStatusUpdate,
+    onNewMessage: () => undefined,
+  });
+  useRoomPosition(emitLocation);
+
+  useReconnectRefresh(() => {
+    riderDeliveryAPI.getById(id).then(
+      (reply) => {
+        const status = reply?.data?.status;
+        if (typeof status === 'string' && status) dispatch({ type: 'statusReported', status });
+      },
+      () => undefined,
+    );
+  });
+
+  const endFlow = useCallback(
+    () => returnToDashboard(navigation, { fromDelivery: true }),
+    [navigation],
+  );
+
+  const showEnding = (title: string, message: string) =>
+    showAlert(title, message, [{ text: 'OK', onPress: endFlow }]);
+
+  const finishDelivered = (title: string, message: string) => {
+    cache.clearCache();
+    dispatch({ type: 'delivered' });
+    showEnding(title, message);
+  };
+
+  const showAlreadyDelivered = () => {
+    cache.clearCache();
+    showEnding('Already delivered', 'This delivery was already marked as complete.');
+  };
+
+  // --- photos ------------------------------------------------------------------
+
+  const takePhoto = async (): Promise<string | null> => {
+    if (capturing.current) return null;
+    capturing.current = true;
+    try {
+      const shot = await capturePhotoDataUrl();
+      if (shot.kind === 'photo') return shot.dataUrl;
+      explainFailedShot(shot);
+      return null;
+    } finally {
+      capturing.current = false;
+    }
+  };
+
+  const uploadProof = async (dataUrl: string): Promise<ProofUpload> => {
+    dispatch({ type: 'uploadStarted' });
+    try {
+      const reply = await riderDeliveryAPI.uploadPodPhoto(id, dataUrl);
+      return isPodPhotoStored(reply?.data) ? 'synced' : 'pending';
+    } catch {
+      return 'failed';
+    } finally {
+      dispatch({ type: 'uploadEnded' });
+    }
+  };
+
+  const handleTakePickupPhoto = async () => {
+    const dataUrl = await takePhoto();
+    if (!dataUrl) return;
+    dispatch({ type: 'pickupCaptured', dataUrl });
+    cache.savePhoto('pickup', dataUrl);
+    dispatch({ type: 'uploadStarted' });
+    try {
+      await riderDeliveryAPI.uploadPickupPhoto(id, dataUrl);
+    } catch {
+      dispatch({ type: 'pickupUploadFailed', dataUrl });
+    } finally {
+      dispatch({ type: 'uploadEnded' });
+    }
+  };
+
+  const handleTakePodPhoto = async () => {
+    const dataUrl = await takePhoto();
+    if (!dataUrl) return;
+    dispatch({ type: 'proofCaptured', dataUrl });
+    cache.savePhoto('proof', dataUrl);
+    const result = await uploadProof(dataUrl);
+    if (result === 'failed') dispatch({ type: 'proofUploadFailed', dataUrl });
+    else dispatch({ type: 'proofUploaded', dataUrl, synced: result === 'synced' });
+  };
+
+  // --- status changes ---------------------------------------------------------
+
+  const handleArrivedAtTerminal = () => {
+    dispatch({ type: 'arrivedAtTerminal' });
+    riderDeliveryAPI.updateStatus(id, 'at_pickup').then(
+      () => undefined,
+      () => undefined,
+    );
+  };
+
+  const handleArrivedAtCustomer = async () => {
+    if (arriving.current) return;
+    arriving.current = true;
+    try {
+      await riderDeliveryAPI.updateStatus(id, 'arrived');
+      dispatch({ type: 'arrivedAtCustomer', confirmed: true });
+    } catch {
+      dispatch({ type: 'arrivedAtCustomer', confirmed: false });
+    } finally {
+      arriving.current = false;
+    }
+  };
+
+  const handlePickedUp = async () => {
+    if (!latest.current.pickupPhoto) {
+      showAlert('Photo required', 'Please take a photo of the parcel before confirming pickup.');
+      return;
+    }
+    if (busy.current) return;
+    setBusy(true);
+    try {
+      await riderDeliveryAPI.updateStatus(id, 'picked_up');
+      dispatch({ type: 'pickedUp' });
+    } catch {
+      showAlert('Error', 'Could not update status');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // --- completion -------------------------------------------------------------
+
+  const sendCompletion = (pin: string, at: CompletionPosition, manualOverride?: boolean) =>
+    contact
+      ? riderDeliveryAPI.verifyPinAndDeliver(id, pin, at.riderLat, at.riderLng, manualOverride)
+      : riderDeliveryAPI.markDeliveredNonContact(id, at.riderLat, at.riderLng, manualOverride);
+
+  const completeAnyway = async (pin: string, at: CompletionPosition) => {
+    if (busy.current) return;
+    setBusy(true);
+    try {
+      await sendCompletion(pin, at, true);
+      finishDelivered(
+        'Delivered',
+        'Delivery completed. This has been flagged for review. You are liable if the customer did not receive the parcel.',
+      );
+    } catch (error) {
+      showAlert('Error', errorMessage(error, COMPLETION_FALLBACK));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const answerRefusal = async (error: unknown, pin: string, at: CompletionPosition) => {
+    const reason = errorMessage(error, '');
+    switch (classifyRefusal(reason, contact)) {
+      case 'incorrect_pin': {
+        let status: unknown;
+        try {
+          status = (await riderDeliveryAPI.getById(id))?.data?.status;
+        } catch {
+          status = undefined;
+        }
+        if (status === 'delivered') showAlreadyDelivered();
+        else dispatch({ type: 'pinError', error: PIN_WRONG_ERROR });
+        return;
+      }
+      case 'already_completed':
+        showAlreadyDelivered();
+        return;
+      case 'away':
+        showAlert('You are not at the delivery location', awayMessage(reason), [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Complete anyway — I accept liability',
+            style: 'destructive',
+            onPress: () => void completeAnyway(pin, at),
+          },
+        ]);
+        return;
+      default:
+        showAlert('Error', reason || COMPLETION_FALLBACK, [{ text: 'OK' }]);
+    }
+  };
+
+  const complete = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    try {
+      const at = await getLocation();
+      if (at.riderLat === undefined || at.riderLng === undefined) console.log(NO_GPS_LOG);
+      const { pin, proofPhoto, proofSynced } = latest.current;
+      if (!contact && proofPhoto && !proofSynced) {
+        if ((await uploadProof(proofPhoto)) !== 'synced') {
+          dispatch({ type: 'proofMustSync' });
+          showAlert(
+            'Photo sync required',
+            'The proof photo is captured, but it must sync before this delivery can be completed. Please try again.',
+          );
+          return;
+        }
+        dispatch({ type: 'proofUploaded', dataUrl: proofPhoto, synced: true });
+      }
+      try {
+        await sendCompletion(pin, at);
+      } catch (error) {
+        await answerRefusal(error, pin, at);
+        return;
+      }
+      finishDelivered('Delivered!', deliveredMessage(creditedEarnings(delivery)));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleDelivered = () => {
+    if (busy.current) return;
+    const current = latest.current;
+    if (contact && !isPinComplete(current.pin)) {
+      dispatch({ type: 'pinError', error: PIN_MISSING_ERROR });
+      return;
+    }
+    if (!contact && !current.proofPhoto) {
+      showAlert('Photo required', 'Please take a proof of delivery photo first.');
+      return;
+    }
+    showAlert('Confirm delivery', 'Has the parcel been delivered to the customer?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes, delivered', onPress: () => void complete() },
+    ]);
+  };
+
+  // --- links ------------------------------------------------------------------
+
+  const phone = recipientPhoneOf(delivery);
+  const openPhone = (scheme: 'tel' | 'sms') => {
+    if (!/\d/.test(phone)) {
+      showAlert('No phone number available');
+      return;
+    }
+    void openLink(phoneLink(scheme, phone));
+  };
+
+  return {
+    state,
+    step,
+    contact,
+    uploading: isUploading(state),
+    address,
+    terminal,
+    destination,
+    eta,
+    route,
+    setPin: (text) => dispatch({ type: 'pinChanged', text }),
+    setHelpOpen: (open) => dispatch({ type: 'help', open }),
+    handleArrivedAtTerminal,
+    handleArrivedAtCustomer,
+    handleTakePickupPhoto,
+    handleTakePodPhoto,
+    handlePickedUp,
+    handleDelivered,
+    openGoogleMapsToTerminal: () => openGoogleMapsTo(terminal.latitude, terminal.longitude),
+    openGoogleMapsToCustomer: () => openDirectionsToAddress(address),
+    callCustomer: () => openPhone('tel'),
+    smsCustomer: () => openPhone('sms'),
+    openChat: () =>
+      navigation.navigate('Chat', {
+        deliveryId: id,
+        customerName: deliveryParcel(delivery).recipientName,
+      }),
+  };
+}

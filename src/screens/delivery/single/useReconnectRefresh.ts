@@ -1,0 +1,25 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+/** Connected and the internet reachable; a phone that has not found out yet does not count. */
+export const isOnline = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
+  state.isConnected === true && state.isInternetReachable === true;
+
+/** Calls `onOnline` at every network report that finds the phone online, while mounted. */
+export function useReconnectRefresh(onOnline: () => void): void {
+  const latest = useRef(onOnline);
+  useLayoutEffect(() => {
+    latest.current = onOnline;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const unsubscribe = NetInfo.addEventListener((state) => {
+      if (alive && state && isOnline(state)) latest.current();
+    });
+    return () => {
+      alive = false;
+      unsubscribe?.();
+    };
+  }, []);
+}

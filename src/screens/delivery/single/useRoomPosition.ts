@@ -1,0 +1,31 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { getLocation } from '../location';
+
+export const ROOM_POSITION_INTERVAL_MS = 5000;
+
+/**
+ * Every 5 s while mounted, one fix at balanced accuracy goes to `emit` (the room drops
+ * it while disconnected). A failed fix, or one that arrives after unmount, is skipped.
+ */
+export function useRoomPosition(emit: (lat: number, lng: number) => void): void {
+  const latest = useRef(emit);
+  useLayoutEffect(() => {
+    latest.current = emit;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const report = async () => {
+      const { riderLat, riderLng } = await getLocation();
+      if (alive && riderLat !== undefined && riderLng !== undefined) {
+        latest.current(riderLat, riderLng);
+      }
+    };
+    const timer = setInterval(() => void report(), ROOM_POSITION_INTERVAL_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OfferHistoryEntry } from '@/api/types';
+import type { ScreenProps } from '@/app/routes';
+import { formatDate } from '@/common/format';
+import { ScreenHeader } from '@/common/ScreenHeader';
+
+import { earningsColors } from './earningsColors';
+import { filterOffers, OFFER_FILTERS, offerOutcome, type OfferFilter } from './rates';
+
+const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+
+export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
+  const [filter, setFilter] = useState<OfferFilter>('All');
+  const offers = filterOffers(route.params?.offers, filter);
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Last 20 offers" />
+      <View style={styles.tabs}>
+        {OFFER_FILTERS.map((tab) => {
+          const active = tab === filter;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => setFilter(tab)}
+              style={[styles.tab, active && styles.tabActive]}
+            >
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FlatList
+        data={offers}
+        keyExtractor={(offer, index) => (offer.id != null ? String(offer.id) : `offer-${index}`)}
+        renderItem={({ item }) => <OfferRow offer={item} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>No offers in this category yet</Text>}
+      />
+    </View>
+  );
+}
+
+function OfferRow({ offer }: { offer: OfferHistoryEntry }) {
+  const outcome = offerOutcome(offer.outcome);
+  return (
+    <View style={styles.row} testID="offer-row">
+      <View style={[styles.dot, { backgroundColor: outcome.color }]} />
+      <Text style={styles.label}>{outcome.label}</Text>
+      <Text style={styles.date}>{formatDate(offer.offeredAt, DAY_MONTH)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: earningsColors.white },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: earningsColors.tabIdle,
+  },
+  tabActive: { backgroundColor: earningsColors.navy },
+  tabText: { color: earningsColors.textMuted, fontWeight: '600', fontSize: 13 },
+  tabTextActive: { color: earningsColors.white },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: earningsColors.border,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  label: { flex: 1, fontSize: 14, fontWeight: '600', color: earningsColors.navy },
+  date: { fontSize: 13, color: earningsColors.textMuted },
+  empty: { textAlign: 'center', color: earningsColors.textMuted, marginTop: 40 },
+});

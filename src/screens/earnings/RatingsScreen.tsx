@@ -1,0 +1,96 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { toNumber } from '@/common/format';
+import { ScreenHeader } from '@/common/ScreenHeader';
+import { useRiderAuth } from '@/session';
+
+import { earningsColors } from './earningsColors';
+import {
+  AchievementsGrid,
+  FeedbackCard,
+  QuickStatsRow,
+  RatingNotice,
+  RecentRatingRow,
+  ScoreCard,
+  SectionTitle,
+  TierLadderCard,
+} from './RatingsParts';
+import {
+  achievementStates,
+  categoryFigures,
+  quickStats,
+  recentRatings,
+  scoreSummary,
+  speedFigure,
+  starBars,
+  tierLadder,
+  tierStanding,
+  type QuickStat,
+} from './ratingsRules';
+import { useRatingStats } from './useRatingStats';
+
+export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
+  const { rider } = useRiderAuth();
+  const { stats, isLoading } = useRatingStats(rider?.id);
+
+  const deliveries = toNumber(rider?.totalDeliveries);
+  const summary = scoreSummary(stats);
+  const standing = tierStanding(summary.score, deliveries, summary.hasRatings);
+  const ratings = recentRatings(stats);
+
+  const handleOpen = (stat: QuickStat) => {
+    if (stat.route === 'DeliveriesList') navigation.navigate('DeliveriesList');
+    // After a failed load the detail screens read an empty record.
+    else if (stat.route) navigation.navigate(stat.route, { stats: stats ?? {} });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Ratings" />
+      {isLoading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="small" color={earningsColors.amber} testID="ratings-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <ScoreCard summary={summary} bars={starBars(stats)} standing={standing} />
+          <QuickStatsRow stats={quickStats(stats, deliveries)} onOpen={handleOpen} />
+          <SectionTitle>Customer feedback</SectionTitle>
+          <FeedbackCard figures={categoryFigures(stats)} />
+          {ratings.length > 0 ? (
+            <>
+              <SectionTitle>Recent ratings</SectionTitle>
+              {ratings.map((rating, index) => (
+                <RecentRatingRow key={String(rating.id ?? `rating-${index}`)} rating={rating} />
+              ))}
+            </>
+          ) : null}
+          <SectionTitle>Tier progression</SectionTitle>
+          <TierLadderCard rows={tierLadder(standing.tier)} />
+          <SectionTitle>Achievements</SectionTitle>
+          <AchievementsGrid
+            states={achievementStates({
+              score: summary.score,
+              deliveries,
+              speed: speedFigure(stats),
+            })}
+          />
+          <RatingNotice />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: earningsColors.page },
+  spinner: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    height: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingBottom: 32 },
+});
