@@ -30,11 +30,9 @@ import { DashboardScreen } from '@/screens/shift/DashboardScreen';
 import { NotificationsScreen } from '@/screens/shift/NotificationsScreen';
 import { PauseScreen } from '@/screens/shift/PauseScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
-// Each route's screen. Routes not built yet show a placeholder.
-
+// Each route's screen, by route name.
 export const SCREENS: Record<RouteName, ComponentType<any>> = {
   Splash: SplashScreen,
   Onboarding: OnboardingScreen,

@@ -1,0 +1,143 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type StyleProp,
+  type SwitchProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { accountColors, tint } from './accountColors';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A small grey heading in capitals over a card. */
+export function SectionTitle({ children }: { children: string }) {
+  return <Text style={styles.sectionTitle}>{children.toUpperCase()}</Text>;
+}
+
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** An icon in a rounded square tinted with the icon's colour. */
+export function IconBox({
+  icon,
+  color,
+  size = 36,
+}: {
+  icon: IconName;
+  color: string;
+  size?: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.iconBox,
+        { width: size, height: size, borderRadius: size / 3.5, backgroundColor: tint(color) },
+      ]}
+    >
+      <Ionicons name={icon} size={size * 0.5} color={color} />
+    </View>
+  );
+}
+
+// The browser's switch takes its "on" thumb colour from a prop of its own.
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: accountColors.white } : {};
+
+/** A switch with a grey track when off, amber when on and a white thumb. */
+export function AccountSwitch(props: SwitchProps) {
+  return (
+    <Switch
+      trackColor={{ false: accountColors.switchOff, true: accountColors.amber }}
+      thumbColor={accountColors.white}
+      {...WEB_THUMB}
+      {...props}
+    />
+  );
+}
+
+export interface ToggleRowProps {
+  icon: IconName;
+  color: string;
+  label: string;
+  sub?: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  /** Every row but the last of a card draws a line under it. */
+  last?: boolean;
+  testID?: string;
+}
+
+/** A row with an icon, a label, an optional line under it and a switch. */
+export function ToggleRow({
+  icon,
+  color,
+  label,
+  sub,
+  value,
+  onValueChange,
+  last,
+  testID,
+}: ToggleRowProps) {
+  return (
+    <View style={[styles.row, !last && styles.rowLine]}>
+      <IconBox icon={icon} color={color} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        {sub ? <Text style={styles.rowSub}>{sub}</Text> : null}
+      </View>
+      <AccountSwitch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onValueChange}
+      />
+    </View>
+  );
+}
+
+export const partStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: accountColors.page },
+  scroll: { padding: 16, paddingBottom: 40 },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  rowLabel: { fontSize: 15, fontWeight: '600', color: accountColors.navy },
+  rowSub: { fontSize: 12, color: accountColors.textMuted, marginTop: 2 },
+});
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: accountColors.textMuted,
+    letterSpacing: 0.8,
+    marginTop: 20,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  card: {
+    backgroundColor: accountColors.white,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: accountColors.border,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: accountColors.divider },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowLine: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: accountColors.divider,
+  },
+  rowText: partStyles.rowText,
+  rowLabel: partStyles.rowLabel,
+  rowSub: partStyles.rowSub,
+});

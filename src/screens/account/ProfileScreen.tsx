@@ -1,0 +1,361 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RouteName, ScreenProps } from '@/app/routes';
+import { ScreenHeader } from '@/common/ScreenHeader';
+import { useRiderAuth } from '@/session';
+
+import { accountColors, tint } from './accountColors';
+import {
+  AccountSwitch,
+  Card,
+  Divider,
+  IconBox,
+  partStyles,
+  SectionTitle,
+  type IconName,
+} from './AccountParts';
+import { DeleteAccountSheet } from './DeleteAccountSheet';
+import {
+  deleteAccount,
+  handleProfileSignOut,
+  shareReferralCode,
+  storeDarkMode,
+} from './profileActions';
+import {
+  approvalStatusBadge,
+  balanceText,
+  deliveriesOf,
+  initialsOf,
+  riderTier,
+  shownRating,
+  vehicleLine,
+} from './profileRules';
+import { referralLine } from './referral';
+import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
+
+interface MenuRow {
+  icon: IconName;
+  label: string;
+  sub?: string;
+  onPress: () => void;
+  danger?: boolean;
+}
+
+export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
+  const { logout } = useRiderAuth();
+  const { rider, replaceRider } = useRiderRecord();
+  useRiderRefresh(replaceRider);
+
+  const [darkMode, setDarkMode] = useState(true);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const open = (route: RouteName) => () => navigation.navigate(route as never);
+  const badge = approvalStatusBadge(rider?.approvalStatus);
+  const deliveries = deliveriesOf(rider);
+  const tier = riderTier(rider);
+
+  const handleDarkModeToggle = (on: boolean) => {
+    setDarkMode(on);
+    storeDarkMode(on);
+  };
+
+  const handleDeleteAccount = async () => {
+    setDeleting(true);
+    try {
+      if (await deleteAccount(rider?.id)) {
+        setSheetShown(false);
+        await logout();
+      }
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const sections: { title: string; rows: MenuRow[] }[] = [
+    {
+      title: 'Account',
+      rows: [
+        {
+          icon: 'person-outline',
+          label: 'Edit Profile',
+          sub: 'Name, contact info',
+          onPress: open('EditProfile'),
+        },
+        {
+          icon: 'bicycle-outline',
+          label: 'Vehicle management',
+          sub: vehicleLine(rider),
+          onPress: open('VehicleManagement'),
+        },
+        {
+          icon: 'document-text-outline',
+          label: 'Documents',
+          sub: 'ID, licence, insurance',
+          onPress: open('Documents'),
+        },
+      ],
+    },
+    {
+      title: 'Preferences',
+      rows: [
+        {
+          icon: 'settings-outline',
+          label: 'App settings',
+          sub: 'Notifications, language',
+          onPress: open('AppSettings'),
+        },
+        {
+          icon: 'shield-outline',
+          label: 'Safety (Wardex)',
+          sub: 'SOS, emergency contacts',
+          onPress: open('Safety'),
+        },
+        {
+          icon: 'speedometer-outline',
+          label: 'Safe driving features',
+          sub: 'Speed alerts, driving tips',
+          onPress: open('SafeDriving'),
+        },
+        {
+          icon: 'help-circle-outline',
+          label: 'Help & Support',
+          sub: 'FAQ, call, WhatsApp',
+          onPress: open('HelpSupport'),
+        },
+      ],
+    },
+    {
+      title: 'Referral',
+      rows: [
+        {
+          icon: 'gift-outline',
+          label: 'Refer a Rider',
+          sub: referralLine(rider?.referralCode),
+          onPress: () => void shareReferralCode(rider?.referralCode),
+        },
+      ],
+    },
+    {
+      title: 'Account Actions',
+      rows: [
+        {
+          icon: 'log-out-outline',
+          label: 'Sign out',
+          danger: true,
+          onPress: () => handleProfileSignOut(rider?.id, logout),
+        },
+      ],
+    },
+  ];
+
+  return (
+    <View style={partStyles.page}>
+      <ScreenHeader title="Profile" />
+      <ScrollView contentContainerStyle={partStyles.scroll}>
+        <Card style={styles.who}>
+          {rider?.profilePhoto ? (
+            <Image
+              testID="profile-photo"
+              source={{ uri: rider.profilePhoto }}
+              style={styles.avatar}
+            />
+          ) : (
+            <View style={[styles.avatar, styles.initialsDisc]}>
+              <Text testID="profile-initials" style={styles.initials}>
+                {initialsOf(rider?.name)}
+              </Text>
+            </View>
+          )}
+          <View style={styles.whoText}>
+            <Text style={styles.name}>{rider?.name ?? ''}</Text>
+            <Text style={styles.phone}>{rider?.phone ?? ''}</Text>
+            <View style={styles.tierLine}>
+              <View style={styles.amberDot} />
+              <Text testID="tier-line" style={styles.tierText}>
+                {`${tier.label} Rider · ${deliveries} deliveries`}
+              </Text>
+            </View>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            onPress={open('EditProfile')}
+            style={styles.editButton}
+          >
+            <Text style={styles.editText}>Edit</Text>
+          </Pressable>
+        </Card>
+
+        <View style={styles.figures}>
+          <Figure testID="figure-deliveries" value={String(deliveries)} label="Deliveries" />
+          <Figure
+            testID="figure-rating"
+            value={shownRating(rider?.rating)}
+            label="Rating"
+            color={accountColors.amber}
+          />
+          <Figure testID="figure-balance" value={balanceText(rider)} label="Balance" />
+        </View>
+
+        <Card style={styles.status}>
+          <View style={styles.grow}>
+            <Text style={styles.statusTitle}>ACCOUNT STATUS</Text>
+            <View style={styles.statusLine}>
+              <View style={[styles.dot, { backgroundColor: badge.color }]} />
+              <Text testID="approval-label" style={[styles.statusLabel, { color: badge.color }]}>
+                {badge.label}
+              </Text>
+            </View>
+          </View>
+          <Ionicons name="shield-checkmark" size={26} color={badge.color} />
+        </Card>
+
+        <SectionTitle>APPEARANCE</SectionTitle>
+        <Card>
+          <View style={styles.menuRow}>
+            <IconBox icon="moon-outline" color={accountColors.navy} />
+            <View style={partStyles.rowText}>
+              <Text style={partStyles.rowLabel}>Dark mode</Text>
+              <Text style={partStyles.rowSub}>
+                {darkMode ? 'Dark theme active' : 'Light theme active'}
+              </Text>
+            </View>
+            <AccountSwitch
+              accessibilityLabel="Dark mode"
+              value={darkMode}
+              onValueChange={handleDarkModeToggle}
+            />
+          </View>
+        </Card>
+
+        {sections.map((section) => (
+          <View key={section.title}>
+            <SectionTitle>{section.title}</SectionTitle>
+            <Card>
+              {section.rows.map((row, index) => (
+                <View key={row.label}>
+                  {index > 0 ? <Divider /> : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={row.onPress}
+                    style={styles.menuRow}
+                  >
+                    <IconBox
+                      icon={row.icon}
+                      color={row.danger ? accountColors.red : accountColors.navy}
+                    />
+                    <View style={partStyles.rowText}>
+                      <Text style={[partStyles.rowLabel, row.danger && styles.danger]}>
+                        {row.label}
+                      </Text>
+                      {row.sub ? <Text style={partStyles.rowSub}>{row.sub}</Text> : null}
+                    </View>
+                    <Ionicons name="chevron-forward" size={18} color={accountColors.grey} />
+                  </Pressable>
+                </View>
+              ))}
+            </Card>
+          </View>
+        ))}
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setSheetShown(true)}
+          style={styles.deleteLink}
+        >
+          <Text style={styles.deleteText}>Delete account</Text>
+        </Pressable>
+        <Text style={styles.version}>zuvan v1.0.0 · Kolvane Solutions</Text>
+      </ScrollView>
+
+      <DeleteAccountSheet
+        visible={sheetShown}
+        deleting={deleting}
+        onConfirm={() => void handleDeleteAccount()}
+        onClose={() => setSheetShown(false)}
+      />
+    </View>
+  );
+}
+
+function Figure({
+  value,
+  label,
+  color = accountColors.navy,
+  testID,
+}: {
+  value: string;
+  label: string;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.figure}>
+      <Text testID={testID} style={[styles.figureValue, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  who: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  initialsDisc: {
+    backgroundColor: accountColors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: accountColors.white, fontSize: 22, fontWeight: '800' },
+  whoText: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 18, fontWeight: '800', color: accountColors.navy },
+  phone: { fontSize: 13, color: accountColors.textMuted, marginTop: 2 },
+  tierLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  amberDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: accountColors.amber,
+    marginRight: 6,
+  },
+  tierText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
+  editButton: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: tint(accountColors.amber),
+  },
+  editText: { color: accountColors.amber, fontWeight: '700' },
+  figures: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  figure: {
+    flex: 1,
+    backgroundColor: accountColors.white,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: accountColors.border,
+  },
+  figureValue: { fontSize: 18, fontWeight: '800' },
+  figureLabel: { fontSize: 11, color: accountColors.textMuted, marginTop: 2 },
+  status: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginTop: 12 },
+  grow: { flex: 1 },
+  statusTitle: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    color: accountColors.textMuted,
+  },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  statusLabel: { fontSize: 15, fontWeight: '700' },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  danger: { color: accountColors.red },
+  deleteLink: { alignItems: 'center', paddingVertical: 18 },
+  deleteText: { color: accountColors.fadedRed, fontWeight: '600', fontSize: 14 },
+  version: { textAlign: 'center', fontSize: 11, color: accountColors.grey },
+});

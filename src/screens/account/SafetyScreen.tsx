@@ -1,0 +1,174 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenHeader } from '@/common/ScreenHeader';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+
+import { accountColors, tint } from './accountColors';
+import { Card, Divider, IconBox, partStyles, SectionTitle } from './AccountParts';
+import { SOS_LINK } from './links';
+import { QUICK_CONTACTS, SAFETY_FEATURES } from './safety';
+
+export function handleSOS(): void {
+  showAlert(
+    'SOS Alert',
+    'This will call emergency services (999) and notify Zuvan support. Continue?',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Call 999', style: 'destructive', onPress: () => void openLink(SOS_LINK) },
+    ],
+  );
+}
+
+export function SafetyScreen() {
+  const [contactName, setContactName] = useState('');
+  const [contactPhone, setContactPhone] = useState('');
+
+  return (
+    <View style={partStyles.page}>
+      <ScreenHeader title="Safety (Wardex)" />
+      <ScrollView contentContainerStyle={partStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.sos}>
+          <Text style={styles.sosTitle}>Emergency SOS</Text>
+          <Text style={styles.sosSub}>Press if you are in danger</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SOS"
+            onPress={handleSOS}
+            style={styles.sosButton}
+          >
+            <Ionicons name="alert-circle" size={40} color={accountColors.white} />
+            <Text style={styles.sosText}>SOS</Text>
+          </Pressable>
+          <View style={styles.notes}>
+            {(
+              [
+                ['call-outline', 'Calls 999'],
+                ['notifications-outline', 'Notifies Zuvan'],
+                ['location-outline', 'Shares location'],
+              ] as const
+            ).map(([icon, text]) => (
+              <View key={text} style={styles.note}>
+                <Ionicons name={icon} size={14} color={accountColors.textMuted} />
+                <Text style={styles.noteText}>{text}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <SectionTitle>ACTIVE SAFETY FEATURES</SectionTitle>
+        <Card>
+          {SAFETY_FEATURES.map((feature, index) => (
+            <View key={feature.title}>
+              {index > 0 ? <Divider /> : null}
+              <View style={styles.row}>
+                <IconBox icon={feature.icon} color={feature.color} />
+                <View style={partStyles.rowText}>
+                  <Text style={partStyles.rowLabel}>{feature.title}</Text>
+                  <Text style={partStyles.rowSub}>{feature.sub}</Text>
+                </View>
+                <View style={styles.greenDot} />
+              </View>
+            </View>
+          ))}
+        </Card>
+
+        <SectionTitle>EMERGENCY CONTACT</SectionTitle>
+        <Card style={styles.form}>
+          <Text style={styles.label}>Contact name</Text>
+          <TextInput
+            value={contactName}
+            onChangeText={setContactName}
+            placeholder="e.g. Jane Wanjiku"
+            placeholderTextColor={accountColors.grey}
+            style={styles.input}
+          />
+          <Text style={styles.label}>Phone number</Text>
+          <TextInput
+            value={contactPhone}
+            onChangeText={setContactPhone}
+            placeholder="+254 712 345 678"
+            placeholderTextColor={accountColors.grey}
+            keyboardType="phone-pad"
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() =>
+              showAlert('Saved', 'Emergency contact saved successfully', [{ text: 'OK' }])
+            }
+            style={styles.saveButton}
+          >
+            <Text style={styles.saveText}>Save emergency contact</Text>
+          </Pressable>
+        </Card>
+
+        <SectionTitle>QUICK CONTACTS</SectionTitle>
+        <Card>
+          {QUICK_CONTACTS.map((contact, index) => (
+            <View key={contact.label}>
+              {index > 0 ? <Divider /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Call ${contact.label}`}
+                onPress={() => void openLink(contact.link)}
+                style={styles.row}
+              >
+                <IconBox icon={contact.icon} color={contact.color} />
+                <View style={partStyles.rowText}>
+                  <Text style={partStyles.rowLabel}>{contact.label}</Text>
+                  <Text style={partStyles.rowSub}>{contact.number}</Text>
+                </View>
+                <Ionicons name="call" size={20} color={accountColors.green} />
+              </Pressable>
+            </View>
+          ))}
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sos: { alignItems: 'center', paddingVertical: 12 },
+  sosTitle: { fontSize: 20, fontWeight: '800', color: accountColors.navy },
+  sosSub: { fontSize: 13, color: accountColors.textMuted, marginTop: 4 },
+  sosButton: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    marginTop: 18,
+    backgroundColor: accountColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 8,
+    borderColor: tint(accountColors.red, 0.25),
+  },
+  sosText: { color: accountColors.white, fontSize: 24, fontWeight: '900', marginTop: 2 },
+  notes: { flexDirection: 'row', marginTop: 14, gap: 14 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  noteText: { fontSize: 11, color: accountColors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  greenDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: accountColors.green },
+  form: { paddingVertical: 14 },
+  label: { fontSize: 12, fontWeight: '600', color: accountColors.textMuted, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: accountColors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: accountColors.navy,
+    marginBottom: 12,
+  },
+  saveButton: {
+    backgroundColor: accountColors.amber,
+    borderRadius: 12,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  saveText: { color: accountColors.white, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,57 @@
+import { riderAuthAPI } from '@/api';
+import { describeError } from '@/api/errors';
+import type { Id } from '@/api/types';
+import { errorMessage } from '@/common/errors';
+import { showAlert } from '@/platform/alert';
+import { fileUploadForm } from '@/platform/fileUpload';
+import type { DocumentType } from '@/screens/auth/register/types';
+
+import { uploadFileName } from './documents';
+
+export interface PickedFile {
+  /** The file's local address. */
+  uri: string;
+  /** "image/jpeg" when not given. */
+  contentType?: string;
+  /** The file's own name (PDFs keep theirs). */
+  name?: string;
+  /** The browser's File, when the picker gave one. */
+  file?: Blob;
+}
+
+/**
+ * Sends one document as the multipart part "file" and tells the rider how it went.
+ * Resolves true on success; does nothing without a rider id.
+ */
+export async function doUpload(
+  riderId: Id | null | undefined,
+  type: DocumentType,
+  title: string,
+  picked: PickedFile,
+): Promise<boolean> {
+  if (riderId === null || riderId === undefined || riderId === '') return false;
+  const contentType = picked.contentType || 'image/jpeg';
+  try {
+    const form = await fileUploadForm({
+      uri: picked.uri,
+      type: contentType,
+      name: uploadFileName(type, contentType, picked.name),
+      file: picked.file,
+    });
+    await riderAuthAPI.uploadDocument(riderId, type, form);
+    showAlert(
+      'Uploaded',
+      `${title} has been submitted for review. Our team will verify it within 24 hours.`,
+      [{ text: 'OK' }],
+    );
+    return true;
+  } catch (error) {
+    console.log('Document upload error:', describeError(error));
+    showAlert(
+      'Upload failed',
+      errorMessage(error, 'Could not upload document. Please try again.'),
+      [{ text: 'OK' }],
+    );
+    return false;
+  }
+}

@@ -1,0 +1,96 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { riderProfileAPI } from '@/api';
+import { describeError } from '@/api/errors';
+import type { ProfileUpdate, Rider } from '@/api/types';
+import { errorMessage } from '@/common/errors';
+import { showAlert } from '@/platform/alert';
+
+import { mergeReply } from './profileRules';
+
+export interface ProfileFields {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function profileFieldsOf(rider: Rider | null | undefined): ProfileFields {
+  return { name: textOf(rider?.name), phone: textOf(rider?.phone), email: textOf(rider?.email) };
+}
+
+export function sessionExpired(): void {
+  showAlert('Session expired', 'Please sign in again to update your profile.', [{ text: 'OK' }]);
+}
+
+/** Only emptiness is refused: the server judges the forms of the phone and the e-mail. */
+export function missingRequired(fields: ProfileFields): boolean {
+  return fields.name === '' || fields.phone === '';
+}
+
+/**
+ * Sends the three fields as typed and merges the reply into the rider held when it lands.
+ * Resolves true when saved; alerts the failure otherwise.
+ */
+export async function saveProfile(
+  riderId: Rider['id'],
+  fields: ProfileFields,
+  changeRider: (change: (current: Rider) => Rider) => void,
+): Promise<boolean> {
+  const body: ProfileUpdate = { name: fields.name, phone: fields.phone, email: fields.email };
+  try {
+    const { data } = await riderProfileAPI.update<unknown>(riderId, body);
+    changeRider((current) => mergeReply(current, data));
+    return true;
+  } catch (error) {
+    console.log('Update profile error:', describeError(error));
+    showAlert('Error', errorMessage(error, 'Could not update profile'), [{ text: 'OK' }]);
+    return false;
+  }
+}
+
+const PHOTO_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [1, 1],
+  quality: 0.7,
+  base64: true,
+};
+
+/** Asks for the library and lets the rider pick a square photo; its data URL, or null. */
+export async function pickProfilePhoto(): Promise<string | null> {
+  let granted = false;
+  try {
+    granted = (await ImagePicker.requestMediaLibraryPermissionsAsync())?.status === 'granted';
+  } catch {
+    granted = false;
+  }
+  if (!granted) {
+    showAlert('Permission needed', 'Allow access to your photos to upload a profile picture', [
+      { text: 'OK' },
+    ]);
+    return null;
+  }
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync(PHOTO_OPTIONS);
+    const base64 = result && !result.canceled ? result.assets?.[0]?.base64 : undefined;
+    return base64 ? `data:image/jpeg;base64,${base64}` : null;
+  } catch (error) {
+    console.log('Photo picker error:', describeError(error));
+    return null;
+  }
+}
+
+/** Sends the photo on its own; resolves true when the server took it. */
+export async function uploadProfilePhoto(riderId: Rider['id'], dataUrl: string): Promise<boolean> {
+  try {
+    const body: ProfileUpdate = { profilePhoto: dataUrl };
+    await riderProfileAPI.update(riderId, body);
+    return true;
+  } catch (error) {
+    console.log('Upload photo error:', describeError(error));
+    showAlert('Error', 'Could not upload photo', [{ text: 'OK' }]);
+    return false;
+  }
+}
