@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // A cold cache on a busy CI machine makes the first render of a screen slow.
+  testTimeout: 30_000,
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   moduleNameMapper: {
