@@ -1,16 +1,16 @@
 import { colors } from '@/common/colors';
 
-// Colours the run needs beyond the shared palette. They belong in `colors` once it
-// carries them; until then they are named here, in one place.
+// The app's palette plus what the run's own colour roles map to.
 export const runColors = {
   ...colors,
-  violet: '#8B5CF6',
-  routeHalo: 'rgba(245,158,11,0.15)',
-  mapCover: '#F0F0F0',
-  greenTint: 'rgba(34,197,94,0.12)',
-  redTint: 'rgba(239,68,68,0.10)',
-  amberTint: 'rgba(245,158,11,0.12)',
-  blueTint: 'rgba(59,130,246,0.12)',
-  violetTint: 'rgba(139,92,246,0.12)',
-  paleGrey: '#EEF2F7',
+  violet: colors.violet,
+  routeHalo: colors.routeHalo,
+  // The run's map cover is a plain grey, not the home map's bluish one.
+  mapCover: colors.lightGrey,
+  greenTint: colors.greenTint,
+  redTint: colors.redTint,
+  amberTint: colors.amberTint,
+  blueTint: colors.blueTint,
+  violetTint: colors.violetTint,
+  paleGrey: colors.track,
 } as const;
