@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
 import type { Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
+import { colors } from '@/common/colors';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -33,17 +36,20 @@ async function flush(ms = 0) {
   });
 }
 
-async function renderHome(held: Rider = rider) {
+async function renderHome(held: Rider = rider, statusBarHeight = 0) {
   const session = makeTestSession(held);
+  const insets = { top: statusBarHeight, bottom: 0, left: 0, right: 0 };
   render(
-    <session.Wrapper>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Dashboard" component={DashboardScreen} />
-          <Stack.Screen name="Pause" component={PauseScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </session.Wrapper>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <session.Wrapper>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Dashboard" component={DashboardScreen} />
+            <Stack.Screen name="Pause" component={PauseScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </session.Wrapper>
+    </SafeAreaInsetsContext.Provider>,
   );
   await flush();
   return session;
@@ -154,5 +160,31 @@ describe('DashboardScreen', () => {
       { isOnline: false },
     ]);
     expect(server.sent('PATCH /riders/r1/session-end')).toHaveLength(2);
+  });
+
+  it('puts the status bar dark on white, and light on navy while the side menu is shown', async () => {
+    await renderHome(rider, 24);
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle as string;
+    const strips = () =>
+      screen.getAllByTestId('status-bar-backdrop').map((strip) => {
+        const { height, backgroundColor } = StyleSheet.flatten(strip.props.style);
+        return { height, backgroundColor };
+      });
+    expect(barStyle()).toBe('dark-content');
+    expect(strips()).toEqual([{ height: 24, backgroundColor: colors.white }]);
+
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    await flush(300);
+    expect(barStyle()).toBe('light-content');
+    // Under the menu's own layer, and beneath it on the home screen.
+    expect(strips()).toEqual([
+      { height: 24, backgroundColor: colors.navy },
+      { height: 24, backgroundColor: colors.navy },
+    ]);
+
+    fireEvent.press(screen.getByText('Home'));
+    await flush(300);
+    expect(barStyle()).toBe('dark-content');
+    expect(strips()).toEqual([{ height: 24, backgroundColor: colors.white }]);
   });
 });

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { HomeTopBar } from './home/HomeTopBar';
 import { OfflineSheet } from './home/OfflineSheet';
 import { OnlineSheet } from './home/OnlineSheet';
 import { OutsideZoneCard } from './home/OutsideZoneCard';
+import { StatusBarBackdrop } from './home/StatusBarBackdrop';
 import { JobOfferLayer } from './JobOfferLayer';
 import { SessionSchedulerSheet } from './SessionSchedulerSheet';
 import { useDrawer } from './useDrawer';
@@ -62,7 +62,6 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
 
   return (
     <View style={styles.page}>
-      <StatusBar style={drawer.drawerVisible ? 'light' : 'dark'} />
       <HomeMap
         isOnline={shift.isOnline}
         zonePolygon={zone.zonePolygon}
@@ -130,6 +129,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
           />
         )}
       </View>
+      <StatusBarBackdrop menuShown={drawer.drawerVisible} />
       <SessionSchedulerSheet
         visible={shift.schedulerVisible}
         currentCity={zone.currentCity}

@@ -16,6 +16,7 @@ import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
 import { getTierLabel } from '@/common/tiers';
 
+import { StatusBarStrip } from './home/StatusBarBackdrop';
 import { shiftColors } from './shiftColors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -136,6 +137,7 @@ export function DrawerMenu({
             <Text style={styles.signOutText}>Sign out</Text>
           </Pressable>
         </Animated.View>
+        <StatusBarStrip color={colors.navy} />
       </View>
     </Modal>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SessionSchedulerSheet } from './SessionSchedulerSheet';
 import { formatSlotTime } from './slots';
@@ -58,6 +59,21 @@ describe('SessionSchedulerSheet', () => {
     scrollTo(54 * 40);
     fireEvent.press(screen.getByText(`Zuvan Until ${label(at(18, 30))}`));
     expect(onConfirm).toHaveBeenCalledWith(at(18, 30));
+  });
+
+  it('tints the selected row and fades the rows by their distance from it', () => {
+    renderSheet();
+    scrollTo(54 * 2);
+    const look = (time: Date) => {
+      const text = screen.getByText(label(time));
+      const row = StyleSheet.flatten(text.parent?.parent?.props.style);
+      return [StyleSheet.flatten(text.props.style).color, row.backgroundColor];
+    };
+    expect(look(at(12, 0))).toEqual(['#0F2D52', '#F4F7FB']);
+    expect(look(at(11, 30))).toEqual(['#6B8DAE', undefined]);
+    expect(look(at(12, 30))).toEqual(['#6B8DAE', undefined]);
+    expect(look(at(11, 0))).toEqual(['#D7E3EF', undefined]);
+    expect(look(at(14, 0))).toEqual(['#D7E3EF', undefined]);
   });
 
   it('selects a tapped row', () => {

@@ -12,6 +12,7 @@ import {
 import { colors } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
 
+import { shiftColors } from './shiftColors';
 import { formatSlotTime, generateSlots, SLOT_COUNT } from './slots';
 
 export const ROW_HEIGHT = 54;
@@ -158,8 +159,8 @@ const styles = StyleSheet.create({
   rowSelected: { backgroundColor: colors.page },
   rowText: { fontSize: 22, fontWeight: '700' },
   textSelected: { color: colors.navy },
-  textNear: { color: colors.textMuted },
-  textFar: { color: colors.border },
+  textNear: { color: shiftColors.wheelNear },
+  textFar: { color: shiftColors.wheelFar },
   confirm: {
     backgroundColor: colors.navy,
     borderRadius: 14,

@@ -42,8 +42,6 @@ export interface OfferActions {
   acceptOffer: (delivery: Delivery) => Promise<void>;
   /** The overlay's `onDecline`. */
   dismissOffer: () => void;
-  /** The push layer's offer handler: the delivery replaces any offer on show. */
-  handlePushOffer: (delivery: Delivery) => void;
 }
 
 /** Stable handlers over the latest dependencies. */
@@ -53,7 +51,6 @@ export function useOfferActions(deps: OfferActionDeps): OfferActions {
     () => ({
       acceptOffer: (delivery: Delivery) => acceptOffer(delivery, ref.current),
       dismissOffer: () => dismissOffer(ref.current),
-      handlePushOffer: (delivery: Delivery) => ref.current.setCurrentOffer(delivery),
     }),
     [ref],
   );

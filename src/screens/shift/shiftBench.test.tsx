@@ -8,7 +8,7 @@ import { AppState } from 'react-native';
 
 import { useRiderAuth } from '@/session';
 
-import { shiftTestSessionFor } from './testing/benchSession';
+import { makeTestSession } from './shiftTestSession';
 import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useHomeDispatch } from './useHomeDispatch';
@@ -127,7 +127,7 @@ async function runHour(metresAt: (ms: number) => number): Promise<BenchResult> {
     coords: north(KILIFI_INSIDE, metresAt(Date.now() - start)),
   }));
 
-  const { Wrapper } = shiftTestSessionFor({ id: 'r1', name: 'Bench Rider', isOnline: true });
+  const { Wrapper } = makeTestSession({ id: 'r1', name: 'Bench Rider', isOnline: true });
   const view = render(<HomeHooks />, { wrapper: Wrapper });
   for (let elapsed = 0; elapsed < HOUR_MS; elapsed += STEP_MS) {
     await act(async () => {

@@ -12,7 +12,8 @@ import { useOfferPoll } from './useOfferPoll';
 export interface DispatchShift {
   isOnline: boolean;
   isPaused: boolean;
-  currentOffer: Delivery | null;
+  /** The offer on show at this moment, also before the next render. */
+  getCurrentOffer: () => Delivery | null;
   setCurrentOffer: (offer: Delivery | null) => void;
   setDeliveries: (deliveries: Delivery[]) => void;
   clearPauseState: () => void;
@@ -42,7 +43,7 @@ export function useHomeDispatch({
     riderId,
     isOnline: shift.isOnline,
     isPaused: shift.isPaused,
-    currentOffer: shift.currentOffer,
+    getCurrentOffer: shift.getCurrentOffer,
     setCurrentOffer: shift.setCurrentOffer,
     setDeliveries: shift.setDeliveries,
   });

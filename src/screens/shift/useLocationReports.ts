@@ -65,7 +65,7 @@ export function useLocationReports({ riderId, isOnline, onReading }: LocationRep
       }
     };
 
-    const start = async () => {
+    const startLocationTracking = async () => {
       try {
         const { status } = await Location.requestForegroundPermissionsAsync();
         if (!active || status !== 'granted') return;
@@ -77,11 +77,15 @@ export function useLocationReports({ riderId, isOnline, onReading }: LocationRep
         // No permission answer or no availability: no reports for this shift.
       }
     };
-    void start();
 
-    return () => {
+    // Also ends a start still waiting for the permission or the availability call.
+    const stopLocationTracking = () => {
       active = false;
       if (timer !== undefined) clearInterval(timer);
+      state = INITIAL_REPORT_STATE;
     };
+
+    void startLocationTracking();
+    return stopLocationTracking;
   }, [isOnline, riderRef, onReadingRef]);
 }

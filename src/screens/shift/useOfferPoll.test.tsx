@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Delivery } from '@/api/types';
 
@@ -12,11 +12,23 @@ interface Props {
   isPaused: boolean;
 }
 
-// The shift's offer slot and list, as the home screen holds them.
+// The shift's offer slot and list, as the home screen holds them: the slot is read as last
+// set, before React renders it.
 function useHarness(props: Props) {
-  const [currentOffer, setCurrentOffer] = useState<Delivery | null>(null);
+  const [currentOffer, setOffer] = useState<Delivery | null>(null);
+  const offerNow = useRef<Delivery | null>(null);
+  const setCurrentOffer = useCallback((offer: Delivery | null) => {
+    offerNow.current = offer;
+    setOffer(offer);
+  }, []);
+  const getCurrentOffer = useCallback(() => offerNow.current, []);
   const [deliveries, setDeliveries] = useState<Delivery[]>([]);
-  const { seenOfferIds } = useOfferPoll({ ...props, currentOffer, setCurrentOffer, setDeliveries });
+  const { seenOfferIds } = useOfferPoll({
+    ...props,
+    getCurrentOffer,
+    setCurrentOffer,
+    setDeliveries,
+  });
   return { currentOffer, setCurrentOffer, deliveries, seenOfferIds };
 }
 

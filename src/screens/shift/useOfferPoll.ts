@@ -11,8 +11,8 @@ export interface OfferPollOptions {
   riderId: Id | null | undefined;
   isOnline: boolean;
   isPaused: boolean;
-  /** The offer on show; a round finding one held offers nothing. */
-  currentOffer: Delivery | null | undefined;
+  /** The offer on show at this moment; a round finding one held offers nothing. */
+  getCurrentOffer: () => Delivery | null | undefined;
   setCurrentOffer: (offer: Delivery) => void;
   setDeliveries: (deliveries: Delivery[]) => void;
 }
@@ -50,12 +50,12 @@ export function useOfferPoll({
   riderId,
   isOnline,
   isPaused,
-  currentOffer,
+  getCurrentOffer,
   setCurrentOffer,
   setDeliveries,
 }: OfferPollOptions): { seenOfferIds: ReadonlySet<string> } {
   const [seen] = useState(() => new Set<string>());
-  const offerRef = useLatest(currentOffer);
+  const getOfferRef = useLatest(getCurrentOffer);
   const setOfferRef = useLatest(setCurrentOffer);
   const setDeliveriesRef = useLatest(setDeliveries);
 
@@ -81,12 +81,10 @@ export function useOfferPoll({
         if (!active) return;
         const list = deliveryList(data);
         setDeliveriesRef.current(list);
-        if (offerRef.current) return;
+        if (getOfferRef.current()) return;
         const offer = firstUnseenDispatched(list, seen);
         if (!offer) return;
         seen.add(idKey(offer.id));
-        // Held at once, so a push or the next round sees it before React renders.
-        offerRef.current = offer;
         setOfferRef.current(offer);
       } catch {
         // The next round tries again.
@@ -99,7 +97,7 @@ export function useOfferPoll({
       active = false;
       clearInterval(timer);
     };
-  }, [polling, riderId, seen, offerRef, setOfferRef, setDeliveriesRef]);
+  }, [polling, riderId, seen, getOfferRef, setOfferRef, setDeliveriesRef]);
 
   return { seenOfferIds: seen };
 }

@@ -16,8 +16,8 @@
  *              currentOffer
  *   feeds      setDeliveries(list)        replace the delivery list (poll, restore, foreground)
  *              setCurrentOffer(offer|null) the offer on show; also the push layer's handler
- *              getCurrentOffer()          the offer on show right now (for the poll's test)
- *              getShift()                 the whole state as last rendered
+ *              getCurrentOffer()          the offer on show right now, also before the next
+ *                                         render (the poll's test)
  *   push       the push service (pushReady, pushError, permissionDenied, retryRegistration,
  *              openNotificationSettings), started here with the rider's id
  *   sheet      schedulerVisible, openScheduler(), handleConfirmEnd(end), handleCancelScheduler()
@@ -54,6 +54,7 @@ import { useRiderAuth } from '@/session';
 
 import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
 import { getSecondsRemaining, MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
+import { useLatest } from './useLatest';
 
 export const SHIFT_MINUTE_MS = 60_000;
 export const SCHEDULED_END_CHECK_MS = 30_000;
@@ -92,7 +93,6 @@ export interface Shift extends ShiftState {
   setDeliveries: (deliveries: unknown) => void;
   setCurrentOffer: (offer: Delivery | null) => void;
   getCurrentOffer: () => Delivery | null;
-  getShift: () => ShiftState & { hasActiveDelivery: boolean };
   push: PushService;
   schedulerVisible: boolean;
   openScheduler: () => void;
@@ -142,10 +142,14 @@ export function useShift({
   const [state, dispatch] = useReducer(shiftReducer, rider?.isOnline === true, initialShiftState);
   const [schedulerVisible, setSchedulerVisible] = useState(false);
 
-  const setCurrentOffer = useCallback(
-    (offer: Delivery | null) => dispatch({ type: 'offerSet', offer }),
-    [],
-  );
+  // The slot as last set, not as last rendered: a push offer handed over between a poll's
+  // fetch and its test must stop that poll from offering another delivery.
+  const offerNow = useRef<Delivery | null>(null);
+  const setCurrentOffer = useCallback((offer: Delivery | null) => {
+    offerNow.current = offer;
+    dispatch({ type: 'offerSet', offer });
+  }, []);
+  const getCurrentOffer = useCallback(() => offerNow.current, []);
   const setDeliveries = useCallback(
     (deliveries: unknown) =>
       dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(deliveries) }),
@@ -161,7 +165,7 @@ export function useShift({
   );
 
   // Handlers read the state as last rendered, also after their own awaits.
-  const latest = useRef<Latest>({
+  const rendered: Latest = {
     state,
     hasActiveDelivery,
     rider,
@@ -170,18 +174,10 @@ export function useShift({
     updateRider,
     logout,
     openPause,
-  });
+  };
+  const latest = useRef<Latest>(rendered);
   useLayoutEffect(() => {
-    latest.current = {
-      state,
-      hasActiveDelivery,
-      rider,
-      zone,
-      push,
-      updateRider,
-      logout,
-      openPause,
-    };
+    latest.current = rendered;
   });
 
   const menuTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -379,12 +375,6 @@ export function useShift({
     }
   }, []);
 
-  const getCurrentOffer = useCallback(() => latest.current.state.currentOffer, []);
-  const getShift = useCallback(
-    () => ({ ...latest.current.state, hasActiveDelivery: latest.current.hasActiveDelivery }),
-    [],
-  );
-
   // Creation: the delivery list once.
   useEffect(() => {
     void loadDeliveries();
@@ -444,16 +434,13 @@ export function useShift({
   }, [state.isOnline, scheduledEnd, hasActiveDelivery, endSession]);
 
   // The pause screen's report (and the help sheet's emergency end): once per new value.
-  const handledRef = useRef<{ onPauseActionHandled?: () => void }>({ onPauseActionHandled });
-  useLayoutEffect(() => {
-    handledRef.current.onPauseActionHandled = onPauseActionHandled;
-  });
+  const handledRef = useLatest(onPauseActionHandled);
   useEffect(() => {
     if (!pauseAction) return;
     if (pauseAction === 'resume') clearPauseState();
     else if (pauseAction === 'end') void endSession();
-    handledRef.current.onPauseActionHandled?.();
-  }, [pauseAction, clearPauseState, endSession]);
+    handledRef.current?.();
+  }, [pauseAction, clearPauseState, endSession, handledRef]);
 
   return {
     ...state,
@@ -461,7 +448,6 @@ export function useShift({
     setDeliveries,
     setCurrentOffer,
     getCurrentOffer,
-    getShift,
     push,
     schedulerVisible,
     openScheduler,

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext } from 'react';
+import { useContext, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/colors';
+import { formatKes } from '@/common/format';
 
 import { shiftColors } from '../shiftColors';
-import { kesText, pausedBadgeText, pushWarningText } from './homeTexts';
+import { pausedBadgeText, pushWarningText } from './homeTexts';
 import { useRadarPulse } from './useRadarPulse';
 
 export interface HomeTopBarProps {
@@ -42,14 +43,7 @@ export function HomeTopBar({
   return (
     <View style={[styles.wrap, { paddingTop: top + 8 }]} pointerEvents="box-none">
       <View style={styles.bar} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          onPress={onOpenDrawer}
-          style={styles.square}
-        >
-          <Ionicons name="menu" size={22} color={colors.amber} />
-        </Pressable>
+        <SquareButton label="Open menu" icon="menu" color={colors.amber} onPress={onOpenDrawer} />
         <View style={styles.middle} pointerEvents="box-none">
           {!isOnline ? (
             <View style={styles.offlineBadge}>
@@ -75,31 +69,47 @@ export function HomeTopBar({
             </Pressable>
           )}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Messages"
-          onPress={onOpenMessages}
-          style={styles.square}
-        >
-          <Ionicons name="chatbubble-ellipses" size={20} color={colors.navy} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          onPress={onOpenNotifications}
-          style={styles.square}
-        >
-          <Ionicons name="notifications" size={20} color={colors.navy} />
+        <SquareButton label="Messages" icon="chatbubble-ellipses" onPress={onOpenMessages} />
+        <SquareButton label="Notifications" icon="notifications" onPress={onOpenNotifications}>
           {isOnline ? <View style={styles.bellDot} testID="bell-dot" /> : null}
-        </Pressable>
+        </SquareButton>
       </View>
       {isOnline ? (
         <View style={styles.sessionChip} testID="session-chip">
-          <Text style={styles.sessionAmount}>{kesText(sessionEarnings)}</Text>
+          <Text style={styles.sessionAmount}>{formatKes(sessionEarnings)}</Text>
           <Text style={styles.sessionLabel}>this session</Text>
         </View>
       ) : null}
     </View>
+  );
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A white square button of the top bar with one glyph (and an optional mark over it). */
+function SquareButton({
+  label,
+  icon,
+  color = colors.navy,
+  onPress,
+  children,
+}: {
+  label: string;
+  icon: IconName;
+  color?: string;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.square}
+    >
+      <Ionicons name={icon} size={21} color={color} />
+      {children}
+    </Pressable>
   );
 }
 

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
-import { toNumber } from '@/common/format';
+import { formatKes, toNumber } from '@/common/format';
 
 import type { Terminal } from '../zones';
 import { FigureRow } from './FigureRow';
-import { greeting, kesText, offlineZoneLine, ratingText } from './homeTexts';
+import { HomeSheet } from './HomeSheet';
+import { greeting, offlineZoneLine, ratingText } from './homeTexts';
 import { OutsideZoneCard } from './OutsideZoneCard';
 
 export interface OfflineSheetProps {
@@ -36,8 +37,7 @@ export function OfflineSheet({
   onTerminalPress,
 }: OfflineSheetProps) {
   return (
-    <View style={styles.sheet} testID="offline-sheet">
-      <View style={styles.handle} />
+    <HomeSheet testID="offline-sheet">
       <Text style={styles.greeting}>{greeting(riderName)}</Text>
       <Text style={styles.zoneLine}>{offlineZoneLine(insideZone, currentCity)}</Text>
       {insideZone === false ? (
@@ -50,7 +50,7 @@ export function OfflineSheet({
       )}
       <FigureRow
         figures={[
-          { label: 'Total earnings', value: kesText(unpaidBalance) },
+          { label: 'Total earnings', value: formatKes(unpaidBalance) },
           { label: 'Deliveries', value: String(toNumber(totalDeliveries)) },
           { label: 'Rating', value: ratingText(rating) },
         ]}
@@ -79,27 +79,11 @@ export function OfflineSheet({
           ))}
         </View>
       ) : null}
-    </View>
+    </HomeSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 18,
-    paddingBottom: 22,
-    gap: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.grey,
-    marginVertical: 10,
-  },
   greeting: { fontSize: 22, fontWeight: '800', color: colors.navy },
   zoneLine: { fontSize: 14, color: colors.textMuted },
   goOnline: {

@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
+import { formatKes } from '@/common/format';
 
 import { shiftColors } from '../shiftColors';
 import { FigureRow } from './FigureRow';
-import { kesText, ratingText, zoneStatus } from './homeTexts';
+import { HomeSheet } from './HomeSheet';
+import { ratingText, zoneStatus } from './homeTexts';
 
 export interface OnlineSheetProps {
   insideZone: boolean | null;
@@ -35,8 +37,7 @@ export function OnlineSheet({
 }: OnlineSheetProps) {
   const status = zoneStatus(insideZone, isPaused, currentCity);
   return (
-    <View style={styles.sheet} testID="online-sheet">
-      <View style={styles.handle} />
+    <HomeSheet testID="online-sheet">
       <View style={styles.statusRow}>
         <View style={[styles.statusDot, { backgroundColor: status.color }]} />
         <Text style={[styles.statusText, { color: status.color }]} numberOfLines={1}>
@@ -57,7 +58,7 @@ export function OnlineSheet({
       </View>
       <FigureRow
         figures={[
-          { label: 'This session', value: kesText(sessionEarnings) },
+          { label: 'This session', value: formatKes(sessionEarnings) },
           { label: 'Deliveries', value: String(sessionDeliveries) },
           { label: 'Online', value: `${onlineMinutes}m` },
           { label: 'Rating', value: ratingText(rating) },
@@ -73,27 +74,11 @@ export function OnlineSheet({
           {hasActiveDelivery ? 'Complete delivery to end session' : 'End session'}
         </Text>
       </Pressable>
-    </View>
+    </HomeSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 18,
-    paddingBottom: 22,
-    gap: 6,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.grey,
-    marginVertical: 10,
-  },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
   statusText: { flex: 1, fontWeight: '700', fontSize: 13 },

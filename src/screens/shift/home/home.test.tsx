@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { formatKes } from '@/common/format';
+
 import { shiftColors } from '../shiftColors';
 import { FALLBACK_ZONE, type Terminal } from '../zones';
 import { HomeMap, initialRegionOf } from './HomeMap';
 import { HomeTopBar, type HomeTopBarProps } from './HomeTopBar';
-import {
-  greeting,
-  kesText,
-  offlineZoneLine,
-  pausedBadgeText,
-  ratingText,
-  zoneStatus,
-} from './homeTexts';
+import { greeting, offlineZoneLine, pausedBadgeText, ratingText, zoneStatus } from './homeTexts';
 import { OfflineSheet, type OfflineSheetProps } from './OfflineSheet';
 import { OnlineSheet, type OnlineSheetProps } from './OnlineSheet';
 
@@ -66,7 +61,7 @@ describe('home texts', () => {
       'You are outside the Nairobi zone. Navigate to a terminal to start.',
     );
     expect(offlineZoneLine(null, 'Nairobi')).toBe('Go online to start receiving delivery jobs');
-    expect(kesText('245.4')).toBe('KES 245');
+    expect(formatKes('245.4')).toBe('KES 245');
   });
 });
 

@@ -16,12 +16,6 @@ export function ratingText(rating: unknown): string {
   return `${(value === 0 ? 5 : value).toFixed(1)}★`;
 }
 
-/** "KES " and whole shillings. */
-export function kesText(amount: unknown): string {
-  const whole = Math.round(toNumber(amount));
-  return `KES ${(Object.is(whole, -0) ? 0 : whole).toLocaleString(undefined, { useGrouping: true })}`;
-}
-
 export function offlineZoneLine(insideZone: boolean | null, city: string): string {
   return insideZone === false
     ? `You are outside the ${city} zone. Navigate to a terminal to start.`
