@@ -17,6 +17,7 @@ import {
   zonesAPI,
 } from './endpoints';
 import { installFakeServer, type FakeServer } from './testing';
+import type { RegistrationRequest } from './types';
 
 let server: FakeServer;
 
@@ -25,6 +26,16 @@ beforeEach(async () => {
   await tokenStore.set('tok');
   server = installFakeServer();
 });
+
+const REGISTRATION: RegistrationRequest = {
+  name: 'A',
+  phone: '+254712345678',
+  email: '',
+  password: 'secret1',
+  nationalId: '12345678',
+  vehicleType: 'car',
+  vehiclePlate: 'KMA 123A',
+};
 
 type Case = [string, () => Promise<unknown>, string, string, unknown];
 
@@ -43,13 +54,7 @@ const CASES: Case[] = [
     '/riders/login/verify-otp',
     { tempToken: 't', otpCode: '1234' },
   ],
-  [
-    'register',
-    () => riderAuthAPI.register({ name: 'A' }),
-    'POST',
-    '/riders/register',
-    { name: 'A' },
-  ],
+  ['register', () => riderAuthAPI.register(REGISTRATION), 'POST', '/riders/register', REGISTRATION],
   [
     'savePushToken',
     () => riderAuthAPI.savePushToken(7, 'ExpoToken'),
@@ -323,10 +328,10 @@ describe('path and query values', () => {
 
 describe('document upload', () => {
   it('sends one "file" part as multipart with the longer time-out', async () => {
-    server.on('POST /riders/7/documents/national_id_front', { status: 200, body: {} });
+    server.on('POST /riders/7/documents/idFront', { status: 200, body: {} });
     const form = documentUpload({ uri: 'file:///id.jpg', type: 'image/jpeg', name: 'id.jpg' });
 
-    await riderAuthAPI.uploadDocument(7, 'national_id_front', form);
+    await riderAuthAPI.uploadDocument(7, 'idFront', form);
 
     const [sent] = server.requests;
     expect(sent?.timeout).toBe(UPLOAD_TIMEOUT_MS);

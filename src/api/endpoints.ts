@@ -7,6 +7,7 @@ import type {
   AuthReply,
   ChatMessage,
   Delivery,
+  DocumentType,
   DocumentUpload,
   FoundAccount,
   Id,
@@ -14,6 +15,8 @@ import type {
   OtpPurpose,
   OtpVerifyReply,
   PushTokenRequest,
+  RegistrationReply,
+  RegistrationRequest,
   SessionEndRequest,
   SuccessReply,
   UploadFile,
@@ -46,7 +49,8 @@ export const riderAuthAPI = {
     apiClient.post('/riders/login', body),
   verifyLoginOtp: <T = unknown>(tempToken: string, otpCode: string): Reply<T> =>
     apiClient.post('/riders/login/verify-otp', { tempToken, otpCode }),
-  register: <T = unknown>(request: object): Reply<T> => apiClient.post('/riders/register', request),
+  register: (request: RegistrationRequest): Reply<RegistrationReply | null> =>
+    apiClient.post('/riders/register', request),
   savePushToken: (riderId: Id, token: string): Reply<unknown> =>
     apiClient.patch(`/riders/${seg(riderId)}/push-token`, { token } satisfies PushTokenRequest),
   logout: (riderId: Id): Reply<unknown> => apiClient.post(`/riders/${seg(riderId)}/logout`),
@@ -54,7 +58,7 @@ export const riderAuthAPI = {
     apiClient.post('/riders/find', { identifier }),
   resetPassword: (identifier: string, newPassword: string): Reply<unknown> =>
     apiClient.post('/riders/reset-password', { identifier, newPassword }),
-  uploadDocument: (riderId: Id, docType: string, formData: DocumentUpload): Reply<unknown> =>
+  uploadDocument: (riderId: Id, docType: DocumentType, formData: DocumentUpload): Reply<unknown> =>
     apiClient.post(`/riders/${seg(riderId)}/documents/${seg(docType)}`, formData, {
       headers: { 'Content-Type': 'multipart/form-data' },
       timeout: UPLOAD_TIMEOUT_MS,

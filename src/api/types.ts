@@ -147,6 +147,29 @@ export interface OtpVerifyReply {
 export type OtpChannel = 'sms' | 'email';
 export type OtpPurpose = 'reset' | 'register';
 
+/** A rider document: the last path segment of its upload and the stem of its file name. */
+export type DocumentType = 'idFront' | 'idBack' | 'licFront' | 'licBack' | 'insurance';
+
+/** The body of `riderAuthAPI.register`, fields in this order. */
+export interface RegistrationRequest {
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+  nationalId: string;
+  vehicleType: VehicleType;
+  vehiclePlate: string;
+  /** Left out when no referral code was typed. */
+  referralCode?: string;
+}
+
+/** The reply of `riderAuthAPI.register`: the new rider's id and the account's bearer token. */
+export interface RegistrationReply {
+  id?: Id;
+  rider?: { id?: Id };
+  registration_token?: string;
+}
+
 export interface PushTokenRequest {
   token: string;
 }

@@ -64,43 +64,30 @@ export function ScreenHeader({ title, onBack, action, right, testID }: ScreenHea
 }
 
 function ActionButton({ action }: { action: HeaderAction }) {
-  const inactive = action.disabled || action.busy;
-  const label = action.accessibilityLabel ?? action.label;
-  if (action.label !== undefined) {
-    return (
-      <Pressable
-        testID={action.testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !!inactive, busy: !!action.busy }}
-        disabled={!!inactive}
-        onPress={action.onPress}
-        style={[styles.pill, inactive && styles.dimmed]}
-      >
-        {action.busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <Text style={styles.pillText}>{action.label}</Text>
-        )}
-      </Pressable>
+  const inactive = !!(action.disabled || action.busy);
+  const isText = action.label !== undefined;
+  let content: ReactNode;
+  if (action.busy) {
+    content = <ActivityIndicator size="small" color={isText ? colors.white : colors.navy} />;
+  } else if (isText) {
+    content = <Text style={styles.pillText}>{action.label}</Text>;
+  } else {
+    content = (
+      <Ionicons name={action.icon ?? 'ellipsis-horizontal'} size={22} color={colors.navy} />
     );
   }
   return (
     <Pressable
       testID={action.testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!inactive, busy: !!action.busy }}
-      disabled={!!inactive}
-      hitSlop={8}
+      accessibilityLabel={action.accessibilityLabel ?? action.label}
+      accessibilityState={{ disabled: inactive, busy: !!action.busy }}
+      disabled={inactive}
+      hitSlop={isText ? undefined : 8}
       onPress={action.onPress}
-      style={[styles.iconButton, inactive && styles.dimmed]}
+      style={[isText ? styles.pill : styles.iconButton, inactive && styles.dimmed]}
     >
-      {action.busy ? (
-        <ActivityIndicator size="small" color={colors.navy} />
-      ) : (
-        <Ionicons name={action.icon ?? 'ellipsis-horizontal'} size={22} color={colors.navy} />
-      )}
+      {content}
     </Pressable>
   );
 }

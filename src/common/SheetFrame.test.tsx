@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { SheetFrame, type SheetFrameProps } from './SheetFrame';
 
@@ -48,6 +48,15 @@ describe('SheetFrame', () => {
     const { onClose } = renderSheet({ closeOnBackdrop: true });
     fireEvent.press(screen.getByText('Sheet body'));
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, 'rgba(15, 45, 82, 0.45)'],
+    ['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.4)'],
+  ])('dims the page behind with backdropColor=%p', (backdropColor, expected) => {
+    renderSheet({ backdropColor });
+    const style = StyleSheet.flatten(screen.getByTestId('sheet-backdrop').props.style);
+    expect(style.backgroundColor).toBe(expected);
   });
 
   it('closes on the hardware back key', () => {

@@ -27,6 +27,8 @@ export interface SheetFrameProps {
   /** Largest height of the panel, e.g. '92%' (default '90%'). */
   maxHeight?: DimensionValue;
   minHeight?: DimensionValue;
+  /** The dimmed page behind the panel (default `colors.backdrop`). */
+  backdropColor?: string;
   /** Extra panel style, e.g. a page-coloured background. */
   panelStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -43,6 +45,7 @@ export function SheetFrame({
   closeOnBackdrop = false,
   maxHeight = '90%',
   minHeight,
+  backdropColor = colors.backdrop,
   panelStyle,
   testID,
   children,
@@ -76,7 +79,7 @@ export function SheetFrame({
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
           accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
           onPress={closeOnBackdrop ? onClose : undefined}
         />
         <Animated.View
@@ -96,7 +99,6 @@ export function SheetFrame({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: colors.backdrop },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,

@@ -18,18 +18,7 @@ import type {
   Region,
 } from './map.types';
 
-export type {
-  EdgePadding,
-  FitOptions,
-  LatLng,
-  MapHandle,
-  MapStyleElement,
-  MapViewProps,
-  MarkerProps,
-  PolygonProps,
-  PolylineProps,
-  Region,
-} from './map.types';
+export type * from './map.types';
 
 /** The phone's map: always the Google provider. */
 export function MapView({ ref, customMapStyle, ...props }: MapViewProps) {

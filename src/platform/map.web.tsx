@@ -30,18 +30,7 @@ import type {
   Region,
 } from './map.types';
 
-export type {
-  EdgePadding,
-  FitOptions,
-  LatLng,
-  MapHandle,
-  MapStyleElement,
-  MapViewProps,
-  MarkerProps,
-  PolygonProps,
-  PolylineProps,
-  Region,
-} from './map.types';
+export type * from './map.types';
 
 interface Bounds {
   minLat: number;

@@ -1,4 +1,10 @@
-import { appealCounterText, appealDeadlineFigures } from './DeactivatedAccountSheet';
+import type { Rider } from '@/api/types';
+
+import {
+  appealCounterText,
+  appealDeadlineFigures,
+  deactivationReasonText,
+} from './DeactivatedAccountSheet';
 
 const DAY = 86_400_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -27,5 +33,18 @@ describe('appeal counter', () => {
     [240, '240 characters'],
   ])('%i characters read "%s"', (length, text) => {
     expect(appealCounterText(length)).toBe(text);
+  });
+});
+
+describe('deactivation reason', () => {
+  it.each<[string, unknown, string]>([
+    ['a reason', 'Repeated late deliveries', 'Repeated late deliveries'],
+    ['an empty reason', '', 'No reason provided.'],
+    ['blanks only', '   ', 'No reason provided.'],
+    ['no reason', undefined, 'No reason provided.'],
+    ['null', null, 'No reason provided.'],
+    ['a number from a malformed reply', 42, 'No reason provided.'],
+  ])('%s reads %j', (_, deactivationReason, text) => {
+    expect(deactivationReasonText({ deactivationReason } as Rider)).toBe(text);
   });
 });

@@ -45,6 +45,12 @@ export function appealDeadlineFigures(
   };
 }
 
+/** The reason as sent, or the fixed text when it is empty or not text at all. */
+export function deactivationReasonText(rider: Pick<Rider, 'deactivationReason'> | null): string {
+  const reason: unknown = rider?.deactivationReason;
+  return typeof reason === 'string' && reason.trim() ? reason : 'No reason provided.';
+}
+
 export function appealCounterText(length: number): string {
   return length < MIN_APPEAL_LENGTH
     ? `${length} characters — minimum ${MIN_APPEAL_LENGTH} required`
@@ -78,9 +84,7 @@ export function DeactivatedAccountSheet({
 }: DeactivatedAccountSheetProps) {
   const figures = appealDeadlineFigures(rider ?? {}, now());
   const deactivatedAt = timeOf(rider?.deactivatedAt);
-  const reason = rider?.deactivationReason?.trim()
-    ? rider.deactivationReason
-    : 'No reason provided.';
+  const reason = deactivationReasonText(rider);
   const appealed = rider?.hasAppealed === true || appealSent;
   const canSubmit = appealText.length >= MIN_APPEAL_LENGTH && !submitting;
 

@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -18,7 +16,7 @@ import { riderAuthAPI } from '@/api/endpoints';
 import { errorMessage } from '@/api/errors';
 import type { AuthReply, Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 import { formatPhone, isValidPhone, validatePhone } from '@/common/phone';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
@@ -27,6 +25,7 @@ import { approvalStatusOf, useRiderAuth } from '@/session';
 import { isRiderRecord } from '@/session/sessionState';
 
 import { DeactivatedAccountSheet, MIN_APPEAL_LENGTH } from './DeactivatedAccountSheet';
+import { EyeButton, Field, FieldLabel, InlineError, MainButton, type IconName } from './formParts';
 import { PasswordResetSheet } from './PasswordResetSheet';
 import { ZuvanLogo } from './SplashScreen';
 
@@ -64,28 +63,6 @@ export function nextPhoneText(previous: string, typed: string): string {
 }
 
 export const SUSPENDED_MESSAGE = `Your account has been suspended. Please contact support at ${SUPPORT_EMAIL}.`;
-
-function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function FieldError({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <View style={styles.errorLine}>
-      <Ionicons name="alert-circle" size={14} color={colors.red} />
-      <Text style={styles.errorText}>{text}</Text>
-    </View>
-  );
-}
-
-function fieldStyle(error: string, focused: boolean) {
-  if (error) return styles.fieldError;
-  return focused ? styles.fieldFocused : null;
-}
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { login } = useRiderAuth();
@@ -203,65 +180,58 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <Text style={styles.title}>Welcome back</Text>
         <Text style={styles.subtitle}>Sign in to start delivering.</Text>
 
-        <Text style={styles.label}>PHONE NUMBER</Text>
-        <View style={[styles.field, fieldStyle(phoneError, focused === 'phone')]}>
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={(text) => {
-              setPhoneError('');
-              setPhone((previous) => nextPhoneText(previous, text));
-            }}
-            onFocus={() => setFocused('phone')}
-            onBlur={() => {
-              setFocused(null);
-              setPhoneError(validatePhone(phone) ?? '');
-            }}
-            placeholder="+254 7XX XXX XXX"
-            placeholderTextColor={colors.grey}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            testID="phone-input"
-          />
-          {phoneIcon && (
-            <View testID={`phone-icon-${phoneIcon.name}`}>
-              <Ionicons name={phoneIcon.name} size={20} color={phoneIcon.color} />
-            </View>
-          )}
-        </View>
-        <FieldError text={phoneError} />
+        <FieldLabel>PHONE NUMBER</FieldLabel>
+        <Field
+          focused={focused === 'phone'}
+          error={phoneError}
+          value={phone}
+          onChangeText={(text) => {
+            setPhoneError('');
+            setPhone((previous) => nextPhoneText(previous, text));
+          }}
+          onFocus={() => setFocused('phone')}
+          onBlur={() => {
+            setFocused(null);
+            setPhoneError(validatePhone(phone) ?? '');
+          }}
+          placeholder="+254 7XX XXX XXX"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          testID="phone-input"
+          after={
+            phoneIcon && (
+              <View testID={`phone-icon-${phoneIcon.name}`}>
+                <Ionicons name={phoneIcon.name} size={20} color={phoneIcon.color} />
+              </View>
+            )
+          }
+        />
+        <InlineError text={phoneError} />
 
-        <Text style={[styles.label, styles.labelSpaced]}>PASSWORD</Text>
-        <View style={[styles.field, fieldStyle(passwordErrorText, focused === 'password')]}>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={(text) => {
-              setPasswordErrorText('');
-              setPassword(text);
-            }}
-            onFocus={() => setFocused('password')}
-            onBlur={() => {
-              setFocused(null);
-              setPasswordErrorText(passwordError(password) ?? '');
-            }}
-            placeholder="Your password"
-            placeholderTextColor={colors.grey}
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="password-input"
-          />
-          <Pressable
-            onPress={() => setShowPassword((shown) => !shown)}
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-            hitSlop={10}
-          >
-            <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={20} color={colors.grey} />
-          </Pressable>
-        </View>
-        <FieldError text={passwordErrorText} />
+        <FieldLabel>PASSWORD</FieldLabel>
+        <Field
+          focused={focused === 'password'}
+          error={passwordErrorText}
+          value={password}
+          onChangeText={(text) => {
+            setPasswordErrorText('');
+            setPassword(text);
+          }}
+          onFocus={() => setFocused('password')}
+          onBlur={() => {
+            setFocused(null);
+            setPasswordErrorText(passwordError(password) ?? '');
+          }}
+          placeholder="Your password"
+          secureTextEntry={!showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="password-input"
+          after={
+            <EyeButton shown={showPassword} onPress={() => setShowPassword((shown) => !shown)} />
+          }
+        />
+        <InlineError text={passwordErrorText} />
 
         <Pressable style={styles.forgot} onPress={handleForgotPassword} accessibilityRole="button">
           <Text style={styles.forgotText}>Forgot password?</Text>
@@ -269,20 +239,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
         <View style={styles.spacer} />
 
-        <Pressable
-          style={styles.signIn}
+        <MainButton
+          label="Sign in"
+          busy={signingIn}
           onPress={() => void handleLogin()}
-          disabled={signingIn}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: signingIn, busy: signingIn }}
           testID="sign-in"
-        >
-          {signingIn ? (
-            <ActivityIndicator color={colors.amber} />
-          ) : (
-            <Text style={styles.signInText}>Sign in</Text>
-          )}
-        </Pressable>
+        />
         <View style={styles.registerRow}>
           <Text style={styles.registerText}>New rider? </Text>
           <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link">
@@ -324,38 +286,9 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.amber, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   title: { color: colors.navy, fontSize: 28, fontWeight: '800', marginTop: 24 },
   subtitle: { color: colors.textMuted, fontSize: 15, marginTop: 4, marginBottom: 28 },
-  label: {
-    color: colors.textMuted,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    marginBottom: 6,
-  },
-  labelSpaced: { marginTop: 18 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    backgroundColor: colors.white,
-  },
-  fieldFocused: { borderColor: colors.amber, backgroundColor: tint(colors.amber, 0.06) },
-  fieldError: { borderColor: colors.red, backgroundColor: tint(colors.red, 0.06) },
-  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: colors.navy },
-  errorLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  errorText: { color: colors.red, fontSize: 13 },
   forgot: { alignSelf: 'flex-end', marginTop: 14 },
   forgotText: { color: colors.amber, fontSize: 14, fontWeight: '600' },
   spacer: { flex: 1, minHeight: 32 },
-  signIn: {
-    backgroundColor: colors.navy,
-    borderRadius: 14,
-    paddingVertical: 16,
-    alignItems: 'center',
-  },
-  signInText: { color: colors.amber, fontSize: 17, fontWeight: '700' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   registerText: { color: colors.textMuted, fontSize: 14 },
   registerLink: { color: colors.amber, fontSize: 14, fontWeight: '700' },

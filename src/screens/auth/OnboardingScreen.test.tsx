@@ -1,17 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { OnboardingScreen, ONBOARDING_SLIDES } from './OnboardingScreen';
 
 function renderOnboarding() {
   const navigation = { replace: jest.fn() };
-  render(
+  const view = render(
     <OnboardingScreen
       navigation={navigation as never}
       route={{ key: 'o', name: 'Onboarding' } as never}
     />,
   );
-  return navigation;
+  return Object.assign(navigation, { unmount: view.unmount });
 }
 
 const settle = () =>
@@ -83,6 +84,20 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByText('Continue'));
     await settle();
     expect(screen.getByText('SAFE & REWARDING')).toBeTruthy();
+  });
+
+  it('stops a slide change when the screen goes away mid-way', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { unmount } = renderOnboarding();
+    fireEvent.press(screen.getByText('Continue'));
+    const started = timing.mock.calls.length;
+    expect(started).toBeGreaterThan(0);
+
+    unmount();
+    await settle();
+    // The new slide's entrance never starts once the screen is gone.
+    expect(timing).toHaveBeenCalledTimes(started);
+    timing.mockRestore();
   });
 
   it('stays on show when the key cannot be stored, and a new tap tries again', async () => {

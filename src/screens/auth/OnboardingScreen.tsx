@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -14,7 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 import { ONBOARDING_KEY } from '@/session';
 
 import { ZuvanLogo } from './SplashScreen';
@@ -32,11 +32,6 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
 
 const LAST_SLIDE = ONBOARDING_SLIDES.length - 1;
 
-/** A see-through form of a "#RRGGBB" colour. */
-function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
@@ -46,27 +41,35 @@ const useNativeDriver = Platform.OS !== 'web';
 function useSlideChange() {
   const [index, setIndex] = useState(0);
   const leaving = useRef(false);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
   const [opacity] = useState(() => new Animated.Value(1));
   const [shift] = useState(() => new Animated.Value(0));
 
   const advance = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    opacity.stopAnimation();
-    shift.stopAnimation();
-    Animated.parallel([
+    running.current?.stop();
+    const leave = Animated.parallel([
       Animated.timing(opacity, { toValue: 0, duration: 100, useNativeDriver }),
       Animated.timing(shift, { toValue: -50, duration: 120, useNativeDriver }),
-    ]).start(() => {
-      setIndex((current) => Math.min(current + 1, LAST_SLIDE));
+    ]);
+    running.current = leave;
+    leave.start(({ finished }) => {
       leaving.current = false;
+      // Stopped because the screen went away: no slide change after that.
+      if (!finished) return;
+      setIndex((current) => Math.min(current + 1, LAST_SLIDE));
       shift.setValue(60);
-      Animated.parallel([
+      const enter = Animated.parallel([
         Animated.timing(opacity, { toValue: 1, duration: 260, useNativeDriver }),
         Animated.timing(shift, { toValue: 0, duration: 260, useNativeDriver }),
-      ]).start();
+      ]);
+      running.current = enter;
+      enter.start();
     });
   }, [opacity, shift]);
+
+  useEffect(() => () => running.current?.stop(), []);
 
   return { index, advance, blockStyle: { opacity, transform: [{ translateX: shift }] } };
 }

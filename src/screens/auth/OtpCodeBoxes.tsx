@@ -18,7 +18,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 
 export const OTP_LENGTH = 6;
 
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.navy,
   },
-  boxFilled: { borderColor: colors.amber, backgroundColor: `${colors.amber}14` },
+  boxFilled: { borderColor: colors.amber, backgroundColor: tint(colors.amber, 0.08) },
 });

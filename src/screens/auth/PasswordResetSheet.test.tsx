@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
 import { showAlert } from '@/platform/alert';
@@ -273,6 +274,12 @@ describe('closing and reopening', () => {
     view.rerender(<PasswordResetSheet visible onClose={onClose} />);
     expect(screen.getByText('Find your account')).toBeTruthy();
     expect(screen.getByTestId('reset-identifier').props.value).toBe('amina@example.com');
+  });
+
+  it('dims the log-in screen behind it to 40% black', () => {
+    renderSheet();
+    const backdrop = screen.getByTestId('password-reset-sheet-backdrop');
+    expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.4)');
   });
 
   it('closes with "Cancel"', async () => {

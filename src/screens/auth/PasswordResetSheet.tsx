@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,19 +9,28 @@ import {
   View,
 } from 'react-native';
 
-import { otpAPI, riderAuthAPI } from '@/api';
+import { riderAuthAPI } from '@/api';
 import type { FoundAccount, OtpChannel } from '@/api/types';
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
-import { emptyDigits, OTP_LENGTH, renderOtpBoxes, useOtpBoxes } from './OtpCodeBoxes';
+import { renderOtpBoxes } from './OtpCodeBoxes';
+import { BackLink, ChoiceRow, ChoiceTile, EyeButton, MainButton, ResendRow } from './formParts';
+import { useOtpCode, type OtpTexts } from './useOtpCode';
 
 type ResetStep = 1 | 2 | 3 | 4;
 
-const FIRST_BOX_AFTER_SEND_MS = 400;
-const FIRST_BOX_AFTER_RESEND_MS = 300;
-const paleAmber = `${colors.amber}14`;
+// The log-in screen behind the sheet is dimmed to 40% black.
+const RESET_DIM = tint(colors.black, 0.4);
+
+const RESET_TEXTS: OtpTexts = {
+  sendFailed: 'Could not send OTP',
+  invalidTitle: 'Invalid',
+  invalidMessage: 'Wrong or expired OTP. Try again.',
+  verifyFailed: 'Verification failed',
+  resent: (recipient) => `A new code has been sent to ${recipient}`,
+};
 
 /** A found account is a non-empty JSON object; anything else means none was found. */
 export function foundAccount(data: unknown): FoundAccount | null {
@@ -39,23 +45,27 @@ export function resetRecipient(account: FoundAccount | null, channel: OtpChannel
   return channel === 'email' ? text(account?.email) : text(account?.phone);
 }
 
-function isAccepted(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && Boolean((data as { valid?: unknown }).valid);
-}
-
 /** The sheet's state and its four steps' actions. */
 function usePasswordReset(onClose: () => void) {
   const [step, setStep] = useState<ResetStep>(1);
   const [identifier, setIdentifier] = useState('');
   const [account, setAccount] = useState<FoundAccount | null>(null);
   const [channel, setChannel] = useState<OtpChannel>('email');
-  const { digits, setDigits, boxRefs, resetFirstBoxAfter } = useOtpBoxes();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const recipient = resetRecipient(account, channel);
+  const code = useOtpCode({
+    purpose: 'reset',
+    channel,
+    recipient,
+    texts: RESET_TEXTS,
+    setBusy,
+    onSent: () => setStep(3),
+    onVerified: () => setStep(4),
+  });
 
   const handleFindAccount = async () => {
     if (!identifier) {
@@ -80,53 +90,11 @@ function usePasswordReset(onClose: () => void) {
   };
 
   const handleSendOtp = async () => {
-    setBusy(true);
-    try {
-      if (channel === 'email' && !text(account?.email)) {
-        showAlert('No email', 'This account has no email. Use SMS instead.');
-        return;
-      }
-      await otpAPI.send(recipient, channel, 'reset');
-      setDigits(emptyDigits());
-      setStep(3);
-      resetFirstBoxAfter(FIRST_BOX_AFTER_SEND_MS);
-    } catch {
-      showAlert('Error', 'Could not send OTP');
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const handleResendOtp = async () => {
-    setBusy(true);
-    try {
-      await otpAPI.send(recipient, channel, 'reset');
-      setDigits(emptyDigits());
-      resetFirstBoxAfter(FIRST_BOX_AFTER_RESEND_MS);
-      showAlert('Code resent', `A new code has been sent to ${recipient}`);
-    } catch {
-      showAlert('Error', 'Could not resend code. Please try again.');
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const handleVerifyOtp = async (code?: string) => {
-    const entered = code ?? digits.join('');
-    if (entered.length < OTP_LENGTH) {
-      showAlert('Required', 'Enter the 6-digit code');
+    if (channel === 'email' && !text(account?.email)) {
+      showAlert('No email', 'This account has no email. Use SMS instead.');
       return;
     }
-    setBusy(true);
-    try {
-      const reply = await otpAPI.verify(recipient, entered, 'reset');
-      if (isAccepted(reply?.data)) setStep(4);
-      else showAlert('Invalid', 'Wrong or expired OTP. Try again.');
-    } catch {
-      showAlert('Error', 'Verification failed');
-    } finally {
-      setBusy(false);
-    }
+    await code.sendCode();
   };
 
   const handleResetPassword = async () => {
@@ -148,7 +116,7 @@ function usePasswordReset(onClose: () => void) {
             onClose();
             setStep(1);
             setIdentifier('');
-            setDigits(emptyDigits());
+            code.clearDigits();
             setNewPassword('');
             setConfirmation('');
           },
@@ -170,9 +138,7 @@ function usePasswordReset(onClose: () => void) {
     channel,
     setChannel,
     recipient,
-    digits,
-    setDigits,
-    boxRefs,
+    code,
     newPassword,
     setNewPassword,
     confirmation,
@@ -182,72 +148,8 @@ function usePasswordReset(onClose: () => void) {
     busy,
     handleFindAccount,
     handleSendOtp,
-    handleResendOtp,
-    handleVerifyOtp,
     handleResetPassword,
   };
-}
-
-function ActionButton({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.button, busy && styles.buttonBusy]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.amber} />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.link} hitSlop={6}>
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-interface TileProps {
-  label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  detail: string;
-  chosen: boolean;
-  onPress: () => void;
-}
-
-function ChannelTile({ label, icon, detail, chosen, onPress }: TileProps) {
-  const tone = chosen ? colors.amber : colors.grey;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      style={[styles.tile, chosen && styles.tileChosen]}
-    >
-      <Ionicons name={icon} size={24} color={tone} />
-      <Text style={[styles.tileLabel, { color: chosen ? colors.amber : colors.textMuted }]}>
-        {label}
-      </Text>
-      <Text style={styles.tileDetail} numberOfLines={1}>
-        {detail}
-      </Text>
-    </Pressable>
-  );
 }
 
 function StepTitle({ title, line }: { title: string; line: ReactNode }) {
@@ -279,7 +181,12 @@ export function PasswordResetSheet({ visible, onClose }: PasswordResetSheetProps
   }
 
   return (
-    <SheetFrame visible={visible} onClose={onClose} testID="password-reset-sheet">
+    <SheetFrame
+      visible={visible}
+      onClose={onClose}
+      backdropColor={RESET_DIM}
+      testID="password-reset-sheet"
+    >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {reset.step === 1 ? <FindStep reset={reset} onCancel={onClose} /> : null}
@@ -310,12 +217,12 @@ function FindStep({ reset, onCancel }: { reset: Reset; onCancel: () => void }) {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <ActionButton
+      <MainButton
         label="Find account"
         busy={reset.busy}
         onPress={() => void reset.handleFindAccount()}
       />
-      <TextLink label="Cancel" onPress={onCancel} />
+      <BackLink label="Cancel" onPress={onCancel} />
     </View>
   );
 }
@@ -326,33 +233,30 @@ function ChannelStep({ reset }: { reset: Reset }) {
   return (
     <View>
       <StepTitle title="How to verify?" line="Choose how to receive your reset code" />
-      <View style={styles.tiles}>
-        <ChannelTile
+      <ChoiceRow>
+        <ChoiceTile
           label="SMS"
           icon="chatbubble-outline"
           detail={phone}
           chosen={reset.channel === 'sms'}
           onPress={() => reset.setChannel('sms')}
         />
-        <ChannelTile
+        <ChoiceTile
           label="Email"
           icon="mail-outline"
           detail={email || 'No email'}
           chosen={reset.channel === 'email'}
           onPress={() => reset.setChannel('email')}
         />
-      </View>
-      <ActionButton
-        label="Send code"
-        busy={reset.busy}
-        onPress={() => void reset.handleSendOtp()}
-      />
-      <TextLink label="← Back" onPress={() => reset.setStep(1)} />
+      </ChoiceRow>
+      <MainButton label="Send code" busy={reset.busy} onPress={() => void reset.handleSendOtp()} />
+      <BackLink label="← Back" onPress={() => reset.setStep(1)} />
     </View>
   );
 }
 
 function CodeStep({ reset }: { reset: Reset }) {
+  const { code } = reset;
   return (
     <View>
       <StepTitle
@@ -365,31 +269,14 @@ function CodeStep({ reset }: { reset: Reset }) {
         }
       />
       {renderOtpBoxes(
-        reset.digits,
-        reset.setDigits,
-        reset.boxRefs,
-        (code) => void reset.handleVerifyOtp(code),
+        code.digits,
+        code.setDigits,
+        code.boxRefs,
+        (entered) => void code.verifyCode(entered),
       )}
-      <ActionButton
-        label="Verify code"
-        busy={reset.busy}
-        onPress={() => void reset.handleVerifyOtp()}
-      />
-      <View style={styles.resendRow}>
-        <Text style={styles.resendText}>{"Didn't receive it? "}</Text>
-        {reset.busy ? (
-          <ActivityIndicator size="small" color={colors.amber} testID="reset-resend-busy" />
-        ) : (
-          <Pressable
-            onPress={() => void reset.handleResendOtp()}
-            accessibilityRole="button"
-            hitSlop={6}
-          >
-            <Text style={styles.resendLink}>Resend code</Text>
-          </Pressable>
-        )}
-      </View>
-      <TextLink label="← Back" onPress={() => reset.setStep(2)} />
+      <MainButton label="Verify code" busy={reset.busy} onPress={() => void code.verifyCode()} />
+      <ResendRow busy={reset.busy} onPress={() => void code.resendCode()} />
+      <BackLink label="← Back" onPress={() => reset.setStep(2)} />
     </View>
   );
 }
@@ -411,19 +298,12 @@ function PasswordStep({ reset }: { reset: Reset }) {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <Pressable
-          onPress={() => reset.setPasswordShown((shown) => !shown)}
-          accessibilityRole="button"
-          accessibilityLabel={reset.passwordShown ? 'Hide password' : 'Show password'}
-          style={styles.eye}
-          hitSlop={8}
-        >
-          <Ionicons
-            name={reset.passwordShown ? 'eye-off' : 'eye'}
-            size={20}
-            color={colors.textMuted}
+        <View style={styles.eye}>
+          <EyeButton
+            shown={reset.passwordShown}
+            onPress={() => reset.setPasswordShown((shown) => !shown)}
           />
-        </Pressable>
+        </View>
       </View>
       <Text style={styles.label}>CONFIRM PASSWORD</Text>
       <TextInput
@@ -437,7 +317,7 @@ function PasswordStep({ reset }: { reset: Reset }) {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <ActionButton
+      <MainButton
         label="Reset password"
         busy={reset.busy}
         onPress={() => void reset.handleResetPassword()}
@@ -473,38 +353,4 @@ const styles = StyleSheet.create({
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordInput: { flex: 1, paddingRight: 44 },
   eye: { position: 'absolute', right: 12 },
-  tiles: { flexDirection: 'row', gap: 12 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 14,
-    paddingVertical: 16,
-    paddingHorizontal: 8,
-    backgroundColor: colors.white,
-  },
-  tileChosen: { borderColor: colors.amber, backgroundColor: paleAmber },
-  tileLabel: { fontSize: 15, fontWeight: '700', marginTop: 6 },
-  tileDetail: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
-  button: {
-    backgroundColor: colors.navy,
-    borderRadius: 14,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 22,
-  },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: colors.amber, fontSize: 16, fontWeight: '700' },
-  link: { alignSelf: 'center', marginTop: 16, padding: 4 },
-  linkText: { color: colors.textMuted, fontSize: 14, fontWeight: '600' },
-  resendRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  resendText: { color: colors.textMuted, fontSize: 14 },
-  resendLink: { color: colors.amber, fontSize: 14, fontWeight: '700' },
 });

@@ -138,6 +138,23 @@ describe('PendingApprovalScreen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
+  it('does not let a rider in on an approved reply that carries no rider id', async () => {
+    server.on(
+      'GET /riders/me',
+      { status: 200, body: { approvalStatus: 'approved' } },
+      { status: 200, body: { id: '', approvalStatus: 'approved' } },
+      { status: 200, body: APPROVED },
+    );
+    const navigation = renderScreen();
+    await advance(30_000);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(session.updateRider).not.toHaveBeenCalled();
+
+    await advance(30_000);
+    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
+  });
+
   describe('a check by hand', () => {
     let release: (answer: FakeAnswer) => void;
 

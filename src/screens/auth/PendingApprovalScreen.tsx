@@ -17,22 +17,20 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { apiClient } from '@/api';
 import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { useRiderAuth } from '@/session';
+import { isRiderRecord } from '@/session/sessionState';
 
 export const APPROVAL_CHECK_MS = 30_000;
 const PULSE_MS = 900;
 
-const paleAmber = `${colors.amber}1A`;
+const paleAmber = tint(colors.amber, 0.1);
 
+/** An approved rider record; one without an id to put in request paths counts as no reply. */
 function isApproved(data: unknown): data is Rider {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { approvalStatus?: unknown }).approvalStatus === 'approved'
-  );
+  return isRiderRecord(data) && data.approvalStatus === 'approved';
 }
 
 interface ApprovalCheckOptions {

@@ -3,6 +3,7 @@ import { useContext, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { VehicleType } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { errorMessage } from '@/common/errors';
@@ -24,12 +25,7 @@ import {
   registrationPhone,
 } from './register/rules';
 import { submitRegistration } from './register/submitRegistration';
-import {
-  NO_PHOTOS,
-  type DocumentPhotos,
-  type RegistrationDocument,
-  type VehicleType,
-} from './register/types';
+import { NO_PHOTOS, type DocumentPhotos, type RegistrationDocument } from './register/types';
 import { useRegisterOtp } from './register/useRegisterOtp';
 import { VehicleStep } from './register/VehicleStep';
 

@@ -6,7 +6,7 @@ import { colors } from '@/common/colors';
 import { isValidPhone } from '@/common/phone';
 import { passwordStrength } from '@/common/validation';
 
-import { EyeButton, Field, FieldLabel, Hint, InlineError, MainButton } from './parts';
+import { EyeButton, Field, FieldLabel, Hint, InlineError, MainButton } from '../formParts';
 import { localDigits } from './rules';
 
 export type DetailsField = 'name' | 'phone' | 'email' | 'nationalId' | 'password' | 'confirmation';
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   track: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: colors.border,
+    backgroundColor: colors.track,
     marginTop: 8,
     overflow: 'hidden',
   },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 
-import { BackLink, FieldLabel, MainButton, paleGreen, type IconName } from './parts';
+import { BackLink, FieldLabel, MainButton, paleGreen, type IconName } from '../formParts';
 import { REGISTRATION_DOCUMENTS, type DocumentPhotos, type RegistrationDocument } from './types';
 
 interface DocumentsStepProps {

@@ -1,20 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/common/colors';
+import type { VehicleType } from '@/api/types';
 
 import {
   BackLink,
+  ChoiceRow,
+  ChoiceTile,
   Field,
   FieldLabel,
   Hint,
   InlineError,
   MainButton,
-  paleAmber,
   type IconName,
-} from './parts';
-import type { VehicleType } from './types';
+} from '../formParts';
 
 const VEHICLES: { label: string; value: VehicleType; icon: IconName }[] = [
   { label: 'Motorcycle', value: 'motorcycle', icon: 'bicycle' },
@@ -43,28 +42,17 @@ export function VehicleStep(props: VehicleStepProps) {
   return (
     <View>
       <FieldLabel>VEHICLE TYPE</FieldLabel>
-      <View style={styles.vehicles}>
-        {VEHICLES.map((vehicle) => {
-          const chosen = vehicle.value === props.vehicleType;
-          const tone = chosen ? colors.amber : colors.grey;
-          return (
-            <Pressable
-              key={vehicle.value}
-              onPress={() => props.onVehicleType(vehicle.value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              style={[styles.vehicle, chosen && styles.vehicleChosen]}
-            >
-              <Ionicons name={vehicle.icon} size={24} color={tone} />
-              <Text
-                style={[styles.vehicleLabel, { color: chosen ? colors.amber : colors.textMuted }]}
-              >
-                {vehicle.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceRow>
+        {VEHICLES.map((vehicle) => (
+          <ChoiceTile
+            key={vehicle.value}
+            label={vehicle.label}
+            icon={vehicle.icon}
+            chosen={vehicle.value === props.vehicleType}
+            onPress={() => props.onVehicleType(vehicle.value)}
+          />
+        ))}
+      </ChoiceRow>
 
       <FieldLabel>NUMBER PLATE</FieldLabel>
       <Field
@@ -113,18 +101,3 @@ export function VehicleStep(props: VehicleStepProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  vehicles: { flexDirection: 'row', gap: 10 },
-  vehicle: {
-    flex: 1,
-    alignItems: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 14,
-    paddingVertical: 14,
-    backgroundColor: colors.white,
-  },
-  vehicleChosen: { borderColor: colors.amber, backgroundColor: paleAmber },
-  vehicleLabel: { fontSize: 13, fontWeight: '700', marginTop: 6 },
-});

@@ -30,7 +30,7 @@ const GALLERY: Source = {
 };
 
 /** Asks for the source's permission, opens it and hands over the photo's local address. */
-export async function takeFrom(source: Source, onPicked: (uri: string) => void): Promise<void> {
+async function takeFrom(source: Source, onPicked: (uri: string) => void): Promise<void> {
   try {
     const permission = await source.requestPermission();
     if (permission?.status !== 'granted') {

@@ -1,8 +1,6 @@
-import type { Id, OtpChannel } from '@/api/types';
+import type { Id, OtpChannel, RegistrationRequest, VehicleType } from '@/api/types';
 import { isValidPhone } from '@/common/phone';
 import { isValidEmail } from '@/common/validation';
-
-import type { RegistrationRequest, VehicleType } from './types';
 
 export const PHONE_PREFIX = '+254';
 const LOCAL_DIGITS = 9;

@@ -1,8 +1,9 @@
 import { riderAuthAPI } from '@/api';
+import type { RegistrationRequest } from '@/api/types';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { readRegistrationReply } from './rules';
-import { REGISTRATION_DOCUMENTS, type DocumentPhotos, type RegistrationRequest } from './types';
+import { REGISTRATION_DOCUMENTS, type DocumentPhotos } from './types';
 import { uploadDocument } from './uploadDocument';
 
 /**

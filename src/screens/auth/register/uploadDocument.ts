@@ -1,8 +1,6 @@
 import { riderAuthAPI } from '@/api';
-import type { Id } from '@/api/types';
+import type { DocumentType, Id } from '@/api/types';
 import { fileUploadForm } from '@/platform/fileUpload';
-
-import type { DocumentType } from './types';
 
 function failureDetail(error: unknown): unknown {
   const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
