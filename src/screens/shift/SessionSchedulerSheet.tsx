@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
 
 import { shiftColors } from './shiftColors';
@@ -77,6 +77,7 @@ export function SessionSchedulerSheet({
       visible={visible}
       onClose={onCancel}
       closeOnBackdrop
+      backdropColor={tint(colors.navy, 0.24)}
       minHeight="56%"
       maxHeight="72%"
       testID="session-scheduler"
