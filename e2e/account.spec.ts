@@ -127,3 +127,53 @@ test.describe('documents from the profile hub', () => {
     });
   });
 });
+
+test.describe('leaving the account from the profile hub', () => {
+  test.beforeEach(async ({ page, context, stand }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
+    await signInAs(page, stand, A.id);
+  });
+
+  test('sign-out is refused while a delivery is at pickup and goes ahead once it is done', async ({
+    page,
+    stand,
+  }) => {
+    await openProfile(page);
+    const job = await stand.dispatchJob(A.id, { status: 'at_pickup' });
+    const signOutRow = page.getByText('Sign out', { exact: true }).filter({ visible: true });
+    const dialog = page.getByRole('alert');
+
+    await signOutRow.click();
+    await expect(dialog.getByText('Are you sure?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
+    await expect(
+      dialog.getByText('You have an active delivery in progress. Complete it before signing out.'),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveTitle('Profile');
+
+    await stand.setDelivery(String(job.id), { status: 'delivered' });
+    await signOutRow.click();
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveTitle('Login');
+    const checks = await stand.requestsTo(
+      'GET',
+      `/api/riders/${encodeURIComponent(A.id)}/deliveries`,
+    );
+    expect(checks).toHaveLength(2);
+  });
+
+  test('deleting the account signs the rider out', async ({ page, stand }) => {
+    await openProfile(page);
+    await page.getByText('Delete account', { exact: true }).click();
+    await expect(page.getByText('Delete account?', { exact: true })).toBeVisible();
+    await page.getByText('Yes, delete my account', { exact: true }).click();
+    await expect(page).toHaveTitle('Login');
+    const deletions = await stand.requestsTo(
+      'PATCH',
+      `/api/riders/${encodeURIComponent(A.id)}/delete-account`,
+    );
+    expect(deletions.map((r) => r.status)).toEqual([200]);
+  });
+});

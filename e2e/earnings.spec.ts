@@ -77,3 +77,34 @@ test.describe('ratings and rates', () => {
     await expect(page.getByTestId('offer-row')).toHaveCount(4);
   });
 });
+
+test.describe('completion rate and past deliveries', () => {
+  test('the ratings boxes open the completion rate and every listed delivery', async ({
+    page,
+    stand,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInAs(page, stand, A.id);
+    await page.goto('/');
+    await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+    await page.getByLabel('Open menu').click();
+    await page.getByText('Ratings', { exact: true }).click();
+    await expect(page).toHaveTitle('Ratings');
+
+    await page.getByLabel('Completion').click();
+    await expect(page).toHaveTitle('CompletionRate');
+    await expect(page.getByTestId('rate-value')).toHaveText('96%');
+    await expect(page.getByTestId('rate-band')).toHaveText('Great');
+    await expect(page.getByText('About completion rate', { exact: true })).toBeVisible();
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(page).toHaveTitle('Ratings');
+
+    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await expect(page).toHaveTitle('DeliveriesList');
+    await expect(page.getByText('All deliveries', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('delivery-row').first()).toBeVisible();
+    await expect(page.getByText('Cancelled', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

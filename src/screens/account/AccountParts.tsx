@@ -65,6 +65,30 @@ export function AccountSwitch(props: SwitchProps) {
   );
 }
 
+/** A large value over a small label, one of a row of figures. */
+export function Figure({
+  value,
+  label,
+  color = accountColors.navy,
+  style,
+  testID,
+}: {
+  value: string;
+  label: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.figure, style]}>
+      <Text testID={testID} style={[styles.figureValue, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
 export interface ToggleRowProps {
   icon: IconName;
   color: string;
@@ -132,6 +156,9 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: accountColors.divider },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 18, fontWeight: '800' },
+  figureLabel: { fontSize: 11, color: accountColors.textMuted, marginTop: 2, letterSpacing: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowLine: {
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -206,6 +206,18 @@ describe('DocumentsScreen', () => {
     expect(alerts()).toEqual([['Upload failed', message]]);
   });
 
+  it('reads a 2xx reply that says success false as a failed upload', async () => {
+    camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
+    server.on('POST /riders/r-1/documents/insurance', {
+      status: 200,
+      body: { success: false, message: ['Document already on file', 'x'] },
+    });
+    open();
+    await startUpload('insurance');
+    await choose('Take photo');
+    expect(alerts()).toEqual([['Upload failed', 'Document already on file']]);
+  });
+
   it('a timed-out upload shows the fixed text', async () => {
     camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
     server.on('POST /riders/r-1/documents/insurance', { fail: 'timeout' });

@@ -169,6 +169,17 @@ describe('EditProfileScreen', () => {
       expect(screen.getByDisplayValue('0712')).toBeTruthy();
       expect(current()).toEqual(RIDER);
     });
+
+    it('reads a 2xx reply that says success false as a refusal, not as saved', async () => {
+      server.on('PATCH /riders/r-1', {
+        status: 200,
+        body: { success: false, message: 'Phone number already in use' },
+      });
+      const { current } = await open();
+      await save();
+      expect(alerts()).toEqual([['Error', 'Phone number already in use']]);
+      expect(current()).toEqual(RIDER);
+    });
   });
 
   describe('the photo', () => {
@@ -222,6 +233,19 @@ describe('EditProfileScreen', () => {
         assets: [{ uri: 'file:///p.jpg', base64: 'QUJD' }],
       } as never);
       server.on('PATCH /riders/r-1', { status: 500 });
+      const { current } = await open();
+      await tapAvatar();
+      expect(alerts()).toEqual([['Error', 'Could not upload photo']]);
+      expect(current()).toEqual(RIDER);
+      expect(screen.queryByTestId('edit-photo')).toBeNull();
+    });
+
+    it('a photo reply that says success false keeps the old picture', async () => {
+      library.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri: 'file:///p.jpg', base64: 'QUJD' }],
+      } as never);
+      server.on('PATCH /riders/r-1', { status: 200, body: { success: false } });
       const { current } = await open();
       await tapAvatar();
       expect(alerts()).toEqual([['Error', 'Could not upload photo']]);

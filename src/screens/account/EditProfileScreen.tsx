@@ -19,7 +19,7 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { showAlert } from '@/platform/alert';
 
 import { accountColors, tint } from './accountColors';
-import { Card, Divider, partStyles, SectionTitle, type IconName } from './AccountParts';
+import { Card, Divider, Figure, partStyles, SectionTitle, type IconName } from './AccountParts';
 import {
   missingRequired,
   pickProfilePhoto,
@@ -34,8 +34,10 @@ import {
   balanceText,
   deliveriesOf,
   initialsOf,
+  photoOf,
   riderTier,
   shownRating,
+  textOf,
 } from './profileRules';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
 
@@ -72,7 +74,7 @@ const FIELD_ROWS: readonly FieldRow[] = [
 export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   const { rider, latest, replaceRider, changeRider } = useRiderRecord();
   const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(rider));
-  const [photo, setPhoto] = useState<string | undefined>(rider?.profilePhoto || undefined);
+  const [photo, setPhoto] = useState<string | undefined>(() => photoOf(rider));
   const [focused, setFocused] = useState<FieldKey | null>(null);
   const [saving, setSaving] = useState(false);
   const [photoUploading, setPhotoUploading] = useState(false);
@@ -80,7 +82,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   // The server's copy replaces whatever the fields hold when it arrives.
   const onFresh = useCallback((fresh: Rider) => {
     setFields(profileFieldsOf(fresh));
-    setPhoto(fresh.profilePhoto || undefined);
+    setPhoto(photoOf(fresh));
   }, []);
   useRiderRefresh(replaceRider, onFresh);
 
@@ -212,7 +214,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
 
         <SectionTitle>ACCOUNT INFO</SectionTitle>
         <Card>
-          <InfoRow icon="card-outline" label="NATIONAL ID" value={rider?.nationalId || '—'}>
+          <InfoRow icon="card-outline" label="NATIONAL ID" value={textOf(rider?.nationalId) || '—'}>
             <View style={styles.locked}>
               <Ionicons name="lock-closed" size={11} color={accountColors.textMuted} />
               <Text style={styles.lockedText}>Locked</Text>
@@ -265,25 +267,6 @@ function InfoRow({
         <Text style={[styles.infoValue, { color: valueColor }]}>{value}</Text>
       </View>
       {children}
-    </View>
-  );
-}
-
-function Figure({
-  value,
-  label,
-  color = accountColors.navy,
-}: {
-  value: string;
-  label: string;
-  color?: string;
-}) {
-  return (
-    <View style={styles.figure}>
-      <Text style={[styles.figureValue, { color }]} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
 }
@@ -344,8 +327,5 @@ const styles = StyleSheet.create({
   },
   lockedText: { fontSize: 11, color: accountColors.textMuted, fontWeight: '600' },
   figures: { flexDirection: 'row', marginTop: 16, paddingVertical: 14 },
-  figure: { flex: 1, alignItems: 'center' },
   figureLine: { width: StyleSheet.hairlineWidth, backgroundColor: accountColors.divider },
-  figureValue: { fontSize: 18, fontWeight: '800' },
-  figureLabel: { fontSize: 10, color: accountColors.textMuted, marginTop: 2, letterSpacing: 0.6 },
 });

@@ -75,6 +75,30 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('tier-line').props.children).toBe('No Tier Rider · 0 deliveries');
   });
 
+  it('draws a record with numeric text and fields of the wrong kind without failing', async () => {
+    server.on('GET /riders/me', {
+      status: 200,
+      body: {
+        id: 'r-1',
+        name: { first: 'Amina' },
+        phone: 254712345678,
+        profilePhoto: 7,
+        rating: '4.6',
+        totalDeliveries: '3',
+        unpaidBalance: '1500.4',
+        vehiclePlate: ['KCB'],
+      },
+    });
+    await open();
+    expect(screen.getByTestId('profile-initials').props.children).toBe('R');
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+    expect(screen.getByText('254712345678')).toBeTruthy();
+    expect(screen.getByTestId('figure-rating').props.children).toBe('4.6');
+    expect(screen.getByTestId('figure-balance').props.children).toBe('KES 1500');
+    expect(screen.getByTestId('tier-line').props.children).toBe('Gold Rider · 3 deliveries');
+    expect(screen.getByText(' · ')).toBeTruthy();
+  });
+
   it.each([
     ['Edit Profile', 'EditProfile'],
     ['Vehicle management', 'VehicleManagement'],
@@ -224,6 +248,18 @@ describe('ProfileScreen', () => {
       expect(session.logout).not.toHaveBeenCalled();
       expect(screen.getByText('Delete account?')).toBeTruthy();
       expect(screen.getByText('Yes, delete my account')).toBeTruthy();
+    });
+
+    it('stays signed in when a 2xx reply says success false', async () => {
+      server.on('PATCH /riders/r-1/delete-account', {
+        status: 200,
+        body: { success: false, message: ['Outstanding payout', 'second'] },
+      });
+      const { session } = await open();
+      await confirm();
+      expect(alerts()).toEqual([['Error', 'Outstanding payout']]);
+      expect(session.logout).not.toHaveBeenCalled();
+      expect(screen.getByText('Delete account?')).toBeTruthy();
     });
 
     it('shows a spinner while the request runs', async () => {

@@ -11,12 +11,14 @@ import {
   AccountSwitch,
   Card,
   Divider,
+  Figure,
   IconBox,
   partStyles,
   SectionTitle,
   type IconName,
 } from './AccountParts';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
+import { VERSION_LINE } from './help';
 import {
   deleteAccount,
   handleProfileSignOut,
@@ -28,8 +30,10 @@ import {
   balanceText,
   deliveriesOf,
   initialsOf,
+  photoOf,
   riderTier,
   shownRating,
+  textOf,
   vehicleLine,
 } from './profileRules';
 import { referralLine } from './referral';
@@ -56,6 +60,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const badge = approvalStatusBadge(rider?.approvalStatus);
   const deliveries = deliveriesOf(rider);
   const tier = riderTier(rider);
+  const photo = photoOf(rider);
 
   const handleDarkModeToggle = (on: boolean) => {
     setDarkMode(on);
@@ -156,12 +161,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       <ScreenHeader title="Profile" />
       <ScrollView contentContainerStyle={partStyles.scroll}>
         <Card style={styles.who}>
-          {rider?.profilePhoto ? (
-            <Image
-              testID="profile-photo"
-              source={{ uri: rider.profilePhoto }}
-              style={styles.avatar}
-            />
+          {photo ? (
+            <Image testID="profile-photo" source={{ uri: photo }} style={styles.avatar} />
           ) : (
             <View style={[styles.avatar, styles.initialsDisc]}>
               <Text testID="profile-initials" style={styles.initials}>
@@ -170,8 +171,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             </View>
           )}
           <View style={styles.whoText}>
-            <Text style={styles.name}>{rider?.name ?? ''}</Text>
-            <Text style={styles.phone}>{rider?.phone ?? ''}</Text>
+            <Text style={styles.name}>{textOf(rider?.name)}</Text>
+            <Text style={styles.phone}>{textOf(rider?.phone)}</Text>
             <View style={styles.tierLine}>
               <View style={styles.amberDot} />
               <Text testID="tier-line" style={styles.tierText}>
@@ -190,14 +191,25 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         </Card>
 
         <View style={styles.figures}>
-          <Figure testID="figure-deliveries" value={String(deliveries)} label="Deliveries" />
+          <Figure
+            testID="figure-deliveries"
+            style={styles.figure}
+            value={String(deliveries)}
+            label="Deliveries"
+          />
           <Figure
             testID="figure-rating"
+            style={styles.figure}
             value={shownRating(rider?.rating)}
             label="Rating"
             color={accountColors.amber}
           />
-          <Figure testID="figure-balance" value={balanceText(rider)} label="Balance" />
+          <Figure
+            testID="figure-balance"
+            style={styles.figure}
+            value={balanceText(rider)}
+            label="Balance"
+          />
         </View>
 
         <Card style={styles.status}>
@@ -268,7 +280,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         >
           <Text style={styles.deleteText}>Delete account</Text>
         </Pressable>
-        <Text style={styles.version}>zuvan v1.0.0 · Kolvane Solutions</Text>
+        <Text style={styles.version}>{VERSION_LINE}</Text>
       </ScrollView>
 
       <DeleteAccountSheet
@@ -277,27 +289,6 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         onConfirm={() => void handleDeleteAccount()}
         onClose={() => setSheetShown(false)}
       />
-    </View>
-  );
-}
-
-function Figure({
-  value,
-  label,
-  color = accountColors.navy,
-  testID,
-}: {
-  value: string;
-  label: string;
-  color?: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.figure}>
-      <Text testID={testID} style={[styles.figureValue, { color }]} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
 }
@@ -332,16 +323,12 @@ const styles = StyleSheet.create({
   editText: { color: accountColors.amber, fontWeight: '700' },
   figures: { flexDirection: 'row', gap: 10, marginTop: 12 },
   figure: {
-    flex: 1,
     backgroundColor: accountColors.white,
     borderRadius: 14,
     paddingVertical: 14,
-    alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: accountColors.border,
   },
-  figureValue: { fontSize: 18, fontWeight: '800' },
-  figureLabel: { fontSize: 11, color: accountColors.textMuted, marginTop: 2 },
   status: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginTop: 12 },
   grow: { flex: 1 },
   statusTitle: {

@@ -182,6 +182,20 @@ describe('VehicleManagementScreen', () => {
     expect(screen.getByLabelText('Save')).not.toBeDisabled();
   });
 
+  it('reads a 2xx reply that says success false as a refusal, not as saved', async () => {
+    server.on('PATCH /riders/r-1/vehicle', {
+      status: 200,
+      body: { success: false, message: ['Plate already registered'], approvalStatus: 'pending' },
+    });
+    const { current, navigation } = open();
+    type('Colour', 'Green');
+    await save();
+    expect(alerts()).toEqual([['Error', 'Plate already registered']]);
+    expect(current()).toEqual(RIDER);
+    expect(screen.getByLabelText('Save')).not.toBeDisabled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
   it('locks everything while the account is pending', async () => {
     open({ ...RIDER, approvalStatus: 'pending', vehicleType: undefined });
     expect(screen.getByLabelText('Locked')).toBeDisabled();

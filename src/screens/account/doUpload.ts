@@ -7,6 +7,7 @@ import { fileUploadForm } from '@/platform/fileUpload';
 import type { DocumentType } from '@/screens/auth/register/types';
 
 import { uploadFileName } from './documents';
+import { acceptedBody } from './refusal';
 
 export interface PickedFile {
   /** The file's local address. */
@@ -38,7 +39,7 @@ export async function doUpload(
       name: uploadFileName(type, contentType, picked.name),
       file: picked.file,
     });
-    await riderAuthAPI.uploadDocument(riderId, type, form);
+    acceptedBody((await riderAuthAPI.uploadDocument(riderId, type, form)).data);
     showAlert(
       'Uploaded',
       `${title} has been submitted for review. Our team will verify it within 24 hours.`,

@@ -56,6 +56,14 @@ describe('document statuses', () => {
     expect(idFront?.subtitle).toBe('ID No. —');
     expect(insurance?.subtitle).toBe('Your vehicle · Comprehensive');
   });
+
+  it('counts an ID number sent as a number, and ignores fields of other kinds', () => {
+    const rider = { id: 'r-1', nationalId: 12345678, vehiclePlate: { plate: 'x' } } as never;
+    const [idFront, idBack, , , insurance] = documentCards(rider);
+    expect(idFront?.subtitle).toBe('ID No. 12345678');
+    expect([idFront?.status, idBack?.status]).toEqual(['verified', 'verified']);
+    expect(insurance?.subtitle).toBe('Your vehicle · Comprehensive');
+  });
 });
 
 describe('uploadFileName', () => {

@@ -8,6 +8,7 @@ import type { DocumentStatus, Rider } from '@/api/types';
 import type { DocumentType } from '@/screens/auth/register/types';
 
 import { accountColors } from './accountColors';
+import { textOf } from './profileRules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -33,18 +34,17 @@ export interface DocumentCard {
   expires?: string;
 }
 
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** The five documents, in their fixed order, for this rider. */
 export function documentCards(rider: Rider | null | undefined): DocumentCard[] {
-  const idStatus: DocumentStatus = hasText(rider?.nationalId) ? 'verified' : 'missing';
+  const nationalId = textOf(rider?.nationalId);
+  const idStatus: DocumentStatus = nationalId ? 'verified' : 'missing';
   const approved = rider?.approvalStatus === 'approved';
-  const plate = hasText(rider?.vehiclePlate) ? rider.vehiclePlate : 'Your vehicle';
+  const plate = textOf(rider?.vehiclePlate) || 'Your vehicle';
   return [
     {
       type: 'idFront',
       title: 'National ID (Front)',
-      subtitle: `ID No. ${hasText(rider?.nationalId) ? rider.nationalId : '—'}`,
+      subtitle: `ID No. ${nationalId || '—'}`,
       icon: 'card-outline',
       color: accountColors.blue,
       status: idStatus,

@@ -6,15 +6,14 @@ import type { ProfileUpdate, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 
-import { mergeReply } from './profileRules';
+import { mergeReply, textOf } from './profileRules';
+import { acceptedBody } from './refusal';
 
 export interface ProfileFields {
   name: string;
   phone: string;
   email: string;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function profileFieldsOf(rider: Rider | null | undefined): ProfileFields {
   return { name: textOf(rider?.name), phone: textOf(rider?.phone), email: textOf(rider?.email) };
@@ -41,6 +40,7 @@ export async function saveProfile(
   const body: ProfileUpdate = { name: fields.name, phone: fields.phone, email: fields.email };
   try {
     const { data } = await riderProfileAPI.update<unknown>(riderId, body);
+    acceptedBody(data);
     changeRider((current) => mergeReply(current, data));
     return true;
   } catch (error) {
@@ -86,7 +86,7 @@ export async function pickProfilePhoto(): Promise<string | null> {
 export async function uploadProfilePhoto(riderId: Rider['id'], dataUrl: string): Promise<boolean> {
   try {
     const body: ProfileUpdate = { profilePhoto: dataUrl };
-    await riderProfileAPI.update(riderId, body);
+    acceptedBody((await riderProfileAPI.update(riderId, body)).data);
     return true;
   } catch (error) {
     console.log('Upload photo error:', describeError(error));

@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 
 import { blocksSignOut } from './profileRules';
 import { referralShare } from './referral';
+import { acceptedBody } from './refusal';
 
 /** Written for the record only; nothing reads it and the app keeps its light colours. */
 export const DARK_MODE_KEY = 'dark_mode';
@@ -71,7 +72,7 @@ export function handleProfileSignOut(riderId: Id | undefined, logout: () => Prom
 export async function deleteAccount(riderId: Id | undefined): Promise<boolean> {
   try {
     if (riderId === undefined || riderId === null || riderId === '') throw new Error('no rider');
-    await riderProfileAPI.deleteAccount(riderId);
+    acceptedBody((await riderProfileAPI.deleteAccount(riderId)).data);
     return true;
   } catch (error) {
     console.log('Delete account error:', describeError(error));

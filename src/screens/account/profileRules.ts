@@ -2,15 +2,26 @@
 
 import type { Rider } from '@/api/types';
 import { hasDeliveryIn, SIGN_OUT_BLOCKING_STATUSES } from '@/common/delivery';
-import { toNumber } from '@/common/format';
+import { formatKes, toNumber } from '@/common/format';
 import { getRiderTier, type Tier } from '@/common/tiers';
 
 import { accountColors } from './accountColors';
 
+/** A record field as display text: text as is, a number written out, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The profile photo's address (a link or a data URL), or undefined when there is none. */
+export function photoOf(rider: Rider | null | undefined): string | undefined {
+  const photo = rider?.profilePhoto;
+  return typeof photo === 'string' && photo !== '' ? photo : undefined;
+}
+
 /** First letters of the blank-separated words, in capitals, at most two; "R" for none. */
 export function initialsOf(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
-  const letters = text
+  const letters = textOf(name)
     .split(/\s+/)
     .filter(Boolean)
     .map((word) => word.charAt(0))
@@ -61,14 +72,12 @@ export function riderTier(rider: Rider | null | undefined): Tier {
 
 /** "KES 981": the unpaid balance in whole shillings, without digit grouping. */
 export function balanceText(rider: Rider | null | undefined): string {
-  const whole = Math.round(toNumber(rider?.unpaidBalance));
-  return `KES ${Object.is(whole, -0) ? 0 : whole}`;
+  return formatKes(rider?.unpaidBalance, { grouping: false });
 }
 
 /** The vehicle row's line: plate, " · ", type (each empty when missing). */
 export function vehicleLine(rider: Rider | null | undefined): string {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return `${text(rider?.vehiclePlate)} · ${text(rider?.vehicleType)}`;
+  return `${textOf(rider?.vehiclePlate)} · ${textOf(rider?.vehicleType)}`;
 }
 
 /**

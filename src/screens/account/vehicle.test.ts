@@ -1,9 +1,9 @@
 import type { Rider } from '@/api/types';
 
+import { mergeReply } from './profileRules';
 import {
   initialVehicleForm,
   isVehicleLocked,
-  mergeVehicleReply,
   requiresReapproval,
   vehicleChanges,
   vehicleUpdateOf,
@@ -102,7 +102,7 @@ describe('the vehicle form', () => {
 
 describe('merging the reply', () => {
   it("lays the reply's fields over the held rider and keeps the rest", () => {
-    const merged = mergeVehicleReply(
+    const merged = mergeReply(
       { ...RIDER, name: 'Amina' },
       { vehiclePlate: 'KDA 111A', approvalStatus: 'pending', requiresReapproval: true },
     );
@@ -116,12 +116,12 @@ describe('merging the reply', () => {
   });
 
   it.each([null, '', 'OK', [1, 2], 42])('a reply body of %p changes nothing', (body) => {
-    expect(mergeVehicleReply(RIDER, body)).toEqual(RIDER);
+    expect(mergeReply(RIDER, body)).toEqual(RIDER);
     expect(requiresReapproval(body)).toBe(false);
   });
 
   it('keeps the held id whatever the reply says', () => {
-    expect(mergeVehicleReply(RIDER, { id: null }).id).toBe('r-1');
+    expect(mergeReply(RIDER, { id: null }).id).toBe('r-1');
   });
 
   it.each([

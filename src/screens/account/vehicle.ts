@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 
 import type { Rider, VehicleType, VehicleUpdate, VehicleUpdateReply } from '@/api/types';
 
-import { mergeReply, replyFields } from './profileRules';
+import { replyFields, textOf } from './profileRules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,9 +34,6 @@ export interface VehicleForm {
 function isVehicleType(value: unknown): value is VehicleType {
   return VEHICLE_TYPE_OPTIONS.some((option) => option.value === value);
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The form as it opens: the record's vehicle, "motorcycle" and empty texts where missing. */
 export function initialVehicleForm(rider: Rider | null | undefined): VehicleForm {
@@ -79,11 +76,6 @@ export function vehicleUpdateOf(form: VehicleForm): VehicleUpdate {
     vehicleYear: form.year,
     vehicleColor: form.colour,
   };
-}
-
-/** The held rider with the reply's fields laid over it; a body that is no object changes nothing. */
-export function mergeVehicleReply(rider: Rider, reply: unknown): Rider {
-  return mergeReply(rider, reply);
 }
 
 /** Whether the reply says the account now waits for re-approval. */

@@ -4,12 +4,9 @@ import type { Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 
-import {
-  mergeVehicleReply,
-  requiresReapproval,
-  vehicleUpdateOf,
-  type VehicleForm,
-} from './vehicle';
+import { mergeReply } from './profileRules';
+import { acceptedBody } from './refusal';
+import { requiresReapproval, vehicleUpdateOf, type VehicleForm } from './vehicle';
 
 export const REAPPROVAL_QUESTION =
   'Changing your vehicle type or licence plate will reset your account to pending approval. You will not be able to accept deliveries until the Zuvan team re-approves your account. Continue?';
@@ -26,7 +23,8 @@ export async function saveVehicle(
 ): Promise<void> {
   try {
     const { data } = await riderProfileAPI.updateVehicle<unknown>(riderId, vehicleUpdateOf(form));
-    changeRider((current) => mergeVehicleReply(current, data));
+    acceptedBody(data);
+    changeRider((current) => mergeReply(current, data));
     const ok = [{ text: 'OK', onPress: onDone }];
     if (requiresReapproval(data)) {
       showAlert(

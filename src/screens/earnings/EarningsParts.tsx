@@ -10,6 +10,7 @@ import {
   cardAddress,
   deliveryTotal,
   EARNINGS_PERIODS,
+  formatDayMonth,
   PAYOUT_ROWS,
   payoutStatusColors,
   payoutStatusWord,
@@ -18,8 +19,6 @@ import {
   type PeriodTotals,
 } from './earningsRules';
 import { canWithdraw, payoutHint } from './withdrawal';
-
-const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 
 export function BalanceCard({ balance }: { balance: number }) {
   return (
@@ -184,13 +183,18 @@ const CHIP_COLORS: Record<BreakdownChip['key'], string> = {
   distance: earningsColors.textMuted,
 };
 
+// Only text or a number is drawn; any other value the reply carries is left out.
+function waybillText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
   return (
     <View style={styles.card} testID="earned-delivery">
       <View style={styles.deliveryTop}>
         <Ionicons name="cube" size={20} color={earningsColors.amber} />
         <View style={[styles.flex, styles.deliveryMiddle]}>
-          <Text style={styles.waybill}>{delivery.waybillNumber ?? ''}</Text>
+          <Text style={styles.waybill}>{waybillText(delivery.waybillNumber)}</Text>
           <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
             {cardAddress(delivery.deliveryAddress)}
           </Text>
@@ -198,7 +202,7 @@ export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
         <View style={styles.deliveryRight}>
           <Text style={styles.deliveryTotal}>{deliveryTotal(delivery)}</Text>
           {delivery.deliveredAt ? (
-            <Text style={styles.rowDate}>{formatDate(delivery.deliveredAt, DAY_MONTH)}</Text>
+            <Text style={styles.rowDate}>{formatDayMonth(delivery.deliveredAt)}</Text>
           ) : null}
         </View>
       </View>

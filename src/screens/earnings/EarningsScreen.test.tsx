@@ -171,6 +171,31 @@ describe('EarningsScreen load', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('draws a reply with numeric text, odd entries and a non-list chart without failing', async () => {
+    server.on(EARNINGS, {
+      status: 200,
+      body: {
+        unpaidBalance: '612.5',
+        summary: { week: { earnings: '900', count: '3' } },
+        weeklyBar: 'none',
+        deliveries: [
+          { waybillNumber: { code: 'WB-9' }, earnings: 'x', isThisWeek: true },
+          null,
+          'WB-10',
+        ],
+      },
+    });
+    server.on(PAYOUTS, { status: 200, body: { payouts: [null, { amount: '250', status: 7 }] } });
+    await renderScreen();
+    expect(screen.getByTestId('unpaid-balance')).toHaveTextContent('KES 612.50');
+    expect(screen.getByTestId('summary-average')).toHaveTextContent('KES 300');
+    expect(screen.getAllByTestId('earned-delivery')).toHaveLength(1);
+    expect(screen.getByText('Base KES 0')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('payout-row')).toHaveLength(1);
+    expect(screen.getByText('KES 250')).toBeOnTheScreen();
+    expect(screen.getByTestId('withdraw-button')).not.toBeDisabled();
+  });
+
   it('hides the history card when only the history fails, and logs nothing', async () => {
     server.on(EARNINGS, { status: 200, body: reply() });
     server.on(PAYOUTS, { status: 500, body: { message: 'down' } });

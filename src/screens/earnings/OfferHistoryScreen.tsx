@@ -3,13 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferHistoryEntry } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
-import { formatDate } from '@/common/format';
 import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { earningsColors } from './earningsColors';
+import { formatDayMonth } from './earningsRules';
 import { filterOffers, OFFER_FILTERS, offerOutcome, type OfferFilter } from './rates';
-
-const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 
 export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
   const [filter, setFilter] = useState<OfferFilter>('All');
@@ -51,7 +49,7 @@ function OfferRow({ offer }: { offer: OfferHistoryEntry }) {
     <View style={styles.row} testID="offer-row">
       <View style={[styles.dot, { backgroundColor: outcome.color }]} />
       <Text style={styles.label}>{outcome.label}</Text>
-      <Text style={styles.date}>{formatDate(offer.offeredAt, DAY_MONTH)}</Text>
+      <Text style={styles.date}>{formatDayMonth(offer.offeredAt)}</Text>
     </View>
   );
 }

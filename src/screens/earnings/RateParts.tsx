@@ -1,10 +1,73 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { toNumber } from '@/common/format';
+import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { earningsColors } from './earningsColors';
 import { barPercent, formatRate, type Band } from './rates';
 
+export interface RateBar {
+  label: string;
+  count: unknown;
+  color: string;
+}
+
+export interface RateDetailProps {
+  title: string;
+  /** The rate as the server sent it. */
+  rate: unknown;
+  band: Band;
+  /** What the counts cover: "offers" or "deliveries". */
+  unit: string;
+  total: number;
+  bars: readonly RateBar[];
+  /** Drawn between the bars and the about section. */
+  action?: ReactNode;
+  aboutTitle: string;
+  aboutText: string;
+}
+
+/** The page shared by the acceptance and completion screens. */
+export function RateDetail({
+  title,
+  rate,
+  band,
+  unit,
+  total,
+  bars,
+  action,
+  aboutTitle,
+  aboutText,
+}: RateDetailProps) {
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <RateHeadline rate={rate} band={band} />
+        <View style={styles.divider} />
+        <Text style={styles.title}>{`Last ${total} ${unit}`}</Text>
+        {bars.map((bar) => (
+          <CountBar
+            key={bar.label}
+            label={bar.label}
+            count={toNumber(bar.count)}
+            total={total}
+            color={bar.color}
+          />
+        ))}
+        {action}
+        <View style={styles.about}>
+          <Text style={styles.aboutTitle}>{aboutTitle}</Text>
+          <Text style={styles.aboutText}>{aboutText}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
 /** The rate in large type in its band colour, with the band label beneath. */
-export function RateHeadline({ rate, band }: { rate: unknown; band: Band }) {
+function RateHeadline({ rate, band }: { rate: unknown; band: Band }) {
   return (
     <View style={styles.headline}>
       <Text style={[styles.rate, { color: band.color }]} testID="rate-value">
@@ -17,11 +80,7 @@ export function RateHeadline({ rate, band }: { rate: unknown; band: Band }) {
   );
 }
 
-export function Divider() {
-  return <View style={styles.divider} />;
-}
-
-export function CountBar({
+function CountBar({
   label,
   count,
   total,
@@ -49,22 +108,10 @@ export function CountBar({
   );
 }
 
-export function AboutSection({ title, text }: { title: string; text: string }) {
-  return (
-    <View style={styles.about}>
-      <Text style={styles.aboutTitle}>{title}</Text>
-      <Text style={styles.aboutText}>{text}</Text>
-    </View>
-  );
-}
-
-export const rateStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: earningsColors.white },
   content: { padding: 20, paddingBottom: 40 },
   title: { fontSize: 15, fontWeight: '800', color: earningsColors.navy, marginBottom: 8 },
-});
-
-const styles = StyleSheet.create({
   headline: { alignItems: 'center', paddingVertical: 16 },
   rate: { fontSize: 56, fontWeight: '800' },
   band: { fontSize: 16, fontWeight: '700', marginTop: 4 },

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecentRating } from '@/api/types';
-import { formatDate } from '@/common/format';
 import type { Tier } from '@/common/tiers';
 
 import { earningsColors, tint } from './earningsColors';
+import { formatDayMonth } from './earningsRules';
 import {
   ratingLine,
   ratingTags,
@@ -18,8 +18,6 @@ import {
   type TierStanding,
   type Achievement,
 } from './ratingsRules';
-
-const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 
 export function ScoreCard({
   summary,
@@ -167,7 +165,7 @@ export function RecentRatingRow({ rating }: { rating: RecentRating }) {
           ))}
         </View>
       </View>
-      <Text style={styles.recentDate}>{formatDate(rating.createdAt, DAY_MONTH)}</Text>
+      <Text style={styles.recentDate}>{formatDayMonth(rating.createdAt)}</Text>
     </View>
   );
 }

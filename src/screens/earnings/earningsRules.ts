@@ -11,9 +11,16 @@ import type {
   WeekdayEarnings,
 } from '@/api/types';
 import { parseDeliveryAddress } from '@/common/delivery';
-import { toNumber } from '@/common/format';
+import { formatDate, toNumber } from '@/common/format';
 
 import { earningsColors } from './earningsColors';
+
+const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+
+/** A date as day and short month ("5 Mar"); empty when missing or unreadable. */
+export function formatDayMonth(value: unknown): string {
+  return formatDate(value, DAY_MONTH);
+}
 
 /** Tab order; "week" is selected when the screen opens. */
 export const EARNINGS_PERIODS: readonly EarningsPeriod[] = ['today', 'week', 'month'];
@@ -39,7 +46,7 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -9,15 +9,9 @@ import { getRiderTier, NEW_RIDER_TIER, TIERS, type Tier } from '@/common/tiers';
 
 import { earningsColors } from './earningsColors';
 import { formatRate, MISSING_RATE, MISSING_SCORE, readRate } from './rates';
-import { ratingsCount } from './statsMerge';
+import { ratingsCount, recordOf } from './statsMerge';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
 
 // --- score card --------------------------------------------------------------------------
 

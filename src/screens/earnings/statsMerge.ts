@@ -9,7 +9,8 @@ import type {
 } from '@/api/types';
 import { toNumber } from '@/common/format';
 
-function recordOf<T extends object>(body: unknown): Partial<T> {
+/** A reply body as a record; anything that is no plain object reads as empty. */
+export function recordOf<T extends object = Record<string, unknown>>(body: unknown): Partial<T> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Partial<T>)
     : {};
@@ -86,8 +87,5 @@ export const deliveriesCount = (stats: PerformanceStats | null | undefined): num
 
 /** The record a detail screen reads: its parameter, or an empty one. */
 export function statsFromParams(params: { stats?: unknown } | null | undefined): PerformanceStats {
-  const stats = params?.stats;
-  return typeof stats === 'object' && stats !== null && !Array.isArray(stats)
-    ? (stats as PerformanceStats)
-    : {};
+  return recordOf<PerformanceStats>(params?.stats);
 }

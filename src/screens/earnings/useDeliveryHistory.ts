@@ -1,9 +1,9 @@
 // The deliveries list's one load.
 
-import { useEffect, useState } from 'react';
-
-import { describeError, riderDeliveryAPI } from '@/api';
+import { riderDeliveryAPI } from '@/api';
 import type { Delivery, Id } from '@/api/types';
+
+import { useRiderLoad } from './useRiderLoad';
 
 export interface DeliveryHistoryState {
   deliveries: Delivery[];
@@ -17,25 +17,18 @@ export function deliveriesFromReply(body: unknown): Delivery[] {
     : [];
 }
 
+async function fetchDeliveryHistory(riderId: Id): Promise<Delivery[]> {
+  return deliveriesFromReply((await riderDeliveryAPI.getDispatched(riderId)).data);
+}
+
+const NO_DELIVERIES: Delivery[] = [];
+
 export function useDeliveryHistory(riderId: Id | null | undefined): DeliveryHistoryState {
-  const [state, setState] = useState<DeliveryHistoryState>({ deliveries: [], isLoading: true });
-
-  useEffect(() => {
-    if (riderId === undefined || riderId === null) return;
-    let active = true;
-    riderDeliveryAPI.getDispatched(riderId).then(
-      (response) => {
-        if (active) setState({ deliveries: deliveriesFromReply(response.data), isLoading: false });
-      },
-      (error: unknown) => {
-        console.log('Deliveries list error:', describeError(error));
-        if (active) setState({ deliveries: [], isLoading: false });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [riderId]);
-
-  return state;
+  const { data, isLoading } = useRiderLoad(
+    riderId,
+    fetchDeliveryHistory,
+    NO_DELIVERIES,
+    'Deliveries list error:',
+  );
+  return { deliveries: data, isLoading };
 }

@@ -6,15 +6,15 @@ import { describeError, riderDeliveryAPI } from '@/api';
 import type { EarningsReply, Id, Payout, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
+import { acceptedBody } from '@/screens/account/refusal';
 
-import { payoutsFromReply } from './earningsRules';
+import { isRecord, payoutsFromReply } from './earningsRules';
 import {
   canWithdraw,
   CONFIRM_TITLE,
   confirmMessage,
   FAILURE_FALLBACK,
   FAILURE_TITLE,
-  isRefusedReply,
   MINIMUM_MESSAGE,
   MINIMUM_TITLE,
   SUCCESS_TITLE,
@@ -28,10 +28,6 @@ class MalformedReply extends Error {
   constructor() {
     super('Earnings reply is not a record');
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface EarningsState {
@@ -115,12 +111,8 @@ export function useEarnings(rider: Rider | null): EarningsState {
       setWithdrawing(true);
       let done = false;
       try {
-        const response = await riderDeliveryAPI.withdraw(riderId, amount);
-        if (isRefusedReply(response.data)) {
-          showAlert(FAILURE_TITLE, errorMessage({ response }, FAILURE_FALLBACK));
-        } else {
-          done = true;
-        }
+        acceptedBody((await riderDeliveryAPI.withdraw(riderId, amount)).data);
+        done = true;
       } catch (error) {
         showAlert(FAILURE_TITLE, errorMessage(error, FAILURE_FALLBACK));
       }

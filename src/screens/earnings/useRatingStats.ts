@@ -1,11 +1,10 @@
 // The ratings screen's one load: three statistics replies merged, or nothing at all.
 
-import { useEffect, useState } from 'react';
-
-import { apiClient, describeError, dispatchAPI, seg } from '@/api';
+import { apiClient, dispatchAPI, seg } from '@/api';
 import type { Id, PerformanceStats } from '@/api/types';
 
 import { mergeStats } from './statsMerge';
+import { useRiderLoad } from './useRiderLoad';
 
 export function ratingStatsPath(riderId: Id): string {
   return `/deliveries/rider/${seg(riderId)}/rating-stats`;
@@ -33,24 +32,11 @@ export interface RatingStatsState {
 }
 
 export function useRatingStats(riderId: Id | null | undefined): RatingStatsState {
-  const [state, setState] = useState<RatingStatsState>({ stats: null, isLoading: true });
-
-  useEffect(() => {
-    if (riderId === undefined || riderId === null) return;
-    let active = true;
-    fetchPerformanceStats(riderId).then(
-      (stats) => {
-        if (active) setState({ stats, isLoading: false });
-      },
-      (error: unknown) => {
-        console.log('Rating stats error:', describeError(error));
-        if (active) setState({ stats: null, isLoading: false });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [riderId]);
-
-  return state;
+  const { data, isLoading } = useRiderLoad<PerformanceStats | null>(
+    riderId,
+    fetchPerformanceStats,
+    null,
+    'Rating stats error:',
+  );
+  return { stats: data, isLoading };
 }

@@ -1,7 +1,6 @@
 import {
   canWithdraw,
   confirmMessage,
-  isRefusedReply,
   MIN_PAYOUT_KES,
   payoutHint,
   successMessage,
@@ -58,15 +57,5 @@ describe('withdrawal texts', () => {
     expect(successMessage(600, undefined)).toBe(
       'KES 600 will be sent to your M-Pesa number via M-Pesa within 24 hours.',
     );
-  });
-
-  it.each([
-    [{ success: false }, true],
-    [{ success: true }, false],
-    [{}, false],
-    ['', false],
-    [null, false],
-  ])('reads %p as refused: %p', (body, refused) => {
-    expect(isRefusedReply(body)).toBe(refused);
   });
 });

@@ -50,13 +50,3 @@ export function confirmMessage(amount: number, phone: unknown): string {
 export function successMessage(amount: number, phone: unknown): string {
   return `${formatKes(amount)} will be sent to ${phoneText(phone)} via M-Pesa within 24 hours.`;
 }
-
-/**
- * A 2xx reply that says `success: false` is a refusal, not a payout; anything else that
- * arrived counts as done.
- */
-export function isRefusedReply(body: unknown): boolean {
-  return (
-    typeof body === 'object' && body !== null && (body as { success?: unknown }).success === false
-  );
-}

@@ -1,0 +1,42 @@
+// One load per opening, for the screens that read the rider's figures once: nothing is asked
+// without a rider, a failure is logged under the screen's tag and leaves the initial value,
+// and an answer that lands after the screen closed is dropped.
+
+import { useEffect, useState } from 'react';
+
+import { describeError } from '@/api';
+import type { Id } from '@/api/types';
+
+export interface RiderLoad<T> {
+  data: T;
+  isLoading: boolean;
+}
+
+/** `load` should be a module-level function: a new one starts the load again. */
+export function useRiderLoad<T>(
+  riderId: Id | null | undefined,
+  load: (riderId: Id) => Promise<T>,
+  initial: T,
+  errorTag: string,
+): RiderLoad<T> {
+  const [state, setState] = useState<RiderLoad<T>>({ data: initial, isLoading: true });
+
+  useEffect(() => {
+    if (riderId === undefined || riderId === null) return;
+    let active = true;
+    load(riderId).then(
+      (data) => {
+        if (active) setState({ data, isLoading: false });
+      },
+      (error: unknown) => {
+        console.log(errorTag, describeError(error));
+        if (active) setState((now) => ({ ...now, isLoading: false }));
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [riderId, load, errorTag]);
+
+  return state;
+}
