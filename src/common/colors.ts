@@ -72,7 +72,9 @@ export const colors = {
 export type ColorName = keyof typeof colors;
 
 /** A "#RRGGBB" colour at the given opacity, for light grounds and badges. */
-export function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
+export function tint(hex: string, alpha = 0.12): string {
+  // Only "#RRGGBB" can be tinted; anything else (a bad value from a record) tints grey.
+  const match = /^#([0-9a-f]{6})$/i.exec(hex);
+  const value = parseInt(match?.[1] ?? colors.grey.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
