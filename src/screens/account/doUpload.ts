@@ -7,7 +7,7 @@ import { fileUploadForm } from '@/platform/fileUpload';
 import type { DocumentType } from '@/screens/auth/register/types';
 
 import { uploadFileName } from './documents';
-import { acceptedBody } from './refusal';
+import { acceptedBody } from '@/common/refusal';
 
 export interface PickedFile {
   /** The file's local address. */

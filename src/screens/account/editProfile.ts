@@ -7,7 +7,7 @@ import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 
 import { mergeReply, textOf } from './profileRules';
-import { acceptedBody } from './refusal';
+import { acceptedBody } from '@/common/refusal';
 
 export interface ProfileFields {
   name: string;

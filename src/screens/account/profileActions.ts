@@ -9,7 +9,7 @@ import { showAlert } from '@/platform/alert';
 
 import { blocksSignOut } from './profileRules';
 import { referralShare } from './referral';
-import { acceptedBody } from './refusal';
+import { acceptedBody } from '@/common/refusal';
 
 /** Written for the record only; nothing reads it and the app keeps its light colours. */
 export const DARK_MODE_KEY = 'dark_mode';

@@ -5,7 +5,7 @@ import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 
 import { mergeReply } from './profileRules';
-import { acceptedBody } from './refusal';
+import { acceptedBody } from '@/common/refusal';
 import { requiresReapproval, vehicleUpdateOf, type VehicleForm } from './vehicle';
 
 export const REAPPROVAL_QUESTION =

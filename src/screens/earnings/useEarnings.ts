@@ -6,7 +6,7 @@ import { describeError, riderDeliveryAPI } from '@/api';
 import type { EarningsReply, Id, Payout, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
-import { acceptedBody } from '@/screens/account/refusal';
+import { acceptedBody } from '@/common/refusal';
 
 import { isRecord, payoutsFromReply } from './earningsRules';
 import {
