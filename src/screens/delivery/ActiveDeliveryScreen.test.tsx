@@ -11,7 +11,14 @@ import { openLink } from '@/platform/links';
 import type { SocketCallbacks } from '@/realtime/useSocket';
 
 import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
-import { position, renderRunScreen, watchAlerts } from './runTestKit';
+import {
+  flushTimers,
+  position,
+  renderRunScreen,
+  stubCamera,
+  stubFix,
+  watchAlerts,
+} from './runTestKit';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -90,15 +97,9 @@ let server: FakeServer;
 let alerts: ReturnType<typeof watchAlerts>;
 let log: jest.SpyInstance;
 
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 async function open(delivery: Delivery) {
   const utils = renderRunScreen(ActiveDeliveryScreen, delivery);
-  await flush();
+  await flushTimers();
   return utils;
 }
 
@@ -106,14 +107,14 @@ async function tap(name: string | RegExp) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
-  await flush();
+  await flushTimers();
 }
 
 async function answer(title: string, button: string) {
   await act(async () => {
     alerts.press(title, button);
   });
-  await flush();
+  await flushTimers();
 }
 
 const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
@@ -170,12 +171,8 @@ beforeEach(async () => {
   alerts = watchAlerts();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   netInfo.addEventListener.mockReturnValue(jest.fn());
-  location.getCurrentPositionAsync.mockResolvedValue(position(-4.03, 39.71) as never);
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchCameraAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///p.jpg', base64: 'UEhPVE8=' }],
-  } as never);
+  stubFix(-4.03, 39.71);
+  stubCamera('UEhPVE8=', 'file:///p.jpg');
   routeCoords.mockResolvedValue([]);
   server.on(STATUS, OK);
   server.on(VERIFY, OK);
@@ -301,7 +298,7 @@ describe('at the terminal', () => {
     await open(contact);
     await tap('I have arrived at terminal');
     reportNetwork(true, true);
-    await flush();
+    await flushTimers();
     expect(screen.getByTestId('status-badge').props.children).toBe('at pickup');
     expect(screen.getByText('Photo of parcel at terminal')).toBeOnTheScreen();
   });
@@ -638,7 +635,7 @@ describe('the delivery room and the network', () => {
     await act(async () => {
       mockRoom.callbacks.onDeliveryStatusUpdate?.(update as never);
     });
-    await flush();
+    await flushTimers();
     expect(screen.queryByTestId('customer-card') === null).toBe(done);
     expect(await storedKeys()).toEqual(done ? [] : ['active_delivery_d1']);
     expect(alerts.spy).not.toHaveBeenCalled();
@@ -650,10 +647,10 @@ describe('the delivery room and the network', () => {
     await open(contact);
     reportNetwork(true, false);
     reportNetwork(false, false);
-    await flush();
+    await flushTimers();
     expect(server.sent(GET)).toHaveLength(0);
     reportNetwork(true, true);
-    await flush();
+    await flushTimers();
     expect(server.sent(GET)).toHaveLength(1);
     expect(screen.getByTestId('customer-card')).toBeOnTheScreen();
     expect(await cacheEntry()).toMatchObject({ cachedStatus: 'picked_up' });
@@ -666,7 +663,7 @@ describe('the delivery room and the network', () => {
     server.on(GET, reply);
     await open(contact);
     reportNetwork(true, true);
-    await flush();
+    await flushTimers();
     expect(screen.getByTestId('terminal-card')).toBeOnTheScreen();
   });
 
@@ -675,7 +672,7 @@ describe('the delivery room and the network', () => {
     await AsyncStorage.setItem('pickup_photo_d1', PHOTO);
     const { navigation } = await open(contact);
     reportNetwork(true, true);
-    await flush();
+    await flushTimers();
     expect(screen.queryByTestId('terminal-card')).toBeNull();
     expect(await storedKeys()).toEqual([]);
     expect(navigation.popTo).not.toHaveBeenCalled();

@@ -7,10 +7,10 @@ import type { ScreenProps } from '@/app/routes';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
 import { runColors } from './runColors';
-import { pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from './runValues';
+import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from './runValues';
 import { DeliveryCard } from './single/DeliveryCard';
 import { DeliveryMap } from './single/DeliveryMap';
-import { cardEarnings, mapHeight, parcelLine, shortAddress, tripDistanceText } from './single/flow';
+import { cardEarnings, mapHeight, shortAddress, tripDistanceText } from './single/flow';
 import { canComplete, canConfirmPickup } from './single/flowState';
 import { CustomerCard, TerminalCard } from './single/StepCards';
 import { useDeliveryFlow } from './single/useDeliveryFlow';

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
@@ -8,7 +7,7 @@ import type { Delivery } from '@/api/types';
 
 import { DeliverScreen } from './DeliverScreen';
 import { POD_RETRY_FAILED_WARNING, POD_SYNC_PENDING_WARNING } from './proofPhoto';
-import { position, renderRunScreen, watchAlerts } from './runTestKit';
+import { renderRunScreen, stubCamera, stubFix, watchAlerts } from './runTestKit';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -25,7 +24,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const location = Location as jest.Mocked<typeof Location>;
-const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
 const contact: Delivery = {
   id: 'd1',
@@ -77,12 +75,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server = installFakeServer();
   alerts = watchAlerts();
-  location.getCurrentPositionAsync.mockResolvedValue(position(-4.05, 39.66) as never);
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchCameraAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///pod.jpg', base64: 'UE9E' }],
-  } as never);
+  stubFix(-4.05, 39.66);
+  stubCamera('UE9E', 'file:///pod.jpg');
   server.on(VERIFY, { status: 200, body: { success: true } });
   server.on(NON_CONTACT, { status: 200, body: { success: true } });
   server.on(FEEDBACK, { status: 201, body: {} });
@@ -110,6 +104,14 @@ describe('DeliverScreen completion kind', () => {
     expect(screen.getByText('Address not available')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Call / })).toBeNull();
+  });
+
+  it('offers no call button for a phone text without a digit', () => {
+    renderRunScreen(DeliverScreen, {
+      ...contact,
+      parcel: { recipientName: 'Jane Wanjiru', recipientPhone: 'none' },
+    });
+    expect(screen.queryByRole('button', { name: 'Call Jane Wanjiru' })).toBeNull();
   });
 
   it('shows what the job pays', () => {

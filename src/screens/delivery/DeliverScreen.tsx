@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { riderDeliveryAPI } from '@/api';
 import type { ScreenProps } from '@/app/routes';
@@ -32,12 +30,17 @@ import {
   pinBoxes,
   sanitizePin,
 } from './pin';
-import { PHOTO_PENDING_LABEL, PHOTO_SYNCED_LABEL } from './proofPhoto';
+import {
+  canCompleteNonContact,
+  PHOTO_PENDING_LABEL,
+  PHOTO_SYNCED_LABEL,
+  proofPhotoState,
+} from './proofPhoto';
 import { runColors } from './runColors';
 import { returnToDashboard } from './runNavigation';
-import { RunCard, RunProgressStrip, runStyles } from './runParts';
+import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
-import { telUrl } from './support';
+import { hasPhoneNumber, telUrl } from './support';
 import { useProofPhoto } from './useProofPhoto';
 
 const WIDE_WINDOW = 768;
@@ -45,7 +48,6 @@ const WIDE_WINDOW = 768;
 /** Last run screen: complete with the customer's PIN or a confirmed proof photo. */
 export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const { delivery } = route.params;
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_WINDOW;
 
@@ -140,28 +142,23 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   };
 
   const pinReady = isPinComplete(pin) && !completing;
-  const proofReady = Boolean(proof.photo) && !proof.uploading && !completing;
+  const proofReady = canCompleteNonContact(proof.photo, proof.uploading, completing);
+  const proofState = proofPhotoState(proof.photo, proof.synced);
 
   return (
     <View style={runStyles.page}>
-      <StatusBar style="dark" />
-      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
-        <View style={runStyles.headerText}>
-          <Text style={runStyles.caps}>Delivering order for</Text>
-          <Text style={runStyles.title}>{recipientName}</Text>
-          <Text style={runStyles.subtitle} numberOfLines={2}>
-            {address || waybill}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delivery help"
+      <RunHeader
+        caps="Delivering order for"
+        title={recipientName}
+        subtitle={address || waybill}
+        subtitleLines={2}
+      >
+        <HeaderButton
+          label="Delivery help"
+          icon="help-circle-outline"
           onPress={() => setHelpVisible(true)}
-          style={runStyles.squareButton}
-        >
-          <Ionicons name="help-circle-outline" size={22} color={runColors.navy} />
-        </Pressable>
-      </View>
+        />
+      </RunHeader>
       <RunProgressStrip current={3} wide={wide} />
 
       <ScrollView
@@ -182,7 +179,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             <Text style={styles.address}>{address || 'Address not available'}</Text>
           </View>
           <View style={[styles.row, wide && styles.spread]}>
-            {recipientPhone ? (
+            {hasPhoneNumber(recipientPhone) ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Call ${recipientName}`}
@@ -273,21 +270,24 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             <Text style={styles.body}>
               {`Take a photo showing the parcel at ${recipientName}'s door to complete this delivery.`}
             </Text>
-            {proof.photo ? (
+            {proofState !== 'none' ? (
               <View
                 testID="proof-status"
-                style={[styles.status, proof.synced ? styles.statusSynced : styles.statusPending]}
+                style={[
+                  styles.status,
+                  proofState === 'synced' ? styles.statusSynced : styles.statusPending,
+                ]}
               >
                 <Ionicons
-                  name={proof.synced ? 'checkmark-circle' : 'warning'}
+                  name={proofState === 'synced' ? 'checkmark-circle' : 'warning'}
                   size={20}
-                  color={proof.synced ? runColors.green : runColors.amber}
+                  color={proofState === 'synced' ? runColors.green : runColors.amber}
                 />
                 <View style={styles.statusText}>
                   <Text style={styles.statusLabel}>
-                    {proof.synced ? PHOTO_SYNCED_LABEL : PHOTO_PENDING_LABEL}
+                    {proofState === 'synced' ? PHOTO_SYNCED_LABEL : PHOTO_PENDING_LABEL}
                   </Text>
-                  {!proof.synced && proof.warning ? (
+                  {proofState === 'pending' && proof.warning ? (
                     <Text style={styles.statusWarning}>{proof.warning}</Text>
                   ) : null}
                 </View>

@@ -8,7 +8,7 @@ import type { Delivery } from '@/api/types';
 
 import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
 import { LEAVE_AT_DOOR_SYNC_PENDING, LEAVE_AT_DOOR_UPLOAD_FAILED } from './dropOffHelp';
-import { fakeNavigation, position, renderWithSession, watchAlerts } from './runTestKit';
+import { fakeNavigation, renderWithSession, stubCamera, stubFix, watchAlerts } from './runTestKit';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -77,12 +77,8 @@ beforeEach(() => {
   server = installFakeServer();
   alerts = watchAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  location.getCurrentPositionAsync.mockResolvedValue(position(-4.05, 39.66) as never);
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchCameraAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///door.jpg', base64: 'RE9PUg==' }],
-  } as never);
+  stubFix(-4.05, 39.66);
+  stubCamera('RE9PUg==', 'file:///door.jpg');
   server.on(POD, { status: 200, body: { podPhotoUrl: 'https://cdn/door.jpg' } });
   server.on(NON_CONTACT, { status: 200, body: {} });
 });
@@ -124,6 +120,21 @@ describe('DeliveryCompleteHelpModal levels', () => {
 
   it('calls the customer, or says there is no number', () => {
     renderSheet({ forDelivery: { id: 'd1' } });
+    toOptions();
+    tap('Call customer');
+    expect(alerts.find('No phone number')[1]).toBe('Customer phone number is not available.');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('dials a number written with blanks and dashes', () => {
+    renderSheet({ forDelivery: { id: 'd1', parcel: { recipientPhone: '+254 700 111-222' } } });
+    toOptions();
+    tap('Call customer');
+    expect(openURL).toHaveBeenCalledWith('tel:+254700111222');
+  });
+
+  it('treats a phone text without a digit as no number', () => {
+    renderSheet({ forDelivery: { id: 'd1', parcel: { recipientPhone: 'N/A' } } });
     toOptions();
     tap('Call customer');
     expect(alerts.find('No phone number')[1]).toBe('Customer phone number is not available.');

@@ -1,16 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { deliveryParcel } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
-import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
-import { capturePhotoDataUrl, showCameraRequiredAlert } from './capturePhoto';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
 import {
   LEAVE_AT_DOOR_SYNC_PENDING,
   LEAVE_AT_DOOR_UPLOAD_FAILED,
@@ -26,8 +24,19 @@ import { isPodPhotoStored } from './proofPhoto';
 import { runColors } from './runColors';
 import { returnToDashboard, type RunNavigation } from './runNavigation';
 import { recipientPhoneOf, runEarnings, waybillOf } from './runValues';
-import { OptionRow, SheetHeader, sheetStyles } from './sheetParts';
-import { callSupport, dropOffHelpMessage, openWhatsAppSupport, telUrl } from './support';
+import { ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
+import {
+  callSupport,
+  dropOffHelpMessage,
+  hasPhoneNumber,
+  openWhatsAppSupport,
+  telUrl,
+} from './support';
+
+const LEAVE_AT_DOOR_CAMERA_ALERTS = {
+  ...RUN_CAMERA_ALERTS,
+  message: 'Please enable camera access to take a proof of delivery photo.',
+};
 
 export interface DeliveryCompleteHelpModalProps {
   visible: boolean;
@@ -71,7 +80,7 @@ export function DeliveryCompleteHelpModal({
   };
 
   const callCustomer = () => {
-    if (!recipientPhone) {
+    if (!hasPhoneNumber(recipientPhone)) {
       showAlert('No phone number', 'Customer phone number is not available.', [{ text: 'OK' }]);
       return;
     }
@@ -90,19 +99,15 @@ export function DeliveryCompleteHelpModal({
     if (running.current) return;
     running.current = true;
     try {
-      const capture = await capturePhotoDataUrl();
-      if (capture.kind === 'denied') {
-        showCameraRequiredAlert('Please enable camera access to take a proof of delivery photo.');
-        return;
-      }
-      if (capture.kind !== 'photo') return;
+      const photo = await capturePhotoDataUrl(LEAVE_AT_DOOR_CAMERA_ALERTS);
+      if (!photo) return;
 
-      setHeldPhoto(capture.dataUrl);
+      setHeldPhoto(photo);
       setWarning('');
       setUploading(true);
       let stored = false;
       try {
-        const reply = await riderDeliveryAPI.uploadPodPhoto(delivery.id, capture.dataUrl);
+        const reply = await riderDeliveryAPI.uploadPodPhoto(delivery.id, photo);
         stored = isPodPhotoStored(reply.data);
         if (!stored) setWarning(LEAVE_AT_DOOR_SYNC_PENDING);
       } catch {
@@ -181,10 +186,7 @@ export function DeliveryCompleteHelpModal({
         const busy = uploading || completing;
         return (
           <>
-            <View style={[sheetStyles.badge, { backgroundColor: runColors.amberTint }]}>
-              <Ionicons name="alert-circle" size={16} color={runColors.amber} />
-              <Text style={[sheetStyles.badgeText, { color: runColors.navy }]}>{issue}</Text>
-            </View>
+            <IssueBadge label={issue} icon="alert-circle" color={runColors.amber} />
             <Text style={sheetStyles.prompt}>What would you like to do?</Text>
             <OptionRow
               title="Call customer"
@@ -214,12 +216,7 @@ export function DeliveryCompleteHelpModal({
               busy={busy}
               onPress={() => void handleLeaveAtDoor()}
             />
-            <OptionRow
-              title="Continue with delivery"
-              sub="Dismiss and return to the delivery"
-              icon="arrow-undo-outline"
-              onPress={handleClose}
-            />
+            <ContinueRow onPress={handleClose} />
           </>
         );
       }
@@ -229,21 +226,16 @@ export function DeliveryCompleteHelpModal({
   };
 
   return (
-    <SheetFrame
+    <HelpSheet
       visible={visible}
-      onClose={handleClose}
-      closeOnBackdrop
       maxHeight="88%"
-      panelStyle={{ backgroundColor: runColors.page }}
       testID="dropoff-help-sheet"
+      title={LEVEL_TITLES[level]}
+      subtitle={`${waybill} · ${recipientName}`}
+      onBack={level === 'l1' ? undefined : () => setLevel('l1')}
+      onClose={handleClose}
     >
-      <SheetHeader
-        title={LEVEL_TITLES[level]}
-        subtitle={`${waybill} · ${recipientName}`}
-        onBack={level === 'l1' ? undefined : () => setLevel('l1')}
-        onClose={handleClose}
-      />
-      <ScrollView contentContainerStyle={sheetStyles.body}>{renderLevel()}</ScrollView>
-    </SheetFrame>
+      {renderLevel()}
+    </HelpSheet>
   );
 }

@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { riderDeliveryAPI, riderLocationAPI } from '@/api';
 import type { Delivery } from '@/api/types';
-import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
@@ -28,7 +26,7 @@ import {
 import { runColors } from './runColors';
 import { returnToDashboard, type RunNavigation } from './runNavigation';
 import { stationNameOf, waybillOf } from './runValues';
-import { Banner, OptionRow, SheetHeader, sheetStyles } from './sheetParts';
+import { Banner, ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
 import {
   callSupport,
   emergencyReportMessage,
@@ -139,14 +137,7 @@ export function DeliveryHelpModal({
     setPage('res_urgent');
   };
 
-  const continueRow = (
-    <OptionRow
-      title="Continue with delivery"
-      sub="Dismiss and return to the delivery"
-      icon="arrow-undo-outline"
-      onPress={handleClose}
-    />
-  );
+  const continueRow = <ContinueRow onPress={handleClose} />;
 
   const renderPage = () => {
     switch (page) {
@@ -221,12 +212,11 @@ export function DeliveryHelpModal({
         if (!terminalIssue) return null;
         return (
           <>
-            <View style={[sheetStyles.badge, { backgroundColor: runColors.amberTint }]}>
-              <Ionicons name="information-circle" size={16} color={runColors.amber} />
-              <Text style={[sheetStyles.badgeText, { color: runColors.navy }]}>
-                {terminalIssue.label}
-              </Text>
-            </View>
+            <IssueBadge
+              label={terminalIssue.label}
+              icon="information-circle"
+              color={runColors.amber}
+            />
             <Text style={sheetStyles.prompt}>Resolution options</Text>
             {terminalIssue.showMaps ? (
               <OptionRow
@@ -267,12 +257,12 @@ export function DeliveryHelpModal({
         if (!urgentIssue) return null;
         return (
           <>
-            <View style={[sheetStyles.badge, { backgroundColor: runColors.redTint }]}>
-              <Ionicons name="warning" size={16} color={runColors.red} />
-              <Text style={[sheetStyles.badgeText, { color: runColors.red }]}>
-                {urgentIssue.label}
-              </Text>
-            </View>
+            <IssueBadge
+              label={urgentIssue.label}
+              icon="warning"
+              color={runColors.red}
+              textColor={runColors.red}
+            />
             <Banner text="Ending your session will notify Zuvan support immediately. Fraudulent emergency reports will result in your account being suspended." />
             <OptionRow
               title="Call Zuvan support now"
@@ -306,22 +296,17 @@ export function DeliveryHelpModal({
   };
 
   return (
-    <SheetFrame
+    <HelpSheet
       visible={visible}
-      onClose={handleClose}
-      closeOnBackdrop
       maxHeight="92%"
       minHeight={400}
-      panelStyle={{ backgroundColor: runColors.page }}
       testID="pickup-help-sheet"
+      title={pageTitle(page, terminalIssue, urgentIssue)}
+      subtitle={waybill ? `${waybill} · ${stationName}` : undefined}
+      onBack={page === 'home' ? undefined : () => setPage(backPage(page, urgentIssue))}
+      onClose={handleClose}
     >
-      <SheetHeader
-        title={pageTitle(page, terminalIssue, urgentIssue)}
-        subtitle={waybill ? `${waybill} · ${stationName}` : undefined}
-        onBack={page === 'home' ? undefined : () => setPage(backPage(page, urgentIssue))}
-        onClose={handleClose}
-      />
-      <ScrollView contentContainerStyle={sheetStyles.body}>{renderPage()}</ScrollView>
-    </SheetFrame>
+      {renderPage()}
+    </HelpSheet>
   );
 }

@@ -6,7 +6,14 @@ import { installFakeServer, type FakeServer } from '@/api/testing';
 import type { Delivery } from '@/api/types';
 
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
-import { fakeFetch, position, renderRunScreen, watchAlerts } from './runTestKit';
+import {
+  fakeFetch,
+  flushTimers,
+  grantLocation,
+  position,
+  renderRunScreen,
+  watchAlerts,
+} from './runTestKit';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -34,18 +41,6 @@ let server: FakeServer;
 let alerts: ReturnType<typeof watchAlerts>;
 let openURL: jest.SpyInstance;
 
-function grantLocation(first: ReturnType<typeof position>) {
-  location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
-  location.getCurrentPositionAsync.mockResolvedValue(first as never);
-  location.watchPositionAsync.mockResolvedValue({ remove: jest.fn() });
-}
-
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -61,7 +56,7 @@ describe('HeadToCustomerScreen destination', () => {
   it('shows "0" km and "0" min for a fix 40 m from the destination', async () => {
     grantLocation(position(-4.05 - 40 / 111_195, 39.66));
     renderRunScreen(HeadToCustomerScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(screen.getByTestId('figure-distance')).toHaveTextContent('0');
     expect(screen.getByTestId('figure-minutes')).toHaveTextContent('0');
     expect(screen.getByTestId('run-map-stop')).toBeOnTheScreen();
@@ -77,7 +72,7 @@ describe('HeadToCustomerScreen destination', () => {
     grantLocation(position(-4.0, 39.6));
     const fetchMock = fakeFetch();
     renderRunScreen(HeadToCustomerScreen, { ...delivery, ...fields });
-    await flush();
+    await flushTimers();
     expect(screen.queryByTestId('run-map-stop')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByTestId('figure-distance')).toHaveTextContent('--');
@@ -88,7 +83,7 @@ describe('HeadToCustomerScreen destination', () => {
     grantLocation(position(-4.0, 39.6));
     const fetchMock = fakeFetch();
     renderRunScreen(HeadToCustomerScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(fetchMock.mock.calls[0]?.[0]).toContain('/route/v1/driving/39.6,-4;39.66,-4.05?');
   });
 });
@@ -96,7 +91,7 @@ describe('HeadToCustomerScreen destination', () => {
 describe('HeadToCustomerScreen contact and directions', () => {
   it('shows the first stop address and calls the customer by first name', async () => {
     renderRunScreen(HeadToCustomerScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(screen.getByText('Nyali Rd 4, Mombasa')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call Jane' }));
     expect(openURL).toHaveBeenCalledWith('tel:+254700111222');
@@ -104,8 +99,19 @@ describe('HeadToCustomerScreen contact and directions', () => {
 
   it('says "Call Customer" and alerts without a phone number', async () => {
     renderRunScreen(HeadToCustomerScreen, { id: 'd2' });
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Call Customer' }));
+    expect(alerts.find('No phone number available')[2]).toEqual([{ text: 'OK' }]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('treats a phone text without a digit as no number', async () => {
+    renderRunScreen(HeadToCustomerScreen, {
+      id: 'd2',
+      parcel: { recipientName: 'Jane', recipientPhone: 'N/A' },
+    });
+    await flushTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Call Jane' }));
     expect(alerts.find('No phone number available')[2]).toEqual([{ text: 'OK' }]);
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -124,7 +130,7 @@ describe('HeadToCustomerScreen contact and directions', () => {
     ['an alert with neither', { destLatitude: 0, deliveryAddress: '' }, null],
   ])('opens directions to %s', async (_name, fields, url) => {
     renderRunScreen(HeadToCustomerScreen, { ...delivery, ...fields });
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Directions to customer' }));
     if (url) {
       expect(openURL).toHaveBeenCalledWith(url);
@@ -136,7 +142,7 @@ describe('HeadToCustomerScreen contact and directions', () => {
 
   it('opens the chat from "Message"', async () => {
     const { navigation } = renderRunScreen(HeadToCustomerScreen, delivery);
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
       deliveryId: 'd1',
@@ -149,7 +155,7 @@ describe('HeadToCustomerScreen arrival', () => {
   it('sends "arrived" and opens Deliver even when the network is down', async () => {
     server.on('PATCH /deliveries/d1/status', { fail: 'network' });
     const { navigation } = renderRunScreen(HeadToCustomerScreen, delivery);
-    await flush();
+    await flushTimers();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'I have arrived at customer location' }));
       await jest.advanceTimersByTimeAsync(0);

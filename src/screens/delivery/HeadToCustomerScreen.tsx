@@ -1,50 +1,36 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
 import { parseDeliveryAddress } from '@/common/delivery';
-import { openDirectionsToAddress, openGoogleMapsTo, type Coordinate } from '@/common/geo';
+import { openDirectionsToAddress, openGoogleMapsTo } from '@/common/geo';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { RunMap } from './RunMap';
 import { runColors } from './runColors';
-import { OutlineRunButton, PrimaryRunButton, RunFigures, runStyles } from './runParts';
+import { OutlineRunButton, PrimaryRunButton, RunFigures, RunHeader, runStyles } from './runParts';
 import {
   DEFAULT_POINT,
   destinationPoint,
-  distanceFigures,
   figureText,
   firstWord,
   recipientNameOf,
   recipientPhoneOf,
   runEarnings,
-  type DistanceFigures,
 } from './runValues';
-import { telUrl } from './support';
+import { hasPhoneNumber, telUrl } from './support';
 import { useArrival } from './useArrival';
-import { usePositionWatch } from './usePositionWatch';
-import { useThrottledRoute } from './useThrottledRoute';
+import { useRideToStop } from './useRideToStop';
 
 const MAP_HEIGHT = 260;
 
 /** Third run screen: the parcel is on board, on the way to the customer. */
 export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToCustomer'>) {
   const { delivery } = route.params;
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [destination] = useState(() => destinationPoint(delivery));
-  const [rider, setRider] = useState<Coordinate | null>(null);
-  const [figures, setFigures] = useState<DistanceFigures | null>(null);
-  const { routePoints, offerFix } = useThrottledRoute(destination);
-
-  usePositionWatch((fix) => {
-    setRider(fix);
-    if (destination) setFigures(distanceFigures(fix, destination));
-    offerFix(fix);
-  });
+  const { rider, figures, routePoints } = useRideToStop(destination);
 
   const handOver = useCallback(
     () => navigation.replace('Deliver', { delivery }),
@@ -57,7 +43,7 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
   const address = parseDeliveryAddress(delivery.deliveryAddress);
 
   const callCustomer = () => {
-    if (!recipientPhone) {
+    if (!hasPhoneNumber(recipientPhone)) {
       showAlert('No phone number available', undefined, [{ text: 'OK' }]);
       return;
     }
@@ -75,16 +61,7 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
 
   return (
     <View style={runStyles.page}>
-      <StatusBar style="dark" />
-      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
-        <View style={runStyles.headerText}>
-          <Text style={runStyles.caps}>Delivering to</Text>
-          <Text style={runStyles.title}>{recipientName}</Text>
-          <Text style={runStyles.subtitle} numberOfLines={2}>
-            {address}
-          </Text>
-        </View>
-      </View>
+      <RunHeader caps="Delivering to" title={recipientName} subtitle={address} subtitleLines={2} />
 
       <RunMap
         height={MAP_HEIGHT}

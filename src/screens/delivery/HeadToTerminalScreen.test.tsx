@@ -6,7 +6,15 @@ import type { Delivery } from '@/api/types';
 import { ROUTE_SERVICE_URL } from '@/config';
 
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { fakeFetch, position, renderRunScreen, ROUTE_OK } from './runTestKit';
+import {
+  fakeFetch,
+  flushTimers,
+  grantLocation,
+  position,
+  renderRunScreen,
+  ROUTE_OK,
+  type FakeWatch,
+} from './runTestKit';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -35,28 +43,11 @@ const delivery: Delivery = {
 };
 
 let server: FakeServer;
-let watchCallback: ((report: unknown) => void) | undefined;
-const removeWatch = jest.fn();
-
-function grantLocation(first = position(-3.7, 39.85)) {
-  location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
-  location.getCurrentPositionAsync.mockResolvedValue(first as never);
-  location.watchPositionAsync.mockImplementation(async (_options, callback) => {
-    watchCallback = callback as (report: unknown) => void;
-    return { remove: removeWatch };
-  });
-}
-
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
+let watch: FakeWatch;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  watchCallback = undefined;
   server = installFakeServer();
   fakeFetch();
 });
@@ -67,10 +58,10 @@ afterEach(() => {
 
 describe('HeadToTerminalScreen position and route', () => {
   it('requests the route at 0, 32, 64 and 96 s when fixes arrive every 8 s', async () => {
-    grantLocation();
+    watch = grantLocation(position(-3.7, 39.85));
     const fetchMock = fakeFetch();
     renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const start = Date.now();
     const sentAt: number[] = [];
@@ -81,17 +72,17 @@ describe('HeadToTerminalScreen position and route', () => {
     for (let second = 8; second <= 120; second += 8) {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(8000);
-        watchCallback?.(position(-3.7 + second / 100000, 39.85));
+        watch.emit(position(-3.7 + second / 100000, 39.85));
       });
     }
     expect([0, ...sentAt]).toEqual([0, 32, 64, 96]);
   });
 
   it('asks the route from the fix to the terminal point, longitude first', async () => {
-    grantLocation(position(-3.7, 39.8));
+    watch = grantLocation(position(-3.7, 39.8));
     const fetchMock = fakeFetch();
     renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(fetchMock).toHaveBeenCalledWith(
       `${ROUTE_SERVICE_URL}/route/v1/driving/39.8,-3.7;39.85,-3.63?overview=full&geometries=polyline`,
     );
@@ -99,25 +90,25 @@ describe('HeadToTerminalScreen position and route', () => {
   });
 
   it('draws no route after a refused reply, then retries only after 30 s', async () => {
-    grantLocation();
+    watch = grantLocation(position(-3.7, 39.85));
     const fetchMock = fakeFetch({ code: 'NoRoute' });
     renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(screen.queryByTestId('run-route-line')).toBeNull();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10_000);
-      watchCallback?.(position(-3.69, 39.85));
+      watch.emit(position(-3.69, 39.85));
     });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20_000);
-      watchCallback?.(position(-3.68, 39.85));
+      watch.emit(position(-3.68, 39.85));
     });
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('targets the delivery terminal point when the station latitude is "0"', async () => {
-    grantLocation(position(-1.3, 36.8));
+    watch = grantLocation(position(-1.3, 36.8));
     const fetchMock = fakeFetch();
     renderRunScreen(HeadToTerminalScreen, {
       id: 'd2',
@@ -125,18 +116,18 @@ describe('HeadToTerminalScreen position and route', () => {
       terminalLng: 36.82,
       parcel: { station: { latitude: '0', longitude: 0 } },
     });
-    await flush();
+    await flushTimers();
     expect(fetchMock.mock.calls[0]?.[0]).toContain(';36.82,-1.29?');
   });
 
   it('shows "--" figures for a fix 40 m away and km for one 200 m away', async () => {
-    grantLocation(position(-3.63 - 40 / 111_195, 39.85));
+    watch = grantLocation(position(-3.63 - 40 / 111_195, 39.85));
     renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(screen.getByTestId('figure-distance')).toHaveTextContent('--');
     expect(screen.getByTestId('figure-minutes')).toHaveTextContent('--');
     await act(async () => {
-      watchCallback?.(position(-3.63 - 200 / 111_195, 39.85));
+      watch.emit(position(-3.63 - 200 / 111_195, 39.85));
     });
     expect(screen.getByTestId('figure-distance')).toHaveTextContent('0.2');
     expect(screen.getByTestId('figure-minutes')).toHaveTextContent('--');
@@ -146,7 +137,7 @@ describe('HeadToTerminalScreen position and route', () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
     const fetchMock = fakeFetch();
     renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(location.watchPositionAsync).not.toHaveBeenCalled();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByTestId('figure-distance')).toHaveTextContent('--');
@@ -160,7 +151,7 @@ describe('HeadToTerminalScreen position and route', () => {
       }) as never,
     );
     location.getCurrentPositionAsync.mockResolvedValue(position(-3.7, 39.85) as never);
-    location.watchPositionAsync.mockResolvedValue({ remove: removeWatch });
+    location.watchPositionAsync.mockResolvedValue({ remove: jest.fn() });
     const { unmount } = renderRunScreen(HeadToTerminalScreen, delivery);
     unmount();
     await act(async () => {
@@ -171,17 +162,17 @@ describe('HeadToTerminalScreen position and route', () => {
   });
 
   it('stops the watch when the screen is removed', async () => {
-    grantLocation();
+    watch = grantLocation(position(-3.7, 39.85));
     const { unmount } = renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     unmount();
-    expect(removeWatch).toHaveBeenCalledTimes(1);
+    expect(watch.remove).toHaveBeenCalledTimes(1);
   });
 
   it('covers the map with a spinner until it reports ready', async () => {
-    grantLocation();
+    watch = grantLocation(position(-3.7, 39.85));
     renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(screen.getByTestId('run-map-cover')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('run-map'), 'mapReady');
     expect(screen.queryByTestId('run-map-cover')).toBeNull();
@@ -192,7 +183,7 @@ describe('HeadToTerminalScreen content', () => {
   it('shows the pickup PIN in one box per character, the pay and the parcel line', async () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
     renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     expect(screen.getAllByTestId('pickup-pin-box')).toHaveLength(5);
     expect(screen.getByTestId('figure-earnings')).toHaveTextContent('KES 245');
     expect(screen.getByText('Shoes · 2 kg')).toBeOnTheScreen();
@@ -202,7 +193,7 @@ describe('HeadToTerminalScreen content', () => {
   it('shows no PIN card without a code and KES 0 without earnings', async () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
     renderRunScreen(HeadToTerminalScreen, { id: 'd3' });
-    await flush();
+    await flushTimers();
     expect(screen.queryByTestId('pickup-pin-card')).toBeNull();
     expect(screen.getByTestId('figure-earnings')).toHaveTextContent('KES 0');
     expect(screen.getByText('Customer')).toBeOnTheScreen();
@@ -211,7 +202,7 @@ describe('HeadToTerminalScreen content', () => {
   it('opens the chat with the delivery id and recipient name', async () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
     const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByLabelText('Chat with customer'));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
       deliveryId: 'd1',
@@ -239,10 +230,10 @@ describe('HeadToTerminalScreen arrival', () => {
         }),
     );
     const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
     fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
-    await flush();
+    await flushTimers();
     expect(server.sent('PATCH /deliveries/d1/status')).toHaveLength(1);
     expect(server.sent('PATCH /deliveries/d1/status')[0]?.body).toEqual({ status: 'at_pickup' });
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -261,9 +252,9 @@ describe('HeadToTerminalScreen arrival', () => {
       () => new Promise((resolve) => (finish = () => resolve({ status: 200, body: {} }))),
     );
     const { navigation, unmount } = renderRunScreen(HeadToTerminalScreen, delivery);
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
-    await flush();
+    await flushTimers();
     unmount();
     await act(async () => {
       finish();

@@ -1,28 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useState } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { openGoogleMapsTo, type Coordinate } from '@/common/geo';
+import { openGoogleMapsTo } from '@/common/geo';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
 import { RunMap } from './RunMap';
 import { runColors } from './runColors';
 import {
+  HeaderButton,
   InfoRow,
   OutlineRunButton,
   PickupPinCard,
   PrimaryRunButton,
   RunCard,
   RunFigures,
+  RunHeader,
   runStyles,
 } from './runParts';
 import {
-  descriptionOf,
-  distanceFigures,
   figureText,
+  parcelLine,
   pickupOtpOf,
   recipientNameOf,
   runEarnings,
@@ -30,32 +28,20 @@ import {
   stationNameOf,
   terminalPoint,
   waybillOf,
-  weightTextOf,
-  type DistanceFigures,
 } from './runValues';
 import { useArrival } from './useArrival';
-import { usePositionWatch } from './usePositionWatch';
-import { useThrottledRoute } from './useThrottledRoute';
+import { useRideToStop } from './useRideToStop';
 
 const WIDE_WINDOW = 768;
 
 /** First run screen: from wherever the rider is to the pickup terminal. */
 export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToTerminal'>) {
   const { delivery } = route.params;
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
   // The terminal does not move while the screen lives.
   const [terminal] = useState(() => terminalPoint(delivery));
-  const [rider, setRider] = useState<Coordinate | null>(null);
-  const [figures, setFigures] = useState<DistanceFigures | null>(null);
   const [helpVisible, setHelpVisible] = useState(false);
-  const { routePoints, offerFix } = useThrottledRoute(terminal);
-
-  usePositionWatch((fix) => {
-    setRider(fix);
-    setFigures(distanceFigures(fix, terminal));
-    offerFix(fix);
-  });
+  const { rider, figures, routePoints } = useRideToStop(terminal);
 
   const handOver = useCallback(
     () => navigation.replace('Pickup', { delivery }),
@@ -65,40 +51,29 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
 
   const recipientName = recipientNameOf(delivery);
   const stationAddress = stationAddressOf(delivery);
-  const parcelLine = [descriptionOf(delivery), weightTextOf(delivery)].filter(Boolean).join(' · ');
 
   const handleOpenChat = () =>
     navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
 
   return (
     <View style={runStyles.page}>
-      <StatusBar style="dark" />
-      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
-        <View style={runStyles.headerText}>
-          <Text style={runStyles.caps}>Picking up for</Text>
-          <Text style={runStyles.title}>{recipientName}</Text>
-          <Text style={runStyles.subtitle} numberOfLines={1}>
-            {stationNameOf(delivery)}
-            {stationAddress ? ` · ${stationAddress}` : ''}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Chat with customer"
+      <RunHeader
+        caps="Picking up for"
+        title={recipientName}
+        subtitle={`${stationNameOf(delivery)}${stationAddress ? ` · ${stationAddress}` : ''}`}
+        subtitleLines={1}
+      >
+        <HeaderButton
+          label="Chat with customer"
+          icon="chatbubble-ellipses-outline"
           onPress={handleOpenChat}
-          style={runStyles.squareButton}
-        >
-          <Ionicons name="chatbubble-ellipses-outline" size={20} color={runColors.navy} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Help"
+        />
+        <HeaderButton
+          label="Help"
+          icon="help-circle-outline"
           onPress={() => setHelpVisible(true)}
-          style={runStyles.squareButton}
-        >
-          <Ionicons name="help-circle-outline" size={22} color={runColors.navy} />
-        </Pressable>
-      </View>
+        />
+      </RunHeader>
 
       <RunMap
         height={width >= WIDE_WINDOW ? 420 : 300}
@@ -121,7 +96,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
         />
         <RunCard>
           <InfoRow label="Waybill" value={waybillOf(delivery)} />
-          <InfoRow label="Parcel" value={parcelLine} />
+          <InfoRow label="Parcel" value={parcelLine(delivery)} />
         </RunCard>
         <PickupPinCard
           code={pickupOtpOf(delivery)}

@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
 import { isExpressOrder } from '@/common/delivery';
@@ -15,6 +13,7 @@ import {
   PickupPinCard,
   PrimaryRunButton,
   RunCard,
+  RunHeader,
   RunProgressStrip,
   runStyles,
 } from './runParts';
@@ -33,7 +32,6 @@ const WIDE_WINDOW = 768;
 /** At the terminal: what to collect, the pickup code, and the checklist sheet. */
 export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
   const { delivery } = route.params;
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
   const [sheetVisible, setSheetVisible] = useState(false);
 
@@ -51,15 +49,12 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
 
   return (
     <View style={runStyles.page}>
-      <StatusBar style="dark" />
-      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
-        <View style={runStyles.headerText}>
-          <Text style={runStyles.caps}>Picking up delivery for</Text>
-          <Text style={runStyles.title}>{recipientName}</Text>
-          <Text style={runStyles.subtitle} numberOfLines={1}>
-            {stationNameOf(delivery)} · {waybill}
-          </Text>
-        </View>
+      <RunHeader
+        caps="Picking up delivery for"
+        title={recipientName}
+        subtitle={`${stationNameOf(delivery)} · ${waybill}`}
+        subtitleLines={1}
+      >
         <View style={[styles.badge, express ? styles.badgeExpress : styles.badgeTerminal]}>
           <View
             style={[
@@ -71,7 +66,7 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
             {express ? 'EXPRESS' : 'AT TERMINAL'}
           </Text>
         </View>
-      </View>
+      </RunHeader>
       <RunProgressStrip current={1} wide={width >= WIDE_WINDOW} />
 
       <ScrollView style={runStyles.sheet} contentContainerStyle={runStyles.sheetContent}>

@@ -16,7 +16,7 @@ import { isExpressOrder } from '@/common/delivery';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
-import { capturePhotoDataUrl, showCameraRequiredAlert } from './capturePhoto';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
 import {
   checklistProgress,
   isItemDone,
@@ -84,19 +84,15 @@ export function PickupStepsSheet({
 
   const handleTakePhoto = async () => {
     if (busy.current.uploading) return;
-    const capture = await capturePhotoDataUrl();
-    if (capture.kind === 'denied') {
-      showCameraRequiredAlert();
-      return;
-    }
-    if (capture.kind !== 'photo') return;
+    const dataUrl = await capturePhotoDataUrl(RUN_CAMERA_ALERTS);
+    if (!dataUrl) return;
     const mine = ++generation.current;
     busy.current.uploading = true;
-    setPhoto(capture.dataUrl);
+    setPhoto(dataUrl);
     setPhotoWarning('');
     setUploading(true);
     try {
-      await riderDeliveryAPI.uploadPickupPhoto(delivery.id, capture.dataUrl);
+      await riderDeliveryAPI.uploadPickupPhoto(delivery.id, dataUrl);
     } catch {
       if (generation.current === mine) setPhotoWarning(PICKUP_UPLOAD_FAILED_WARNING);
     }

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Coordinate } from '@/common/geo';
-import { lightMapStyle } from '@/common/mapStyle';
-import { MapView, Marker, Polyline, type MapHandle } from '@/platform/map';
+import type { MapHandle } from '@/platform/map';
 
+import { BadgeMarker, RouteLines, RunMapView, useMapFitting, type MapIconName } from './mapParts';
 import { runColors } from './runColors';
 
 export const FIT_DELAY_MS = 400;
@@ -14,12 +13,10 @@ const REGION_DELTA = 0.08;
 /** Before the first fix the fit frames the stop and a point this far south of it. */
 const NO_FIX_OFFSET = 0.05;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 export interface RunMapStop {
   coordinate: Coordinate;
   color: string;
-  icon: IconName;
+  icon: MapIconName;
   label: string;
 }
 
@@ -53,7 +50,7 @@ export function RunMap({ height, center, rider, stop, routePoints }: RunMapProps
   const map = useRef<MapHandle>(null);
   const [ready, setReady] = useState(false);
   const fitted = useRef(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { fit, later } = useMapFitting(map, FIT_PADDING);
   const latest = useRef({ rider, stop, routePoints });
   useLayoutEffect(() => {
     latest.current = { rider, stop, routePoints };
@@ -62,94 +59,49 @@ export function RunMap({ height, center, rider, stop, routePoints }: RunMapProps
   const hasStop = stop !== null;
   useEffect(() => {
     if (!ready || !hasStop || fitted.current) return;
-    timers.current.push(
-      setTimeout(() => {
-        const now = latest.current;
-        if (!now.stop) return;
-        map.current?.fitToCoordinates(fitPoints(now.routePoints, now.rider, now.stop.coordinate), {
-          edgePadding: FIT_PADDING,
-          animated: true,
-        });
-        fitted.current = true;
-      }, FIT_DELAY_MS),
-    );
-  }, [ready, hasStop, routePoints]);
-
-  useEffect(
-    () => () => {
-      timers.current.forEach(clearTimeout);
-      timers.current = [];
-    },
-    [],
-  );
+    later(FIT_DELAY_MS, () => {
+      const now = latest.current;
+      if (!now.stop) return;
+      fit(fitPoints(now.routePoints, now.rider, now.stop.coordinate), true);
+      fitted.current = true;
+    });
+  }, [ready, hasStop, routePoints, fit, later]);
 
   return (
     <View style={[styles.box, { height }]}>
-      <MapView
+      <RunMapView
         ref={map}
         testID="run-map"
-        style={StyleSheet.absoluteFill}
         initialRegion={{ ...center, latitudeDelta: REGION_DELTA, longitudeDelta: REGION_DELTA }}
-        customMapStyle={lightMapStyle}
-        scrollEnabled
-        zoomEnabled
-        pitchEnabled={false}
-        rotateEnabled={false}
-        showsUserLocation={false}
         onMapReady={() => setReady(true)}
       >
         {rider ? (
-          <Marker
+          <BadgeMarker
             testID="run-map-rider"
             coordinate={rider}
-            anchor={{ x: 0.5, y: 0.5 }}
-            tracksViewChanges={false}
+            color={runColors.navy}
+            icon="navigate"
             title="You"
-          >
-            <Badge color={runColors.navy} icon="navigate" />
-          </Marker>
+          />
         ) : null}
         {stop ? (
-          <Marker
+          <BadgeMarker
             testID="run-map-stop"
             coordinate={stop.coordinate}
-            anchor={{ x: 0.5, y: 0.5 }}
-            tracksViewChanges={false}
+            color={stop.color}
+            icon={stop.icon}
             title={stop.label}
-          >
-            <Badge color={stop.color} icon={stop.icon} />
-          </Marker>
-        ) : null}
-        {routePoints.length > 1 ? (
-          <Polyline
-            testID="run-route-halo"
-            coordinates={routePoints}
-            strokeColor={runColors.routeHalo}
-            strokeWidth={18}
           />
         ) : null}
         {routePoints.length > 1 ? (
-          <Polyline
-            testID="run-route-line"
-            coordinates={routePoints}
-            strokeColor={runColors.amber}
-            strokeWidth={5}
-          />
+          <RouteLines coordinates={routePoints} testIDPrefix="run-" />
         ) : null}
-      </MapView>
+      </RunMapView>
       {ready ? null : (
         <View testID="run-map-cover" style={[StyleSheet.absoluteFill, styles.cover]}>
           <ActivityIndicator size="large" color={runColors.amber} />
         </View>
       )}
-    </View>
-  );
-}
-
-function Badge({ color, icon }: { color: string; icon: IconName }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: color }]}>
-      <Ionicons name={icon} size={16} color={runColors.white} />
     </View>
   );
 }
@@ -160,14 +112,5 @@ const styles = StyleSheet.create({
     backgroundColor: runColors.mapCover,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  badge: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 3,
-    borderColor: runColors.white,
   },
 });

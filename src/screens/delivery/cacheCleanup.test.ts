@@ -94,4 +94,11 @@ describe('clearAllCache (help clean-up keys)', () => {
     await expect(clearAllCache()).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem('session_start_time')).not.toBeNull();
   });
+
+  it('leaves the shift keys when a delivery cache removal fails', async () => {
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(clearAllCache()).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem('session_start_time')).not.toBeNull();
+    expect(await AsyncStorage.getItem('is_paused')).not.toBeNull();
+  });
 });

@@ -3,22 +3,61 @@ import * as ImagePicker from 'expo-image-picker';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
 
-// One still photo from the camera as a JPEG data URL, the form the server stores.
-
-export type PhotoCapture =
-  { kind: 'denied' } | { kind: 'none' } | { kind: 'photo'; dataUrl: string };
+// One still photo from the camera as a JPEG data URL, the form the server stores. The
+// run's screens and the one-screen flow share it; each brings the texts of its alerts.
 
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 
 export const toJpegDataUrl = (base64: string): string => `${JPEG_DATA_URL_PREFIX}${base64}`;
 
-/** Asks for the camera, takes one picture and gives it as a data URL. */
-export async function capturePhotoDataUrl(): Promise<PhotoCapture> {
+export interface CameraAlerts {
+  /** The refused-permission alert, with a button to the app's settings page. */
+  title: string;
+  message: string;
+  settingsLabel: string;
+  /**
+   * Shown when the camera cannot be opened. Without it a permission request that fails
+   * counts as a refusal and a camera that fails as a cancelled shot.
+   */
+  failure?: { title: string; message: string };
+}
+
+/** The run screens' and sheets' texts. */
+export const RUN_CAMERA_ALERTS: CameraAlerts = {
+  title: 'Camera required',
+  message: 'Please enable camera access in settings.',
+  settingsLabel: 'Open settings',
+};
+
+/** True when the camera may be used; asks the rider when the phone has not decided. */
+export async function requestCameraPermission(): Promise<boolean> {
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  return Boolean(permission?.granted);
+}
+
+function showRefused(alerts: CameraAlerts): void {
+  showAlert(alerts.title, alerts.message, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: alerts.settingsLabel, onPress: () => void openAppSettings() },
+  ]);
+}
+
+/**
+ * Asks for the camera and takes one picture at quality 0.6 with base64 data. Gives its data
+ * URL, or null after a refusal (alerted), a cancel or a shot without data (silent).
+ */
+export async function capturePhotoDataUrl(alerts: CameraAlerts): Promise<string | null> {
+  let granted: boolean;
   try {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission?.granted) return { kind: 'denied' };
+    granted = await requestCameraPermission();
   } catch {
-    return { kind: 'denied' };
+    if (alerts.failure) showAlert(alerts.failure.title, alerts.failure.message);
+    else showRefused(alerts);
+    return null;
+  }
+  if (!granted) {
+    showRefused(alerts);
+    return null;
   }
   try {
     const result = await ImagePicker.launchCameraAsync({
@@ -28,19 +67,9 @@ export async function capturePhotoDataUrl(): Promise<PhotoCapture> {
       allowsEditing: false,
     });
     const base64 = result && !result.canceled ? result.assets?.[0]?.base64 : undefined;
-    return base64 ? { kind: 'photo', dataUrl: toJpegDataUrl(base64) } : { kind: 'none' };
+    return base64 ? toJpegDataUrl(base64) : null;
   } catch {
-    // A camera that cannot open counts as a cancelled capture: nothing changes.
-    return { kind: 'none' };
+    if (alerts.failure) showAlert(alerts.failure.title, alerts.failure.message);
+    return null;
   }
-}
-
-export const CAMERA_REQUIRED_MESSAGE = 'Please enable camera access in settings.';
-
-/** The run's refused-camera alert, with a way to the app's settings page. */
-export function showCameraRequiredAlert(message: string = CAMERA_REQUIRED_MESSAGE): void {
-  showAlert('Camera required', message, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Open settings', onPress: () => void openAppSettings() },
-  ]);
 }

@@ -37,17 +37,31 @@ export function toCachedDelivery(
   return { ...delivery, cachedStatus: status, cachedAt: now.toISOString() };
 }
 
+/** Removes every delivery cache key, one after another; a failure passes to the caller. */
+export async function removeEveryDeliveryCacheKey(): Promise<void> {
+  const keys = await AsyncStorage.getAllKeys();
+  for (const key of keys) {
+    if (isDeliveryCacheKey(key)) await AsyncStorage.removeItem(key);
+  }
+}
+
 /**
  * Removes every delivery cache key, one after another. The clean-up is best effort:
  * the first failure ends it and nothing is reported.
  */
 export async function removeDeliveryCacheKeys(): Promise<void> {
   try {
-    const keys = await AsyncStorage.getAllKeys();
-    for (const key of keys) {
-      if (isDeliveryCacheKey(key)) await AsyncStorage.removeItem(key);
-    }
+    await removeEveryDeliveryCacheKey();
   } catch {
     // A leftover entry expires on the home screen's restore.
+  }
+}
+
+/** Removes the run keys of one delivery in order; the first failure ends it silently. */
+export async function removeRunKeys(id: Id): Promise<void> {
+  try {
+    for (const key of runKeys(id)) await AsyncStorage.removeItem(key);
+  } catch {
+    // A leftover cache entry expires on the home screen's restore.
   }
 }

@@ -8,7 +8,8 @@ export interface CompletionPosition {
   riderLng?: number;
 }
 
-function coordinateOf(position: unknown): Coordinate | null {
+/** A location report as a coordinate, or null when it carries none. */
+export function fixOf(position: unknown): Coordinate | null {
   const coords = (position as { coords?: { latitude?: unknown; longitude?: unknown } } | null)
     ?.coords;
   const latitude = coords?.latitude;
@@ -21,9 +22,6 @@ function coordinateOf(position: unknown): Coordinate | null {
     : null;
 }
 
-/** A location report as a coordinate, or null when it carries none. */
-export const fixOf = coordinateOf;
-
 /**
  * One position at balanced accuracy for a completion. It asks for no permission and
  * never fails: without a fix the server gets no position and decides.
@@ -33,7 +31,7 @@ export async function getLocation(): Promise<CompletionPosition> {
     const position = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Balanced,
     });
-    const fix = coordinateOf(position);
+    const fix = fixOf(position);
     return fix ? { riderLat: fix.latitude, riderLng: fix.longitude } : {};
   } catch {
     return {};

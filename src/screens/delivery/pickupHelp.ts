@@ -3,11 +3,11 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { Delivery } from '@/api/types';
-import { runColors } from './runColors';
 import { directionsToPointUrl, mapSearchUrl } from '@/common/geo';
 import type { SHIFT_KEYS } from '@/session/keys';
 
-import { isDeliveryCacheKey } from './deliveryCache';
+import { removeEveryDeliveryCacheKey } from './deliveryCache';
+import { runColors } from './runColors';
 import { stationNameOf, stationPoint } from './runValues';
 
 // The page tree and rules of the help sheet that a rider opens before the parcel is
@@ -157,10 +157,7 @@ export const HELP_CLEANUP_SHIFT_KEYS = [
  */
 export async function clearAllCache(): Promise<void> {
   try {
-    const keys = await AsyncStorage.getAllKeys();
-    for (const key of keys) {
-      if (isDeliveryCacheKey(key)) await AsyncStorage.removeItem(key);
-    }
+    await removeEveryDeliveryCacheKey();
     for (const key of HELP_CLEANUP_SHIFT_KEYS) await AsyncStorage.removeItem(key);
   } catch {
     // Best effort: the home screen's own end removes the shift keys again.

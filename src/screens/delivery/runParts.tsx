@@ -1,12 +1,65 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { runColors } from './runColors';
 
 // Pieces several run screens draw the same way.
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface RunHeaderProps {
+  caps: string;
+  title: string;
+  subtitle: string;
+  subtitleLines: number;
+  /** Buttons at the right. */
+  children?: ReactNode;
+}
+
+/** A run screen's top: dark status bar, a caps line, the title and a line under it. */
+export function RunHeader({ caps, title, subtitle, subtitleLines, children }: RunHeaderProps) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <>
+      <StatusBar style="dark" />
+      <View style={[runStyles.header, { paddingTop: top + 12 }]}>
+        <View style={runStyles.headerText}>
+          <Text style={runStyles.caps}>{caps}</Text>
+          <Text style={runStyles.title}>{title}</Text>
+          <Text style={runStyles.subtitle} numberOfLines={subtitleLines}>
+            {subtitle}
+          </Text>
+        </View>
+        {children}
+      </View>
+    </>
+  );
+}
+
+/** A square icon button of a run screen's header. */
+export function HeaderButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={runStyles.squareButton}
+    >
+      <Ionicons name={icon} size={22} color={runColors.navy} />
+    </Pressable>
+  );
+}
 
 export interface RunFiguresProps {
   distance: string;

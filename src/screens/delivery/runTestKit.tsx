@@ -1,5 +1,8 @@
-// Test helper for the run's screens and sheets; only tests import it.
-import { render } from '@testing-library/react-native';
+// Test helper for the run's screens and sheets; only tests import it. The stubs below
+// need the test file to mock expo-location or expo-image-picker (jest.mock stays there).
+import { act, render } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -99,4 +102,47 @@ export function fakeFetch(reply: unknown = ROUTE_OK) {
   const fetchMock = jest.fn(async (_url: string) => ({ json: async () => reply }));
   global.fetch = fetchMock as unknown as typeof fetch;
   return fetchMock;
+}
+
+/** Lets pending promises and timers due now run, under fake timers. */
+export async function flushTimers(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** One-off position reads answer with this fix. */
+export function stubFix(latitude: number, longitude: number): void {
+  jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(position(latitude, longitude));
+}
+
+/** A position watch the test drives: `emit` sends it a fix, `remove` records its stop. */
+export interface FakeWatch {
+  emit: (report: unknown) => void;
+  remove: jest.Mock;
+}
+
+/** Location granted, `first` as the first fix, then a watch whose fixes the test sends. */
+export function grantLocation(first: ReturnType<typeof position>): FakeWatch {
+  let listener: ((report: unknown) => void) | undefined;
+  const watch: FakeWatch = { emit: (report) => listener?.(report), remove: jest.fn() };
+  jest
+    .mocked(Location.requestForegroundPermissionsAsync)
+    .mockResolvedValue({ status: 'granted' } as never);
+  jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(first);
+  jest.mocked(Location.watchPositionAsync).mockImplementation(async (_options, callback) => {
+    listener = callback as (report: unknown) => void;
+    return { remove: watch.remove };
+  });
+  return watch;
+}
+
+/** The camera is allowed and gives one shot with this base64 data. */
+export function stubCamera(base64: string, uri = 'file:///photo.jpg'): void {
+  jest
+    .mocked(ImagePicker.requestCameraPermissionsAsync)
+    .mockResolvedValue({ granted: true } as never);
+  jest
+    .mocked(ImagePicker.launchCameraAsync)
+    .mockResolvedValue({ canceled: false, assets: [{ uri, base64 }] } as never);
 }

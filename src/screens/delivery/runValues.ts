@@ -42,6 +42,11 @@ export function weightTextOf(delivery: Delivery | null | undefined): string {
   return weight ? `${weight} kg` : '';
 }
 
+/** "Shoes · 2.5 kg"; a missing description or weight is left out. */
+export function parcelLine(delivery: Delivery | null | undefined): string {
+  return [descriptionOf(delivery), weightTextOf(delivery)].filter(Boolean).join(' · ');
+}
+
 /** What the run screens show as the job's pay: `riderEarnings` rounded, 0 when missing. */
 export function runEarnings(delivery: Delivery | null | undefined): number {
   return roundHalfUp(toNumber(delivery?.riderEarnings, 0));
@@ -53,15 +58,26 @@ function coordinate(value: unknown): number | undefined {
   return Number.isNaN(number) || number === 0 ? undefined : number;
 }
 
+/** Per axis, the first usable value of the record's choices, else the default point's. */
+export function pointWithFallback(
+  latitudes: readonly unknown[],
+  longitudes: readonly unknown[],
+): Coordinate {
+  const first = (values: readonly unknown[]) =>
+    values.map(coordinate).find((value) => value !== undefined);
+  return {
+    latitude: first(latitudes) ?? DEFAULT_POINT.latitude,
+    longitude: first(longitudes) ?? DEFAULT_POINT.longitude,
+  };
+}
+
 /** The pickup terminal: the station's point, else the delivery's, else the default; per axis. */
 export function terminalPoint(delivery: Delivery): Coordinate {
   const station = deliveryStation(delivery);
-  return {
-    latitude:
-      coordinate(station.latitude) ?? coordinate(delivery.terminalLat) ?? DEFAULT_POINT.latitude,
-    longitude:
-      coordinate(station.longitude) ?? coordinate(delivery.terminalLng) ?? DEFAULT_POINT.longitude,
-  };
+  return pointWithFallback(
+    [station.latitude, delivery.terminalLat],
+    [station.longitude, delivery.terminalLng],
+  );
 }
 
 /** The station's own point, only when both of its coordinates are present and non-zero. */

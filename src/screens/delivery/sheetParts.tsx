@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+} from 'react-native';
+
+import { SheetFrame } from '@/common/SheetFrame';
 
 import { runColors } from './runColors';
 
@@ -152,6 +162,74 @@ export function Banner({ text, icon = 'warning' }: { text: string; icon?: IconNa
   );
 }
 
+export interface HelpSheetProps extends SheetHeaderProps {
+  visible: boolean;
+  maxHeight: DimensionValue;
+  minHeight?: DimensionValue;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * A help sheet of the run on the page colour: the backdrop and the hardware back key close
+ * it, the header walks its pages and the body scrolls.
+ */
+export function HelpSheet({
+  visible,
+  maxHeight,
+  minHeight,
+  testID,
+  children,
+  ...header
+}: HelpSheetProps) {
+  return (
+    <SheetFrame
+      visible={visible}
+      onClose={header.onClose}
+      closeOnBackdrop
+      maxHeight={maxHeight}
+      minHeight={minHeight}
+      panelStyle={styles.page}
+      testID={testID}
+    >
+      <SheetHeader {...header} />
+      <ScrollView contentContainerStyle={sheetStyles.body}>{children}</ScrollView>
+    </SheetFrame>
+  );
+}
+
+/** The way back to the run from a help sheet's options. */
+export function ContinueRow({ onPress }: { onPress: () => void }) {
+  return (
+    <OptionRow
+      title="Continue with delivery"
+      sub="Dismiss and return to the delivery"
+      icon="arrow-undo-outline"
+      onPress={onPress}
+    />
+  );
+}
+
+/** The chosen issue on top of a resolution page. */
+export function IssueBadge({
+  label,
+  icon,
+  color,
+  textColor = runColors.navy,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  textColor?: string;
+}) {
+  return (
+    <View style={[sheetStyles.badge, { backgroundColor: tint(color) }]}>
+      <Ionicons name={icon} size={16} color={color} />
+      <Text style={[sheetStyles.badgeText, { color: textColor }]}>{label}</Text>
+    </View>
+  );
+}
+
 export const sheetStyles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
   heading: { fontSize: 20, fontWeight: '800', color: runColors.navy },
@@ -170,6 +248,7 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  page: { backgroundColor: runColors.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

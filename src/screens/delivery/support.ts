@@ -7,12 +7,17 @@ import { openLink } from '@/platform/links';
 export const supportTelUrl = (): string => `tel:${SUPPORT_PHONE}`;
 
 /**
- * A dialler link to a number from a delivery record. Only digits and a "+" go into the
- * link, so a stray character in the record cannot turn it into something else.
+ * A dialler or SMS link to a number from a delivery record. Only digits and a "+" go into
+ * the link, so a stray character in the record cannot turn it into something else.
  */
-export function telUrl(phone: string): string {
-  return `tel:${phone.replace(/[^\d+]/g, '')}`;
+export function phoneLink(scheme: 'tel' | 'sms', phone: string): string {
+  return `${scheme}:${phone.replace(/[^\d+]/g, '')}`;
 }
+
+export const telUrl = (phone: string): string => phoneLink('tel', phone);
+
+/** A record's phone text counts as a number only with a digit in it ("N/A" does not). */
+export const hasPhoneNumber = (phone: string): boolean => /\d/.test(phone);
 
 /** Click-to-chat link to the support number (without its "+"), with the text encoded. */
 export function whatsappSupportUrl(message: string): string {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { riderDeliveryAPI, type Id } from '@/api';
 
-import { capturePhotoDataUrl, showCameraRequiredAlert } from './capturePhoto';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
 import {
   isPodPhotoStored,
   POD_RETRY_FAILED_WARNING,
@@ -67,17 +67,13 @@ export function useProofPhoto(deliveryId: Id): ProofPhoto {
 
   const handleTakePhoto = useCallback(async () => {
     if (busy.current) return;
-    const capture = await capturePhotoDataUrl();
-    if (capture.kind === 'denied') {
-      showCameraRequiredAlert();
-      return;
-    }
-    if (capture.kind !== 'photo' || busy.current) return;
-    held.current = { photo: capture.dataUrl, synced: false };
-    setPhoto(capture.dataUrl);
+    const dataUrl = await capturePhotoDataUrl(RUN_CAMERA_ALERTS);
+    if (!dataUrl || busy.current) return;
+    held.current = { photo: dataUrl, synced: false };
+    setPhoto(dataUrl);
     setSynced(false);
     setWarning('');
-    await upload(capture.dataUrl, POD_UPLOAD_FAILED_WARNING);
+    await upload(dataUrl, POD_UPLOAD_FAILED_WARNING);
   }, [upload]);
 
   const ensureSynced = useCallback(async (): Promise<boolean> => {

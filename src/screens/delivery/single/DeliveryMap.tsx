@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Coordinate } from '@/common/geo';
-import { lightMapStyle } from '@/common/mapStyle';
-import { MapView, Marker, Polyline, type MapHandle } from '@/platform/map';
+import type { MapHandle } from '@/platform/map';
 
+import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../mapParts';
 import { runColors } from '../runColors';
 
 import { initialRegion } from './flow';
@@ -14,8 +14,6 @@ export const POINTS_FIT_DELAY_MS = 200;
 export const ROUTE_FIT_DELAY_MS = 300;
 export const FIT_PADDING = { top: 40, right: 40, bottom: 90, left: 40 };
 const STRAIGHT_DASH = [8, 4];
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface DeliveryMapProps {
   height: number;
@@ -44,86 +42,45 @@ export function DeliveryMap({
   const [ready, setReady] = useState(false);
   const [region] = useState(() => initialRegion(terminal, destination));
   const ends = useRef({ terminal, destination });
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { fit, later } = useMapFitting(map, FIT_PADDING);
 
   useEffect(() => {
     if (!ready) return;
-    timers.current.push(
-      setTimeout(() => {
-        map.current?.fitToCoordinates([ends.current.terminal, ends.current.destination], {
-          edgePadding: FIT_PADDING,
-          animated: false,
-        });
-      }, POINTS_FIT_DELAY_MS),
-    );
-  }, [ready]);
+    later(POINTS_FIT_DELAY_MS, () => fit([ends.current.terminal, ends.current.destination], false));
+  }, [ready, fit, later]);
 
   useEffect(() => {
     if (!ready || route.length === 0) return;
-    timers.current.push(
-      setTimeout(() => {
-        map.current?.fitToCoordinates(route, { edgePadding: FIT_PADDING, animated: true });
-      }, ROUTE_FIT_DELAY_MS),
-    );
-  }, [ready, route]);
-
-  useEffect(
-    () => () => {
-      timers.current.forEach(clearTimeout);
-      timers.current = [];
-    },
-    [],
-  );
+    later(ROUTE_FIT_DELAY_MS, () => fit(route, true));
+  }, [ready, route, fit, later]);
 
   const hasRoute = route.length >= 2;
-  const line = hasRoute ? route : [terminal, destination];
-  const dash = hasRoute ? undefined : STRAIGHT_DASH;
 
   return (
     <View style={[styles.box, { height }]}>
-      <MapView
+      <RunMapView
         ref={map}
         testID="delivery-map"
-        style={StyleSheet.absoluteFill}
         initialRegion={region}
-        customMapStyle={lightMapStyle}
-        scrollEnabled
-        zoomEnabled
-        pitchEnabled={false}
-        rotateEnabled={false}
         onMapReady={() => setReady(true)}
       >
-        <Marker
+        <BadgeMarker
           testID="terminal-marker"
           coordinate={terminal}
-          anchor={{ x: 0.5, y: 0.5 }}
-          tracksViewChanges={false}
-        >
-          <Pin color={runColors.amber} icon="bag-handle" />
-        </Marker>
-        <Marker
+          color={runColors.amber}
+          icon="bag-handle"
+        />
+        <BadgeMarker
           testID="destination-marker"
           coordinate={destination}
-          anchor={{ x: 0.5, y: 0.5 }}
-          tracksViewChanges={false}
-        >
-          <Pin color={runColors.green} icon="home" />
-        </Marker>
-        <Polyline
-          testID="route-halo"
-          coordinates={line}
-          strokeColor={runColors.routeHalo}
-          strokeWidth={18}
-          lineDashPattern={dash}
+          color={runColors.green}
+          icon="home"
         />
-        <Polyline
-          testID="route-line"
-          coordinates={line}
-          strokeColor={runColors.amber}
-          strokeWidth={5}
-          lineDashPattern={dash}
+        <RouteLines
+          coordinates={hasRoute ? route : [terminal, destination]}
+          dashPattern={hasRoute ? undefined : STRAIGHT_DASH}
         />
-      </MapView>
+      </RunMapView>
       {onHelp ? (
         <Pressable
           testID="map-help"
@@ -152,25 +109,8 @@ export function DeliveryMap({
   );
 }
 
-function Pin({ color, icon }: { color: string; icon: IconName }) {
-  return (
-    <View style={[styles.pin, { backgroundColor: color }]}>
-      <Ionicons name={icon} size={16} color={runColors.white} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
-  pin: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 3,
-    borderColor: runColors.white,
-  },
   help: {
     position: 'absolute',
     top: 12,

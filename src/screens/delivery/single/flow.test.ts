@@ -10,13 +10,13 @@ import {
   initialRegion,
   isFinalStatus,
   mapHeight,
-  parcelLine,
-  phoneLink,
   shortAddress,
   stepOf,
   terminalPointOf,
   tripDistanceText,
 } from './flow';
+import { parcelLine } from '../runValues';
+import { phoneLink } from '../support';
 
 const base: Delivery = { id: 'd1' };
 
@@ -135,6 +135,7 @@ describe('display texts', () => {
     [{ description: 'Shoes', weight: 2.5 }, 'Shoes · 2.5 kg'],
     [{ description: 'Shoes' }, 'Shoes'],
     [{ weight: '3' }, '3 kg'],
+    [{ description: 'Shoes', weight: 0 }, 'Shoes'],
     [undefined, ''],
   ])('parcel line of %p', (parcel, line) => {
     expect(parcelLine({ ...base, parcel })).toBe(line);

@@ -1,15 +1,14 @@
 import type { Delivery } from '@/api/types';
-import { deliveryParcel, deliveryStation, roundHalfUp } from '@/common/delivery';
+import { deliveryStation, roundHalfUp } from '@/common/delivery';
 import { toNumber } from '@/common/format';
 import type { Coordinate } from '@/common/geo';
+
+import { pointWithFallback } from '../runValues';
 
 // Rules of the one-screen run: which step a status belongs to, the points and figures
 // the screen draws, and how a refused completion is read. All pure.
 
 export type FlowStep = 1 | 2 | 3;
-
-/** Where a point is assumed to be when the record gives no usable coordinate. */
-export const FALLBACK_POINT: Coordinate = { latitude: -3.6319, longitude: 39.8531 };
 
 export function stepOf(status: string): FlowStep {
   switch (status) {
@@ -31,25 +30,15 @@ export const isFinalStatus = (status: string): boolean =>
 /** "picked up" of "picked_up". */
 export const formatStatusLabel = (status: string): string => status.replace(/_/g, ' ');
 
-// A missing, zero or non-numeric value falls back, each axis on its own.
-function axis(value: unknown, fallback: number): number {
-  const number = toNumber(value, 0);
-  return number === 0 ? fallback : number;
-}
-
+// Unlike the run screens, the terminal is the station's point alone; a missing, zero or
+// non-numeric value falls back to the default, each axis on its own.
 export function terminalPointOf(delivery: Delivery): Coordinate {
   const station = deliveryStation(delivery);
-  return {
-    latitude: axis(station.latitude, FALLBACK_POINT.latitude),
-    longitude: axis(station.longitude, FALLBACK_POINT.longitude),
-  };
+  return pointWithFallback([station.latitude], [station.longitude]);
 }
 
 export function destinationPointOf(delivery: Delivery): Coordinate {
-  return {
-    latitude: axis(delivery.destLatitude, FALLBACK_POINT.latitude),
-    longitude: axis(delivery.destLongitude, FALLBACK_POINT.longitude),
-  };
+  return pointWithFallback([delivery.destLatitude], [delivery.destLongitude]);
 }
 
 /** The card's pay: `riderEarnings`, else 0.7 of the two fees, in whole shillings. */
@@ -75,16 +64,6 @@ export function tripDistanceText(distanceKm: unknown): string {
   return km ? `${km.toFixed(1)}km` : '--';
 }
 
-/** "Hand-held bag · 2.5 kg"; parts that are missing are left out. */
-export function parcelLine(delivery: Delivery): string {
-  const parcel = deliveryParcel(delivery);
-  const description = typeof parcel.description === 'string' ? parcel.description : '';
-  const weight = parcel.weight;
-  const weightText =
-    weight === undefined || weight === null || weight === '' ? '' : `${String(weight)} kg`;
-  return [description, weightText].filter(Boolean).join(' · ');
-}
-
 /** The map's height: 45 % of the window's width, kept between 260 and 380. */
 export const mapHeight = (windowWidth: number): number =>
   Math.min(380, Math.max(260, windowWidth * 0.45));
@@ -99,11 +78,6 @@ export function initialRegion(a: Coordinate, b: Coordinate) {
     latitudeDelta: clampSpan(Math.abs(a.latitude - b.latitude) * 1.8),
     longitudeDelta: clampSpan(Math.abs(a.longitude - b.longitude) * 1.8),
   };
-}
-
-/** "0712 345 678" and the like as a link target: only digits and a "+" go in. */
-export function phoneLink(scheme: 'tel' | 'sms', phone: string): string {
-  return `${scheme}:${phone.replace(/[^\d+]/g, '')}`;
 }
 
 // --- completion --------------------------------------------------------------

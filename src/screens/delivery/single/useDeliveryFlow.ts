@@ -9,13 +9,14 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useSocket } from '@/realtime/useSocket';
 
+import { capturePhotoDataUrl, type CameraAlerts } from '../capturePhoto';
 import { getLocation, type CompletionPosition } from '../location';
 import { isPinComplete } from '../pin';
 import { isPodPhotoStored } from '../proofPhoto';
 import { recipientPhoneOf } from '../runValues';
 import { returnToDashboard, type RunNavigation } from '../runNavigation';
+import { hasPhoneNumber, phoneLink } from '../support';
 
-import { capturePhotoDataUrl, explainFailedShot } from './camera';
 import {
   awayMessage,
   classifyRefusal,
@@ -25,17 +26,27 @@ import {
   destinationPointOf,
   PIN_MISSING_ERROR,
   PIN_WRONG_ERROR,
-  phoneLink,
   stepOf,
   terminalPointOf,
   type FlowStep,
 } from './flow';
-import { flowReducer, initialFlowState, isUploading, type FlowState } from './flowState';
+import { flowReducer, initialFlowState, type FlowState } from './flowState';
 import { useEtaFigures, type EtaFigures } from './useEtaFigures';
 import { useReconnectRefresh } from './useReconnectRefresh';
 import { useRoomPosition } from './useRoomPosition';
 import { useRouteLine } from './useRouteLine';
 import { useRunCache } from './useRunCache';
+
+// Unlike the run screens, this screen tells a refused camera apart from one that failed.
+const CAMERA_ALERTS: CameraAlerts = {
+  title: 'Camera Permission Required',
+  message: 'Please enable camera access in settings.',
+  settingsLabel: 'Open Settings',
+  failure: {
+    title: 'Camera Error',
+    message: 'Could not open camera. Please check your camera permissions in Settings.',
+  },
+};
 
 export const NO_GPS_LOG = '[DELIVERY] Could not get GPS — proceeding without location check';
 
@@ -43,7 +54,6 @@ export interface DeliveryFlow {
   state: FlowState;
   step: FlowStep;
   contact: boolean;
-  uploading: boolean;
   address: string;
   terminal: Coordinate;
   destination: Coordinate;
@@ -142,14 +152,11 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
 
   // --- photos ------------------------------------------------------------------
 
-  const takePhoto = async (): Promise<string | null> => {
+  const capturePhoto = async (): Promise<string | null> => {
     if (capturing.current) return null;
     capturing.current = true;
     try {
-      const shot = await capturePhotoDataUrl();
-      if (shot.kind === 'photo') return shot.dataUrl;
-      explainFailedShot(shot);
-      return null;
+      return await capturePhotoDataUrl(CAMERA_ALERTS);
     } finally {
       capturing.current = false;
     }
@@ -168,7 +175,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   };
 
   const handleTakePickupPhoto = async () => {
-    const dataUrl = await takePhoto();
+    const dataUrl = await capturePhoto();
     if (!dataUrl) return;
     dispatch({ type: 'pickupCaptured', dataUrl });
     cache.savePhoto('pickup', dataUrl);
@@ -183,7 +190,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   };
 
   const handleTakePodPhoto = async () => {
-    const dataUrl = await takePhoto();
+    const dataUrl = await capturePhoto();
     if (!dataUrl) return;
     dispatch({ type: 'proofCaptured', dataUrl });
     cache.savePhoto('proof', dataUrl);
@@ -338,7 +345,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
 
   const phone = recipientPhoneOf(delivery);
   const openPhone = (scheme: 'tel' | 'sms') => {
-    if (!/\d/.test(phone)) {
+    if (!hasPhoneNumber(phone)) {
       showAlert('No phone number available');
       return;
     }
@@ -349,7 +356,6 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     state,
     step,
     contact,
-    uploading: isUploading(state),
     address,
     terminal,
     destination,

@@ -3,13 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Delivery } from '@/api/types';
 
-import {
-  readStoredPhotos,
-  removeRunKeys,
-  useRunCache,
-  type RunCache,
-  type StoredPhotos,
-} from './useRunCache';
+import { removeRunKeys } from '../deliveryCache';
+
+import { readStoredPhotos, useRunCache, type RunCache, type StoredPhotos } from './useRunCache';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 

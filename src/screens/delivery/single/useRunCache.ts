@@ -7,7 +7,7 @@ import {
   activeDeliveryKey,
   pickupPhotoKey,
   podPhotoKey,
-  runKeys,
+  removeRunKeys,
   toCachedDelivery,
 } from '../deliveryCache';
 
@@ -15,15 +15,6 @@ import { isFinalStatus } from './flow';
 
 // What the one-screen run keeps on the phone so that the home screen can bring it back:
 // the delivery with the screen's status, and the photos taken so far.
-
-/** Removes the run keys of one delivery in order; the first failure ends it silently. */
-export async function removeRunKeys(id: Id): Promise<void> {
-  try {
-    for (const key of runKeys(id)) await AsyncStorage.removeItem(key);
-  } catch {
-    // A leftover cache entry expires on the home screen's restore.
-  }
-}
 
 export interface StoredPhotos {
   pickup: string | null;
