@@ -21,9 +21,11 @@ export function exportApp(outputDir: string, options: BuildOptions = {}): number
     env.EXPO_PUBLIC_API_BASE_URL = `${options.origin}/api`;
     env.EXPO_PUBLIC_ROUTE_SERVICE_URL = options.origin;
   }
+  // Metro's transform cache does not notice a change of EXPO_PUBLIC_* values, so a build
+  // for another server address must start from a clear cache.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ['expo', 'export', '--clear', '--platform', platform, '--output-dir', outputDir],
     { cwd: ROOT, encoding: 'utf8', env, maxBuffer: 64 * 1024 * 1024 },
   );
   const done =
