@@ -12,7 +12,8 @@ export default defineConfig({
   workers: workerCount(),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
-  timeout: 30_000,
+  // The longest journeys take about 25 s on a quiet machine; a loaded CI machine gets headroom.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   // Playwright empties its output directory at start, so each run has its own.
   outputDir: `./test-results/run-${runId()}`,
@@ -20,6 +21,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     viewport: { width: 412, height: 860 },
+    // A stuck click or load fails on its own line instead of eating the whole test's time.
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

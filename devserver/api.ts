@@ -3,7 +3,7 @@ import express, { type Request, type Response } from 'express';
 import multer from 'multer';
 
 import { DOCUMENT_TYPES, isPlainObject, KENYAN_PHONE } from './contract';
-import type { RecordOf } from './fixture';
+import { freshRiderFields, type RecordOf } from './fixture';
 import { endpoint, type EndpointDeps, recordBreach } from './http';
 import { haversineKm } from './polyline';
 import {
@@ -166,21 +166,13 @@ export function apiRouter(state: StandInState, broadcasts: Broadcasts): express.
     }
     const id = state.nextId('r');
     const rider: RecordOf = {
+      ...freshRiderFields(),
       id,
       name: body.name,
       phone,
       email,
       approvalStatus: 'pending',
-      hasAppealed: false,
-      isOnline: false,
-      isAvailable: false,
-      sessionScheduledEnd: null,
-      rating: 0,
-      totalDeliveries: 0,
-      profilePhoto: null,
-      unpaidBalance: 0,
       referralCode: `${String(body.name).trim().split(/\s+/)[0]!.toUpperCase()}${id.slice(-4)}`,
-      referralEarnings: 0,
       referredBy: body.referralCode ?? null,
       nationalId: body.nationalId,
       createdAt: new Date().toISOString(),
@@ -189,7 +181,6 @@ export function apiRouter(state: StandInState, broadcasts: Broadcasts): express.
       vehicleModel: '',
       vehicleYear: '',
       vehicleColor: '',
-      requiresReapproval: false,
       passwordHash: hashPassword(String(body.password)),
       documents: {},
     };
@@ -310,6 +301,16 @@ export function apiRouter(state: StandInState, broadcasts: Broadcasts): express.
     const file = files[0];
     if (file && !['image/jpeg', 'application/pdf'].includes(file.mimetype)) {
       problems.push(`file type must be image/jpeg or application/pdf, got ${file.mimetype}`);
+    }
+    // A photo is named after its document type; a PDF keeps its own (non-empty) name.
+    const photoNames = [`${docType}.jpg`, `${docType}.jpeg`];
+    if (file?.mimetype === 'image/jpeg' && !photoNames.includes(file.originalname)) {
+      problems.push(
+        `a photo must be named ${photoNames.map((n) => `"${n}"`).join(' or ')}, got "${file.originalname}"`,
+      );
+    }
+    if (file?.mimetype === 'application/pdf' && !file.originalname) {
+      problems.push('a PDF must keep its file name');
     }
     if (problems.length) {
       recordBreach(state, req, prefix, problems);

@@ -17,12 +17,23 @@ function describe(value: unknown): string {
 export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function text(options: { pattern?: RegExp; nonEmpty?: boolean; hint?: string } = {}): Check {
+export interface TextOptions {
+  pattern?: RegExp;
+  nonEmpty?: boolean;
+  /** The text must already be in this normal form (trimmed, in capitals, ...). */
+  normal?: (value: string) => string;
+  hint?: string;
+}
+
+export function text(options: TextOptions = {}): Check {
   return (value, at) => {
     if (typeof value !== 'string') return [`${at} must be text, got ${describe(value)}`];
     if (options.nonEmpty && value.length === 0) return [`${at} must not be empty`];
     if (options.pattern && !options.pattern.test(value)) {
       return [`${at} ${options.hint ?? `must match ${options.pattern}`}`];
+    }
+    if (options.normal && options.normal(value) !== value) {
+      return [`${at} ${options.hint ?? 'is not in its normal form'}, got ${JSON.stringify(value)}`];
     }
     return [];
   };
@@ -75,6 +86,17 @@ export function anyOf(...checks: Check[]): Check {
   };
 }
 
+/** Every check in turn; a later one runs only when the earlier ones found nothing. */
+export function allOf(...checks: Check[]): Check {
+  return (value, at) => {
+    for (const check of checks) {
+      const problems = check(value, at);
+      if (problems.length) return problems;
+    }
+    return [];
+  };
+}
+
 /** An object with the given fields; `exact` refuses any field not listed. */
 export function shape(fields: Record<string, FieldSpec | Check>, exact = true): Check {
   return (value, at) => {
@@ -123,6 +145,12 @@ export const jpegDataUrl: Check = (value, at) => {
   if (!data || !BASE64.test(data)) return [`${at} must carry Base64 data after the prefix`];
   return [];
 };
+export const trimmedText = text({
+  normal: (value) => value.trim(),
+  hint: 'must be trimmed of surrounding blanks',
+});
+export const capitalText = (hint: string) =>
+  text({ nonEmpty: true, normal: (value) => value.toUpperCase(), hint });
 export const isoDateText: Check = (value, at) =>
   typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value) && !Number.isNaN(Date.parse(value))
     ? []
@@ -147,6 +175,48 @@ export const FEEDBACK_TAGS = [
   'other',
 ] as const;
 
+// The forms a chat message's text takes: a photo, a report (under the sender name
+// "SYSTEM REPORT") or the typed text, trimmed.
+export const IMAGE_MARK = '[IMAGE]';
+export const REPORT_SENDER = 'SYSTEM REPORT';
+export const REPORT_PREFIX = '[REPORT] Reason: ';
+export const REPORT_DETAILS = ' | Details: ';
+export const REPORT_REASONS = [
+  'Abusive or threatening language',
+  'Fake or incorrect delivery address',
+  'Customer not responding',
+  'Suspicious or fraudulent activity',
+  'Harassment or inappropriate behavior',
+  'Wrong parcel information',
+  'Other',
+] as const;
+
+function reportProblems(message: string, at: string): string[] {
+  if (!message.startsWith(REPORT_PREFIX)) {
+    return [`${at} of a "${REPORT_SENDER}" must begin with "${REPORT_PREFIX}"`];
+  }
+  const rest = message.slice(REPORT_PREFIX.length);
+  const reason = REPORT_REASONS.find((r) => rest === r || rest.startsWith(r + REPORT_DETAILS));
+  if (!reason) {
+    return [`${at} must name one of the report reasons, got ${JSON.stringify(rest)}`];
+  }
+  if (rest === reason + REPORT_DETAILS) return [`${at} has "${REPORT_DETAILS}" without details`];
+  return [];
+}
+
+export const chatMessageForm: Check = (value, at) => {
+  if (!isPlainObject(value)) return [];
+  const { sender_name: name, message } = value;
+  if (typeof message !== 'string') return [];
+  const where = `${at}.message`;
+  if (name === REPORT_SENDER) return reportProblems(message, where);
+  // A photo is the mark and a JPEG data URL; typed text that merely starts with the mark is text.
+  if (message.startsWith(`${IMAGE_MARK}data:`)) {
+    return jpegDataUrl(message.slice(IMAGE_MARK.length), `${where} after "${IMAGE_MARK}"`);
+  }
+  return trimmedText(message, where);
+};
+
 const latitude = num({ min: -90, max: 90 });
 const longitude = num({ min: -180, max: 180 });
 
@@ -157,16 +227,24 @@ export const BODIES = {
   register: shape({
     name: text(),
     phone: phoneText,
-    email: text(),
+    // Empty, or an address that passed the registration's own e-mail rule.
+    email: text({
+      pattern: /^$|^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+      hint: 'must be empty or an e-mail address',
+    }),
     password: text({ nonEmpty: true }),
     nationalId: text(),
     vehicleType: oneOf(VEHICLE_TYPES),
-    vehiclePlate: text(),
-    referralCode: optional(text()),
+    vehiclePlate: text({
+      normal: (value) => value.trim().toUpperCase(),
+      hint: 'must be trimmed and in capitals',
+    }),
+    referralCode: optional(capitalText('must be in capitals and is left out when empty')),
   }),
   pushToken: shape({ token: text({ nonEmpty: true }) }),
-  find: shape({ identifier: text() }),
-  resetPassword: shape({ identifier: text(), newPassword: text() }),
+  find: shape({ identifier: text({ nonEmpty: true }) }),
+  // The identifier is the found account's phone, also when the code went by e-mail.
+  resetPassword: shape({ identifier: phoneText, newPassword: text() }),
   appeal: shape({ appealText: text() }),
   profile: anyOf(
     shape({ profilePhoto: jpegDataUrl }),
@@ -184,7 +262,7 @@ export const BODIES = {
   feedback: shape({
     rating: nullable(oneOf(['up', 'down'])),
     tags: arrayOf(oneOf(FEEDBACK_TAGS)),
-    note: text(),
+    note: trimmedText,
   }),
   status: anyOf(
     shape({ status: oneOf(APP_STATUS_VALUES) }),
@@ -203,11 +281,14 @@ export const BODIES = {
   }),
   photo: shape({ photoBase64: jpegDataUrl }),
   withdraw: shape({ amount: num({ positive: true }) }),
-  message: shape({
-    sender_role: oneOf(['rider']),
-    sender_name: text(),
-    message: text({ nonEmpty: true }),
-  }),
+  message: allOf(
+    shape({
+      sender_role: oneOf(['rider']),
+      sender_name: text({ nonEmpty: true }),
+      message: text({ nonEmpty: true }),
+    }),
+    chatMessageForm,
+  ),
   otpSend: shape({
     recipient: text({ nonEmpty: true }),
     channel: oneOf(['sms', 'email']),
@@ -215,7 +296,7 @@ export const BODIES = {
   }),
   otpVerify: shape({
     recipient: text({ nonEmpty: true }),
-    code: text(),
+    code: text({ pattern: /^\d{6}$/, hint: 'must be the six digits of the boxes' }),
     purpose: oneOf(['reset', 'register']),
   }),
   sessionEnd: shape({ endTime: nullable(isoDateText) }),

@@ -90,18 +90,24 @@ export interface ZoneSeed {
   hotspots: RecordOf[];
 }
 
+/** A rectangular zone's corners, clockwise from the north-west. */
+function box(edges: { north: number; south: number; west: number; east: number }): Coordinate[] {
+  const { north, south, west, east } = edges;
+  return [
+    { latitude: north, longitude: west },
+    { latitude: north, longitude: east },
+    { latitude: south, longitude: east },
+    { latitude: south, longitude: west },
+  ];
+}
+
 export const ZONES: Record<'Nairobi' | 'Kilifi', ZoneSeed> = {
   Nairobi: {
     zone: {
       id: 'z-nairobi',
       name: 'Nairobi Central',
       city: 'Nairobi',
-      coordinates: [
-        { latitude: -1.235, longitude: 36.74 },
-        { latitude: -1.235, longitude: 36.9 },
-        { latitude: -1.335, longitude: 36.9 },
-        { latitude: -1.335, longitude: 36.74 },
-      ],
+      coordinates: box({ north: -1.235, south: -1.335, west: 36.74, east: 36.9 }),
     },
     terminals: [
       {
@@ -152,12 +158,7 @@ export const ZONES: Record<'Nairobi' | 'Kilifi', ZoneSeed> = {
       id: 'z-kilifi',
       name: 'Kilifi Town',
       city: 'Kilifi',
-      coordinates: [
-        { latitude: -3.57, longitude: 39.79 },
-        { latitude: -3.57, longitude: 39.91 },
-        { latitude: -3.69, longitude: 39.91 },
-        { latitude: -3.69, longitude: 39.79 },
-      ],
+      coordinates: box({ north: -3.57, south: -3.69, west: 39.79, east: 39.91 }),
     },
     terminals: [
       {
@@ -294,14 +295,9 @@ export interface Seed {
   companies: RecordOf[];
 }
 
-function rider(key: FixtureRiderName, fields: RecordOf, now: number): RecordOf {
-  const r = FIXTURE_RIDERS[key];
+/** The standing of an account that has done nothing yet: offline, no figures, no appeal. */
+export function freshRiderFields(): RecordOf {
   return {
-    id: r.id,
-    name: r.name,
-    phone: r.phone,
-    email: `${r.name.split(' ')[0]!.toLowerCase()}@example.com`,
-    approvalStatus: 'approved',
     deactivationReason: null,
     deactivatedAt: null,
     appealDeadline: null,
@@ -313,8 +309,21 @@ function rider(key: FixtureRiderName, fields: RecordOf, now: number): RecordOf {
     totalDeliveries: 0,
     profilePhoto: null,
     unpaidBalance: 0,
-    referralCode: `${r.name.split(' ')[0]!.toUpperCase()}${r.id.length}${r.phone.slice(-3)}`,
     referralEarnings: 0,
+    requiresReapproval: false,
+  };
+}
+
+function rider(key: FixtureRiderName, fields: RecordOf, now: number): RecordOf {
+  const r = FIXTURE_RIDERS[key];
+  return {
+    ...freshRiderFields(),
+    id: r.id,
+    name: r.name,
+    phone: r.phone,
+    email: `${r.name.split(' ')[0]!.toLowerCase()}@example.com`,
+    approvalStatus: 'approved',
+    referralCode: `${r.name.split(' ')[0]!.toUpperCase()}${r.id.length}${r.phone.slice(-3)}`,
     nationalId: String(20000000 + Number(r.phone.slice(-6))),
     createdAt: new Date(now - 200 * DAY).toISOString(),
     vehicleType: 'motorcycle',
@@ -322,7 +331,6 @@ function rider(key: FixtureRiderName, fields: RecordOf, now: number): RecordOf {
     vehicleModel: 'Honda CB125F',
     vehicleYear: '2021',
     vehicleColor: 'Red',
-    requiresReapproval: false,
     city: 'Nairobi',
     ...fields,
   };
@@ -394,265 +402,206 @@ export function buildSeed(nowDate: Date = new Date()): Seed {
 
   const A = FIXTURE_RIDERS.approved.id;
   const B = FIXTURE_RIDERS.busy.id;
-  const deliveries = [
+  const seeds: DeliverySeed[] = [
     // Amina: history only, so signing in lands on a calm home screen.
-    delivery(
-      {
-        id: 'd-101',
-        riderId: A,
-        status: 'delivered',
-        terminal: NBO_CBD,
-        dest: [-1.2921, 36.8219, 'Kenyatta Avenue, Nairobi CBD'],
-        amountPaid: 450,
-        tipAmount: 50,
-        ageMs: daysAgoAt(now, 0, 9) + 1_800_000,
-        deliveredAgoMs: daysAgoAt(now, 0, 9),
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-102',
-        riderId: A,
-        status: 'delivered',
-        terminal: NBO_WEST,
-        dest: [-1.2632, 36.8022, 'Sarit Centre, Westlands'],
-        amountPaid: 380,
-        deliveryType: 'non_contact',
-        ageMs: daysAgoAt(now, 0, 7) + 1_500_000,
-        deliveredAgoMs: daysAgoAt(now, 0, 7),
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-103',
-        riderId: A,
-        status: 'delivered',
-        terminal: NBO_HILL,
-        dest: [-1.3032, 36.7862, 'Yaya Centre, Kilimani'],
-        amountPaid: 520,
-        weight: 7,
-        ageMs: 2 * DAY + 3_600_000,
-        deliveredAgoMs: 2 * DAY,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-104',
-        riderId: A,
-        status: 'delivered',
-        terminal: NBO_CBD,
-        dest: [-1.2795, 36.8345, 'Ngara Road, Ngara'],
-        amountPaid: 300,
-        ageMs: 3 * DAY + 3_600_000,
-        deliveredAgoMs: 3 * DAY,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-105',
-        riderId: A,
-        status: 'delivered',
-        terminal: NBO_WEST,
-        dest: [-1.2571, 36.7815, 'Lavington Mall, Lavington'],
-        amountPaid: 610,
-        tipAmount: 100,
-        ageMs: 12 * DAY,
-        deliveredAgoMs: 12 * DAY - 2_400_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-106',
-        riderId: A,
-        status: 'delivered',
-        terminal: NBO_CBD,
-        dest: [-1.3182, 36.8344, 'South B Shopping Centre'],
-        amountPaid: 400,
-        ageMs: 45 * DAY,
-        deliveredAgoMs: 45 * DAY - 2_400_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-107',
-        riderId: A,
-        status: 'cancelled',
-        terminal: NBO_HILL,
-        dest: [-1.2986, 36.7741, 'Adams Arcade, Ngong Road'],
-        amountPaid: 350,
-        ageMs: 5 * DAY,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-108',
-        riderId: A,
-        status: 'declined',
-        terminal: NBO_CBD,
-        dest: [-1.2743, 36.8506, 'Eastleigh First Avenue'],
-        amountPaid: 330,
-        ageMs: 6 * DAY,
-      },
-      now,
-    ),
+    {
+      id: 'd-101',
+      riderId: A,
+      status: 'delivered',
+      terminal: NBO_CBD,
+      dest: [-1.2921, 36.8219, 'Kenyatta Avenue, Nairobi CBD'],
+      amountPaid: 450,
+      tipAmount: 50,
+      ageMs: daysAgoAt(now, 0, 9) + 1_800_000,
+      deliveredAgoMs: daysAgoAt(now, 0, 9),
+    },
+    {
+      id: 'd-102',
+      riderId: A,
+      status: 'delivered',
+      terminal: NBO_WEST,
+      dest: [-1.2632, 36.8022, 'Sarit Centre, Westlands'],
+      amountPaid: 380,
+      deliveryType: 'non_contact',
+      ageMs: daysAgoAt(now, 0, 7) + 1_500_000,
+      deliveredAgoMs: daysAgoAt(now, 0, 7),
+    },
+    {
+      id: 'd-103',
+      riderId: A,
+      status: 'delivered',
+      terminal: NBO_HILL,
+      dest: [-1.3032, 36.7862, 'Yaya Centre, Kilimani'],
+      amountPaid: 520,
+      weight: 7,
+      ageMs: 2 * DAY + 3_600_000,
+      deliveredAgoMs: 2 * DAY,
+    },
+    {
+      id: 'd-104',
+      riderId: A,
+      status: 'delivered',
+      terminal: NBO_CBD,
+      dest: [-1.2795, 36.8345, 'Ngara Road, Ngara'],
+      amountPaid: 300,
+      ageMs: 3 * DAY + 3_600_000,
+      deliveredAgoMs: 3 * DAY,
+    },
+    {
+      id: 'd-105',
+      riderId: A,
+      status: 'delivered',
+      terminal: NBO_WEST,
+      dest: [-1.2571, 36.7815, 'Lavington Mall, Lavington'],
+      amountPaid: 610,
+      tipAmount: 100,
+      ageMs: 12 * DAY,
+      deliveredAgoMs: 12 * DAY - 2_400_000,
+    },
+    {
+      id: 'd-106',
+      riderId: A,
+      status: 'delivered',
+      terminal: NBO_CBD,
+      dest: [-1.3182, 36.8344, 'South B Shopping Centre'],
+      amountPaid: 400,
+      ageMs: 45 * DAY,
+      deliveredAgoMs: 45 * DAY - 2_400_000,
+    },
+    {
+      id: 'd-107',
+      riderId: A,
+      status: 'cancelled',
+      terminal: NBO_HILL,
+      dest: [-1.2986, 36.7741, 'Adams Arcade, Ngong Road'],
+      amountPaid: 350,
+      ageMs: 5 * DAY,
+    },
+    {
+      id: 'd-108',
+      riderId: A,
+      status: 'declined',
+      terminal: NBO_CBD,
+      dest: [-1.2743, 36.8506, 'Eastleigh First Avenue'],
+      amountPaid: 330,
+      ageMs: 6 * DAY,
+    },
     // Baraka: one delivery in every other status, in Kilifi.
-    delivery(
-      {
-        id: 'd-201',
-        riderId: B,
-        status: 'picked_up',
-        terminal: KLF_TOWN,
-        dest: [-3.6201, 39.8588, 'Kilifi Bridge Road, Kilifi'],
-        amountPaid: 420,
-        ageMs: 40 * 60_000,
-        recipient: ['Mwanaisha Said', '+254700333444'],
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-202',
-        riderId: B,
-        status: 'in_transit',
-        terminal: KLF_MNARANI,
-        dest: [-3.6362, 39.8367, 'Mnarani Ruins Road'],
-        amountPaid: 360,
-        deliveryType: 'non_contact',
-        ageMs: 70 * 60_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-203',
-        riderId: B,
-        status: 'dispatched',
-        terminal: KLF_TOWN,
-        dest: [-3.6105, 39.8652, 'Bofa Road, Kilifi'],
-        amountPaid: 500,
-        express: true,
-        ageMs: 5 * 60_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-204',
-        riderId: B,
-        status: 'accepted',
-        terminal: KLF_TOWN,
-        dest: [-3.6431, 39.8553, 'Pwani University Gate'],
-        amountPaid: 390,
-        ageMs: 20 * 60_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-205',
-        riderId: B,
-        status: 'at_pickup',
-        terminal: KLF_MNARANI,
-        dest: [-3.6269, 39.8421, 'Kilifi County Hospital'],
-        amountPaid: 310,
-        ageMs: 25 * 60_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-206',
-        riderId: B,
-        status: 'arrived',
-        terminal: KLF_TOWN,
-        dest: [-3.6336, 39.8501, 'Kilifi Market, Stall 12'],
-        amountPaid: 280,
-        ageMs: 55 * 60_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-207',
-        riderId: B,
-        status: 'broadcasting',
-        terminal: KLF_TOWN,
-        dest: [-3.6172, 39.8611, 'Mtwapa Street, Kilifi'],
-        amountPaid: 260,
-        ageMs: 2 * 60_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-208',
-        riderId: B,
-        status: 'pending',
-        terminal: KLF_MNARANI,
-        dest: [-3.6487, 39.8403, 'Takaungu Road'],
-        amountPaid: 300,
-        ageMs: 90 * 60_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-209',
-        riderId: B,
-        status: 'delivered',
-        terminal: KLF_TOWN,
-        dest: [-3.6244, 39.8476, 'Kilifi Post Office'],
-        amountPaid: 340,
-        ageMs: DAY + 3_600_000,
-        deliveredAgoMs: DAY,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-210',
-        riderId: B,
-        status: 'delivered',
-        terminal: KLF_MNARANI,
-        dest: [-3.6398, 39.8511, 'Kibaoni, Kilifi'],
-        amountPaid: 290,
-        ageMs: 9 * DAY,
-        deliveredAgoMs: 9 * DAY - 1_800_000,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-211',
-        riderId: B,
-        status: 'cancelled',
-        terminal: KLF_TOWN,
-        dest: [-3.6155, 39.8577, 'Kilifi Creek'],
-        amountPaid: 250,
-        ageMs: 8 * DAY,
-      },
-      now,
-    ),
-    delivery(
-      {
-        id: 'd-212',
-        riderId: B,
-        status: 'declined',
-        terminal: KLF_TOWN,
-        dest: [-3.6222, 39.8533, 'Kilifi Mall'],
-        amountPaid: 270,
-        ageMs: 7 * DAY,
-      },
-      now,
-    ),
+    {
+      id: 'd-201',
+      riderId: B,
+      status: 'picked_up',
+      terminal: KLF_TOWN,
+      dest: [-3.6201, 39.8588, 'Kilifi Bridge Road, Kilifi'],
+      amountPaid: 420,
+      ageMs: 40 * 60_000,
+      recipient: ['Mwanaisha Said', '+254700333444'],
+    },
+    {
+      id: 'd-202',
+      riderId: B,
+      status: 'in_transit',
+      terminal: KLF_MNARANI,
+      dest: [-3.6362, 39.8367, 'Mnarani Ruins Road'],
+      amountPaid: 360,
+      deliveryType: 'non_contact',
+      ageMs: 70 * 60_000,
+    },
+    {
+      id: 'd-203',
+      riderId: B,
+      status: 'dispatched',
+      terminal: KLF_TOWN,
+      dest: [-3.6105, 39.8652, 'Bofa Road, Kilifi'],
+      amountPaid: 500,
+      express: true,
+      ageMs: 5 * 60_000,
+    },
+    {
+      id: 'd-204',
+      riderId: B,
+      status: 'accepted',
+      terminal: KLF_TOWN,
+      dest: [-3.6431, 39.8553, 'Pwani University Gate'],
+      amountPaid: 390,
+      ageMs: 20 * 60_000,
+    },
+    {
+      id: 'd-205',
+      riderId: B,
+      status: 'at_pickup',
+      terminal: KLF_MNARANI,
+      dest: [-3.6269, 39.8421, 'Kilifi County Hospital'],
+      amountPaid: 310,
+      ageMs: 25 * 60_000,
+    },
+    {
+      id: 'd-206',
+      riderId: B,
+      status: 'arrived',
+      terminal: KLF_TOWN,
+      dest: [-3.6336, 39.8501, 'Kilifi Market, Stall 12'],
+      amountPaid: 280,
+      ageMs: 55 * 60_000,
+    },
+    {
+      id: 'd-207',
+      riderId: B,
+      status: 'broadcasting',
+      terminal: KLF_TOWN,
+      dest: [-3.6172, 39.8611, 'Mtwapa Street, Kilifi'],
+      amountPaid: 260,
+      ageMs: 2 * 60_000,
+    },
+    {
+      id: 'd-208',
+      riderId: B,
+      status: 'pending',
+      terminal: KLF_MNARANI,
+      dest: [-3.6487, 39.8403, 'Takaungu Road'],
+      amountPaid: 300,
+      ageMs: 90 * 60_000,
+    },
+    {
+      id: 'd-209',
+      riderId: B,
+      status: 'delivered',
+      terminal: KLF_TOWN,
+      dest: [-3.6244, 39.8476, 'Kilifi Post Office'],
+      amountPaid: 340,
+      ageMs: DAY + 3_600_000,
+      deliveredAgoMs: DAY,
+    },
+    {
+      id: 'd-210',
+      riderId: B,
+      status: 'delivered',
+      terminal: KLF_MNARANI,
+      dest: [-3.6398, 39.8511, 'Kibaoni, Kilifi'],
+      amountPaid: 290,
+      ageMs: 9 * DAY,
+      deliveredAgoMs: 9 * DAY - 1_800_000,
+    },
+    {
+      id: 'd-211',
+      riderId: B,
+      status: 'cancelled',
+      terminal: KLF_TOWN,
+      dest: [-3.6155, 39.8577, 'Kilifi Creek'],
+      amountPaid: 250,
+      ageMs: 8 * DAY,
+    },
+    {
+      id: 'd-212',
+      riderId: B,
+      status: 'declined',
+      terminal: KLF_TOWN,
+      dest: [-3.6222, 39.8533, 'Kilifi Mall'],
+      amountPaid: 270,
+      ageMs: 7 * DAY,
+    },
   ];
+  const deliveries = seeds.map((seed) => delivery(seed, now));
 
   const messages: RecordOf[] = [
     {

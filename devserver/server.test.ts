@@ -49,6 +49,20 @@ async function signIn(rider: { phone: string; password: string } = A): Promise<s
 }
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+const REGISTRATION = {
+  name: 'Zawadi Ali',
+  phone: '+254711000111',
+  email: '',
+  password: 'secret1',
+  nationalId: '12345678',
+  vehicleType: 'motorcycle',
+  vehiclePlate: 'KMFA 001A',
+};
+const chat = (message: string, sender_name: string = A.name) => ({
+  sender_role: 'rider',
+  sender_name,
+  message,
+});
 
 describe('contract refusals', () => {
   it.each([
@@ -164,6 +178,81 @@ describe('contract refusals', () => {
       { recipient: 'a@example.com', channel: 'sms', purpose: 'reset' },
     ],
     ['refresh with a body', 'POST', '/api/riders/refresh', { token: 'x' }],
+    [
+      'registration plate in small letters',
+      'POST',
+      '/api/riders/register',
+      { ...REGISTRATION, vehiclePlate: 'kmfa 001a' },
+    ],
+    [
+      'registration plate with blanks around it',
+      'POST',
+      '/api/riders/register',
+      { ...REGISTRATION, vehiclePlate: ' KMFA 001A ' },
+    ],
+    [
+      'an empty referral code sent instead of left out',
+      'POST',
+      '/api/riders/register',
+      { ...REGISTRATION, referralCode: '' },
+    ],
+    [
+      'a referral code in small letters',
+      'POST',
+      '/api/riders/register',
+      { ...REGISTRATION, referralCode: 'amina9678' },
+    ],
+    [
+      'a registration e-mail with blanks',
+      'POST',
+      '/api/riders/register',
+      { ...REGISTRATION, email: ' zawadi@example.com' },
+    ],
+    ['an empty account search', 'POST', '/api/riders/find', { identifier: '' }],
+    [
+      'a password reset by e-mail address',
+      'POST',
+      '/api/riders/reset-password',
+      { identifier: 'amina@example.com', newPassword: 'secret1' },
+    ],
+    [
+      'a code of five digits',
+      'POST',
+      '/api/otp/verify',
+      { recipient: A.phone, code: '12345', purpose: 'reset' },
+    ],
+    [
+      'a feedback note with blanks around it',
+      'POST',
+      '/api/deliveries/d-101/feedback',
+      { rating: null, tags: [], note: ' late ' },
+    ],
+    ['an untrimmed chat text', 'POST', '/api/messages/d-101', chat(' hi ')],
+    ['a chat message without a sender name', 'POST', '/api/messages/d-101', chat('hi', '')],
+    [
+      'a photo message that is not JPEG data',
+      'POST',
+      '/api/messages/d-101',
+      chat('[IMAGE]data:image/png;base64,iVBO'),
+    ],
+    [
+      'a report without its prefix',
+      'POST',
+      '/api/messages/d-101',
+      chat('Customer not responding', 'SYSTEM REPORT'),
+    ],
+    [
+      'a report with a reason of its own',
+      'POST',
+      '/api/messages/d-101',
+      chat('[REPORT] Reason: Rude', 'SYSTEM REPORT'),
+    ],
+    [
+      'a report whose details are empty',
+      'POST',
+      '/api/messages/d-101',
+      chat('[REPORT] Reason: Other | Details: ', 'SYSTEM REPORT'),
+    ],
   ])('%s → 400 and one breach', async (_name, method, path, body) => {
     const token = await signIn();
     const { status, data } = await api(method, path, { token, body });
@@ -206,6 +295,41 @@ describe('contract refusals', () => {
     expect(status).toBe(404);
     const { breaches } = await control.breaches();
     expect(breaches[0]?.problems[0]).toContain('no endpoint GET /api/riders/me/profile');
+  });
+
+  it.each([
+    ['text, trimmed', chat('On my way')],
+    ['a photo', chat(`[IMAGE]${JPEG}`)],
+    ['typed text that merely starts with the photo mark', chat('[IMAGE] is what I see')],
+    ['a report of "Other" without details', chat('[REPORT] Reason: Other', 'SYSTEM REPORT')],
+    [
+      'a report with details of blanks only',
+      chat('[REPORT] Reason: Customer not responding | Details:   ', 'SYSTEM REPORT'),
+    ],
+    ['text from a rider without a name', chat('Hello', 'Rider')],
+  ])('takes a chat message of the form %s', async (_name, body) => {
+    const token = await signIn(B);
+    const { status, data } = await api('POST', '/api/messages/d-201', { token, body });
+    expect(status).toBe(200);
+    expect(data).toEqual(expect.objectContaining({ ...body, id: expect.any(String) }));
+    expect((await control.breaches()).count).toBe(0);
+  });
+
+  it.each([
+    ['a photo named after its type with ".jpeg"', 'idBack.jpeg', 'image/jpeg', 200],
+    ['a PDF under its own name', 'licence scan.pdf', 'application/pdf', 200],
+    ['a photo under another name', 'photo.jpg', 'image/jpeg', 400],
+    ['a photo named after another type', 'idFront.jpg', 'image/jpeg', 400],
+  ])('an upload of %s → %s', async (_name, fileName, type, expected) => {
+    const token = await signIn();
+    const form = multipart([['file', fileName, type, Buffer.from([0xff, 0xd8, 0xff])]]);
+    const { status } = await api('POST', `/api/riders/${A.id}/documents/idBack`, {
+      token,
+      raw: form.body,
+      headers: { 'Content-Type': form.contentType },
+    });
+    expect(status).toBe(expected);
+    expect((await control.breaches()).count).toBe(expected === 200 ? 0 : 1);
   });
 
   it('refuses a multipart upload whose part is not "file"', async () => {
@@ -459,16 +583,8 @@ describe('endpoints serve what the app reads', () => {
   });
 
   it('registers a new rider after a verified code, whose token reads /riders/me', async () => {
-    const phone = '+254711000111';
-    const request = {
-      name: 'Zawadi Ali',
-      phone,
-      email: '',
-      password: 'secret1',
-      nationalId: '12345678',
-      vehicleType: 'motorcycle',
-      vehiclePlate: 'KMFA 001A',
-    };
+    const { phone } = REGISTRATION;
+    const request = REGISTRATION;
     expect((await api('POST', '/api/riders/register', { body: request })).status).toBe(403);
     await api('POST', '/api/otp/send', {
       body: { recipient: phone, channel: 'sms', purpose: 'register' },
@@ -671,6 +787,14 @@ describe('delivery room channel', () => {
     sockets.push(socket);
     return socket;
   }
+  /** Waits until the stand-in has logged a channel event of that name. */
+  async function untilSeen(event: string): Promise<void> {
+    for (let tries = 0; tries < 100; tries += 1) {
+      if ((await control.socket()).events.some((e) => e.event === event)) return;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error(`no "${event}" in the channel log`);
+  }
   const once = <T>(socket: Socket, event: string) =>
     new Promise<T>((resolve) => socket.once(event, (payload: T) => resolve(payload)));
 
@@ -722,6 +846,33 @@ describe('delivery room channel', () => {
       expect.objectContaining({ lat: -3.62, lng: 39.85 }),
     ]);
     expect((await control.breaches()).count).toBe(0);
+  });
+
+  it.each([
+    ['leaves the room, then closes', 'leave', 0],
+    ['closes without leaving the room', 'close', 1],
+    ['loses its connection', 'drop', 0],
+  ])('a client that %s → %s breach(es)', async (_name, how, count) => {
+    const socket = open(await signIn(B));
+    await once(socket, 'connect');
+    socket.emit('join_delivery', { deliveryId: 'd-201' });
+    await once(socket, 'joined_delivery');
+    if (how === 'leave') socket.emit('leave_delivery', { deliveryId: 'd-201' });
+    if (how === 'drop') stand.io.of('/').sockets.forEach((s) => s.conn.close());
+    else socket.disconnect();
+    await untilSeen('disconnect');
+    const { breaches } = await control.breaches();
+    expect(breaches).toHaveLength(count);
+    if (count) expect(breaches[0]?.problems[0]).toContain('without "leave_delivery" for d-201');
+  });
+
+  it('counts an event that is not one of the room', async () => {
+    const socket = open(await signIn(B));
+    await once(socket, 'connect');
+    socket.emit('typing', { deliveryId: 'd-201' });
+    await untilSeen('typing');
+    const { breaches } = await control.breaches();
+    expect(breaches.map((b) => b.route)).toEqual(['SOCKET typing']);
   });
 
   it("does not join another rider's delivery", async () => {

@@ -1,7 +1,6 @@
 // The stand-in for the service's server and route service: the HTTP API under "/api", the
 // Socket.IO channel at the root, the OSRM route endpoint and the control API for tests.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Server as SocketServer } from 'socket.io';
@@ -21,6 +20,7 @@ import {
 } from './http';
 import { encodePolyline, haversineKm, streetPath } from './polyline';
 import { type Settings, StandInState } from './state';
+import { listenOn } from './static';
 
 export interface StandInOptions {
   port?: number;
@@ -151,56 +151,77 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return delivery && String(delivery.riderId) === riderId ? delivery : undefined;
     };
     record('connect', {});
+    // Rooms this connection joined and has not left: a client that closes the channel itself
+    // must leave them first.
+    const joined = new Set<string>();
 
-    socket.on('join_delivery', (payload: unknown) => {
-      record('join_delivery', payload);
-      if (!isPlainObject(payload) || !('deliveryId' in payload)) {
-        breach('join_delivery', payload, 'payload must be {deliveryId}');
-        return;
-      }
-      const delivery = ownDelivery(payload);
-      if (!delivery) {
-        socket.emit('join_error', {
-          deliveryId: payload.deliveryId,
-          message: 'Delivery not found',
-        });
-        return;
-      }
-      void socket.join(ROOM(delivery.id));
-      socket.emit('joined_delivery', { deliveryId: payload.deliveryId });
+    const handlers: Record<string, (payload: unknown) => void> = {
+      join_delivery: (payload) => {
+        if (!isPlainObject(payload) || !('deliveryId' in payload)) {
+          breach('join_delivery', payload, 'payload must be {deliveryId}');
+          return;
+        }
+        const delivery = ownDelivery(payload);
+        if (!delivery) {
+          socket.emit('join_error', {
+            deliveryId: payload.deliveryId,
+            message: 'Delivery not found',
+          });
+          return;
+        }
+        void socket.join(ROOM(delivery.id));
+        joined.add(String(payload.deliveryId));
+        socket.emit('joined_delivery', { deliveryId: payload.deliveryId });
+      },
+      leave_delivery: (payload) => {
+        if (!isPlainObject(payload) || !('deliveryId' in payload)) {
+          breach('leave_delivery', payload, 'payload must be {deliveryId}');
+          return;
+        }
+        void socket.leave(ROOM(payload.deliveryId));
+        joined.delete(String(payload.deliveryId));
+      },
+      rider_location: (payload) => {
+        const ok =
+          isPlainObject(payload) &&
+          'deliveryId' in payload &&
+          typeof payload.lat === 'number' &&
+          typeof payload.lng === 'number';
+        if (!ok) {
+          breach('rider_location', payload, 'payload must be {deliveryId, lat, lng} with numbers');
+          return;
+        }
+        const delivery = ownDelivery(payload);
+        if (!delivery) return;
+        const list = Array.isArray(delivery.riderLocations) ? delivery.riderLocations : [];
+        delivery.riderLocations = [
+          ...list,
+          { lat: payload.lat, lng: payload.lng, at: new Date().toISOString() },
+        ];
+        socket.to(ROOM(delivery.id)).emit('rider_location', payload);
+      },
+    };
+    // Handled as they arrive (a plain listener runs a tick later, and a packet that came
+    // together with the client's disconnect would be dropped), in the order sent.
+    socket.onAny((event: string, payload: unknown) => {
+      record(event, payload);
+      const handler = handlers[event];
+      if (handler) handler(payload);
+      else breach(event, payload, `"${event}" is not an event of the delivery room`);
     });
 
-    socket.on('leave_delivery', (payload: unknown) => {
-      record('leave_delivery', payload);
-      if (!isPlainObject(payload) || !('deliveryId' in payload)) {
-        breach('leave_delivery', payload, 'payload must be {deliveryId}');
-        return;
+    socket.on('disconnect', (reason) => {
+      record('disconnect', { reason });
+      // A dropped connection or a closed page cannot leave; only the client's own close counts.
+      if (reason === 'client namespace disconnect' && joined.size) {
+        const rooms = [...joined];
+        breach(
+          'disconnect',
+          { reason, rooms },
+          `disconnected without "leave_delivery" for ${rooms.join(', ')}`,
+        );
       }
-      void socket.leave(ROOM(payload.deliveryId));
     });
-
-    socket.on('rider_location', (payload: unknown) => {
-      record('rider_location', payload);
-      const ok =
-        isPlainObject(payload) &&
-        'deliveryId' in payload &&
-        typeof payload.lat === 'number' &&
-        typeof payload.lng === 'number';
-      if (!ok) {
-        breach('rider_location', payload, 'payload must be {deliveryId, lat, lng} with numbers');
-        return;
-      }
-      const delivery = ownDelivery(payload);
-      if (!delivery) return;
-      const list = Array.isArray(delivery.riderLocations) ? delivery.riderLocations : [];
-      delivery.riderLocations = [
-        ...list,
-        { lat: payload.lat, lng: payload.lng, at: new Date().toISOString() },
-      ];
-      socket.to(ROOM(delivery.id)).emit('rider_location', payload);
-    });
-
-    socket.on('disconnect', (reason) => record('disconnect', { reason }));
   });
 
   app.use(cors(origins));
@@ -234,11 +255,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (!res.headersSent) res.status(500).json({ message: 'Internal error' });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listenOn(server, options.port ?? 0, host);
 
   return {
     url: `http://${host}:${port}`,

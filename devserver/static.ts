@@ -23,6 +23,15 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+/** Starts listening (port 0 picks a free one) and gives the port taken. */
+export async function listenOn(server: Server, port: number, host: string): Promise<number> {
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => ok());
+  });
+  return (server.address() as AddressInfo).port;
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -88,11 +97,7 @@ export async function serveStatic(dir: string, options: StaticOptions = {}): Pro
     });
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => ok());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listenOn(server, options.port ?? 0, host);
   return {
     url: `http://${host}:${port}`,
     port,

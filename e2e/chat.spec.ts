@@ -1,7 +1,52 @@
-import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, FIXTURE_RIDERS, signInAs, type StandInControl, test, TINY_JPEG } from './fixtures';
 
 const A = FIXTURE_RIDERS.approved;
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+
+/** Uncaught page errors, to be asserted empty at the end of a test. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app signed in as the approved rider. */
+async function startSignedIn(page: Page, stand: StandInControl): Promise<void> {
+  await signInAs(page, stand, A.id);
+  await page.goto('/');
+}
+
+/**
+ * Types a text and sends it by the button or by the keyboard's send key (Enter). It shows, the
+ * input empties, and the conversation on the server grows by exactly that message, trimmed,
+ * under the rider's name.
+ */
+async function sendText(
+  page: Page,
+  stand: StandInControl,
+  deliveryId: string,
+  typed: string,
+  { byKeyboard = false, keepsFocus = false } = {},
+) {
+  const sent = typed.trim();
+  const before = await stand.messages(deliveryId);
+  const input = page.getByPlaceholder('Type a message...');
+  await input.fill(typed);
+  if (byKeyboard) await input.press('Enter');
+  else await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText(sent, { exact: true })).toBeVisible();
+  await expect(input).toHaveValue('');
+  if (keepsFocus) await expect(input).toBeFocused();
+  expect(await stand.messages(deliveryId)).toEqual([
+    ...before,
+    expect.objectContaining({ sender_role: 'rider', sender_name: A.name, message: sent }),
+  ]);
+}
+
+const roomEvents = async (stand: StandInControl) =>
+  (await stand.socket()).events.map((e) => [e.event, e.payload]);
 
 test.describe('customer chat', () => {
   test.beforeEach(async ({ context }) => {
@@ -13,16 +58,14 @@ test.describe('customer chat', () => {
     page,
     stand,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     // In transit: a current delivery with a thread, but nothing for the home screen to resume.
     const job = await stand.dispatchJob(A.id, {
       status: 'in_transit',
       parcel: { recipientName: 'Wanjiku Kamau', waybillNumber: 'ZV-CHAT-1' },
     });
     const id = String(job.id);
-    await signInAs(page, stand, A.id);
-    await page.goto('/');
+    await startSignedIn(page, stand);
     await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
 
     await page.getByRole('button', { name: 'Messages', exact: true }).click();
@@ -36,18 +79,9 @@ test.describe('customer chat', () => {
     await expect(page.getByText('ZV-CHAT-1 · In Transit')).toBeVisible();
     await expect(page.getByText('No messages yet')).toBeVisible();
 
-    await page.getByPlaceholder('Type a message...').fill('  Hello, I have your parcel  ');
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByText('Hello, I have your parcel')).toBeVisible();
-    await expect(page.getByPlaceholder('Type a message...')).toHaveValue('');
-    const stored = await stand.messages(id);
-    expect(stored).toEqual([
-      expect.objectContaining({
-        sender_role: 'rider',
-        sender_name: A.name,
-        message: 'Hello, I have your parcel',
-      }),
-    ]);
+    await sendText(page, stand, id, '  Hello, I have your parcel  ');
+
+    await sendText(page, stand, id, 'It is a small box', { byKeyboard: true });
 
     // The open thread polls, so the customer's answer shows without any tap.
     await stand.postCustomerMessage(id, 'Great, I am at the gate');
@@ -64,39 +98,48 @@ test.describe('customer chat', () => {
     page,
     stand,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     // Picked up: the home screen resumes the run on "HeadToCustomer", whose "Message" opens the chat.
     const job = await stand.dispatchJob(A.id, {
       status: 'picked_up',
       parcel: { recipientName: 'Wanjiku Kamau' },
     });
     const id = String(job.id);
-    await signInAs(page, stand, A.id);
-    await page.goto('/');
+    await startSignedIn(page, stand);
     await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Message', exact: true }).click();
     await expect(page).toHaveTitle('Chat');
     await expect(page.getByText('Active delivery')).toBeVisible();
     await expect(page.getByText('No messages yet')).toBeVisible();
     await expect
-      .poll(async () => (await stand.socket()).events.map((e) => [e.event, e.payload]))
+      .poll(() => roomEvents(stand))
       .toContainEqual(['join_delivery', { deliveryId: id }]);
 
-    await page.getByPlaceholder('Type a message...').fill('Coming in 5 minutes');
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByText('Coming in 5 minutes')).toBeVisible();
-    expect(await stand.messages(id)).toEqual([
-      expect.objectContaining({
-        sender_role: 'rider',
-        sender_name: A.name,
-        message: 'Coming in 5 minutes',
-      }),
-    ]);
+    await sendText(page, stand, id, 'Coming in 5 minutes');
 
     // The room brings the answer at once, well before the 30 s refetch.
     await stand.postCustomerMessage(id, 'Please call when you are here');
     await expect(page.getByText('Please call when you are here')).toBeVisible({ timeout: 5_000 });
+
+    // The keyboard's send key sends as well, and the focus stays in the field.
+    await sendText(page, stand, id, 'I am at the gate', { byKeyboard: true, keepsFocus: true });
+
+    // A photo from the gallery goes out in the photo form and is drawn as an image.
+    await page.getByRole('button', { name: 'Attach image' }).click();
+    const dialog = page.getByRole('alert');
+    await expect(dialog.getByText('Send image', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('Choose a source', { exact: true })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'gate.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
+    await expect(page.getByTestId('chat-photo')).toHaveCount(1);
+    expect(await stand.messages(id)).toContainEqual(
+      expect.objectContaining({
+        sender_role: 'rider',
+        sender_name: A.name,
+        message: `[IMAGE]data:image/jpeg;base64,${TINY_JPEG.toString('base64')}`,
+      }),
+    );
 
     // A report goes out as a marked message that this screen never draws.
     await page.getByRole('button', { name: 'Report customer' }).click();
@@ -121,8 +164,16 @@ test.describe('customer chat', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveTitle('HeadToCustomer');
     await expect
-      .poll(async () => (await stand.socket()).events.map((e) => [e.event, e.payload]))
+      .poll(() => roomEvents(stand))
       .toContainEqual(['leave_delivery', { deliveryId: id }]);
+    // The room is left before the connection closes, on that same connection.
+    const leave = (await stand.socket()).events.find((e) => e.event === 'leave_delivery');
+    const eventsOfLeaver = async () =>
+      (await stand.socket()).events
+        .filter((e) => e.socketId === leave?.socketId)
+        .map((e) => e.event);
+    await expect.poll(eventsOfLeaver).toContain('disconnect');
+    expect((await eventsOfLeaver()).slice(-2)).toEqual(['leave_delivery', 'disconnect']);
     expect(errors).toEqual([]);
   });
 });

@@ -96,6 +96,13 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   }, entries);
 }
 
+/** A 1 x 1 JPEG, for the browser's file picker where the app takes a photo. */
+export const TINY_JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
+    '////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+
 /** The onboarding counts as seen, so a signed-out start goes to "Login". */
 export const ONBOARDED = { zuvan_rider_onboarding_v1: '1' };
 

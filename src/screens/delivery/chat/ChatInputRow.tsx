@@ -1,5 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { colors } from '@/common/colors';
 
@@ -28,6 +38,21 @@ export function ChatInputRow({
   bottomInset = 12,
 }: ChatInputRowProps) {
   const inactive = !value.trim() || sending;
+  const inputRef = useRef<TextInput>(null);
+
+  // In the browser a several-line field ignores `submitBehavior` and Enter only adds a line,
+  // so the send key is taken here: Enter sends, Shift+Enter still starts a new line.
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as TextInputKeyPressEventData & {
+      shiftKey?: boolean;
+      isComposing?: boolean;
+    };
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    onSend();
+    if (!keepFocusOnSubmit) inputRef.current?.blur();
+  };
+
   return (
     <View style={[styles.row, { paddingBottom: bottomInset }]}>
       {onAttach ? (
@@ -43,6 +68,7 @@ export function ChatInputRow({
         </Pressable>
       ) : null}
       <TextInput
+        ref={inputRef}
         testID="chat-input"
         style={styles.input}
         value={value}
@@ -54,6 +80,7 @@ export function ChatInputRow({
         returnKeyType="send"
         submitBehavior={keepFocusOnSubmit ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSend}
+        onKeyPress={Platform.OS === 'web' ? handleKeyPress : undefined}
       />
       <Pressable
         testID="chat-send"
