@@ -3,7 +3,7 @@
 
 export type Check = (value: unknown, at: string) => string[];
 
-export interface FieldSpec {
+export interface FieldRule {
   check: Check;
   optional?: boolean;
 }
@@ -98,13 +98,13 @@ export function allOf(...checks: Check[]): Check {
 }
 
 /** An object with the given fields; `exact` refuses any field not listed. */
-export function shape(fields: Record<string, FieldSpec | Check>, exact = true): Check {
+export function shape(fields: Record<string, FieldRule | Check>, exact = true): Check {
   return (value, at) => {
     if (!isPlainObject(value)) return [`${at} must be a JSON object, got ${describe(value)}`];
     const problems: string[] = [];
-    for (const [name, spec] of Object.entries(fields)) {
+    for (const [name, given] of Object.entries(fields)) {
       const { check, optional } =
-        typeof spec === 'function' ? { check: spec, optional: false } : spec;
+        typeof given === 'function' ? { check: given, optional: false } : given;
       if (!(name in value)) {
         if (!optional) problems.push(`${at}.${name} is missing`);
         continue;
@@ -120,7 +120,7 @@ export function shape(fields: Record<string, FieldSpec | Check>, exact = true): 
   };
 }
 
-export const optional = (check: Check): FieldSpec => ({ check, optional: true });
+export const optional = (check: Check): FieldRule => ({ check, optional: true });
 
 export const anyObject: Check = (value, at) =>
   isPlainObject(value) ? [] : [`${at} must be a JSON object, got ${describe(value)}`];

@@ -12,7 +12,7 @@ export interface RequestLog {
   requests: LoggedRequest[];
 }
 
-export interface FaultSpec {
+export interface FaultRule {
   method: string;
   /** The exact path ("/api/zones/active") or its pattern ("/api/deliveries/:deliveryId/status"). */
   path: string;
@@ -132,7 +132,7 @@ export class StandInControl {
     return this.call('GET', '/socket');
   }
 
-  failNext(fault: FaultSpec): Promise<unknown> {
+  failNext(fault: FaultRule): Promise<unknown> {
     return this.call('POST', '/faults', fault);
   }
 

@@ -155,7 +155,7 @@ export function recordBreach(
 
 export type BodyRule = BodyName | 'none' | 'any' | 'multipart';
 
-export interface EndpointSpec {
+export interface EndpointRule {
   body?: BodyRule;
   /** Query parameters the endpoint knows; any other is a breach. */
   query?: string[];
@@ -188,7 +188,7 @@ export function endpoint(
   deps: EndpointDeps,
   method: 'get' | 'post' | 'patch' | 'delete',
   pattern: string,
-  spec: EndpointSpec,
+  endpoint: EndpointRule,
   handler: Handler,
 ): void {
   const { state, prefix } = deps;
@@ -198,10 +198,11 @@ export function endpoint(
       const problems: string[] = [];
       const query = req.query as Record<string, unknown>;
       for (const key of Object.keys(query)) {
-        if (!spec.query?.includes(key)) problems.push(`query parameter "${key}" is not known here`);
+        if (!endpoint.query?.includes(key))
+          problems.push(`query parameter "${key}" is not known here`);
         else if (typeof query[key] !== 'string') problems.push(`query parameter "${key}" repeated`);
       }
-      const rule = spec.body ?? 'none';
+      const rule = endpoint.body ?? 'none';
       if (req.jsonProblem) problems.push(req.jsonProblem);
       else if (rule === 'none') {
         if (req.rawBody && req.rawBody.length > 0) problems.push('this request takes no body');
@@ -221,7 +222,7 @@ export function endpoint(
       // A refused body is counted even when the token is refused too.
       if (problems.length) recordBreach(state, req, prefix, problems);
 
-      if (spec.auth !== false) {
+      if (endpoint.auth !== false) {
         if (!match) throw new HttpError(401, { message: 'Unauthorized' });
         const outcome = state.authenticate(match[1]!);
         if ('reason' in outcome) throw new HttpError(401, { message: outcome.reason });
