@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ONBOARDED, seedStorage, test } from './fixtures';
-
-// A 1×1 JPEG, so the photo boxes get a real picture to show.
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
-    '////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
+import { expect, ONBOARDED, seedStorage, test, TINY_JPEG as JPEG } from './fixtures';
 
 const NEW_RIDER = {
   name: 'Neema Atieno',

@@ -8,6 +8,7 @@ import {
   seedStorage,
   signInAs,
   test,
+  TINY_JPEG,
   type StandInControl,
 } from './fixtures';
 
@@ -26,10 +27,7 @@ const deliveryPath = (id: string, tail: string) =>
 const PHOTO = {
   name: 'parcel.jpg',
   mimeType: 'image/jpeg',
-  buffer: Buffer.from(
-    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-    'base64',
-  ),
+  buffer: TINY_JPEG,
 };
 
 async function allowLocation(context: BrowserContext, at = NAIROBI): Promise<void> {
