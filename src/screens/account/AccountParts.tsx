@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,6 +10,8 @@ import {
   type SwitchProps,
   type ViewStyle,
 } from 'react-native';
+
+import { useBottomInset } from '@/common/useBottomInset';
 
 import { accountColors, tint } from './accountColors';
 
@@ -129,9 +131,17 @@ export function ToggleRow({
   );
 }
 
+const PAGE_BOTTOM = 40;
+
+/** The scrolling page's content padding, with the end kept clear of the phone's bottom inset. */
+export function usePageScrollStyle(): StyleProp<ViewStyle> {
+  const bottom = useBottomInset();
+  return [partStyles.scroll, { paddingBottom: PAGE_BOTTOM + bottom }];
+}
+
 export const partStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: accountColors.page },
-  scroll: { padding: 16, paddingBottom: 40 },
+  scroll: { padding: 16, paddingBottom: PAGE_BOTTOM },
   rowText: { flex: 1, marginHorizontal: 12 },
   rowLabel: { fontSize: 15, fontWeight: '600', color: accountColors.navy },
   rowSub: { fontSize: 12, color: accountColors.textMuted, marginTop: 2 },

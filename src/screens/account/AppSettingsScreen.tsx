@@ -6,7 +6,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { accountColors } from './accountColors';
-import { Card, IconBox, partStyles, SectionTitle, ToggleRow } from './AccountParts';
+import {
+  Card,
+  IconBox,
+  partStyles,
+  SectionTitle,
+  ToggleRow,
+  usePageScrollStyle,
+} from './AccountParts';
 import {
   APP_INFO,
   INITIAL_SWITCHES,
@@ -17,13 +24,14 @@ import {
 
 export function AppSettingsScreen() {
   const [switches, setSwitches] = useState(INITIAL_SWITCHES);
+  const scrollStyle = usePageScrollStyle();
   const [language, setLanguage] = useState<Language>('English');
 
   return (
     <View style={partStyles.page}>
       <StatusBar style="dark" />
       <ScreenHeader title="App Settings" />
-      <ScrollView contentContainerStyle={partStyles.scroll}>
+      <ScrollView contentContainerStyle={scrollStyle}>
         {SWITCH_SECTIONS.map((section) => (
           <View key={section.title}>
             <SectionTitle>{section.title}</SectionTitle>

@@ -6,7 +6,7 @@ import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
 
 import { accountColors, tint } from './accountColors';
-import { Card, IconBox, partStyles } from './AccountParts';
+import { Card, IconBox, partStyles, usePageScrollStyle } from './AccountParts';
 import {
   DOCUMENT_STATUS_BADGES,
   documentCards,
@@ -19,6 +19,7 @@ import { useDocumentUploads } from './useDocumentUploads';
 
 export function DocumentsScreen() {
   const { rider } = useRiderAuth();
+  const scrollStyle = usePageScrollStyle();
   const cards = documentCards(rider);
   const { verified, total, share } = verificationProgress(cards);
   const { uploading, choosingFor, handleUpload, choose, cancelChoice } = useDocumentUploads(
@@ -35,7 +36,7 @@ export function DocumentsScreen() {
           </View>
         }
       />
-      <ScrollView contentContainerStyle={partStyles.scroll}>
+      <ScrollView contentContainerStyle={scrollStyle}>
         <Card style={styles.progress}>
           <View style={styles.progressTop}>
             <View style={styles.grow}>
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginTop: 12,
   },
-  reviewText: { fontSize: 12, color: accountColors.amber, fontWeight: '600' },
+  reviewText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
   help: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 14 },
   callButton: {
     width: 44,

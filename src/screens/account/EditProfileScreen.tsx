@@ -19,7 +19,15 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { showAlert } from '@/platform/alert';
 
 import { accountColors, tint } from './accountColors';
-import { Card, Divider, Figure, partStyles, SectionTitle, type IconName } from './AccountParts';
+import {
+  Card,
+  Divider,
+  Figure,
+  partStyles,
+  SectionTitle,
+  type IconName,
+  usePageScrollStyle,
+} from './AccountParts';
 import {
   missingRequired,
   pickProfilePhoto,
@@ -73,6 +81,7 @@ const FIELD_ROWS: readonly FieldRow[] = [
 
 export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   const { rider, latest, replaceRider, changeRider } = useRiderRecord();
+  const scrollStyle = usePageScrollStyle();
   const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(rider));
   const [photo, setPhoto] = useState<string | undefined>(() => photoOf(rider));
   const [focused, setFocused] = useState<FieldKey | null>(null);
@@ -139,7 +148,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
         title="Edit Profile"
         action={{ label: 'Save', onPress: () => void handleSave(), busy: saving }}
       />
-      <ScrollView contentContainerStyle={partStyles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={scrollStyle} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
           <Pressable
             accessibilityRole="button"

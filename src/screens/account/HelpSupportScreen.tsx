@@ -6,16 +6,17 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { openLink } from '@/platform/links';
 
 import { accountColors, tint } from './accountColors';
-import { Card, Divider, partStyles, SectionTitle } from './AccountParts';
+import { Card, Divider, partStyles, SectionTitle, usePageScrollStyle } from './AccountParts';
 import { FAQ_ENTRIES, HELP_CONTACTS, SUPPORT_LINE, VERSION_LINE } from './help';
 
 export function HelpSupportScreen() {
   const [open, setOpen] = useState<number | null>(null);
+  const scrollStyle = usePageScrollStyle();
 
   return (
     <View style={partStyles.page}>
       <ScreenHeader title="Help & Support" />
-      <ScrollView contentContainerStyle={partStyles.scroll}>
+      <ScrollView contentContainerStyle={scrollStyle}>
         <View style={styles.contacts}>
           {HELP_CONTACTS.map((contact) => (
             <Pressable
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   answerText: { fontSize: 13, lineHeight: 19, color: accountColors.navy },
-  footer: { textAlign: 'center', fontSize: 11, color: accountColors.grey, marginTop: 12 },
+  footer: { textAlign: 'center', fontSize: 11, color: accountColors.textMuted, marginTop: 12 },
 });

@@ -15,6 +15,7 @@ import {
   IconBox,
   partStyles,
   SectionTitle,
+  usePageScrollStyle,
   type IconName,
 } from './AccountParts';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
@@ -49,6 +50,7 @@ interface MenuRow {
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const { logout } = useRiderAuth();
+  const scrollStyle = usePageScrollStyle();
   const { rider, replaceRider } = useRiderRecord();
   useRiderRefresh(replaceRider);
 
@@ -159,7 +161,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   return (
     <View style={partStyles.page}>
       <ScreenHeader title="Profile" />
-      <ScrollView contentContainerStyle={partStyles.scroll}>
+      <ScrollView contentContainerStyle={scrollStyle}>
         <Card style={styles.who}>
           {photo ? (
             <Image testID="profile-photo" source={{ uri: photo }} style={styles.avatar} />
@@ -344,5 +346,5 @@ const styles = StyleSheet.create({
   danger: { color: accountColors.red },
   deleteLink: { alignItems: 'center', paddingVertical: 18 },
   deleteText: { color: accountColors.fadedRed, fontWeight: '600', fontSize: 14 },
-  version: { textAlign: 'center', fontSize: 11, color: accountColors.grey },
+  version: { textAlign: 'center', fontSize: 11, color: accountColors.textMuted },
 });

@@ -6,7 +6,15 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
 import { accountColors } from './accountColors';
-import { Card, Divider, IconBox, partStyles, SectionTitle, ToggleRow } from './AccountParts';
+import {
+  Card,
+  Divider,
+  IconBox,
+  partStyles,
+  SectionTitle,
+  ToggleRow,
+  usePageScrollStyle,
+} from './AccountParts';
 import {
   DRIVING_SWITCHES,
   SAFETY_TIPS,
@@ -22,13 +30,14 @@ const startingSwitches = (): Switches =>
 
 export function SafeDrivingScreen() {
   const { rider } = useRiderAuth();
+  const scrollStyle = usePageScrollStyle();
   const [switches, setSwitches] = useState(startingSwitches);
   const { shown, verdict, color } = scoreVerdict(safetyScore(rider));
 
   return (
     <View style={partStyles.page}>
       <ScreenHeader title="Safe Driving" />
-      <ScrollView contentContainerStyle={partStyles.scroll}>
+      <ScrollView contentContainerStyle={scrollStyle}>
         <Card style={styles.scoreCard}>
           <View style={styles.grow}>
             <Text style={styles.scoreLabel}>SAFETY SCORE</Text>
@@ -83,7 +92,12 @@ export function SafeDrivingScreen() {
 const styles = StyleSheet.create({
   scoreCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
   grow: { flex: 1 },
-  scoreLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: accountColors.grey },
+  scoreLabel: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    color: accountColors.textMuted,
+  },
   score: { fontSize: 44, fontWeight: '800', marginTop: 4 },
   verdict: { fontSize: 15, fontWeight: '700' },
   ring: {

@@ -7,7 +7,14 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { accountColors, tint } from './accountColors';
-import { Card, Divider, IconBox, partStyles, SectionTitle } from './AccountParts';
+import {
+  Card,
+  Divider,
+  IconBox,
+  partStyles,
+  SectionTitle,
+  usePageScrollStyle,
+} from './AccountParts';
 import { SOS_LINK } from './links';
 import { QUICK_CONTACTS, SAFETY_FEATURES } from './safety';
 
@@ -24,12 +31,13 @@ export function handleSOS(): void {
 
 export function SafetyScreen() {
   const [contactName, setContactName] = useState('');
+  const scrollStyle = usePageScrollStyle();
   const [contactPhone, setContactPhone] = useState('');
 
   return (
     <View style={partStyles.page}>
       <ScreenHeader title="Safety (Wardex)" />
-      <ScrollView contentContainerStyle={partStyles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={scrollStyle} keyboardShouldPersistTaps="handled">
         <View style={styles.sos}>
           <Text style={styles.sosTitle}>Emergency SOS</Text>
           <Text style={styles.sosSub}>Press if you are in danger</Text>

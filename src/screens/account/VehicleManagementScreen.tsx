@@ -16,7 +16,14 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { showAlert } from '@/platform/alert';
 
 import { accountColors, tint } from './accountColors';
-import { Card, Divider, partStyles, SectionTitle, type IconName } from './AccountParts';
+import {
+  Card,
+  Divider,
+  partStyles,
+  SectionTitle,
+  type IconName,
+  usePageScrollStyle,
+} from './AccountParts';
 import { useRiderRecord } from './useRiderRecord';
 import {
   initialVehicleForm,
@@ -77,6 +84,7 @@ const DETAIL_FIELDS: readonly DetailField[] = [
 
 export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleManagement'>) {
   const { rider, latest, changeRider } = useRiderRecord();
+  const scrollStyle = usePageScrollStyle();
   const [form, setForm] = useState<VehicleForm>(() => initialVehicleForm(rider));
   const [saving, setSaving] = useState(false);
 
@@ -122,7 +130,7 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
           busy: saving,
         }}
       />
-      <ScrollView contentContainerStyle={partStyles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={scrollStyle} keyboardShouldPersistTaps="handled">
         <Card style={styles.vehicleCard}>
           <Ionicons
             name={form.type === 'car' ? 'car' : 'bicycle'}
@@ -229,11 +237,12 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
   );
 }
 
+/** A tinted box in the notice's colour; the text stays navy, as amber text on its own tint is unreadable. */
 function Notice({ icon, color, text }: { icon: IconName; color: string; text: string }) {
   return (
     <View style={[styles.notice, { backgroundColor: tint(color), borderColor: tint(color, 0.35) }]}>
       <Ionicons name={icon} size={18} color={color} />
-      <Text style={[styles.noticeText, { color }]}>{text}</Text>
+      <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }
@@ -256,7 +265,13 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 14,
   },
-  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  noticeText: {
+    flex: 1,
+    fontSize: 13,
+    lineHeight: 18,
+    fontWeight: '600',
+    color: accountColors.navy,
+  },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,6 +27,24 @@ import { useChatThread } from './chat/useChatThread';
 
 const MAX_MESSAGE_LENGTH = 500;
 
+/**
+ * Scrolls the list to its real end. The list's own scrollToEnd aims at an estimate built from
+ * the rows measured so far, so a tall row (a photo) or rows not yet drawn leave it short of the
+ * newest message; the underlying scroll view knows the content's actual height.
+ */
+function scrollToNewest(list: FlatList<ChatMessage> | null, animated: boolean) {
+  const scroller: unknown = list?.getNativeScrollRef();
+  if (scroller && typeof (scroller as ScrollToEnd).scrollToEnd === 'function') {
+    (scroller as ScrollToEnd).scrollToEnd({ animated });
+  } else {
+    list?.scrollToEnd({ animated });
+  }
+}
+
+interface ScrollToEnd {
+  scrollToEnd: (options: { animated: boolean }) => void;
+}
+
 /** The rider's conversation with one delivery's customer. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { deliveryId, customerName } = route.params;
@@ -104,8 +122,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           data={shown}
           keyExtractor={(item, index) => (item.id != null ? String(item.id) : `message-${index}`)}
           renderItem={renderMessage}
-          onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
-          onLayout={() => listRef.current?.scrollToEnd({ animated: false })}
+          onContentSizeChange={() => scrollToNewest(listRef.current, true)}
+          onLayout={() => scrollToNewest(listRef.current, false)}
           ListEmptyComponent={
             <View style={styles.empty}>
               <Ionicons name="chatbubbles-outline" size={48} color={colors.grey} />

@@ -105,7 +105,7 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
           data={threads}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           renderItem={renderThread}
-          contentContainerStyle={styles.threads}
+          contentContainerStyle={[styles.threads, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
         />
       )}
     </View>

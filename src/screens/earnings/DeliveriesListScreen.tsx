@@ -9,11 +9,13 @@ import { earningsColors, tint } from './earningsColors';
 import { asReceived } from './earningsRules';
 import { formatAddress } from './formatAddress';
 import { statusBadge } from './rates';
+import { useBottomInset } from '@/common/useBottomInset';
 import { useDeliveryHistory } from './useDeliveryHistory';
 
 export function DeliveriesListScreen() {
   const { rider } = useRiderAuth();
   const { deliveries, isLoading } = useDeliveryHistory(rider?.id);
+  const bottom = useBottomInset();
 
   return (
     <View style={styles.page}>
@@ -33,7 +35,7 @@ export function DeliveriesListScreen() {
             delivery.id != null ? String(delivery.id) : `delivery-${index}`
           }
           renderItem={({ item }) => <DeliveryRow delivery={item} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: LIST_BOTTOM + bottom }]}
           ListEmptyComponent={<Text style={styles.empty}>No deliveries yet</Text>}
         />
       )}
@@ -61,10 +63,12 @@ function DeliveryRow({ delivery }: { delivery: Delivery }) {
   );
 }
 
+const LIST_BOTTOM = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: earningsColors.listPage },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: 16, paddingBottom: LIST_BOTTOM },
   card: {
     backgroundColor: earningsColors.white,
     borderRadius: 14,
@@ -81,7 +85,12 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+  },
   date: { fontSize: 12, color: earningsColors.textMuted },
   amount: { fontSize: 14, fontWeight: '800', color: earningsColors.navy },
   empty: { textAlign: 'center', color: earningsColors.textMuted, marginTop: 40 },

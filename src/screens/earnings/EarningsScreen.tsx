@@ -31,12 +31,14 @@ import {
   periodTotals,
   unpaidBalanceOf,
 } from './earningsRules';
+import { useBottomInset } from '@/common/useBottomInset';
 import { useEarnings } from './useEarnings';
 import { WeeklyChart } from './WeeklyChart';
 
 export function EarningsScreen() {
   const { rider } = useRiderAuth();
   const earnings = useEarnings(rider);
+  const bottom = useBottomInset();
   const [period, setPeriod] = useState<EarningsPeriod>(DEFAULT_PERIOD);
 
   if (earnings.isLoading) {
@@ -55,7 +57,7 @@ export function EarningsScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
       testID="earnings-scroll"
       refreshControl={
         <RefreshControl
@@ -105,6 +107,8 @@ export function EarningsScreen() {
   );
 }
 
+const CONTENT_BOTTOM = 32;
+
 const styles = StyleSheet.create({
   loading: {
     flex: 1,
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
   },
   loadingText: { color: earningsColors.textMuted, fontSize: 14 },
   page: { flex: 1, backgroundColor: earningsColors.page },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: CONTENT_BOTTOM },
   header: { backgroundColor: earningsColors.white, paddingBottom: 4 },
   listTitle: {
     marginHorizontal: 16,

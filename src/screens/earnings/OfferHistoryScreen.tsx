@@ -8,10 +8,12 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { earningsColors } from './earningsColors';
 import { formatDayMonth } from './earningsRules';
 import { filterOffers, OFFER_FILTERS, offerOutcome, type OfferFilter } from './rates';
+import { useBottomInset } from '@/common/useBottomInset';
 
 export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
   const [filter, setFilter] = useState<OfferFilter>('All');
   const offers = filterOffers(route.params?.offers, filter);
+  const bottom = useBottomInset();
 
   return (
     <View style={styles.page}>
@@ -36,7 +38,7 @@ export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
         data={offers}
         keyExtractor={(offer, index) => (offer.id != null ? String(offer.id) : `offer-${index}`)}
         renderItem={({ item }) => <OfferRow offer={item} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: LIST_BOTTOM + bottom }]}
         ListEmptyComponent={<Text style={styles.empty}>No offers in this category yet</Text>}
       />
     </View>
@@ -54,6 +56,8 @@ function OfferRow({ offer }: { offer: OfferHistoryEntry }) {
   );
 }
 
+const LIST_BOTTOM = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: earningsColors.white },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
@@ -67,7 +71,7 @@ const styles = StyleSheet.create({
   tabActive: { backgroundColor: earningsColors.navy },
   tabText: { color: earningsColors.textMuted, fontWeight: '600', fontSize: 13 },
   tabTextActive: { color: earningsColors.white },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  list: { paddingHorizontal: 16, paddingBottom: LIST_BOTTOM },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

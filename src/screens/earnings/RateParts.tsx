@@ -6,6 +6,7 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { earningsColors } from './earningsColors';
 import { barPercent, formatRate, type Band } from './rates';
+import { useBottomInset } from '@/common/useBottomInset';
 
 export interface RateBar {
   label: string;
@@ -40,10 +41,13 @@ export function RateDetail({
   aboutTitle,
   aboutText,
 }: RateDetailProps) {
+  const bottom = useBottomInset();
   return (
     <View style={styles.page}>
       <ScreenHeader title={title} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
+      >
         <RateHeadline rate={rate} band={band} />
         <View style={styles.divider} />
         <Text style={styles.title}>{`Last ${total} ${unit}`}</Text>
@@ -108,9 +112,11 @@ function CountBar({
   );
 }
 
+const CONTENT_BOTTOM = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: earningsColors.white },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: 20, paddingBottom: CONTENT_BOTTOM },
   title: { fontSize: 15, fontWeight: '800', color: earningsColors.navy, marginBottom: 8 },
   headline: { alignItems: 'center', paddingVertical: 16 },
   rate: { fontSize: 56, fontWeight: '800' },

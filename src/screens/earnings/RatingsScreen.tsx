@@ -28,9 +28,11 @@ import {
   tierStanding,
   type QuickStat,
 } from './ratingsRules';
+import { useBottomInset } from '@/common/useBottomInset';
 import { useRatingStats } from './useRatingStats';
 
 export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
+  const bottom = useBottomInset();
   const { rider } = useRiderAuth();
   const { stats, isLoading } = useRatingStats(rider?.id);
 
@@ -53,7 +55,9 @@ export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
           <ActivityIndicator size="small" color={earningsColors.amber} testID="ratings-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
+        >
           <ScoreCard summary={summary} bars={starBars(stats)} standing={standing} />
           <QuickStatsRow stats={quickStats(stats, deliveries)} onOpen={handleOpen} />
           <SectionTitle>Customer feedback</SectionTitle>
@@ -83,6 +87,8 @@ export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
   );
 }
 
+const CONTENT_BOTTOM = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: earningsColors.page },
   spinner: {
@@ -92,5 +98,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: CONTENT_BOTTOM },
 });

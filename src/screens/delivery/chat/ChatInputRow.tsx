@@ -76,6 +76,9 @@ export function ChatInputRow({
         placeholder="Type a message..."
         placeholderTextColor={colors.grey}
         multiline
+        // A browser's several-line field opens two rows tall unless told otherwise, which leaves
+        // it taller than the buttons beside it; on the phone the field grows with its text.
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         maxLength={maxLength}
         returnKeyType="send"
         submitBehavior={keepFocusOnSubmit ? 'submit' : 'blurAndSubmit'}
