@@ -2,6 +2,7 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
@@ -36,6 +37,11 @@ export interface SheetFrameProps {
 }
 
 const SLIDE_MS = 260;
+const KEYBOARD_BEHAVIOUR = Platform.select<'padding' | 'height' | undefined>({
+  ios: 'padding',
+  android: 'height',
+  default: undefined,
+});
 
 /** A bottom sheet: dimmed backdrop and a white panel that slides up, with a handle bar. */
 export function SheetFrame({
@@ -75,7 +81,8 @@ export function SheetFrame({
       statusBarTranslucent
       onRequestClose={onBackPress ?? onClose}
     >
-      <View testID={testID} style={styles.root}>
+      {/* The panel rises with the keyboard, so a sheet's fields and buttons stay in view. */}
+      <KeyboardAvoidingView testID={testID} behavior={KEYBOARD_BEHAVIOUR} style={styles.root}>
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
           accessibilityLabel="Dismiss"
@@ -92,7 +99,7 @@ export function SheetFrame({
           <View style={styles.handle} />
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -122,6 +122,66 @@ describe('web map stand-in', () => {
     expect(placeOf('Customer')).toEqual(laidOutCentre);
   });
 
+  describe('fitToCoordinates margins', () => {
+    // Marker centres (the 12 x 12 dot's top-left + 6) after a fit in a 400 x 300 box.
+    function fitAndPlace(edgePadding?: {
+      top: number;
+      right: number;
+      bottom: number;
+      left: number;
+    }) {
+      const map = createRef<MapHandle>();
+      render(
+        <MapView ref={map}>
+          <Marker coordinate={terminal} title="Terminal" />
+          <Marker coordinate={customer} title="Customer" />
+        </MapView>,
+      );
+      fireEvent(screen.getByTestId('map-web'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: 300 } },
+      });
+      act(() => map.current?.fitToCoordinates([terminal, customer], { edgePadding }));
+      const centre = (label: string) => {
+        const { left, top } = placeOf(label);
+        return { x: left + 6, y: top + 6 };
+      };
+      return { map, terminal: centre('Terminal'), customer: centre('Customer') };
+    }
+
+    it('keeps the points inside the margins asked for', () => {
+      const margins = { top: 120, right: 40, bottom: 20, left: 40 };
+      const fitted = fitAndPlace(margins);
+      for (const point of [fitted.terminal, fitted.customer]) {
+        expect(point.y).toBeGreaterThanOrEqual(margins.top);
+        expect(point.y).toBeLessThanOrEqual(300 - margins.bottom);
+        expect(point.x).toBeGreaterThanOrEqual(margins.left);
+        expect(point.x).toBeLessThanOrEqual(400 - margins.right);
+      }
+      // The customer lies north-east of the terminal.
+      expect(fitted.customer.y).toBeLessThan(fitted.terminal.y);
+      expect(fitted.customer.x).toBeGreaterThan(fitted.terminal.x);
+    });
+
+    it('scales margins larger than the box down instead of losing the points', () => {
+      const fitted = fitAndPlace({ top: 500, right: 500, bottom: 500, left: 500 });
+      for (const point of [fitted.terminal, fitted.customer]) {
+        expect(point.x).toBeGreaterThanOrEqual(0);
+        expect(point.x).toBeLessThanOrEqual(400);
+        expect(point.y).toBeGreaterThanOrEqual(0);
+        expect(point.y).toBeLessThanOrEqual(300);
+      }
+      expect(fitted.terminal).not.toEqual(fitted.customer);
+    });
+
+    it('drops the margins on the next animateToRegion', () => {
+      const { map } = fitAndPlace({ top: 200, right: 0, bottom: 0, left: 0 });
+      act(() =>
+        map.current?.animateToRegion({ ...terminal, latitudeDelta: 0.1, longitudeDelta: 0.1 }),
+      );
+      expect(placeOf('Terminal')).toEqual({ left: 200 - 6, top: 150 - 6 });
+    });
+  });
+
   it('forgets a removed shape when framing', () => {
     const { rerender } = render(
       <MapView>

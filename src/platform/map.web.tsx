@@ -19,6 +19,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { colors } from '@/common/colors';
 
 import type {
+  EdgePadding,
   FitOptions,
   LatLng,
   MapHandle,
@@ -116,19 +117,52 @@ function pointsBounds(points: LatLng[]): Bounds | undefined {
   };
 }
 
+interface Box {
+  width: number;
+  height: number;
+}
+
+const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function padValue(value: number | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/**
+ * The part of the box that a fit may use. Margins that would leave less than half the box
+ * are scaled down, as the native map does, so a small box still shows the points.
+ */
+function innerArea(box: Box, padding: EdgePadding) {
+  const top = padValue(padding.top);
+  const right = padValue(padding.right);
+  const bottom = padValue(padding.bottom);
+  const left = padValue(padding.left);
+  const across = Math.min(1, box.width / 2 / Math.max(left + right, 1));
+  const down = Math.min(1, box.height / 2 / Math.max(top + bottom, 1));
+  const width = box.width - (left + right) * across;
+  const height = box.height - (top + bottom) * down;
+  return {
+    width,
+    height,
+    centreX: left * across + width / 2,
+    centreY: top * down + height / 2,
+  };
+}
+
 /** Equirectangular projection that keeps the aspect ratio and centres the bounds in the box. */
-function makeProjection(bounds: Bounds, box: { width: number; height: number }) {
+function makeProjection(bounds: Bounds, box: Box, padding: EdgePadding = NO_PADDING) {
+  const area = innerArea(box, padding);
   const midLat = (bounds.minLat + bounds.maxLat) / 2;
   const midLng = (bounds.minLng + bounds.maxLng) / 2;
   const cos = Math.max(Math.cos((midLat * Math.PI) / 180), 0.01);
   const latSpan = Math.max(bounds.maxLat - bounds.minLat, MIN_SPAN);
   const lngSpan = Math.max(bounds.maxLng - bounds.minLng, MIN_SPAN) * cos;
-  const scale = Math.min(box.width / lngSpan, box.height / latSpan);
+  const scale = Math.min(area.width / lngSpan, area.height / latSpan);
   return (coordinate: LatLng): Point | undefined => {
     if (!isPoint(coordinate)) return undefined;
     return {
-      x: box.width / 2 + (coordinate.longitude - midLng) * cos * scale,
-      y: box.height / 2 - (coordinate.latitude - midLat) * scale,
+      x: area.centreX + (coordinate.longitude - midLng) * cos * scale,
+      y: area.centreY - (coordinate.latitude - midLat) * scale,
     };
   };
 }
@@ -156,7 +190,10 @@ export function MapView({
 }: MapViewProps) {
   const [shapes, setShapes] = useState<Readonly<Record<string, LatLng[]>>>({});
   const [box, setBox] = useState(DEFAULT_BOX);
-  const [view, setView] = useState<Bounds | undefined>(undefined);
+  // What the map was last moved to, with the margins a fit asked for.
+  const [view, setView] = useState<{ bounds: Bounds; padding?: EdgePadding } | undefined>(
+    undefined,
+  );
 
   // Returning the same object skips the re-render when nothing moved, so shapes
   // drawn with fresh arrays on every render do not loop.
@@ -177,10 +214,10 @@ export function MapView({
   useImperativeHandle(
     ref,
     (): MapHandle => ({
-      animateToRegion: (region: Region) => setView(regionBounds(region)),
-      fitToCoordinates: (coordinates: LatLng[], _options?: FitOptions) => {
+      animateToRegion: (region: Region) => setView({ bounds: regionBounds(region) }),
+      fitToCoordinates: (coordinates: LatLng[], options?: FitOptions) => {
         const bounds = pointsBounds(coordinates);
-        if (bounds) setView(bounds);
+        if (bounds) setView({ bounds, padding: options?.edgePadding });
       },
     }),
     [],
@@ -196,12 +233,13 @@ export function MapView({
   }, []);
 
   const bounds = useMemo(() => {
-    if (view) return view;
+    if (view) return view.bounds;
     const all = Object.values(shapes).flat();
     return pointsBounds(all) ?? regionBounds(initialRegion ?? DEFAULT_REGION);
   }, [view, shapes, initialRegion]);
+  const padding = view?.padding;
 
-  const project = useMemo(() => makeProjection(bounds, box), [bounds, box]);
+  const project = useMemo(() => makeProjection(bounds, box, padding), [bounds, box, padding]);
   const context = useMemo(
     () => ({ register, unregister, project }),
     [register, unregister, project],

@@ -38,7 +38,14 @@ import {
 } from './proofPhoto';
 import { runColors } from './runColors';
 import { returnToDashboard } from './runNavigation';
-import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from './runParts';
+import {
+  HeaderButton,
+  RunCard,
+  RunHeader,
+  RunProgressStrip,
+  runStyles,
+  useRunSheetContent,
+} from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
 import { useProofPhoto } from './useProofPhoto';
@@ -145,6 +152,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const proofReady = canCompleteNonContact(proof.photo, proof.uploading, completing);
   const proofState = proofPhotoState(proof.photo, proof.synced);
 
+  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader
@@ -163,7 +171,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
 
       <ScrollView
         style={runStyles.sheet}
-        contentContainerStyle={runStyles.sheetContent}
+        contentContainerStyle={sheetContent}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.earnStrip}>

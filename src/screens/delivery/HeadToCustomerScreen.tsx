@@ -10,7 +10,14 @@ import { openLink } from '@/platform/links';
 
 import { RunMap } from './RunMap';
 import { runColors } from './runColors';
-import { OutlineRunButton, PrimaryRunButton, RunFigures, RunHeader, runStyles } from './runParts';
+import {
+  OutlineRunButton,
+  PrimaryRunButton,
+  RunFigures,
+  RunHeader,
+  runStyles,
+  useRunSheetContent,
+} from './runParts';
 import {
   DEFAULT_POINT,
   destinationPoint,
@@ -59,6 +66,7 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
   const handleOpenChat = () =>
     navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
 
+  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader caps="Delivering to" title={recipientName} subtitle={address} subtitleLines={2} />
@@ -75,7 +83,7 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
         routePoints={routePoints}
       />
 
-      <ScrollView style={runStyles.sheet} contentContainerStyle={runStyles.sheetContent}>
+      <ScrollView style={runStyles.sheet} contentContainerStyle={sheetContent}>
         <RunFigures
           distance={figureText(figures?.km ?? null, false)}
           minutes={figureText(figures?.minutes ?? null, false)}

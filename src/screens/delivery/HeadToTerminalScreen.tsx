@@ -17,6 +17,7 @@ import {
   RunFigures,
   RunHeader,
   runStyles,
+  useRunSheetContent,
 } from './runParts';
 import {
   figureText,
@@ -55,6 +56,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
   const handleOpenChat = () =>
     navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
 
+  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader
@@ -88,7 +90,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
         routePoints={routePoints}
       />
 
-      <ScrollView style={runStyles.sheet} contentContainerStyle={runStyles.sheetContent}>
+      <ScrollView style={runStyles.sheet} contentContainerStyle={sheetContent}>
         <RunFigures
           distance={figureText(figures?.km ?? null, true)}
           minutes={figureText(figures?.minutes ?? null, true)}

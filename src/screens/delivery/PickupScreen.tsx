@@ -16,6 +16,7 @@ import {
   RunHeader,
   RunProgressStrip,
   runStyles,
+  useRunSheetContent,
 } from './runParts';
 import {
   descriptionOf,
@@ -47,6 +48,7 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
     navigation.replace('HeadToCustomer', { delivery });
   };
 
+  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader
@@ -69,7 +71,7 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
       </RunHeader>
       <RunProgressStrip current={1} wide={width >= WIDE_WINDOW} />
 
-      <ScrollView style={runStyles.sheet} contentContainerStyle={runStyles.sheetContent}>
+      <ScrollView style={runStyles.sheet} contentContainerStyle={sheetContent}>
         <RunCard title="DELIVERY FOR">
           <Text style={styles.name}>{recipientName}</Text>
           {recipientPhone ? <Text style={styles.phone}>{recipientPhone}</Text> : null}

@@ -19,6 +19,14 @@ export interface RunHeaderProps {
   children?: ReactNode;
 }
 
+/** Content style of a run screen's scrolling sheet; its foot clears the navigation bar. */
+export function useRunSheetContent() {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return [runStyles.sheetContent, { paddingBottom: SHEET_FOOT + bottom }];
+}
+
+const SHEET_FOOT = 32;
+
 /** A run screen's top: dark status bar, a caps line, the title and a line under it. */
 export function RunHeader({ caps, title, subtitle, subtitleLines, children }: RunHeaderProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useContext, type ComponentProps } from 'react';
 import {
   Animated,
   Image,
@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RouteName } from '@/app/routes';
 import { colors } from '@/common/colors';
@@ -81,6 +82,11 @@ export function DrawerMenu({
   onSignOut,
 }: DrawerMenuProps) {
   const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const edges = {
+    paddingTop: Math.max(PANEL_TOP, (insets?.top ?? 0) + 24),
+    paddingBottom: PANEL_FOOT + (insets?.bottom ?? 0),
+  };
   return (
     <Modal transparent animationType="none" visible={visible} onRequestClose={onClose}>
       <View style={styles.root} testID="drawer-menu">
@@ -90,7 +96,11 @@ export function DrawerMenu({
           onPress={onClose}
         />
         <Animated.View
-          style={[styles.panel, { width: width * 0.75, transform: [{ translateX: drawerAnim }] }]}
+          style={[
+            styles.panel,
+            edges,
+            { width: width * 0.75, transform: [{ translateX: drawerAnim }] },
+          ]}
         >
           <View style={styles.header}>
             {profilePhoto ? (
@@ -143,6 +153,9 @@ export function DrawerMenu({
   );
 }
 
+const PANEL_TOP = 56;
+const PANEL_FOOT = 28;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   backdrop: { backgroundColor: shiftColors.drawerBackdrop },
@@ -152,9 +165,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: shiftColors.drawerPanel,
-    paddingTop: 56,
     paddingHorizontal: 18,
-    paddingBottom: 28,
   },
   header: { gap: 8, marginBottom: 28 },
   avatar: { width: 64, height: 64, borderRadius: 32 },

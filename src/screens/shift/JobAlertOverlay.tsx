@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { apiClient, describeError, seg } from '@/api';
 import type { Delivery, SuccessReply } from '@/api/types';
@@ -173,14 +175,16 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
           />
         ) : (
           <Animated.View style={[styles.card, { transform: [{ translateY: sheetOffset }] }]}>
-            <DeclineSheet
-              figures={f}
-              seconds={seconds}
-              sending={sheet === 'sending'}
-              error={declineError}
-              onBack={cancelDecline}
-              onConfirm={() => void confirmDecline()}
-            />
+            <CardScroll>
+              <DeclineSheet
+                figures={f}
+                seconds={seconds}
+                sending={sheet === 'sending'}
+                error={declineError}
+                onBack={cancelDecline}
+                onConfirm={() => void confirmDecline()}
+              />
+            </CardScroll>
           </Animated.View>
         )}
       </Animated.View>
@@ -200,6 +204,9 @@ function OfferMap({ figures: f, height, mapRef, routeLine, riderFix }: OfferMapP
   const [initialRegion] = useState(f.region);
   const hasLine = routeLine.length > 1;
   const line = hasLine ? routeLine : [f.pickup, f.drop];
+  // Below the status bar, which the overlay draws under.
+  const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const labelTop = Math.max(LABEL_TOP, statusBar + LABEL_GAP);
   return (
     <View style={{ height }}>
       <MapView
@@ -251,7 +258,7 @@ function OfferMap({ figures: f, height, mapRef, routeLine, riderFix }: OfferMapP
           </Marker>
         ) : null}
       </MapView>
-      <View pointerEvents="none" style={styles.mapLabel}>
+      <View pointerEvents="none" style={[styles.mapLabel, { top: labelTop }]}>
         <Ionicons name="bag-handle" size={14} color={colors.amber} />
         <Text style={styles.mapLabelText} numberOfLines={1}>
           {f.pickupLabel}
@@ -274,73 +281,92 @@ interface OfferCardProps {
   onDecline: () => void;
 }
 
+/**
+ * The card's content scrolls when the window is too short for it under the map, and ends
+ * above the navigation bar.
+ */
+function CardScroll({ children }: { children: ReactNode }) {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <ScrollView
+      style={styles.cardScroll}
+      contentContainerStyle={[styles.cardContent, { paddingBottom: CARD_PADDING + bottom }]}
+      bounces={false}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 function OfferCard({ figures: f, seconds, urgent, onAccept, onDecline }: OfferCardProps) {
   return (
     <View style={styles.card} testID="offer-card">
-      <View style={styles.row}>
-        <View style={styles.pill}>
-          <View style={styles.pillDot} />
-          <Text style={styles.pillText}>NEW OFFER</Text>
+      <CardScroll>
+        <View style={styles.row}>
+          <View style={styles.pill}>
+            <View style={styles.pillDot} />
+            <Text style={styles.pillText}>NEW OFFER</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Decline this delivery offer"
+            onPress={onDecline}
+            style={styles.declineButton}
+          >
+            <Ionicons name="close" size={16} color={colors.red} />
+            <Text style={styles.declineText}>Decline</Text>
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Decline this delivery offer"
-          onPress={onDecline}
-          style={styles.declineButton}
-        >
-          <Ionicons name="close" size={16} color={colors.red} />
-          <Text style={styles.declineText}>Decline</Text>
+        <Text style={styles.earnings}>{`KES ${f.earningsText}`}</Text>
+        <View style={styles.row}>
+          <Ionicons name="shield-checkmark" size={14} color={colors.green} />
+          <Text style={styles.guaranteed}>Guaranteed (incl. tip)</Text>
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            value={f.toPickupKm !== undefined ? `${f.toPickupKm} km` : '--'}
+            label="to pickup"
+          />
+          <Figure value={f.tripKm !== undefined ? `${f.tripKm} km` : '--'} label="total" />
+          <Figure value={f.etaMin !== undefined ? `${f.etaMin} min` : '--'} label="ETA" />
+        </View>
+        <View style={styles.routeCard}>
+          <Text style={styles.routeHeading}>PICKUP</Text>
+          <Text style={styles.routeText} numberOfLines={1}>
+            {f.pickupText}
+          </Text>
+          <Text style={styles.routeHeading}>DELIVER TO</Text>
+          <Text style={styles.routeText} numberOfLines={1}>
+            {f.address || '--'}
+          </Text>
+        </View>
+        <Text style={styles.parcelLine} numberOfLines={1} testID="offer-parcel-line">
+          {`${f.description} · ${f.weightText} kg · `}
+          <Text style={styles.waybill}>{f.waybill}</Text>
+        </Text>
+        <View style={styles.progressTrack}>
+          <View
+            testID="offer-progress"
+            style={[
+              styles.progressFill,
+              {
+                width: `${(seconds / OFFER_SECONDS) * 100}%`,
+                backgroundColor: urgent ? colors.red : colors.amber,
+              },
+            ]}
+          />
+        </View>
+        <Pressable accessibilityRole="button" onPress={onAccept} style={styles.acceptButton}>
+          <Ionicons name="checkmark-circle" size={22} color={colors.navy} />
+          <Text style={styles.acceptText}>ACCEPT JOB</Text>
+          <View style={styles.chip}>
+            <Text
+              testID="offer-seconds"
+              style={[styles.chipText, urgent && { color: shiftColors.countdownWarning }]}
+            >{`${seconds}s`}</Text>
+          </View>
         </Pressable>
-      </View>
-      <Text style={styles.earnings}>{`KES ${f.earningsText}`}</Text>
-      <View style={styles.row}>
-        <Ionicons name="shield-checkmark" size={14} color={colors.green} />
-        <Text style={styles.guaranteed}>Guaranteed (incl. tip)</Text>
-      </View>
-      <View style={styles.figures}>
-        <Figure
-          value={f.toPickupKm !== undefined ? `${f.toPickupKm} km` : '--'}
-          label="to pickup"
-        />
-        <Figure value={f.tripKm !== undefined ? `${f.tripKm} km` : '--'} label="total" />
-        <Figure value={f.etaMin !== undefined ? `${f.etaMin} min` : '--'} label="ETA" />
-      </View>
-      <View style={styles.routeCard}>
-        <Text style={styles.routeHeading}>PICKUP</Text>
-        <Text style={styles.routeText} numberOfLines={1}>
-          {f.pickupText}
-        </Text>
-        <Text style={styles.routeHeading}>DELIVER TO</Text>
-        <Text style={styles.routeText} numberOfLines={1}>
-          {f.address || '--'}
-        </Text>
-      </View>
-      <Text style={styles.parcelLine} numberOfLines={1} testID="offer-parcel-line">
-        {`${f.description} · ${f.weightText} kg · `}
-        <Text style={styles.waybill}>{f.waybill}</Text>
-      </Text>
-      <View style={styles.progressTrack}>
-        <View
-          testID="offer-progress"
-          style={[
-            styles.progressFill,
-            {
-              width: `${(seconds / OFFER_SECONDS) * 100}%`,
-              backgroundColor: urgent ? colors.red : colors.amber,
-            },
-          ]}
-        />
-      </View>
-      <Pressable accessibilityRole="button" onPress={onAccept} style={styles.acceptButton}>
-        <Ionicons name="checkmark-circle" size={22} color={colors.navy} />
-        <Text style={styles.acceptText}>ACCEPT JOB</Text>
-        <View style={styles.chip}>
-          <Text
-            testID="offer-seconds"
-            style={[styles.chipText, urgent && { color: shiftColors.countdownWarning }]}
-          >{`${seconds}s`}</Text>
-        </View>
-      </Pressable>
+      </CardScroll>
     </View>
   );
 }
@@ -372,7 +398,7 @@ function DeclineSheet({
   onConfirm,
 }: DeclineSheetProps) {
   return (
-    <View testID="decline-sheet">
+    <View testID="decline-sheet" style={styles.declineSheet}>
       <View style={styles.row}>
         <Ionicons name="close-circle" size={36} color={colors.red} />
         <Pressable
@@ -425,11 +451,14 @@ function DeclineSheet({
   );
 }
 
+const CARD_PADDING = 18;
+const LABEL_TOP = 44;
+const LABEL_GAP = 12;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
   mapLabel: {
     position: 'absolute',
-    top: 44,
     left: 16,
     right: 16,
     flexDirection: 'row',
@@ -467,9 +496,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    padding: 18,
-    gap: 10,
+    overflow: 'hidden',
   },
+  cardScroll: { flex: 1 },
+  cardContent: { padding: CARD_PADDING, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   pill: {
     flexDirection: 'row',
@@ -514,6 +544,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   chipText: { color: colors.white, fontWeight: '700' },
+  declineSheet: { gap: 10 },
   sheetTitle: { fontSize: 20, fontWeight: '800', color: colors.navy },
   sheetBody: { fontSize: 14, color: colors.textMuted },
   rateCard: {
