@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
     minWidth: 64,
     height: 34,
     paddingHorizontal: 14,
+    // Lines the pill up with the back glyph's inset on the other side.
+    marginRight: 8,
     borderRadius: 17,
     backgroundColor: colors.amber,
     alignItems: 'center',
