@@ -1,5 +1,5 @@
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   // A cold cache on a busy CI machine makes the first render of a screen slow.
   testTimeout: 30_000,
   maxWorkers: '50%',

@@ -81,3 +81,39 @@ jest.mock('@expo/vector-icons', () => {
     { get: (_target, key: string) => (key === '__esModule' ? true : make(String(key))) },
   );
 });
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const React = require('react');
+  const Ionicons = (props: { name?: string; testID?: string }) =>
+    React.createElement('Icon', { family: 'Ionicons', name: props.name, testID: props.testID });
+  Ionicons.displayName = 'Ionicons';
+  return { __esModule: true, default: Ionicons };
+});
+
+// The app ships as a build of its own, never inside Expo Go; jest-expo's native mocks include
+// Expo Go's module, and on Android expo-notifications refuses to load there.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// expo-notifications' Android form loads native modules that jest-expo (whose mocks are taken
+// from iOS) has no mock for. Each answers like a phone with nothing set up yet.
+const asyncNone = async () => null;
+Object.assign(
+  (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules,
+  {
+    ExpoTopicSubscriptionModule: {
+      subscribeToTopicAsync: asyncNone,
+      unsubscribeFromTopicAsync: asyncNone,
+    },
+    ExpoNotificationChannelManager: {
+      getNotificationChannelsAsync: async () => [],
+      getNotificationChannelAsync: asyncNone,
+      setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
+      deleteNotificationChannelAsync: asyncNone,
+    },
+    ExpoNotificationChannelGroupManager: {
+      getNotificationChannelGroupsAsync: async () => [],
+      getNotificationChannelGroupAsync: asyncNone,
+      setNotificationChannelGroupAsync: async (id: string, group: object) => ({ id, ...group }),
+      deleteNotificationChannelGroupAsync: asyncNone,
+    },
+  },
+);

@@ -63,6 +63,9 @@ export function AccountSwitch(props: SwitchProps) {
       thumbColor={accountColors.white}
       {...WEB_THUMB}
       {...props}
+      // Android's switch tells the screen reader its state natively but not the tree; say it.
+      accessible
+      accessibilityState={{ ...props.accessibilityState, checked: Boolean(props.value) }}
     />
   );
 }

@@ -101,8 +101,8 @@ describe('AppSettingsScreen', () => {
   it('starts with every switch on and English chosen, each time it opens', () => {
     const first = render(<AppSettingsScreen />);
     fireEvent(screen.getByLabelText('Job alerts'), 'valueChange', false);
-    expect(screen.getByLabelText('Job alerts').props.value).toBe(false);
-    expect(screen.getByLabelText('Sound').props.value).toBe(true);
+    expect(screen.getByLabelText('Job alerts')).not.toBeChecked();
+    expect(screen.getByLabelText('Sound')).toBeChecked();
     fireEvent.press(screen.getByText('Kiswahili'));
     expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeSelected();
     first.unmount();
@@ -116,7 +116,7 @@ describe('AppSettingsScreen', () => {
       'Sound',
       'Vibration',
     ]) {
-      expect(screen.getByLabelText(label).props.value).toBe(true);
+      expect(screen.getByLabelText(label)).toBeChecked();
     }
     expect(screen.getByRole('radio', { name: 'English' })).toBeSelected();
     expect(screen.getByText('1.0.0 (Build 1)')).toBeTruthy();
@@ -135,10 +135,8 @@ describe('SafeDrivingScreen', () => {
 
   it('starts with driving mode off and both alerts on', () => {
     renderWithRider(SafeDrivingScreen, { id: 'r-1' }, {});
-    expect(
-      ['Driving mode', 'Speed alerts', 'Phone use alerts'].map(
-        (label) => screen.getByLabelText(label).props.value,
-      ),
-    ).toEqual([false, true, true]);
+    expect(screen.getByLabelText('Driving mode')).not.toBeChecked();
+    expect(screen.getByLabelText('Speed alerts')).toBeChecked();
+    expect(screen.getByLabelText('Phone use alerts')).toBeChecked();
   });
 });
