@@ -2,6 +2,7 @@ import type { Delivery } from '@/api/types';
 import { deliveryParcel, deliveryStation, roundHalfUp } from '@/common/delivery';
 import { toNumber } from '@/common/format';
 import { etaMinutes, haversineKm, isInCoordinateBox, roundKm, type Coordinate } from '@/common/geo';
+import { textOf } from '@/common/text';
 
 // Readers of the delivery record shared by the run's screens and sheets. The record is
 // used as the server sent it, so every field may be missing or numeric text.
@@ -9,11 +10,7 @@ import { etaMinutes, haversineKm, isInCoordinateBox, roundKm, type Coordinate } 
 /** Where the terminal is assumed to be when neither the station nor the delivery says. */
 export const DEFAULT_POINT: Coordinate = { latitude: -3.6319, longitude: 39.8531 };
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const text = (value: unknown): string => textOf(value);
 
 export const recipientNameOf = (delivery: Delivery | null | undefined): string =>
   text(deliveryParcel(delivery).recipientName) || 'Customer';
