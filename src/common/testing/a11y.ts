@@ -1,5 +1,11 @@
 // Test helper: finds the controls a screen reader cannot announce. Only tests import it.
-import type { ReactTestInstance } from 'react-test-renderer';
+
+/** The part of a rendered test node that the walk reads (`screen.root` and its children). */
+export interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (ReactTestInstance | string)[];
+}
 
 export interface UnnamedControl {
   /** testID, else the host type, for the failure message. */
