@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { appConfig, DEFAULT_ANDROID_PACKAGE } from './app.config';
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'app-config-test-'));
+  writeFileSync(join(root, 'google-services.json'), '{}');
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const android = (env: Record<string, string | undefined>) => appConfig(env, root).android!;
+
+describe('app config build settings', () => {
+  it('builds without any setting: neutral id, no maps key, no push client file', () => {
+    const config = android({});
+    expect(config.package).toBe(DEFAULT_ANDROID_PACKAGE);
+    expect(config.config?.googleMaps).toBeUndefined();
+    expect(config.googleServicesFile).toBeUndefined();
+    expect(config.versionCode).toBeUndefined();
+    expect(config.allowBackup).toBe(false);
+  });
+
+  it('takes every setting from the environment', () => {
+    const config = android({
+      GOOGLE_MAPS_ANDROID_API_KEY: ' key-1 ',
+      GOOGLE_SERVICES_FILE: 'google-services.json',
+      ANDROID_PACKAGE: 'ke.co.zuvan.rider',
+      APP_VERSION_CODE: '12',
+    });
+    expect(config).toMatchObject({
+      package: 'ke.co.zuvan.rider',
+      versionCode: 12,
+      config: { googleMaps: { apiKey: 'key-1' } },
+      // Resolved against the project, so a copy of the project elsewhere finds the same file.
+      googleServicesFile: join(root, 'google-services.json'),
+    });
+  });
+
+  it.each(['', '   '])('counts a blank setting (%j) as not given', (blank) => {
+    const config = android({
+      GOOGLE_MAPS_ANDROID_API_KEY: blank,
+      GOOGLE_SERVICES_FILE: blank,
+      ANDROID_PACKAGE: blank,
+      APP_VERSION_CODE: blank,
+    });
+    expect(config.package).toBe(DEFAULT_ANDROID_PACKAGE);
+    expect(config.config).toBeUndefined();
+    expect(config.googleServicesFile).toBeUndefined();
+    expect(config.versionCode).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'APP_VERSION_CODE',
+      '0',
+      /APP_VERSION_CODE must be a whole number from 1 to 2100000000, got "0"/,
+    ],
+    ['APP_VERSION_CODE', '1.5', /got "1\.5"/],
+    ['APP_VERSION_CODE', '12abc', /got "12abc"/],
+    ['APP_VERSION_CODE', '2100000001', /got "2100000001"/],
+    [
+      'ANDROID_PACKAGE',
+      'rider',
+      /ANDROID_PACKAGE must be an Android application id .* got "rider"/,
+    ],
+    ['ANDROID_PACKAGE', 'ke.co.1rider', /got "ke\.co\.1rider"/],
+    ['ANDROID_PACKAGE', 'ke.co/../rider', /got "ke\.co\/\.\.\/rider"/],
+    [
+      'GOOGLE_SERVICES_FILE',
+      'missing.json',
+      /GOOGLE_SERVICES_FILE names .*missing\.json, which does not exist/,
+    ],
+  ])('refuses %s=%j with a clear message', (name, value, message) => {
+    expect(() => android({ [name]: value })).toThrow(message);
+  });
+});

@@ -1,0 +1,120 @@
+// The app's Expo config. Build settings come from the environment, none are built in: a build
+// without them still works, but its map stops at the first screen that draws one (no key).
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export type BuildEnv = Record<string, string | undefined>;
+
+/** The neutral id used until the service names its own. */
+export const DEFAULT_ANDROID_PACKAGE = 'com.example.riderapp';
+
+// Play refuses larger version codes.
+const MAX_VERSION_CODE = 2_100_000_000;
+const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function setting(env: BuildEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function packageId(env: BuildEnv): string {
+  const value = setting(env, 'ANDROID_PACKAGE') ?? DEFAULT_ANDROID_PACKAGE;
+  if (!PACKAGE_ID.test(value)) {
+    throw new Error(
+      `ANDROID_PACKAGE must be an Android application id such as "ke.co.example.rider" ` +
+        `(two or more parts, each starting with a letter), got "${value}"`,
+    );
+  }
+  return value;
+}
+
+function versionCode(env: BuildEnv): number | undefined {
+  const value = setting(env, 'APP_VERSION_CODE');
+  if (value === undefined) return undefined;
+  const code = Number(value);
+  if (!/^\d+$/.test(value) || code < 1 || code > MAX_VERSION_CODE) {
+    throw new Error(
+      `APP_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, got "${value}"`,
+    );
+  }
+  return code;
+}
+
+function googleServicesFile(env: BuildEnv, projectRoot: string): string | undefined {
+  const value = setting(env, 'GOOGLE_SERVICES_FILE');
+  if (value === undefined) return undefined;
+  const path = isAbsolute(value) ? value : resolve(projectRoot, value);
+  if (!existsSync(path)) {
+    throw new Error(`GOOGLE_SERVICES_FILE names ${path}, which does not exist`);
+  }
+  return path;
+}
+
+export function appConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
+  const mapsKey = setting(env, 'GOOGLE_MAPS_ANDROID_API_KEY');
+  const servicesFile = googleServicesFile(env, projectRoot);
+  const code = versionCode(env);
+  return {
+    name: 'Zuvan Rider',
+    slug: 'zuvan-rider',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icons/app-icon.png',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: packageId(env),
+      ...(code === undefined ? {} : { versionCode: code }),
+      permissions: [
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'CAMERA',
+        'READ_MEDIA_IMAGES',
+        'POST_NOTIFICATIONS',
+        'VIBRATE',
+      ],
+      // The template and the modules ask for these; the app neither records, draws over other
+      // apps nor tracks the rider in the background.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+      ],
+      // No cloud backup: restored secure-store entries cannot be decrypted on another phone,
+      // and the rider record and run caches stay on this one.
+      allowBackup: false,
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+      ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      ['expo-notifications', { sounds: ['./assets/sounds/job_alert.mp3'] }],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Your location is used to find delivery jobs near you and guide you to them.',
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Photos are used for your documents and delivery proof.',
+          cameraPermission: 'The camera is used for parcel and proof-of-delivery photos.',
+          // Photos only, never video: no microphone.
+          microphonePermission: false,
+        },
+      ],
+      // Android 12 and later move app data to a new phone even without backups; these rules
+      // leave out the secure store and every database (the key-value store is one).
+      ['expo-secure-store', { configureAndroidBackup: true }],
+    ],
+  };
+}
+
+export default ({ projectRoot }: ConfigContext): ExpoConfig => appConfig(process.env, projectRoot);
