@@ -22,6 +22,7 @@ export function controlRouter(
   const router = express.Router();
   const json = (fn: Reply) => (req: Request, res: Response) => {
     try {
+      if (req.jsonProblem) throw new Error(req.jsonProblem);
       res.json(fn(req) ?? { ok: true });
     } catch (error) {
       fail(res, 400, error instanceof Error ? error.message : String(error));

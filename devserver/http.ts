@@ -46,6 +46,26 @@ declare module 'express-serve-static-core' {
 }
 
 const MAX_BODY = 20 * 1024 * 1024;
+/** The app's own bodies nest three levels deep at most. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether JSON text nests arrays and objects deeper than `limit`; reads without recursing. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') {
+      depth++;
+      if (depth > limit) return true;
+    } else if (c === ']' || c === '}') depth--;
+  }
+  return false;
+}
 
 /** Keeps the raw bytes of every non-multipart body and parses JSON ones. */
 export function rawBody(req: Request, res: Response, next: NextFunction): void {
@@ -71,6 +91,8 @@ export function rawBody(req: Request, res: Response, next: NextFunction): void {
       const text = req.rawBody.toString('utf8');
       if (!type.includes('application/json')) {
         req.jsonProblem = `body must be sent as application/json, got "${type || 'no content type'}"`;
+      } else if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+        req.jsonProblem = `body nests arrays and objects deeper than ${MAX_BODY_DEPTH} levels`;
       } else {
         try {
           req.body = JSON.parse(text);
@@ -86,21 +108,19 @@ export function rawBody(req: Request, res: Response, next: NextFunction): void {
 
 const SECRET_FIELDS = new Set(['password', 'newPassword', 'code', 'otpCode', 'token', 'pin']);
 
-/** A copy that is safe to keep in the log: no secrets, no long photo texts. */
+const REDACT_DEPTH = 6;
+
+/** A copy that is safe to keep in the log: no secrets, no long photo texts, no deep nesting. */
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
     return value.length > 160 ? `${value.slice(0, 60)}…(${value.length} chars)` : value;
   }
+  if (!Array.isArray(value) && !isPlainObject(value)) return value;
+  if (depth >= REDACT_DEPTH) return '…(nested deeper)';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  if (isPlainObject(value) && depth < 6) {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [
-        k,
-        SECRET_FIELDS.has(k) ? '***' : redact(v, depth + 1),
-      ]),
-    );
-  }
-  return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : redact(v, depth + 1)]),
+  );
 }
 
 /** Body of a logged request; secrets are masked except the PIN, which tests assert on. */

@@ -347,6 +347,66 @@ describe('contract refusals', () => {
   });
 });
 
+describe('bodies nested deep', () => {
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+  const TOO_DEEP = 'body nests arrays and objects deeper than 32 levels';
+  const LOGIN = { phone: A.phone, password: 'wrong' };
+  const nest = (depth: number, open: string, close: string, inner = '') =>
+    open.repeat(depth) + inner + close.repeat(depth);
+
+  it.each([
+    ['arrays', nest(3000, '[', ']')],
+    ['objects', nest(3000, '{"a":', '}', '1')],
+    ['objects in arrays', nest(3000, '[{"a":', '}]', '1')],
+  ])('answers 400 to %s nested 3000 deep and stays up', async (_kind, raw) => {
+    expect(await api('POST', '/api/riders/login', { raw, headers: JSON_TYPE })).toEqual({
+      status: 400,
+      data: { message: [TOO_DEEP] },
+    });
+    await signIn();
+    const log = await control.requests();
+    expect(log.requests.map((r) => [r.path, r.status])).toEqual([
+      ['/api/riders/login', 400],
+      ['/api/riders/login', 200],
+    ]);
+    expect((await control.breaches()).breaches.map((b) => b.problems)).toEqual([[TOO_DEEP]]);
+  });
+
+  it('refuses a deep body sent to the control API instead of reading it as empty', async () => {
+    const reply = await nodeFetch(`${stand.url}/__control/dispatch`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: `{"riderId":"${A.id}","parcel":${nest(100, '[', ']')}}`,
+    });
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(await reply.text())).toEqual({ message: TOO_DEEP });
+  });
+
+  it.each([
+    // One level for the body, 31 for the field: within the limit, refused for the field alone.
+    ['a field nested to the limit', { ...LOGIN, extra: JSON.parse(nest(31, '[', ']')) }, 400],
+    ['brackets and quotes inside texts', { ...LOGIN, password: `"${'['.repeat(100)}` }, 401],
+  ])('reads %s as a body', async (_name, body, status) => {
+    const reply = await api('POST', '/api/riders/login', { body });
+    expect(reply.status).toBe(status);
+    expect(JSON.stringify(reply.data)).not.toContain('nests');
+  });
+
+  it('keeps logged bodies shallow, with secrets in lists masked', async () => {
+    const token = await signIn();
+    const deep = JSON.parse(nest(20, '[', ']', '"bottom"'));
+    await api('POST', '/api/riders/login', {
+      body: { phone: A.phone, password: 'x', tags: [{ token, note: deep }] },
+    });
+    const [, logged] = (await control.requests()).requests;
+    expect(logged?.body).toEqual({
+      phone: A.phone,
+      password: '***',
+      tags: [{ token: '***', note: [[['…(nested deeper)']]] }],
+    });
+  });
+});
+
 describe('endpoints serve what the app reads', () => {
   it('signs in with the rider record and serves /riders/me', async () => {
     const { data } = await api('POST', '/api/riders/login', {
