@@ -5,7 +5,7 @@ import type { Server as SocketServer } from 'socket.io';
 
 import { type Broadcasts, setDeliveryStatus } from './api';
 import { isPlainObject } from './contract';
-import { type RecordOf, ZONES } from './fixture';
+import { CUSTOMER_PIN, DISPATCH_DROP, type RecordOf, ZONES } from './fixture';
 import { publicRider, type Settings, type StandInState } from './state';
 
 type Reply = (req: Request) => unknown;
@@ -124,21 +124,14 @@ export function controlRouter(
       const city = rider.city === 'Kilifi' ? 'Kilifi' : 'Nairobi';
       const terminal = ZONES[city].terminals[0]!;
       const id = typeof overrides.id === 'string' ? overrides.id : state.nextId('d');
-      const dest = city === 'Kilifi' ? [-3.6245, 39.8562] : [-1.2925, 36.8125];
+      const drop = DISPATCH_DROP[city];
       const parcel = isPlainObject(overrides.parcel) ? overrides.parcel : {};
       const delivery: RecordOf = {
         id,
         riderId: rider.id,
         status: 'dispatched',
         deliveryAddress: JSON.stringify([
-          {
-            address:
-              city === 'Kilifi'
-                ? 'Kilifi Bay Apartments, Kilifi'
-                : 'Kilimani Court, Argwings Kodhek Road',
-            latitude: dest[0],
-            longitude: dest[1],
-          },
+          { address: drop.address, latitude: drop.latitude, longitude: drop.longitude },
         ]),
         deliveryType: 'contact',
         amountPaid: 450,
@@ -148,8 +141,8 @@ export function controlRouter(
         tipAmount: 0,
         riderEarnings: 224,
         distanceKm: 3,
-        destLatitude: dest[0],
-        destLongitude: dest[1],
+        destLatitude: drop.latitude,
+        destLongitude: drop.longitude,
         acceptanceRate: 0.9,
         createdAt: new Date().toISOString(),
         deliveredAt: null,
@@ -157,7 +150,7 @@ export function controlRouter(
         terminalLng: terminal.longitude,
         orderType: 'standard',
         isExpress: false,
-        deliveryPin: '4321',
+        deliveryPin: CUSTOMER_PIN,
         ...overrides,
         parcel: {
           waybillNumber: `ZV-${id.toUpperCase()}`,

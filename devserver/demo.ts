@@ -1,10 +1,11 @@
 // `npm run demo`: the stand-in, the app's web build pointed at it, and a static server for
-// that build. Prints where to open it and a rider to sign in with.
+// that build. Prints where to open it, a rider to sign in with and how to get a job offer.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportApp, ROOT } from './build-web';
 import { DEMO_RIDER, FIXTURE_RIDERS } from './fixture';
+import { demoGuide } from './guide';
 import { portSetting, tokenTtlSetting } from './main';
 import { createStandIn, type StandIn } from './server';
 import { serveStatic, type StaticServer } from './static';
@@ -61,6 +62,8 @@ async function main(): Promise<void> {
 
   Other fixture riders (same password):
 ${others}
+
+${demoGuide(stand.url)}
 
   Press Ctrl+C to stop.
 `);

@@ -77,6 +77,25 @@ export type FixtureRiderName = keyof typeof FIXTURE_RIDERS;
 
 export const DEMO_RIDER = FIXTURE_RIDERS.approved;
 
+/** The customer PIN of every seeded and dispatched delivery unless a test sets another. */
+export const CUSTOMER_PIN = '4321';
+
+export interface Drop {
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Where a job from the control API's dispatch goes, by the rider's city. */
+export const DISPATCH_DROP: Record<'Nairobi' | 'Kilifi', Drop> = {
+  Nairobi: {
+    address: 'Kilimani Court, Argwings Kodhek Road',
+    latitude: -1.2925,
+    longitude: 36.8125,
+  },
+  Kilifi: { address: 'Kilifi Bay Apartments, Kilifi', latitude: -3.6245, longitude: 39.8562 },
+};
+
 const DAY = 86_400_000;
 
 export interface Coordinate {
@@ -262,7 +281,7 @@ function delivery(seed: DeliverySeed, now: number): RecordOf {
     terminalLng: seed.terminal.longitude,
     orderType: seed.express ? 'express' : 'standard',
     isExpress: Boolean(seed.express),
-    deliveryPin: seed.pin ?? '4321',
+    deliveryPin: seed.pin ?? CUSTOMER_PIN,
     parcel: {
       waybillNumber: `ZV-${String(waybill).padStart(6, '0')}`,
       senderName: 'Duka Fresh Ltd',
