@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { StandInControl } from './control-client';
-import { DEMO_RIDER, ZONES } from './fixture';
+import { CUSTOMER_PIN, DEMO_RIDER, ZONES } from './fixture';
 import { demoGuide } from './guide';
 import { nodeFetch } from './node-fetch';
 import { createStandIn, type StandIn } from './server';
@@ -68,5 +70,15 @@ describe('the demo guide', () => {
     expect(latitude).toBeLessThan(Math.max(...lats));
     expect(longitude).toBeGreaterThan(Math.min(...lngs));
     expect(longitude).toBeLessThan(Math.max(...lngs));
+  });
+
+  it('shows in the README what it prints for the default port', () => {
+    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    const guide = demoGuide('http://127.0.0.1:4000');
+    expect(readme).toContain(printed(guide, 'curl').line);
+    for (const where of ['at the terminal', 'at the customer']) {
+      for (const value of printed(guide, where).at!) expect(readme).toContain(`\`${value}\``);
+    }
+    expect(readme).toContain(`PIN \`${CUSTOMER_PIN}\``);
   });
 });
