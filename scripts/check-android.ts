@@ -46,7 +46,7 @@ export const LEGACY_MAX_SDK: Readonly<Record<string, string>> = {
   'android.permission.WRITE_EXTERNAL_STORAGE': '32',
 };
 
-/** Asked for by the template or the modules, removed again when the manifests are merged. */
+/** Kept out of the merged manifest, whichever template or module asks for them. */
 export const BLOCKED = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -348,24 +348,26 @@ async function checkVariant(variant: Variant, dir: string, sound: Buffer): Promi
   return problems.map((problem) => `${variant.name}: ${problem}`);
 }
 
-async function main(): Promise<void> {
-  const started = Date.now();
+/** Every variant's problems; the temporary copies are removed again. */
+async function checkAll(): Promise<{ count: number; problems: string[] }> {
   const parent = mkdtempSync(join(tmpdir(), 'rider-android-'));
-  let problems: string[];
-  let count: number;
   try {
     const servicesFile = join(parent, 'google-services.json');
     writeFileSync(servicesFile, JSON.stringify({ project_info: { project_id: 'check' } }));
     const sound = readFileSync(join(ROOT, SOUND_ASSET));
     const all = variants(servicesFile);
-    count = all.length;
     const results = await Promise.all(
       all.map((variant, i) => checkVariant(variant, join(parent, `app-${i}`), sound)),
     );
-    problems = results.flat();
+    return { count: all.length, problems: results.flat() };
   } finally {
     rmSync(parent, { recursive: true, force: true });
   }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const { count, problems } = await checkAll();
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (problems.length) {
     console.error(`[check:android] the generated Android project is not right (${seconds} s):`);
