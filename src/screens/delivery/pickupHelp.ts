@@ -3,7 +3,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { Delivery } from '@/api/types';
-import { directionsToPointUrl, mapSearchUrl } from '@/common/geo';
+import { directionsToPointUrl } from '@/common/geo';
 import type { SHIFT_KEYS } from '@/session/keys';
 
 import { removeEveryDeliveryCacheKey } from './deliveryCache';
@@ -141,8 +141,9 @@ export function offersWhatsApp(issue: UrgentIssue): boolean {
 /** Directions to the station's point, or a map search for its name in Kenya. */
 export function mapsToTerminalUrl(delivery: Delivery | null | undefined): string {
   const point = stationPoint(delivery);
-  if (point) return directionsToPointUrl(point.latitude, point.longitude);
-  return mapSearchUrl(`${stationNameOf(delivery)} Kenya`);
+  return directionsToPointUrl(point?.latitude, point?.longitude, {
+    search: `${stationNameOf(delivery)} Kenya`,
+  });
 }
 
 /** The shift keys that leave with the job; "pause_started_at" and the photo keys stay. */
