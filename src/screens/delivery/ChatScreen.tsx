@@ -15,10 +15,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ChatMessage } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { filledTextOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
 
 import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
 import { ChatInputRow } from './chat/ChatInputRow';
+import { uniqueKeys } from './chat/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { isReportMessage } from './chat/messageForms';
 import { formatClockTime } from './chat/messageTime';
@@ -47,7 +49,9 @@ interface ScrollToEnd {
 
 /** The rider's conversation with one delivery's customer. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
-  const { deliveryId, customerName } = route.params;
+  const { deliveryId } = route.params;
+  // The name comes from a delivery record; anything but text reads as missing.
+  const customerName = filledTextOf(route.params.customerName);
   const { rider } = useRiderAuth();
   const thread = useChatThread(deliveryId, rider?.name);
   const [reportVisible, setReportVisible] = useState(false);
@@ -56,6 +60,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { sendMessage, messages } = thread;
   // Reports travel in the conversation but are never drawn here.
   const shown = useMemo(() => messages.filter((m) => !isReportMessage(m)), [messages]);
+  const keys = useMemo(() => uniqueKeys(shown, (item) => item.id), [shown]);
 
   const handlePickImage = useCallback(
     async (source: PhotoSource) => {
@@ -120,7 +125,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={shown}
-          keyExtractor={(item, index) => (item.id != null ? String(item.id) : `message-${index}`)}
+          keyExtractor={(_item, index) => keys[index] ?? `at:${index}`}
           renderItem={renderMessage}
           onContentSizeChange={() => scrollToNewest(listRef.current, true)}
           onLayout={() => scrollToNewest(listRef.current, false)}
@@ -149,7 +154,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         visible={reportVisible}
         onHide={() => setReportVisible(false)}
         deliveryId={deliveryId}
-        customerName={customerName}
+        customerName={customerName || undefined}
       />
     </KeyboardAvoidingView>
   );

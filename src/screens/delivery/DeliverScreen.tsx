@@ -15,6 +15,7 @@ import { riderDeliveryAPI } from '@/api';
 import type { ScreenProps } from '@/app/routes';
 import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
+import { acceptedBody } from '@/common/refusal';
 import { openDirectionsToAddress } from '@/common/geo';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
@@ -48,6 +49,7 @@ import {
 } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
+import { useCompletionLock } from './useCompletionLock';
 import { useProofPhoto } from './useProofPhoto';
 
 const WIDE_WINDOW = 768;
@@ -70,7 +72,8 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const [completing, setCompleting] = useState(false);
   const [helpVisible, setHelpVisible] = useState(false);
   const [feedbackVisible, setFeedbackVisible] = useState(false);
-  const busy = useRef(false);
+  // One completion at a time, whether from this screen or from the help sheet's leave-at-door.
+  const lock = useCompletionLock();
   const completed = useRef(false);
   const pinInput = useRef<TextInput>(null);
   const proof = useProofPhoto(delivery.id);
@@ -91,18 +94,23 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       setPinError(PIN_REQUIRED_ERROR);
       return;
     }
-    if (busy.current || completed.current) return;
-    busy.current = true;
+    if (completed.current || !lock.take()) return;
     setPinError('');
     setCompleting(true);
     try {
       const { riderLat, riderLng } = await getLocation();
-      await riderDeliveryAPI.verifyPinAndDeliver(delivery.id, pin, riderLat, riderLng);
+      const reply = await riderDeliveryAPI.verifyPinAndDeliver(
+        delivery.id,
+        pin,
+        riderLat,
+        riderLng,
+      );
+      acceptedBody(reply.data);
       await finishCompletion();
     } catch (error) {
       setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
     } finally {
-      busy.current = false;
+      lock.release();
       setCompleting(false);
     }
   };
@@ -112,8 +120,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       showAlert('Photo required', 'Please take a proof of delivery photo first.');
       return;
     }
-    if (busy.current || completed.current) return;
-    busy.current = true;
+    if (completed.current || !lock.take()) return;
     setCompleting(true);
     try {
       if (!(await proof.ensureSynced())) {
@@ -125,14 +132,17 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       }
       const { riderLat, riderLng } = await getLocation();
       try {
-        await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false);
+        acceptedBody(
+          (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false))
+            .data,
+        );
       } catch (error) {
         showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
         return;
       }
       await finishCompletion();
     } finally {
-      busy.current = false;
+      lock.release();
       setCompleting(false);
     }
   };
@@ -148,8 +158,12 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
     returnToDashboard(navigation, { fromDelivery: true });
   };
 
-  const pinReady = isPinComplete(pin) && !completing;
-  const proofReady = canCompleteNonContact(proof.photo, proof.uploading, completing);
+  const pinReady = isPinComplete(pin) && !lock.held;
+  const proofReady = canCompleteNonContact(proof.photo, proof.uploading, lock.held);
+  // The help sheet offers a completion of its own, so it stays shut while this screen's runs.
+  const openHelp = () => {
+    if (!completing) setHelpVisible(true);
+  };
   const proofState = proofPhotoState(proof.photo, proof.synced);
 
   const sheetContent = useRunSheetContent();
@@ -162,9 +176,10 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         subtitleLines={2}
       >
         <HeaderButton
-          label="Delivery help"
+          label="Help"
           icon="help-circle-outline"
-          onPress={() => setHelpVisible(true)}
+          disabled={completing}
+          onPress={openHelp}
         />
       </RunHeader>
       <RunProgressStrip current={3} wide={wide} />
@@ -352,8 +367,10 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Having an issue with this delivery?"
-          onPress={() => setHelpVisible(true)}
-          style={styles.issueRow}
+          accessibilityState={{ disabled: completing }}
+          disabled={completing}
+          onPress={openHelp}
+          style={[styles.issueRow, completing && styles.faded]}
         >
           <Ionicons name="help-circle-outline" size={20} color={runColors.navy} />
           <Text style={styles.issueText}>Having an issue with this delivery?</Text>
@@ -367,6 +384,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         delivery={delivery}
         navigation={navigation}
         onDeliveryComplete={handleDeliveryCompleteFromHelp}
+        completionLock={lock}
       />
       <DeliveryFeedbackSheet
         visible={feedbackVisible}

@@ -13,6 +13,7 @@ import {
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { isExpressOrder } from '@/common/delivery';
+import { acceptedBody } from '@/common/refusal';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
@@ -110,7 +111,7 @@ export function PickupStepsSheet({
     busy.current.confirming = true;
     setConfirming(true);
     try {
-      await riderDeliveryAPI.updateStatus(delivery.id, 'picked_up');
+      acceptedBody((await riderDeliveryAPI.updateStatus(delivery.id, 'picked_up')).data);
     } catch {
       busy.current.confirming = false;
       setConfirming(false);

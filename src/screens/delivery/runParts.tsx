@@ -27,6 +27,9 @@ export function useRunSheetContent() {
 
 const SHEET_FOOT = 32;
 
+// The square header buttons are drawn at 42 dp; their touch area reaches 48.
+const SQUARE_BUTTON_SLOP = 3;
+
 /** A run screen's top: dark status bar, a caps line, the title and a line under it. */
 export function RunHeader({ caps, title, subtitle, subtitleLines, children }: RunHeaderProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -52,17 +55,22 @@ export function HeaderButton({
   label,
   icon,
   onPress,
+  disabled = false,
 }: {
   label: string;
   icon: IconName;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={SQUARE_BUTTON_SLOP}
       onPress={onPress}
-      style={runStyles.squareButton}
+      style={[runStyles.squareButton, disabled && styles.half]}
     >
       <Ionicons name={icon} size={22} color={runColors.navy} />
     </Pressable>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/types';
 import { colors } from '@/common/colors';
+import { textOf } from '@/common/text';
 
 import { isOwnMessage, readMessage } from './messageForms';
 
@@ -26,6 +27,7 @@ export function MessageBubble({
   const content = readMessage(message);
   if (content.kind === 'report' && !showReports) return null;
   const own = content.kind === 'report' || isOwnMessage(message);
+  const sender = textOf(message.sender_name);
 
   return (
     <View testID="chat-message" style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
@@ -35,9 +37,7 @@ export function MessageBubble({
         </View>
       ) : null}
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        {!own && message.sender_name ? (
-          <Text style={styles.sender}>{message.sender_name}</Text>
-        ) : null}
+        {!own && sender ? <Text style={styles.sender}>{sender}</Text> : null}
         {content.kind === 'photo' ? (
           <Image
             testID="chat-photo"

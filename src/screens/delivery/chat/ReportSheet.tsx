@@ -12,11 +12,10 @@ import {
 
 import { messagesAPI } from '@/api';
 import type { Id } from '@/api/types';
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
-import { tint } from './tint';
 import { REPORT_REASONS, REPORT_SENDER, reportMessageText, RIDER_ROLE } from './messageForms';
 
 export interface ReportSheetProps {
