@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,12 +19,14 @@ import { useRiderAuth } from '@/session';
 
 import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
 import { ChatInputRow } from './chat/ChatInputRow';
+import { Icon } from './Icon';
 import { uniqueKeys } from './chat/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { isReportMessage } from './chat/messageForms';
 import { formatClockTime } from './chat/messageTime';
 import { ReportSheet } from './chat/ReportSheet';
 import { useChatThread } from './chat/useChatThread';
+import { TOUCH_TARGET } from './touch';
 
 const MAX_MESSAGE_LENGTH = 500;
 
@@ -90,10 +91,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={26} color={colors.navy} />
+          <Icon name="chevron-back" size={26} color={colors.navy} />
         </Pressable>
         <View style={styles.avatar}>
-          <Ionicons name="person" size={18} color={colors.white} />
+          <Icon name="person" size={18} color={colors.white} />
         </View>
         <View style={styles.titleBox}>
           <Text style={styles.name} numberOfLines={1}>
@@ -111,7 +112,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onPress={() => setReportVisible(true)}
           style={styles.flag}
         >
-          <Ionicons name="flag" size={20} color={colors.red} />
+          <Icon name="flag" size={20} color={colors.red} />
         </Pressable>
       </View>
 
@@ -131,7 +132,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onLayout={() => scrollToNewest(listRef.current, false)}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons name="chatbubbles-outline" size={48} color={colors.grey} />
+              <Icon name="chatbubbles-outline" size={48} color={colors.grey} />
               <Text style={styles.emptyTitle}>No messages yet</Text>
               <Text style={styles.emptyText}>Send a message to your customer</Text>
             </View>
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { width: 40, height: 44, justifyContent: 'center' },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, justifyContent: 'center' },
   avatar: {
     width: 38,
     height: 38,
@@ -192,7 +193,12 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   activeText: { fontSize: 12, color: colors.textMuted },
-  flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  flag: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingVertical: 12, flexGrow: 1 },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { openLink } from '@/platform/links';
 import { removeDeliveryCacheKeys } from './deliveryCache';
 import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from './DeliveryFeedbackSheet';
+import { Icon } from './Icon';
 import { getLocation } from './location';
 import {
   isPinComplete,
@@ -50,6 +50,7 @@ import {
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
 import { useCompletionLock } from './useCompletionLock';
+import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
 import { useProofPhoto } from './useProofPhoto';
 
 const WIDE_WINDOW = 768;
@@ -190,7 +191,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.earnStrip}>
-          <Ionicons name="wallet-outline" size={18} color={runColors.green} />
+          <Icon name="wallet-outline" size={18} color={runColors.green} />
           <Text style={styles.earnText}>
             Complete delivery to earn <Text style={styles.earnAmount}>{`KES ${earnings}`}</Text>
           </Text>
@@ -198,7 +199,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
 
         <RunCard title="DELIVERY ADDRESS">
           <View style={styles.row}>
-            <Ionicons name="location-outline" size={18} color={runColors.amber} />
+            <Icon name="location-outline" size={18} color={runColors.amber} />
             <Text style={styles.address}>{address || 'Address not available'}</Text>
           </View>
           <View style={[styles.row, wide && styles.spread]}>
@@ -209,7 +210,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 onPress={() => void openLink(telUrl(recipientPhone))}
                 style={[styles.smallButton, styles.callButton]}
               >
-                <Ionicons name="call" size={16} color={runColors.white} />
+                <Icon name="call" size={16} color={runColors.white} />
                 <Text style={styles.callText}>{`Call ${recipientName}`}</Text>
               </Pressable>
             ) : null}
@@ -220,7 +221,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 onPress={() => openDirectionsToAddress(address)}
                 style={[styles.smallButton, styles.mapsButton]}
               >
-                <Ionicons name="map-outline" size={16} color={runColors.amber} />
+                <Icon name="map-outline" size={16} color={runColors.amber} />
                 <Text style={styles.mapsText}>Open in Maps</Text>
               </Pressable>
             ) : null}
@@ -248,7 +249,9 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                     pinError !== '' && styles.pinBoxError,
                   ]}
                 >
-                  <Text style={styles.pinDigit}>{digit}</Text>
+                  <Text style={styles.pinDigit} maxFontSizeMultiplier={BOXED_TEXT_MAX_SCALE}>
+                    {digit}
+                  </Text>
                 </View>
               ))}
               <TextInput
@@ -266,7 +269,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             </Pressable>
             {pinError ? (
               <View style={styles.row}>
-                <Ionicons name="alert-circle" size={16} color={runColors.red} />
+                <Icon name="alert-circle" size={16} color={runColors.red} />
                 <Text style={styles.error}>{pinError}</Text>
               </View>
             ) : null}
@@ -282,7 +285,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <ActivityIndicator color={runColors.amber} />
               ) : (
                 <>
-                  <Ionicons name="checkmark-circle" size={20} color={runColors.amber} />
+                  <Icon name="checkmark-circle" size={20} color={runColors.amber} />
                   <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
                 </>
               )}
@@ -301,7 +304,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                   proofState === 'synced' ? styles.statusSynced : styles.statusPending,
                 ]}
               >
-                <Ionicons
+                <Icon
                   name={proofState === 'synced' ? 'checkmark-circle' : 'warning'}
                   size={20}
                   color={proofState === 'synced' ? runColors.green : runColors.amber}
@@ -317,8 +320,10 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={proof.uploading ? 'Uploading...' : 'Retake'}
+                  accessibilityState={{ disabled: proof.uploading }}
                   disabled={proof.uploading}
                   onPress={() => void proof.handleTakePhoto()}
+                  style={styles.linkBox}
                 >
                   <Text style={styles.link}>{proof.uploading ? 'Uploading...' : 'Retake'}</Text>
                 </Pressable>
@@ -336,7 +341,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 {proof.uploading ? (
                   <ActivityIndicator color={runColors.amber} />
                 ) : (
-                  <Ionicons name="camera" size={28} color={runColors.amber} />
+                  <Icon name="camera" size={28} color={runColors.amber} />
                 )}
                 <Text style={styles.dashedTitle}>
                   {proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'}
@@ -356,7 +361,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <ActivityIndicator color={runColors.white} />
               ) : (
                 <>
-                  <Ionicons name="checkmark-circle" size={20} color={runColors.white} />
+                  <Icon name="checkmark-circle" size={20} color={runColors.white} />
                   <Text style={styles.completeText}>Complete delivery</Text>
                 </>
               )}
@@ -372,9 +377,9 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
           onPress={openHelp}
           style={[styles.issueRow, completing && styles.faded]}
         >
-          <Ionicons name="help-circle-outline" size={20} color={runColors.navy} />
+          <Icon name="help-circle-outline" size={20} color={runColors.navy} />
           <Text style={styles.issueText}>Having an issue with this delivery?</Text>
-          <Ionicons name="chevron-forward" size={18} color={runColors.grey} />
+          <Icon name="chevron-forward" size={18} color={runColors.grey} />
         </Pressable>
       </ScrollView>
 
@@ -410,6 +415,7 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   address: { flex: 1, fontSize: 15, color: runColors.navy, fontWeight: '600' },
   smallButton: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -472,6 +478,12 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: 14, fontWeight: '700', color: runColors.navy },
   statusWarning: { fontSize: 12, color: runColors.textMuted, marginTop: 2 },
   link: { color: runColors.amber, fontWeight: '700' },
+  linkBox: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   complete: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -483,6 +495,7 @@ const styles = StyleSheet.create({
   },
   completeText: { color: runColors.white, fontSize: 16, fontWeight: '800' },
   issueRow: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

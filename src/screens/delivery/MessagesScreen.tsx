@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useContext, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
 import { ChatInputRow } from './chat/ChatInputRow';
+import { Icon } from './Icon';
 import { uniqueKeys } from './chat/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { formatMessageTime } from './chat/messageTime';
@@ -33,6 +33,7 @@ import {
 } from './chat/threads';
 import { useConversations } from './chat/useConversations';
 import { useInlineThread } from './chat/useInlineThread';
+import { TOUCH_TARGET } from './touch';
 
 /** The customer conversations of the rider's current deliveries, with an inline chat. */
 export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
@@ -150,7 +151,7 @@ function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => v
           {addressLineOf(delivery)}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.grey} />
+      <Icon name="chevron-forward" size={20} color={colors.grey} />
     </Pressable>
   );
 }
@@ -175,7 +176,7 @@ function InlineChatHeader({
         onPress={onBack}
         style={styles.back}
       >
-        <Ionicons name="chevron-back" size={26} color={colors.navy} />
+        <Icon name="chevron-back" size={26} color={colors.navy} />
       </Pressable>
       <Avatar name={name} small />
       <View style={styles.flex}>
@@ -201,7 +202,7 @@ function Avatar({ name, small = false }: { name: unknown; small?: boolean }) {
 function EmptyState({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.center}>
-      <Ionicons name="chatbubbles-outline" size={52} color={colors.grey} />
+      <Icon name="chatbubbles-outline" size={52} color={colors.grey} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptyText}>{text}</Text>
     </View>
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { width: 40, height: 44, justifyContent: 'center' },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, justifyContent: 'center' },
   chatSubtitle: { marginTop: 2, fontSize: 12, color: colors.textMuted },
   messages: { paddingVertical: 12 },
 });

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 
 import type { Delivery } from '@/api/types';
 import { directionsToPointUrl } from '@/common/geo';
 import type { SHIFT_KEYS } from '@/session/keys';
 
 import { removeEveryDeliveryCacheKey } from './deliveryCache';
+import type { IconName } from './Icon';
 import { runColors } from './runColors';
 import { stationNameOf, stationPoint } from './runValues';
 
@@ -15,8 +14,6 @@ import { stationNameOf, stationPoint } from './runValues';
 
 export type HelpSheetPage =
   'home' | 'terminal_issues' | 'my_issues' | 'safety_issues' | 'res_terminal' | 'res_urgent';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface HelpCategory {
   icon: IconName;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/types';
@@ -6,6 +5,7 @@ import { colors } from '@/common/colors';
 import { textOf } from '@/common/text';
 
 import { isOwnMessage, readMessage } from './messageForms';
+import { Icon } from '../Icon';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
@@ -33,7 +33,7 @@ export function MessageBubble({
     <View testID="chat-message" style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
       {!own && showAvatar ? (
         <View style={styles.avatar}>
-          <Ionicons name="person" size={14} color={colors.white} />
+          <Icon name="person" size={14} color={colors.white} />
         </View>
       ) : null}
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
