@@ -1,20 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
 import type { Delivery } from '@/api/types';
 import { unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
-import { fakeSession as fakeSessionValue, FakeSessionProvider } from '@/session/testing';
 
 import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
-import { ChatScreen } from './ChatScreen';
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { MessagesScreen } from './MessagesScreen';
 import { PickupScreen } from './PickupScreen';
+import { renderChatScreen, renderMessagesScreen } from './chatTestKit';
 import { flushTimers, renderRunScreen, stubCamera, stubFix } from './runTestKit';
 import { TOUCH_TARGET } from './touch';
 
@@ -68,30 +64,13 @@ async function run(Screen: Parameters<typeof renderRunScreen>[0], record: Delive
   await flushTimers();
 }
 
-const Stack = createNativeStackNavigator();
-
 async function openMessages() {
-  render(
-    <FakeSessionProvider value={fakeSessionValue({ rider: { id: 'r1', name: 'Amina' } })}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Messages" component={MessagesScreen as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </FakeSessionProvider>,
-  );
+  renderMessagesScreen();
   await flushTimers();
 }
 
 async function openChat() {
-  render(
-    <FakeSessionProvider value={fakeSessionValue({ rider: { id: 'r1', name: 'Amina' } })}>
-      <ChatScreen
-        navigation={{ goBack: jest.fn() } as never}
-        route={{ key: 'c', name: 'Chat', params: { deliveryId: 'd1', customerName: 'Jane' } }}
-      />
-    </FakeSessionProvider>,
-  );
+  renderChatScreen({ deliveryId: 'd1', customerName: 'Jane' });
   await flushTimers();
 }
 
