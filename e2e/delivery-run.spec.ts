@@ -81,6 +81,22 @@ async function attachPhoto(page: Page, button: string): Promise<void> {
   await (await chooser).setFiles(PHOTO);
 }
 
+/** At 360 x 640, signed in with a job in `status`, which the home screen resumes on `title`. */
+async function resumeOnSmallPhone(
+  page: Page,
+  stand: StandInControl,
+  context: BrowserContext,
+  status: string,
+  title: string,
+): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await allowLocation(context);
+  await stand.dispatchJob(A.id, { status });
+  await signInAs(page, stand, A.id);
+  await page.goto('/');
+  await expect(page).toHaveTitle(title, { timeout: 15_000 });
+}
+
 /** The named buttons whose drawn box is under 48 x 48 (a gloved thumb's touch target). */
 async function tooSmall(page: Page, names: string[]) {
   const areas = await Promise.all(
@@ -272,13 +288,7 @@ test.describe('the delivery run', () => {
       context,
     }) => {
       const errors = collectErrors(page);
-      await page.setViewportSize({ width: 360, height: 640 });
-      await allowLocation(context);
-      // The home screen resumes a job in this status on its run screen.
-      await stand.dispatchJob(A.id, { status });
-      await signInAs(page, stand, A.id);
-      await page.goto('/');
-      await expect(page).toHaveTitle(title, { timeout: 15_000 });
+      await resumeOnSmallPhone(page, stand, context, status, title);
 
       expect(await tooSmall(page, buttons)).toEqual([]);
       await page.getByRole('button', { name: 'Help', exact: true }).click();
@@ -296,12 +306,7 @@ test.describe('the delivery run', () => {
     context,
   }) => {
     const errors = collectErrors(page);
-    await page.setViewportSize({ width: 360, height: 640 });
-    await allowLocation(context);
-    await stand.dispatchJob(A.id, { status: 'accepted' });
-    await signInAs(page, stand, A.id);
-    await page.goto('/');
-    await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
+    await resumeOnSmallPhone(page, stand, context, 'accepted', 'HeadToTerminal');
     await page.getByRole('button', { name: 'Chat', exact: true }).click();
     await expect(page).toHaveTitle('Chat');
     expect(await tooSmall(page, ['Back', 'Report customer', 'Attach image', 'Send'])).toEqual([]);

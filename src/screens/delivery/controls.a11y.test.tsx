@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
@@ -11,7 +11,7 @@ import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
 import { renderChatScreen, renderMessagesScreen } from './chatTestKit';
-import { flushTimers, renderRunScreen, stubCamera, stubFix } from './runTestKit';
+import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './runTestKit';
 import { TOUCH_TARGET } from './touch';
 
 // Every control of the run and chat screens, in the states a rider meets, can be announced
@@ -52,18 +52,6 @@ const delivery: Delivery = {
 
 let server: FakeServer;
 
-async function press(name: string | RegExp) {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-  await flushTimers();
-}
-
-async function run(Screen: Parameters<typeof renderRunScreen>[0], record: Delivery = delivery) {
-  renderRunScreen(Screen, record);
-  await flushTimers();
-}
-
 async function openMessages() {
   renderMessagesScreen();
   await flushTimers();
@@ -75,78 +63,78 @@ async function openChat() {
 }
 
 /** Each state: how to reach it, and icon-only controls that must be there by these names. */
-const STATES: [string, () => Promise<void>, string[]][] = [
-  ['head to terminal', () => run(HeadToTerminalScreen), ['Chat', 'Help']],
+const STATES: [string, () => Promise<unknown>, string[]][] = [
+  ['head to terminal', () => openRunScreen(HeadToTerminalScreen, delivery), ['Chat', 'Help']],
   [
     'the pickup help sheet',
     async () => {
-      await run(HeadToTerminalScreen);
-      await press('Help');
+      await openRunScreen(HeadToTerminalScreen, delivery);
+      await pressButton('Help');
     },
     ['Close'],
   ],
   [
     'a pickup help resolution',
     async () => {
-      await run(HeadToTerminalScreen);
-      await press('Help');
-      await press('Issue at terminal');
-      await press('Cannot find the terminal');
+      await openRunScreen(HeadToTerminalScreen, delivery);
+      await pressButton('Help');
+      await pressButton('Issue at terminal');
+      await pressButton('Cannot find the terminal');
     },
     ['Back', 'Close'],
   ],
   [
     'the pickup checklist with a photo',
     async () => {
-      await run(PickupScreen);
-      await press('Start pickup');
-      await press('Open camera');
+      await openRunScreen(PickupScreen, delivery);
+      await pressButton('Start pickup');
+      await pressButton('Open camera');
     },
     ['Close'],
   ],
-  ['head to customer', () => run(HeadToCustomerScreen), []],
-  ['deliver by PIN', () => run(DeliverScreen), ['Help']],
+  ['head to customer', () => openRunScreen(HeadToCustomerScreen, delivery), []],
+  ['deliver by PIN', () => openRunScreen(DeliverScreen, delivery), ['Help']],
   [
     'deliver by photo, photo taken',
     async () => {
-      await run(DeliverScreen, { ...delivery, deliveryType: 'non_contact' });
-      await press('Take proof of delivery photo');
+      await openRunScreen(DeliverScreen, { ...delivery, deliveryType: 'non_contact' });
+      await pressButton('Take proof of delivery photo');
     },
     ['Help'],
   ],
   [
     'the drop-off help options',
     async () => {
-      await run(DeliverScreen);
-      await press('Having an issue with this delivery?');
-      await press('I have reached the destination');
-      await press('Location feels unsafe');
+      await openRunScreen(DeliverScreen, delivery);
+      await pressButton('Having an issue with this delivery?');
+      await pressButton('I have reached the destination');
+      await pressButton('Location feels unsafe');
     },
     ['Back', 'Close'],
   ],
   [
     'the feedback sheet with its tags',
     async () => {
-      await run(DeliverScreen);
+      await openRunScreen(DeliverScreen, delivery);
       fireEvent.changeText(screen.getByTestId('customer-pin-input'), '4821');
-      await press('Verify PIN and complete delivery');
-      await press('Not great');
+      await pressButton('Verify PIN and complete delivery');
+      await pressButton('Not great');
     },
     [],
   ],
   [
     'the one-screen run at the terminal',
     async () => {
-      await run(ActiveDeliveryScreen);
-      await press('I have arrived at terminal');
+      await openRunScreen(ActiveDeliveryScreen, delivery);
+      await pressButton('I have arrived at terminal');
     },
     ['Help'],
   ],
   [
     'the one-screen run at the customer',
     async () => {
-      await run(ActiveDeliveryScreen, { ...delivery, status: 'picked_up' });
-      await press('I have arrived at customer location');
+      await openRunScreen(ActiveDeliveryScreen, { ...delivery, status: 'picked_up' });
+      await pressButton('I have arrived at customer location');
     },
     [],
   ],
@@ -155,7 +143,7 @@ const STATES: [string, () => Promise<void>, string[]][] = [
     'an inline thread',
     async () => {
       await openMessages();
-      await press('Chat with Jane Wanjiru');
+      await pressButton('Chat with Jane Wanjiru');
     },
     ['Back to conversations', 'Send'],
   ],
@@ -164,7 +152,7 @@ const STATES: [string, () => Promise<void>, string[]][] = [
     'the report sheet',
     async () => {
       await openChat();
-      await press('Report customer');
+      await pressButton('Report customer');
     },
     [],
   ],

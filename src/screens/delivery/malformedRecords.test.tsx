@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
 import type { Delivery } from '@/api/types';
@@ -9,7 +9,7 @@ import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
-import { flushTimers, renderRunScreen, stubCamera, stubFix } from './runTestKit';
+import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './runTestKit';
 
 // Server records arrive as they are: a field meant as text can hold an object or a list, a
 // number can come as words, the parcel or station can be missing, the status unknown. Every
@@ -74,70 +74,70 @@ const RECORDS: [string, Delivery, 'terminal' | 'done'][] = [
 let server: FakeServer;
 let renderErrors: jest.SpyInstance;
 
-async function press(name: string | RegExp) {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-  await flushTimers();
-}
-
-async function run(Screen: Parameters<typeof renderRunScreen>[0], record: Delivery) {
-  renderRunScreen(Screen, record);
-  await flushTimers();
-}
-
 /** Each run screen and sheet: how it is reached, and the defaults it shows for a bad record. */
 const RUN_SCREENS: [
   string,
-  (record: Delivery) => Promise<void>,
+  (record: Delivery) => Promise<unknown>,
   (step: 'terminal' | 'done') => string[],
 ][] = [
   [
     'head to terminal',
-    (d) => run(HeadToTerminalScreen, d),
+    (d) => openRunScreen(HeadToTerminalScreen, d),
     () => ['Customer', 'Terminal', 'KES 0'],
   ],
   [
     'the pickup help sheet',
     async (d) => {
-      await run(HeadToTerminalScreen, d);
-      await press('Help');
-      await press('Issue at terminal');
-      await press('Cannot find the terminal');
+      await openRunScreen(HeadToTerminalScreen, d);
+      await pressButton('Help');
+      await pressButton('Issue at terminal');
+      await pressButton('Cannot find the terminal');
     },
     () => ['Cannot find the terminal', 'Resolution options'],
   ],
-  ['pickup', (d) => run(PickupScreen, d), () => ['Customer', 'Terminal ·', 'AT TERMINAL']],
+  [
+    'pickup',
+    (d) => openRunScreen(PickupScreen, d),
+    () => ['Customer', 'Terminal ·', 'AT TERMINAL'],
+  ],
   [
     'the pickup checklist',
     async (d) => {
-      await run(PickupScreen, d);
-      await press('Start pickup');
+      await openRunScreen(PickupScreen, d);
+      await pressButton('Start pickup');
     },
     () => ['Picking up for Customer ·', '0/5 completed'],
   ],
-  ['head to customer', (d) => run(HeadToCustomerScreen, d), () => ['Customer', 'Call Customer']],
-  ['deliver', (d) => run(DeliverScreen, d), () => ['Customer', 'Address not available', 'KES 0']],
+  [
+    'head to customer',
+    (d) => openRunScreen(HeadToCustomerScreen, d),
+    () => ['Customer', 'Call Customer'],
+  ],
+  [
+    'deliver',
+    (d) => openRunScreen(DeliverScreen, d),
+    () => ['Customer', 'Address not available', 'KES 0'],
+  ],
   [
     'the drop-off help sheet',
     async (d) => {
-      await run(DeliverScreen, d);
-      await press('Help');
+      await openRunScreen(DeliverScreen, d);
+      await pressButton('Help');
     },
     () => ['Where are you right now?', '·'],
   ],
   [
     'the feedback sheet',
     async (d) => {
-      await run(DeliverScreen, d);
+      await openRunScreen(DeliverScreen, d);
       fireEvent.changeText(screen.getByTestId('customer-pin-input'), '4821');
-      await press('Verify PIN and complete delivery');
+      await pressButton('Verify PIN and complete delivery');
     },
     () => ['KES 0 credited to your wallet', 'Customer ·'],
   ],
   [
     'the one-screen run',
-    (d) => run(ActiveDeliveryScreen, d),
+    (d) => openRunScreen(ActiveDeliveryScreen, d),
     (step) =>
       step === 'terminal'
         ? ['Head to Terminal', 'Bus terminal', 'KES 0', 'I have arrived at terminal']
@@ -222,7 +222,7 @@ const CONVERSATIONS: [string, () => Promise<void>][] = [
     async () => {
       renderMessagesScreen();
       await flushTimers();
-      await press(/^Chat with /);
+      await pressButton(/^Chat with /);
     },
   ],
 ];

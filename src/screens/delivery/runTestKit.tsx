@@ -1,6 +1,6 @@
 // Test helper for the run's screens and sheets; only tests import it. The stubs below
 // need the test file to mock expo-location or expo-image-picker (jest.mock stays there).
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
@@ -110,6 +110,21 @@ export async function flushTimers(): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
+}
+
+/** Renders a run screen and lets its opening work run, under fake timers. */
+export async function openRunScreen(Screen: ComponentType<any>, delivery: Delivery) {
+  const utils = renderRunScreen(Screen, delivery);
+  await flushTimers();
+  return utils;
+}
+
+/** Presses the button of that name and lets what it started run, under fake timers. */
+export async function pressButton(name: string | RegExp): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await flushTimers();
 }
 
 /** One-off position reads answer with this fix. */
