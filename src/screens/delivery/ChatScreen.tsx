@@ -19,13 +19,13 @@ import { useRiderAuth } from '@/session';
 
 import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
 import { ChatInputRow } from './chat/ChatInputRow';
-import { Icon } from './Icon';
 import { uniqueKeys } from './chat/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { isReportMessage } from './chat/messageForms';
 import { formatClockTime } from './chat/messageTime';
 import { ReportSheet } from './chat/ReportSheet';
 import { useChatThread } from './chat/useChatThread';
+import { Icon } from './Icon';
 import { TOUCH_TARGET } from './touch';
 
 const MAX_MESSAGE_LENGTH = 500;

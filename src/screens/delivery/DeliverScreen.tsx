@@ -14,8 +14,8 @@ import { riderDeliveryAPI } from '@/api';
 import type { ScreenProps } from '@/app/routes';
 import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
-import { acceptedBody } from '@/common/refusal';
 import { openDirectionsToAddress } from '@/common/geo';
+import { acceptedBody } from '@/common/refusal';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
@@ -49,8 +49,8 @@ import {
 } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
-import { useCompletionLock } from './useCompletionLock';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
+import { useCompletionLock } from './useCompletionLock';
 import { useProofPhoto } from './useProofPhoto';
 
 const WIDE_WINDOW = 768;

@@ -19,7 +19,6 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
 import { ChatInputRow } from './chat/ChatInputRow';
-import { Icon } from './Icon';
 import { uniqueKeys } from './chat/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { formatMessageTime } from './chat/messageTime';
@@ -33,6 +32,7 @@ import {
 } from './chat/threads';
 import { useConversations } from './chat/useConversations';
 import { useInlineThread } from './chat/useInlineThread';
+import { Icon } from './Icon';
 import { TOUCH_TARGET } from './touch';
 
 /** The customer conversations of the rider's current deliveries, with an inline chat. */

@@ -1,5 +1,5 @@
-import { SUPPORT_PHONE, WHATSAPP_URL } from '@/config';
 import { textOf } from '@/common/text';
+import { SUPPORT_PHONE, WHATSAPP_URL } from '@/config';
 import { openLink } from '@/platform/links';
 
 // Reaching the support line from the run's help sheets. Links are opened without

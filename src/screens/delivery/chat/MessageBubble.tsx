@@ -4,8 +4,9 @@ import type { ChatMessage } from '@/api/types';
 import { colors } from '@/common/colors';
 import { textOf } from '@/common/text';
 
-import { isOwnMessage, readMessage } from './messageForms';
 import { Icon } from '../Icon';
+
+import { isOwnMessage, readMessage } from './messageForms';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
