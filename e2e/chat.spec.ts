@@ -176,4 +176,58 @@ test.describe('customer chat', () => {
     expect((await eventsOfLeaver()).slice(-2)).toEqual(['leave_delivery', 'disconnect']);
     expect(errors).toEqual([]);
   });
+  test('each customer keeps their own draft, and a plain http picture stays text', async ({
+    page,
+    stand,
+  }) => {
+    const errors = pageErrors(page);
+    const jane = String(
+      (
+        await stand.dispatchJob(A.id, {
+          status: 'in_transit',
+          parcel: { recipientName: 'Wanjiku Kamau', waybillNumber: 'ZV-DRAFT-1' },
+        })
+      ).id,
+    );
+    const otieno = String(
+      (
+        await stand.dispatchJob(A.id, {
+          status: 'in_transit',
+          parcel: { recipientName: 'Otieno Ochieng', waybillNumber: 'ZV-DRAFT-2' },
+        })
+      ).id,
+    );
+    await startSignedIn(page, stand);
+    await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Messages', exact: true }).click();
+
+    const input = page.getByPlaceholder('Type a message...');
+    const back = page.getByRole('button', { name: 'Back to conversations' });
+    await page.getByRole('button', { name: 'Chat with Wanjiku Kamau' }).click();
+    await expect(page.getByText('ZV-DRAFT-1 · In Transit')).toBeVisible();
+    await input.fill('The gate code is 42');
+
+    await back.click();
+    await page.getByRole('button', { name: 'Chat with Otieno Ochieng' }).click();
+    await expect(page.getByText('ZV-DRAFT-2 · In Transit')).toBeVisible();
+    await expect(input).toHaveValue('');
+    await sendText(page, stand, otieno, 'On my way');
+    expect(await stand.messages(jane)).toEqual([]);
+
+    await back.click();
+    await page.getByRole('button', { name: 'Chat with Wanjiku Kamau' }).click();
+    await expect(input).toHaveValue('The gate code is 42');
+
+    // The open thread polls; a customer's plain http picture shows as its text, never fetched.
+    const picture = '[IMAGE]http://tracker.example/p.jpg';
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('http://tracker.example')) fetched.push(request.url());
+    });
+    await stand.postCustomerMessage(jane, picture);
+    await expect(page.getByText(picture, { exact: true })).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('chat-photo')).toHaveCount(0);
+    expect(fetched).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

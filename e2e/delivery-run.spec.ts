@@ -81,6 +81,33 @@ async function attachPhoto(page: Page, button: string): Promise<void> {
   await (await chooser).setFiles(PHOTO);
 }
 
+/** At 360 x 640, signed in with a job in `status`, which the home screen resumes on `title`. */
+async function resumeOnSmallPhone(
+  page: Page,
+  stand: StandInControl,
+  context: BrowserContext,
+  status: string,
+  title: string,
+): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await allowLocation(context);
+  await stand.dispatchJob(A.id, { status });
+  await signInAs(page, stand, A.id);
+  await page.goto('/');
+  await expect(page).toHaveTitle(title, { timeout: 15_000 });
+}
+
+/** The named buttons whose drawn box is under 48 x 48 (a gloved thumb's touch target). */
+async function tooSmall(page: Page, names: string[]) {
+  const areas = await Promise.all(
+    names.map(async (name) => {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      return { name, width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) };
+    }),
+  );
+  return areas.filter(({ width, height }) => width < 48 || height < 48);
+}
+
 const homeFigure = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('xpath=..');
 
@@ -239,6 +266,50 @@ test.describe('the delivery run', () => {
     const statuses = await stand.requestsTo('PATCH', deliveryPath(id, 'status'));
     expect(statuses.map((r) => r.body)).toEqual([{ status: 'accepted' }, { status: 'cancelled' }]);
     expect((await stand.breaches()).count).toBe(0);
+    expect(errors).toEqual([]);
+  });
+  for (const { status, title, buttons, helpPage } of [
+    {
+      status: 'accepted',
+      title: 'HeadToTerminal',
+      buttons: ['Chat', 'Help'],
+      helpPage: 'Issue at terminal',
+    },
+    {
+      status: 'arrived',
+      title: 'Deliver',
+      buttons: ['Help'],
+      helpPage: 'I have reached the destination',
+    },
+  ]) {
+    test(`${title} and its help sheet: icon buttons at least 48 x 48 on a small phone`, async ({
+      page,
+      stand,
+      context,
+    }) => {
+      const errors = collectErrors(page);
+      await resumeOnSmallPhone(page, stand, context, status, title);
+
+      expect(await tooSmall(page, buttons)).toEqual([]);
+      await page.getByRole('button', { name: 'Help', exact: true }).click();
+      await page.getByRole('button', { name: helpPage }).click();
+      expect(await tooSmall(page, ['Back', 'Close'])).toEqual([]);
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(page.getByRole('button', { name: helpPage })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the chat: icon buttons at least 48 x 48 on a small phone', async ({
+    page,
+    stand,
+    context,
+  }) => {
+    const errors = collectErrors(page);
+    await resumeOnSmallPhone(page, stand, context, 'accepted', 'HeadToTerminal');
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    await expect(page).toHaveTitle('Chat');
+    expect(await tooSmall(page, ['Back', 'Report customer', 'Attach image', 'Send'])).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -326,10 +326,36 @@ describe('map links', () => {
     );
   });
 
-  it('cannot be steered by a coordinate that is really text', () => {
-    const url = directionsToPointUrl('1&evil=1' as unknown as number, 36.8);
-    expect(url).toBe(
-      'https://maps.example.com/maps/dir/?api=1&destination=NaN,36.8&travelmode=driving',
+  it('reads a point given as numeric text', () => {
+    expect(directionsToPointUrl('-1.28', ' 36.82 ')).toBe(
+      'https://maps.example.com/maps/dir/?api=1&destination=-1.28,36.82&travelmode=driving',
     );
+  });
+
+  describe('a point that is not two finite numbers', () => {
+    const broken: [string, unknown, unknown][] = [
+      ['NaN', Number.NaN, 36.8],
+      ['Infinity', -1.28, Number.POSITIVE_INFINITY],
+      ['text that could steer the link', '1&evil=1', 36.8],
+      ['nothing', undefined, null],
+    ];
+
+    it.each(broken)('%s takes the address form', (_name, latitude, longitude) => {
+      expect(directionsToPointUrl(latitude, longitude, { address: 'Moi Ave, Nairobi' })).toBe(
+        'https://maps.example.com/maps/dir/?api=1&destination=Moi%20Ave%2C%20Nairobi&travelmode=driving',
+      );
+    });
+
+    it.each(broken)('%s takes the search form', (_name, latitude, longitude) => {
+      expect(directionsToPointUrl(latitude, longitude, { search: 'Westlands Hub Kenya' })).toBe(
+        'https://maps.example.com/maps/search/?api=1&query=Westlands%20Hub%20Kenya',
+      );
+    });
+
+    it.each(broken)('%s without a fallback opens nothing', (_name, latitude, longitude) => {
+      expect(directionsToPointUrl(latitude, longitude)).toBeNull();
+      openGoogleMapsTo(latitude as number, longitude as number);
+      expect(open).not.toHaveBeenCalled();
+    });
   });
 });

@@ -5,6 +5,8 @@ import { create } from 'axios';
 import { MAPS_URL, ROUTE_SERVICE_URL } from '@/config';
 import { openLink } from '@/platform/links';
 
+import { textOf } from './text';
+
 export interface Coordinate {
   latitude: number;
   longitude: number;
@@ -187,29 +189,60 @@ export async function fetchRouteCoords(
   }
 }
 
-function coordinateText(value: number): string {
-  const n = Number(value);
-  return Number.isFinite(n) ? plainDecimal(n) : 'NaN';
-}
+/** Where a directions link goes instead when its point is not two finite numbers. */
+export type PointFallback = { address: string } | { search: string };
 
-/** Driving directions to a point. */
-export function directionsToPointUrl(latitude: number, longitude: number): string {
-  return `${MAPS_URL}/maps/dir/?api=1&destination=${coordinateText(latitude)},${coordinateText(longitude)}&travelmode=driving`;
+/**
+ * Driving directions to a point. A point that is not two finite numbers (a broken record)
+ * takes the fallback's address or search form; without a fallback there is no link.
+ */
+export function directionsToPointUrl(
+  latitude: unknown,
+  longitude: unknown,
+  fallback: PointFallback,
+): string;
+export function directionsToPointUrl(
+  latitude: unknown,
+  longitude: unknown,
+  fallback?: PointFallback,
+): string | null;
+export function directionsToPointUrl(
+  latitude: unknown,
+  longitude: unknown,
+  fallback?: PointFallback,
+): string | null {
+  const lat = asCoordinateNumber(latitude);
+  const lng = asCoordinateNumber(longitude);
+  if (lat !== undefined && lng !== undefined) {
+    return `${MAPS_URL}/maps/dir/?api=1&destination=${plainDecimal(lat)},${plainDecimal(lng)}&travelmode=driving`;
+  }
+  if (!fallback) return null;
+  return 'address' in fallback
+    ? directionsToAddressUrl(fallback.address)
+    : mapSearchUrl(fallback.search);
 }
 
 /** Driving directions to an address text, percent-encoded. */
 export function directionsToAddressUrl(address: string): string {
-  return `${MAPS_URL}/maps/dir/?api=1&destination=${encodeURIComponent(String(address ?? ''))}&travelmode=driving`;
+  return `${MAPS_URL}/maps/dir/?api=1&destination=${encodeURIComponent(textOf(address))}&travelmode=driving`;
 }
 
 /** A map search for a text, percent-encoded. */
 export function mapSearchUrl(query: string): string {
-  return `${MAPS_URL}/maps/search/?api=1&query=${encodeURIComponent(String(query ?? ''))}`;
+  return `${MAPS_URL}/maps/search/?api=1&query=${encodeURIComponent(textOf(query))}`;
 }
 
-/** Opens driving directions to the point; returns at once, a phone that cannot open it is ignored. */
-export function openGoogleMapsTo(latitude: number, longitude: number): void {
-  void openLink(directionsToPointUrl(latitude, longitude));
+/**
+ * Opens driving directions to the point; returns at once, a phone that cannot open it is
+ * ignored. A point that is not usable opens the fallback, or nothing.
+ */
+export function openGoogleMapsTo(
+  latitude: number,
+  longitude: number,
+  fallback?: PointFallback,
+): void {
+  const url = directionsToPointUrl(latitude, longitude, fallback);
+  if (url) void openLink(url);
 }
 
 /** Opens driving directions to an address text; returns at once. */

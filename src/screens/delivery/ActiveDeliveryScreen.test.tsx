@@ -730,3 +730,61 @@ describe('reaching the customer', () => {
     expect(link).toHaveBeenLastCalledWith(expect.stringContaining('destination=-3.63,39.85'));
   });
 });
+
+describe('a 2xx reply with success false', () => {
+  const refusedOk = (message?: string): FakeAnswer => ({
+    status: 200,
+    body: message === undefined ? { success: false } : { success: false, message },
+  });
+
+  it('keeps the run at the terminal when "picked_up" is refused', async () => {
+    await open(contact);
+    await tap('I have arrived at terminal');
+    await tap('Take photo of parcel');
+    server.on(STATUS, refusedOk('Not at the terminal'));
+    await tap('Confirm parcel picked up');
+    expect(alerts.last()?.slice(0, 2)).toEqual(['Error', 'Could not update status']);
+    expect(screen.getByTestId('terminal-card')).toBeOnTheScreen();
+    expect(await cacheEntry()).toMatchObject({ cachedStatus: 'accepted' });
+  });
+
+  it('keeps the status when "arrived" is refused, though the PIN boxes open', async () => {
+    server.on(STATUS, refusedOk());
+    await open({ ...contact, status: 'picked_up' });
+    await tap('I have arrived at customer location');
+    expect(screen.getByTestId('pin-boxes')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('picked up');
+  });
+
+  it.each([
+    ['contact', completeContact, VERIFY, 'Parcel on hold', 'Parcel on hold', 'arrived'],
+    [
+      'non-contact',
+      completeNonContact,
+      NON_CONTACT,
+      undefined,
+      'Could not complete delivery',
+      'picked_up',
+    ],
+  ])(
+    'reads a refused %s completion as a refusal, with its reason',
+    async (_name, complete, path, reason, shown, cachedStatus) => {
+      server.on(path, refusedOk(reason));
+      await complete();
+      expect(alerts.find('Error')[1]).toBe(shown);
+      expect(alerts.titles()).not.toContain('Delivered!');
+      expect(screen.getByTestId('customer-card')).toBeOnTheScreen();
+      expect(await cacheEntry()).toMatchObject({ cachedStatus });
+    },
+  );
+
+  it('answers a refused "Incorrect PIN" the way it answers a 400', async () => {
+    server.on(VERIFY, refusedOk('Incorrect PIN'));
+    server.on(GET, { status: 200, body: { status: 'arrived' } });
+    await completeContact();
+    expect(server.sent(GET)).toHaveLength(1);
+    expect(
+      screen.getByText('Incorrect PIN. Ask the customer to check their confirmation screen.'),
+    ).toBeOnTheScreen();
+  });
+});

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,15 +14,19 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ChatMessage } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { filledTextOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
 
 import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
 import { ChatInputRow } from './chat/ChatInputRow';
+import { uniqueKeys } from './chat/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { isReportMessage } from './chat/messageForms';
 import { formatClockTime } from './chat/messageTime';
 import { ReportSheet } from './chat/ReportSheet';
 import { useChatThread } from './chat/useChatThread';
+import { Icon } from './Icon';
+import { TOUCH_TARGET } from './touch';
 
 const MAX_MESSAGE_LENGTH = 500;
 
@@ -47,7 +50,9 @@ interface ScrollToEnd {
 
 /** The rider's conversation with one delivery's customer. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
-  const { deliveryId, customerName } = route.params;
+  const { deliveryId } = route.params;
+  // The name comes from a delivery record; anything but text reads as missing.
+  const customerName = filledTextOf(route.params.customerName);
   const { rider } = useRiderAuth();
   const thread = useChatThread(deliveryId, rider?.name);
   const [reportVisible, setReportVisible] = useState(false);
@@ -56,6 +61,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { sendMessage, messages } = thread;
   // Reports travel in the conversation but are never drawn here.
   const shown = useMemo(() => messages.filter((m) => !isReportMessage(m)), [messages]);
+  const keys = useMemo(() => uniqueKeys(shown, (item) => item.id), [shown]);
 
   const handlePickImage = useCallback(
     async (source: PhotoSource) => {
@@ -85,10 +91,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={26} color={colors.navy} />
+          <Icon name="chevron-back" size={26} color={colors.navy} />
         </Pressable>
         <View style={styles.avatar}>
-          <Ionicons name="person" size={18} color={colors.white} />
+          <Icon name="person" size={18} color={colors.white} />
         </View>
         <View style={styles.titleBox}>
           <Text style={styles.name} numberOfLines={1}>
@@ -106,7 +112,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onPress={() => setReportVisible(true)}
           style={styles.flag}
         >
-          <Ionicons name="flag" size={20} color={colors.red} />
+          <Icon name="flag" size={20} color={colors.red} />
         </Pressable>
       </View>
 
@@ -120,13 +126,13 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={shown}
-          keyExtractor={(item, index) => (item.id != null ? String(item.id) : `message-${index}`)}
+          keyExtractor={(_item, index) => keys[index] ?? `at:${index}`}
           renderItem={renderMessage}
           onContentSizeChange={() => scrollToNewest(listRef.current, true)}
           onLayout={() => scrollToNewest(listRef.current, false)}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons name="chatbubbles-outline" size={48} color={colors.grey} />
+              <Icon name="chatbubbles-outline" size={48} color={colors.grey} />
               <Text style={styles.emptyTitle}>No messages yet</Text>
               <Text style={styles.emptyText}>Send a message to your customer</Text>
             </View>
@@ -149,7 +155,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         visible={reportVisible}
         onHide={() => setReportVisible(false)}
         deliveryId={deliveryId}
-        customerName={customerName}
+        customerName={customerName || undefined}
       />
     </KeyboardAvoidingView>
   );
@@ -166,7 +172,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { width: 40, height: 44, justifyContent: 'center' },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, justifyContent: 'center' },
   avatar: {
     width: 38,
     height: 38,
@@ -187,7 +193,12 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   activeText: { fontSize: 12, color: colors.textMuted },
-  flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  flag: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingVertical: 12, flexGrow: 1 },

@@ -7,7 +7,7 @@ import type { Delivery } from '@/api/types';
 
 import { DeliverScreen } from './DeliverScreen';
 import { POD_RETRY_FAILED_WARNING, POD_SYNC_PENDING_WARNING } from './proofPhoto';
-import { renderRunScreen, stubCamera, stubFix, watchAlerts } from './runTestKit';
+import { heldReply, renderRunScreen, stubCamera, stubFix, watchAlerts } from './runTestKit';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -291,5 +291,134 @@ describe('DeliverScreen end of the run', () => {
     expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
     expect(screen.queryByTestId('dropoff-help-sheet')).toBeNull();
     expect(await AsyncStorage.getItem('active_delivery_d1')).toBe('{}');
+  });
+});
+
+describe('DeliverScreen: one completion at a time', () => {
+  const helpButton = () => screen.getByRole('button', { name: 'Help' });
+  const issueRow = () =>
+    screen.getByRole('button', { name: 'Having an issue with this delivery?' });
+
+  it.each([
+    {
+      kind: 'PIN',
+      delivery: contact,
+      route: VERIFY,
+      start: async () => {
+        fireEvent.changeText(pinInput(), '4821');
+        await press(verifyButton());
+      },
+    },
+    {
+      kind: 'non-contact',
+      delivery: nonContact,
+      route: NON_CONTACT,
+      start: async () => {
+        server.on(POD, STORED_URL);
+        await takeProofPhoto();
+        await press(completeButton());
+      },
+    },
+  ])(
+    'keeps the help sheet shut while the $kind completion runs',
+    async ({ delivery, route, start }) => {
+      const reply = heldReply({ status: 200, body: { success: true } });
+      server.on(route, reply.handler);
+      renderRunScreen(DeliverScreen, delivery);
+      await start();
+      expect(reply.pending()).toBe(1);
+      expect(helpButton()).toBeDisabled();
+      expect(issueRow()).toBeDisabled();
+      await press(helpButton());
+      await press(issueRow());
+      expect(screen.queryByText('Where are you right now?')).toBeNull();
+
+      await reply.release();
+      await flush();
+      expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
+      expect(server.sent(route)).toHaveLength(1);
+      expect(server.sent(route === VERIFY ? NON_CONTACT : VERIFY)).toHaveLength(0);
+    },
+  );
+
+  it('sends no PIN completion while a leave-at-door completion runs behind a closed sheet', async () => {
+    server.on(POD, STORED_URL);
+    const leave = heldReply({ status: 200, body: { success: true } });
+    server.on(NON_CONTACT, leave.handler);
+    renderRunScreen(DeliverScreen, contact);
+    await press(issueRow());
+    await press(screen.getByRole('button', { name: 'I have reached the destination' }));
+    await press(screen.getByRole('button', { name: 'Customer asked to leave at the door' }));
+    await press(screen.getByRole('button', { name: 'Leave at door with photo' }));
+    expect(leave.pending()).toBe(1);
+    await press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Help options')).toBeNull();
+
+    fireEvent.changeText(pinInput(), '4821');
+    expect(verifyButton()).toBeDisabled();
+    await press(verifyButton());
+    expect(server.sent(VERIFY)).toHaveLength(0);
+
+    await leave.release();
+    await flush();
+    expect(server.sent(NON_CONTACT)).toHaveLength(1);
+    await act(async () => alerts.press('Delivery completed', 'OK'));
+    expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
+    expect(server.sent(VERIFY)).toHaveLength(0);
+  });
+});
+
+describe('DeliverScreen: a 2xx reply with success false is a refusal', () => {
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'with its reason',
+      { status: 200, body: { success: false, message: 'Incorrect PIN' } },
+      'Incorrect PIN',
+    ],
+    [
+      'without a reason',
+      { status: 200, body: { success: false } },
+      'Incorrect PIN. Please try again.',
+    ],
+  ])('keeps the PIN completion open %s', async (_name, answer, shown) => {
+    await AsyncStorage.setItem('active_delivery_d1', '{}');
+    server.on(VERIFY, answer);
+    renderRunScreen(DeliverScreen, contact);
+    fireEvent.changeText(pinInput(), '4821');
+    await press(verifyButton());
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId('feedback-sheet')).toBeNull();
+    expect(await AsyncStorage.getItem('active_delivery_d1')).toBe('{}');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'with its reason',
+      { status: 200, body: { success: false, message: 'Delivery is not yours' } },
+      'Delivery is not yours',
+    ],
+    ['without a reason', { status: 200, body: { success: false } }, 'Could not complete delivery.'],
+  ])('keeps the non-contact completion open %s', async (_name, answer, shown) => {
+    await AsyncStorage.setItem('active_delivery_d1', '{}');
+    server.on(POD, STORED_URL);
+    server.on(NON_CONTACT, answer);
+    renderRunScreen(DeliverScreen, nonContact);
+    await takeProofPhoto();
+    await press(completeButton());
+    expect(alerts.find('Error')[1]).toBe(shown);
+    expect(screen.queryByTestId('feedback-sheet')).toBeNull();
+    expect(await AsyncStorage.getItem('active_delivery_d1')).toBe('{}');
+  });
+
+  it('reports a refused leave-at-door completion instead of "Delivery completed"', async () => {
+    server.on(POD, STORED_URL);
+    server.on(NON_CONTACT, { status: 200, body: { success: false, message: 'Not allowed' } });
+    renderRunScreen(DeliverScreen, contact);
+    await press(screen.getByRole('button', { name: 'Having an issue with this delivery?' }));
+    await press(screen.getByRole('button', { name: 'I have not reached the destination' }));
+    await press(screen.getByRole('button', { name: 'Road is blocked or inaccessible' }));
+    await press(screen.getByRole('button', { name: 'Leave at door with photo' }));
+    expect(alerts.find('Error')[1]).toBe('Not allowed');
+    expect(alerts.titles()).not.toContain('Delivery completed');
   });
 });

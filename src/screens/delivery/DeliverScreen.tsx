@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,12 +15,14 @@ import type { ScreenProps } from '@/app/routes';
 import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { openDirectionsToAddress } from '@/common/geo';
+import { acceptedBody } from '@/common/refusal';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { removeDeliveryCacheKeys } from './deliveryCache';
 import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from './DeliveryFeedbackSheet';
+import { Icon } from './Icon';
 import { getLocation } from './location';
 import {
   isPinComplete,
@@ -48,6 +49,8 @@ import {
 } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
+import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
+import { useCompletionLock } from './useCompletionLock';
 import { useProofPhoto } from './useProofPhoto';
 
 const WIDE_WINDOW = 768;
@@ -70,7 +73,8 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const [completing, setCompleting] = useState(false);
   const [helpVisible, setHelpVisible] = useState(false);
   const [feedbackVisible, setFeedbackVisible] = useState(false);
-  const busy = useRef(false);
+  // One completion at a time, whether from this screen or from the help sheet's leave-at-door.
+  const lock = useCompletionLock();
   const completed = useRef(false);
   const pinInput = useRef<TextInput>(null);
   const proof = useProofPhoto(delivery.id);
@@ -91,18 +95,23 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       setPinError(PIN_REQUIRED_ERROR);
       return;
     }
-    if (busy.current || completed.current) return;
-    busy.current = true;
+    if (completed.current || !lock.take()) return;
     setPinError('');
     setCompleting(true);
     try {
       const { riderLat, riderLng } = await getLocation();
-      await riderDeliveryAPI.verifyPinAndDeliver(delivery.id, pin, riderLat, riderLng);
+      const reply = await riderDeliveryAPI.verifyPinAndDeliver(
+        delivery.id,
+        pin,
+        riderLat,
+        riderLng,
+      );
+      acceptedBody(reply.data);
       await finishCompletion();
     } catch (error) {
       setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
     } finally {
-      busy.current = false;
+      lock.release();
       setCompleting(false);
     }
   };
@@ -112,8 +121,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       showAlert('Photo required', 'Please take a proof of delivery photo first.');
       return;
     }
-    if (busy.current || completed.current) return;
-    busy.current = true;
+    if (completed.current || !lock.take()) return;
     setCompleting(true);
     try {
       if (!(await proof.ensureSynced())) {
@@ -125,14 +133,17 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       }
       const { riderLat, riderLng } = await getLocation();
       try {
-        await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false);
+        acceptedBody(
+          (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false))
+            .data,
+        );
       } catch (error) {
         showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
         return;
       }
       await finishCompletion();
     } finally {
-      busy.current = false;
+      lock.release();
       setCompleting(false);
     }
   };
@@ -148,8 +159,12 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
     returnToDashboard(navigation, { fromDelivery: true });
   };
 
-  const pinReady = isPinComplete(pin) && !completing;
-  const proofReady = canCompleteNonContact(proof.photo, proof.uploading, completing);
+  const pinReady = isPinComplete(pin) && !lock.held;
+  const proofReady = canCompleteNonContact(proof.photo, proof.uploading, lock.held);
+  // The help sheet offers a completion of its own, so it stays shut while this screen's runs.
+  const openHelp = () => {
+    if (!completing) setHelpVisible(true);
+  };
   const proofState = proofPhotoState(proof.photo, proof.synced);
 
   const sheetContent = useRunSheetContent();
@@ -162,9 +177,10 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         subtitleLines={2}
       >
         <HeaderButton
-          label="Delivery help"
+          label="Help"
           icon="help-circle-outline"
-          onPress={() => setHelpVisible(true)}
+          disabled={completing}
+          onPress={openHelp}
         />
       </RunHeader>
       <RunProgressStrip current={3} wide={wide} />
@@ -175,7 +191,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.earnStrip}>
-          <Ionicons name="wallet-outline" size={18} color={runColors.green} />
+          <Icon name="wallet-outline" size={18} color={runColors.green} />
           <Text style={styles.earnText}>
             Complete delivery to earn <Text style={styles.earnAmount}>{`KES ${earnings}`}</Text>
           </Text>
@@ -183,7 +199,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
 
         <RunCard title="DELIVERY ADDRESS">
           <View style={styles.row}>
-            <Ionicons name="location-outline" size={18} color={runColors.amber} />
+            <Icon name="location-outline" size={18} color={runColors.amber} />
             <Text style={styles.address}>{address || 'Address not available'}</Text>
           </View>
           <View style={[styles.row, wide && styles.spread]}>
@@ -194,7 +210,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 onPress={() => void openLink(telUrl(recipientPhone))}
                 style={[styles.smallButton, styles.callButton]}
               >
-                <Ionicons name="call" size={16} color={runColors.white} />
+                <Icon name="call" size={16} color={runColors.white} />
                 <Text style={styles.callText}>{`Call ${recipientName}`}</Text>
               </Pressable>
             ) : null}
@@ -205,7 +221,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 onPress={() => openDirectionsToAddress(address)}
                 style={[styles.smallButton, styles.mapsButton]}
               >
-                <Ionicons name="map-outline" size={16} color={runColors.amber} />
+                <Icon name="map-outline" size={16} color={runColors.amber} />
                 <Text style={styles.mapsText}>Open in Maps</Text>
               </Pressable>
             ) : null}
@@ -233,7 +249,9 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                     pinError !== '' && styles.pinBoxError,
                   ]}
                 >
-                  <Text style={styles.pinDigit}>{digit}</Text>
+                  <Text style={styles.pinDigit} maxFontSizeMultiplier={BOXED_TEXT_MAX_SCALE}>
+                    {digit}
+                  </Text>
                 </View>
               ))}
               <TextInput
@@ -251,7 +269,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             </Pressable>
             {pinError ? (
               <View style={styles.row}>
-                <Ionicons name="alert-circle" size={16} color={runColors.red} />
+                <Icon name="alert-circle" size={16} color={runColors.red} />
                 <Text style={styles.error}>{pinError}</Text>
               </View>
             ) : null}
@@ -267,7 +285,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <ActivityIndicator color={runColors.amber} />
               ) : (
                 <>
-                  <Ionicons name="checkmark-circle" size={20} color={runColors.amber} />
+                  <Icon name="checkmark-circle" size={20} color={runColors.amber} />
                   <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
                 </>
               )}
@@ -286,7 +304,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                   proofState === 'synced' ? styles.statusSynced : styles.statusPending,
                 ]}
               >
-                <Ionicons
+                <Icon
                   name={proofState === 'synced' ? 'checkmark-circle' : 'warning'}
                   size={20}
                   color={proofState === 'synced' ? runColors.green : runColors.amber}
@@ -302,8 +320,10 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={proof.uploading ? 'Uploading...' : 'Retake'}
+                  accessibilityState={{ disabled: proof.uploading }}
                   disabled={proof.uploading}
                   onPress={() => void proof.handleTakePhoto()}
+                  style={styles.linkBox}
                 >
                   <Text style={styles.link}>{proof.uploading ? 'Uploading...' : 'Retake'}</Text>
                 </Pressable>
@@ -321,7 +341,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 {proof.uploading ? (
                   <ActivityIndicator color={runColors.amber} />
                 ) : (
-                  <Ionicons name="camera" size={28} color={runColors.amber} />
+                  <Icon name="camera" size={28} color={runColors.amber} />
                 )}
                 <Text style={styles.dashedTitle}>
                   {proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'}
@@ -341,7 +361,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <ActivityIndicator color={runColors.white} />
               ) : (
                 <>
-                  <Ionicons name="checkmark-circle" size={20} color={runColors.white} />
+                  <Icon name="checkmark-circle" size={20} color={runColors.white} />
                   <Text style={styles.completeText}>Complete delivery</Text>
                 </>
               )}
@@ -352,12 +372,14 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Having an issue with this delivery?"
-          onPress={() => setHelpVisible(true)}
-          style={styles.issueRow}
+          accessibilityState={{ disabled: completing }}
+          disabled={completing}
+          onPress={openHelp}
+          style={[styles.issueRow, completing && styles.faded]}
         >
-          <Ionicons name="help-circle-outline" size={20} color={runColors.navy} />
+          <Icon name="help-circle-outline" size={20} color={runColors.navy} />
           <Text style={styles.issueText}>Having an issue with this delivery?</Text>
-          <Ionicons name="chevron-forward" size={18} color={runColors.grey} />
+          <Icon name="chevron-forward" size={18} color={runColors.grey} />
         </Pressable>
       </ScrollView>
 
@@ -367,6 +389,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         delivery={delivery}
         navigation={navigation}
         onDeliveryComplete={handleDeliveryCompleteFromHelp}
+        completionLock={lock}
       />
       <DeliveryFeedbackSheet
         visible={feedbackVisible}
@@ -392,6 +415,7 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   address: { flex: 1, fontSize: 15, color: runColors.navy, fontWeight: '600' },
   smallButton: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -454,6 +478,12 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: 14, fontWeight: '700', color: runColors.navy },
   statusWarning: { fontSize: 12, color: runColors.textMuted, marginTop: 2 },
   link: { color: runColors.amber, fontWeight: '700' },
+  linkBox: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   complete: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -465,6 +495,7 @@ const styles = StyleSheet.create({
   },
   completeText: { color: runColors.white, fontSize: 16, fontWeight: '800' },
   issueRow: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

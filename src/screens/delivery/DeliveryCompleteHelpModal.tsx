@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { deliveryParcel } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
+import { acceptedBody } from '@/common/refusal';
+import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
@@ -32,6 +34,7 @@ import {
   openWhatsAppSupport,
   telUrl,
 } from './support';
+import { useCompletionLock, type CompletionLock } from './useCompletionLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
   ...RUN_CAMERA_ALERTS,
@@ -44,6 +47,8 @@ export interface DeliveryCompleteHelpModalProps {
   delivery: Delivery;
   navigation: RunNavigation;
   onDeliveryComplete?: () => void;
+  /** Shared with the owner's own completion, so only one of them runs at a time. */
+  completionLock?: CompletionLock;
 }
 
 /** Help at the drop-off: call the customer or support, or leave the parcel at the door. */
@@ -53,6 +58,7 @@ export function DeliveryCompleteHelpModal({
   delivery,
   navigation,
   onDeliveryComplete,
+  completionLock,
 }: DeliveryCompleteHelpModalProps) {
   const [level, setLevel] = useState<DropOffHelpLevel>('l1');
   const [issue, setIssue] = useState('');
@@ -60,11 +66,13 @@ export function DeliveryCompleteHelpModal({
   const [warning, setWarning] = useState('');
   const [uploading, setUploading] = useState(false);
   const [completing, setCompleting] = useState(false);
-  // One leave-at-door at a time, also across a close and reopening of the sheet.
-  const running = useRef(false);
+  // One leave-at-door at a time, also across a close and reopening of the sheet, and none
+  // while the owner's own completion runs.
+  const ownLock = useCompletionLock();
+  const lock = completionLock ?? ownLock;
 
   const waybill = waybillOf(delivery);
-  const recipientName = String(deliveryParcel(delivery).recipientName ?? '');
+  const recipientName = textOf(deliveryParcel(delivery).recipientName);
   const recipientPhone = recipientPhoneOf(delivery);
 
   const reset = () => {
@@ -96,8 +104,7 @@ export function DeliveryCompleteHelpModal({
   };
 
   const handleLeaveAtDoor = async () => {
-    if (running.current) return;
-    running.current = true;
+    if (!lock.take()) return;
     try {
       const photo = await capturePhotoDataUrl(LEAVE_AT_DOOR_CAMERA_ALERTS);
       if (!photo) return;
@@ -120,7 +127,10 @@ export function DeliveryCompleteHelpModal({
       setCompleting(true);
       try {
         const { riderLat, riderLng } = await getLocation();
-        await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true);
+        acceptedBody(
+          (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true))
+            .data,
+        );
         showAlert(
           'Delivery completed',
           `Parcel left at door with photo proof. KES ${runEarnings(delivery)} has been credited to your wallet.`,
@@ -132,7 +142,7 @@ export function DeliveryCompleteHelpModal({
         setCompleting(false);
       }
     } finally {
-      running.current = false;
+      lock.release();
     }
   };
 
@@ -214,6 +224,7 @@ export function DeliveryCompleteHelpModal({
               icon="camera-outline"
               iconColor={runColors.amber}
               busy={busy}
+              disabled={lock.held}
               onPress={() => void handleLeaveAtDoor()}
             />
             <ContinueRow onPress={handleClose} />

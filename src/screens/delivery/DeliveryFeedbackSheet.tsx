@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,8 +21,14 @@ import {
   type FeedbackRating,
   type FeedbackTag,
 } from './feedback';
+import { Icon } from './Icon';
 import { runColors } from './runColors';
 import { recipientNameOf, runEarnings, waybillOf } from './runValues';
+import { slopFor } from './touch';
+
+// Chips stay compact; hitSlop takes their touch area to the target without overlapping the
+// next row (the rows are 8 apart).
+const CHIP_HEIGHT = 40;
 
 export interface DeliveryFeedbackSheetProps {
   visible: boolean;
@@ -83,7 +88,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.earnings}>
-          <Ionicons name="checkmark-circle" size={32} color={runColors.green} />
+          <Icon name="checkmark-circle" size={32} color={runColors.green} />
           <View style={styles.earningsText}>
             <Text style={styles.complete}>Delivery complete</Text>
             <Text style={styles.credited}>
@@ -127,6 +132,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
                     accessibilityRole="checkbox"
                     accessibilityLabel={tag.label}
                     accessibilityState={{ checked: chosen }}
+                    hitSlop={{ top: slopFor(CHIP_HEIGHT), bottom: slopFor(CHIP_HEIGHT) }}
                     onPress={() => setTags((current) => toggleTag(current, tag.id))}
                     style={[styles.chip, chosen && styles.chipChosen]}
                   >
@@ -192,7 +198,7 @@ function Choice({ label, icon, colour, tint, chosen, onPress }: ChoiceProps) {
       onPress={onPress}
       style={[styles.choice, { backgroundColor: chosen ? tint : runColors.paleGrey }]}
     >
-      <Ionicons name={icon} size={22} color={shown} />
+      <Icon name={icon} size={22} color={shown} />
       <Text style={[styles.choiceText, { color: shown }]}>{label}</Text>
     </Pressable>
   );
@@ -231,11 +237,12 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: runColors.navy },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: runColors.border,
     borderRadius: 999,
     paddingHorizontal: 12,
-    paddingVertical: 6,
     backgroundColor: runColors.white,
   },
   chipChosen: { borderColor: runColors.navy },

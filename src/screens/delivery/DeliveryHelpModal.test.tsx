@@ -278,3 +278,90 @@ describe('DeliveryHelpModal emergency end', () => {
     expect(alerts.find('Error')[1]).toBe('Could not end session. Please call support directly.');
   });
 });
+
+describe('DeliveryHelpModal: leaving the job outlives a close of the sheet', () => {
+  const STATUS = 'PATCH /deliveries/d1/status';
+
+  it.each([
+    {
+      action: 'unassign',
+      path: ['Issue at terminal', 'Terminal is closed'],
+      row: 'Unassign with no pay',
+      busyRow: 'Unassign with no pay',
+      alert: ['Unassign delivery', 'Unassign'],
+      back: undefined,
+    },
+    {
+      action: 'emergency end',
+      path: ['Safety issue', 'Something else'],
+      row: 'End session and notify support',
+      busyRow: 'Ending session...',
+      alert: ['End session and report', 'End session'],
+      back: { pauseAction: 'end' },
+    },
+  ])(
+    'a reopened sheet cannot start a second $action',
+    async ({ path, row, busyRow, alert, back }) => {
+      let answer: () => void = () => undefined;
+      server.on(
+        STATUS,
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ status: 200, body: { success: true } });
+          }),
+      );
+      const [title = '', button = ''] = alert;
+      const { navigation, rerender, element } = renderSheet();
+      path.forEach((label) => tap(label));
+      tap(row);
+      await confirm(title, button);
+      expect(server.sent(STATUS)).toHaveLength(1);
+
+      tap('Close');
+      rerender(element(false));
+      rerender(element(true));
+      expect(screen.getByRole('header')).toHaveTextContent('Help');
+      path.forEach((label) => tap(label));
+      expect(screen.getByRole('button', { name: busyRow })).toBeDisabled();
+      // The first confirmation pressed again, as a second tap on a slow phone would.
+      await confirm(title, button);
+      expect(server.sent(STATUS)).toHaveLength(1);
+      expect(alerts.titles().filter((shown) => shown === title)).toHaveLength(1);
+
+      await act(async () => answer());
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(server.sent(STATUS)).toHaveLength(1);
+      expect(navigation.popTo).toHaveBeenCalledTimes(1);
+      expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', back);
+    },
+  );
+
+  it('keeps the emergency end closed while an unassign runs', async () => {
+    server.on(STATUS, () => new Promise(() => undefined));
+    const { rerender, element } = renderSheet();
+    tap('Issue at terminal');
+    tap('Terminal is closed');
+    tap('Unassign with no pay');
+    await confirm('Unassign delivery', 'Unassign');
+    tap('Close');
+    rerender(element(false));
+    rerender(element(true));
+    tap('I have an issue');
+    tap('Something else');
+    expect(screen.getByRole('button', { name: 'End session and notify support' })).toBeDisabled();
+  });
+
+  it('takes a 2xx reply with success false as a refused unassign', async () => {
+    server.on(STATUS, { status: 200, body: { success: false, message: 'Already picked up' } });
+    const { navigation } = renderSheet();
+    tap('Issue at terminal');
+    tap('Terminal is closed');
+    tap('Unassign with no pay');
+    await confirm('Unassign delivery', 'Unassign');
+    expect(alerts.find('Error')[1]).toBe('Could not unassign. Please call support.');
+    expect(await keys()).toHaveLength(5);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+});

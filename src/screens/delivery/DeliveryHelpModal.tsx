@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { riderDeliveryAPI, riderLocationAPI } from '@/api';
 import type { Delivery } from '@/api/types';
+import { acceptedBody } from '@/common/refusal';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
@@ -52,8 +53,11 @@ export function DeliveryHelpModal({
   const [page, setPage] = useState<HelpSheetPage>('home');
   const [terminalIssue, setTerminalIssue] = useState<TerminalIssue | null>(null);
   const [urgentIssue, setUrgentIssue] = useState<UrgentIssue | null>(null);
+  // An unassign or an emergency end outlives a close of the sheet: its flags stay set until it
+  // has ended, so a reopened sheet cannot start a second one.
   const [unassigning, setUnassigning] = useState(false);
   const [ending, setEnding] = useState(false);
+  const leaving = useRef(false);
 
   const waybill = waybillOf(delivery);
   const stationName = stationNameOf(delivery);
@@ -62,8 +66,6 @@ export function DeliveryHelpModal({
     setPage('home');
     setTerminalIssue(null);
     setUrgentIssue(null);
-    setUnassigning(false);
-    setEnding(false);
   };
 
   const handleClose = () => {
@@ -72,20 +74,28 @@ export function DeliveryHelpModal({
   };
 
   const unassign = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
     setUnassigning(true);
-    try {
-      await riderDeliveryAPI.updateStatus(delivery.id, 'cancelled');
-    } catch {
+    const done = () => {
+      leaving.current = false;
       setUnassigning(false);
+    };
+    try {
+      acceptedBody((await riderDeliveryAPI.updateStatus(delivery.id, 'cancelled')).data);
+    } catch {
+      done();
       showAlert('Error', 'Could not unassign. Please call support.');
       return;
     }
     await clearAllCache();
+    done();
     handleClose();
     returnToDashboard(navigation);
   };
 
   const handleUnassign = () => {
+    if (leaving.current) return;
     showAlert('Unassign delivery', UNASSIGN_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Unassign', style: 'destructive', onPress: () => void unassign() },
@@ -93,6 +103,8 @@ export function DeliveryHelpModal({
   };
 
   const endSession = async (issue: UrgentIssue) => {
+    if (leaving.current) return;
+    leaving.current = true;
     setEnding(true);
     try {
       void openLink(whatsappSupportUrl(emergencyReportMessage(waybill, issue.issue, rider)));
@@ -111,16 +123,19 @@ export function DeliveryHelpModal({
       }
       await clearAllCache();
       if (rider) updateRider({ ...rider, isOnline: false, isAvailable: false });
+      leaving.current = false;
       setEnding(false);
       handleClose();
       returnToDashboard(navigation, { pauseAction: 'end' });
     } catch {
+      leaving.current = false;
       setEnding(false);
       showAlert('Error', 'Could not end session. Please call support directly.');
     }
   };
 
   const handleEndSession = (issue: UrgentIssue) => {
+    if (leaving.current) return;
     showAlert('End session and report', END_SESSION_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'End session', style: 'destructive', onPress: () => void endSession(issue) },
@@ -247,6 +262,7 @@ export function DeliveryHelpModal({
                 icon="person-remove-outline"
                 tone="danger"
                 busy={unassigning}
+                disabled={ending}
                 onPress={handleUnassign}
               />
             ) : null}
@@ -285,6 +301,7 @@ export function DeliveryHelpModal({
               icon="power"
               tone="danger"
               busy={ending}
+              disabled={unassigning}
               onPress={() => handleEndSession(urgentIssue)}
             />
             {continueRow}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { openDirectionsToAddress, openGoogleMapsTo } from '@/common/geo';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
+import { Icon } from './Icon';
 import { RunMap } from './RunMap';
 import { runColors } from './runColors';
 import {
@@ -28,6 +28,7 @@ import {
   runEarnings,
 } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
+import { TOUCH_TARGET } from './touch';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
 
@@ -97,7 +98,7 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
             style={[styles.contact, styles.call]}
           >
             <View style={styles.greenDot} />
-            <Ionicons name="call" size={18} color={runColors.navy} />
+            <Icon name="call" size={18} color={runColors.navy} />
             <Text style={styles.callText}>{`Call ${firstWord(recipientName)}`}</Text>
           </Pressable>
           <Pressable
@@ -106,7 +107,7 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
             onPress={handleOpenChat}
             style={[styles.contact, styles.message]}
           >
-            <Ionicons name="chatbubble-ellipses" size={18} color={runColors.white} />
+            <Icon name="chatbubble-ellipses" size={18} color={runColors.white} />
             <Text style={styles.messageText}>Message</Text>
           </Pressable>
         </View>
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', gap: 10 },
   contact: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -203,7 +203,7 @@ describe('HeadToTerminalScreen content', () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
     const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
     await flushTimers();
-    fireEvent.press(screen.getByLabelText('Chat with customer'));
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
       deliveryId: 'd1',
       customerName: 'Jane Wanjiru',

@@ -65,11 +65,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
         subtitle={`${stationNameOf(delivery)}${stationAddress ? ` · ${stationAddress}` : ''}`}
         subtitleLines={1}
       >
-        <HeaderButton
-          label="Chat with customer"
-          icon="chatbubble-ellipses-outline"
-          onPress={handleOpenChat}
-        />
+        <HeaderButton label="Chat" icon="chatbubble-ellipses-outline" onPress={handleOpenChat} />
         <HeaderButton
           label="Help"
           icon="help-circle-outline"

@@ -9,6 +9,7 @@ import { colors } from '@/common/colors';
 import { fakeSession, FakeSessionProvider } from '@/session/testing';
 
 import { INLINE_POLL_MS } from './chat/useInlineThread';
+import { heldReply } from './runTestKit';
 import { MessagesScreen } from './MessagesScreen';
 
 jest.mock('expo-notifications', () => ({}));
@@ -264,5 +265,126 @@ describe('inline chat', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
     expect(screen.getByText('text 1')).toBeOnTheScreen();
     expect(screen.getByTestId('chat-input')).toHaveDisplayValue('');
+  });
+});
+
+describe('inline chat drafts', () => {
+  const input = () => screen.getByTestId('chat-input');
+  const back = () => fireEvent.press(screen.getByLabelText('Back to conversations'));
+  const send = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+  };
+
+  beforeEach(() => {
+    server.on(LIST, { status: 200, body: [A, B] });
+    server.on('GET /messages/a', { status: 200, body: [] });
+    server.on('GET /messages/b', { status: 200, body: [] });
+  });
+
+  it("keeps each customer's draft with their own thread", async () => {
+    server.on('POST /messages/b', { status: 201 });
+    await renderList();
+    await openRow(0);
+    fireEvent.changeText(input(), 'Jane, I am at the gate');
+    back();
+    await openRow(1);
+    expect(input()).toHaveDisplayValue('');
+    await send();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    fireEvent.changeText(input(), 'Otieno, five minutes');
+    await send();
+    expect(server.sent('POST /messages/b').map((r) => r.body)).toEqual([
+      { sender_role: 'rider', sender_name: 'Amina', message: 'Otieno, five minutes' },
+    ]);
+    expect(server.sent('POST /messages/a')).toHaveLength(0);
+
+    back();
+    await openRow(0);
+    expect(input()).toHaveDisplayValue('Jane, I am at the gate');
+  });
+
+  it.each([
+    { outcome: 'fails', answer: { status: 500 }, draftOfA: 'Gate code 42' },
+    { outcome: 'succeeds', answer: { status: 201 }, draftOfA: '' },
+  ])(
+    "a send that $outcome after the rider opened another thread leaves that thread's input alone",
+    async ({ answer, draftOfA }) => {
+      const post = heldReply(answer);
+      server.on('POST /messages/a', post.handler);
+      server.on(
+        'GET /messages/a',
+        { status: 200, body: [] },
+        {
+          status: 200,
+          body: [message(9, { message: 'from A' })],
+        },
+      );
+      await renderList();
+      await openRow(0);
+      fireEvent.changeText(input(), 'Gate code 42');
+      await send();
+      expect(post.pending()).toBe(1);
+      back();
+      await openRow(1);
+      fireEvent.changeText(input(), 'Hello Otieno');
+
+      await post.release();
+      await flush();
+      expect(input()).toHaveDisplayValue('Hello Otieno');
+      expect(screen.queryByText('from A')).toBeNull();
+      expect(server.sent('POST /messages/b')).toHaveLength(0);
+
+      back();
+      await openRow(0);
+      expect(input()).toHaveDisplayValue(draftOfA);
+    },
+  );
+
+  it('puts a failed text back ahead of what was typed while it was sending', async () => {
+    const post = heldReply({ status: 500 });
+    server.on('POST /messages/a', post.handler);
+    await renderList();
+    await openRow(0);
+    fireEvent.changeText(input(), 'First');
+    await send();
+    fireEvent.changeText(input(), 'Second');
+    await post.release();
+    await flush();
+    expect(input()).toHaveDisplayValue('First\nSecond');
+  });
+});
+
+describe('inline chat list', () => {
+  it('draws every message when the server repeats or leaves out ids', async () => {
+    const errors = jest.spyOn(console, 'error');
+    server.on(LIST, { status: 200, body: [A] });
+    server.on('GET /messages/a', {
+      status: 200,
+      body: [
+        message(1, { message: 'first' }),
+        message(1, { message: 'second' }),
+        { ...message(2, { message: 'no id' }), id: undefined },
+        { ...message(3, { message: 'odd id' }), id: { oid: 3 } },
+      ],
+    });
+    await renderList();
+    await openRow(0);
+    ['first', 'second', 'no id', 'odd id'].forEach((text) =>
+      expect(screen.getByText(text)).toBeOnTheScreen(),
+    );
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('draws the thread in a virtualised list, oldest first', async () => {
+    server.on(LIST, { status: 200, body: [A] });
+    server.on('GET /messages/a', {
+      status: 200,
+      body: Array.from({ length: 500 }, (_, i) => message(i, { message: `line ${i}` })),
+    });
+    await renderList();
+    await openRow(0);
+    expect(screen.getByText('line 0')).toBeOnTheScreen();
+    expect(screen.queryByText('line 499')).toBeNull();
   });
 });

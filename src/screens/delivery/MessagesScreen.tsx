@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,23 +13,27 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChatMessage, Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
+import { deliveryParcel } from '@/common/delivery';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
 import { ChatInputRow } from './chat/ChatInputRow';
+import { uniqueKeys } from './chat/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { formatMessageTime } from './chat/messageTime';
 import {
+  addressLineOf,
   initials,
   recipientNameOf,
   statusLabel,
   threadStatusColor,
   waybillOf,
 } from './chat/threads';
-import { tint } from './chat/tint';
 import { useConversations } from './chat/useConversations';
 import { useInlineThread } from './chat/useInlineThread';
+import { Icon } from './Icon';
+import { TOUCH_TARGET } from './touch';
 
 /** The customer conversations of the rider's current deliveries, with an inline chat. */
 export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
@@ -40,6 +42,11 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
   const { threads, loading } = useConversations(rider, thread.stopPoll);
   const insets = useContext(SafeAreaInsetsContext);
   const { openChat } = thread;
+  const threadKeys = useMemo(() => uniqueKeys(threads, (item) => item.id), [threads]);
+  const messageKeys = useMemo(
+    () => uniqueKeys(thread.messages, (item) => item.id),
+    [thread.messages],
+  );
 
   const renderThread = useCallback(
     ({ item }: { item: Delivery }) => (
@@ -66,16 +73,15 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
         ) : thread.messages.length === 0 ? (
           <EmptyState title="No messages yet" text="Start the conversation with your customer" />
         ) : (
-          <ScrollView style={styles.flex} contentContainerStyle={styles.messages}>
-            {thread.messages.map((message: ChatMessage, index: number) => (
-              <MessageBubble
-                key={message.id != null ? String(message.id) : `message-${index}`}
-                message={message}
-                time={formatMessageTime(message.createdAt)}
-                showReports
-              />
-            ))}
-          </ScrollView>
+          // Opens at the oldest message and stays where the rider scrolls, through every poll.
+          <FlatList
+            testID="thread-messages"
+            style={styles.flex}
+            contentContainerStyle={styles.messages}
+            data={thread.messages}
+            keyExtractor={(_item, index) => messageKeys[index] ?? `at:${index}`}
+            renderItem={renderMessage}
+          />
         )}
         <ChatInputRow
           value={thread.input}
@@ -103,7 +109,7 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
       ) : (
         <FlatList
           data={threads}
-          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          keyExtractor={(_item, index) => threadKeys[index] ?? `at:${index}`}
           renderItem={renderThread}
           contentContainerStyle={[styles.threads, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
         />
@@ -111,6 +117,10 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
     </View>
   );
 }
+
+const renderMessage = ({ item }: { item: ChatMessage }) => (
+  <MessageBubble message={item} time={formatMessageTime(item.createdAt)} showReports />
+);
 
 function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => void }) {
   const name = recipientNameOf(delivery);
@@ -123,7 +133,7 @@ function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => v
       onPress={onPress}
       style={styles.row}
     >
-      <Avatar name={delivery.parcel?.recipientName} />
+      <Avatar name={deliveryParcel(delivery).recipientName} />
       <View style={styles.rowBody}>
         <View style={styles.rowTop}>
           <Text style={styles.rowName} numberOfLines={1}>
@@ -138,10 +148,10 @@ function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => v
         </View>
         <Text style={styles.waybill}>{waybillOf(delivery)}</Text>
         <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-          {typeof delivery.deliveryAddress === 'string' ? delivery.deliveryAddress : ''}
+          {addressLineOf(delivery)}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.grey} />
+      <Icon name="chevron-forward" size={20} color={colors.grey} />
     </Pressable>
   );
 }
@@ -166,7 +176,7 @@ function InlineChatHeader({
         onPress={onBack}
         style={styles.back}
       >
-        <Ionicons name="chevron-back" size={26} color={colors.navy} />
+        <Icon name="chevron-back" size={26} color={colors.navy} />
       </Pressable>
       <Avatar name={name} small />
       <View style={styles.flex}>
@@ -181,7 +191,7 @@ function InlineChatHeader({
   );
 }
 
-function Avatar({ name, small = false }: { name: string | undefined; small?: boolean }) {
+function Avatar({ name, small = false }: { name: unknown; small?: boolean }) {
   return (
     <View style={[styles.avatar, small && styles.avatarSmall]}>
       <Text style={styles.avatarText}>{initials(name)}</Text>
@@ -192,7 +202,7 @@ function Avatar({ name, small = false }: { name: string | undefined; small?: boo
 function EmptyState({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.center}>
-      <Ionicons name="chatbubbles-outline" size={52} color={colors.grey} />
+      <Icon name="chatbubbles-outline" size={52} color={colors.grey} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptyText}>{text}</Text>
     </View>
@@ -252,7 +262,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { width: 40, height: 44, justifyContent: 'center' },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, justifyContent: 'center' },
   chatSubtitle: { marginTop: 2, fontSize: 12, color: colors.textMuted },
   messages: { paddingVertical: 12 },
 });

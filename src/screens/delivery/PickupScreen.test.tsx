@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
 import type { Delivery } from '@/api/types';
 
 import { PickupScreen } from './PickupScreen';
@@ -247,6 +247,19 @@ describe('PickupStepsSheet confirmation', () => {
     expect(sheet().getByText('5/5 completed')).toBeOnTheScreen();
     await act(async () => fireEvent.press(confirmButton()));
     expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { delivery: standard });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 2xx reply with success false', { status: 200, body: { success: false, message: 'No' } }],
+    ['a lost connection', { fail: 'network' }],
+  ])('takes %s as a failed pickup: the run stays at the terminal', async (_name, answer) => {
+    server.on('PATCH /deliveries/d1/status', answer);
+    const { navigation } = await readySheet();
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(alerts.find('Error')[1]).toBe('Could not confirm pickup. Please try again.');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(confirmButton()).toBeEnabled();
+    expect(sheet().getByText('5/5 completed')).toBeOnTheScreen();
   });
 
   it('does not wait for a running photo upload', async () => {

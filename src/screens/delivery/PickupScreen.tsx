@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { isExpressOrder } from '@/common/delivery';
 
+import { Icon } from './Icon';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupStepsSheet } from './PickupStepsSheet';
 import { runColors } from './runColors';
@@ -93,7 +93,7 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
         <RunCard title="BEFORE YOU START PICKUP">
           {pickupInstructionsFor(delivery).map((line) => (
             <View key={line} style={styles.bullet}>
-              <Ionicons name="ellipse" size={6} color={runColors.amber} />
+              <Icon name="ellipse" size={6} color={runColors.amber} />
               <Text style={styles.bulletText}>{line}</Text>
             </View>
           ))}

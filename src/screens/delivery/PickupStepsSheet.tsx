@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,10 +12,12 @@ import {
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { isExpressOrder } from '@/common/delivery';
+import { acceptedBody } from '@/common/refusal';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
+import { Icon } from './Icon';
 import {
   checklistProgress,
   isItemDone,
@@ -28,6 +29,12 @@ import {
 import { runColors } from './runColors';
 import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from './runValues';
 import { callSupport } from './support';
+import { slopFor, TOUCH_TARGET } from './touch';
+
+// The checklist's photo box and its camera button keep their drawn size; their touch areas
+// reach the target through hitSlop.
+const PHOTO_BOX_SIZE = 28;
+const CAMERA_BUTTON_HEIGHT = 28;
 
 export const PICKUP_UPLOAD_FAILED_WARNING =
   'Photo captured, but upload failed. You can retry or continue pickup after confirming the parcel.';
@@ -110,7 +117,7 @@ export function PickupStepsSheet({
     busy.current.confirming = true;
     setConfirming(true);
     try {
-      await riderDeliveryAPI.updateStatus(delivery.id, 'picked_up');
+      acceptedBody((await riderDeliveryAPI.updateStatus(delivery.id, 'picked_up')).data);
     } catch {
       busy.current.confirming = false;
       setConfirming(false);
@@ -159,7 +166,7 @@ export function PickupStepsSheet({
           onPress={handleClose}
           style={styles.close}
         >
-          <Ionicons name="close" size={22} color={runColors.navy} />
+          <Icon name="close" size={22} color={runColors.navy} />
         </Pressable>
       </View>
 
@@ -201,7 +208,7 @@ export function PickupStepsSheet({
           onPress={handleCannotVerify}
           style={styles.cannotVerify}
         >
-          <Ionicons name="alert-circle-outline" size={18} color={runColors.red} />
+          <Icon name="alert-circle-outline" size={18} color={runColors.red} />
           <Text style={styles.cannotVerifyText}>Cannot verify parcel</Text>
         </Pressable>
 
@@ -217,7 +224,7 @@ export function PickupStepsSheet({
             <ActivityIndicator color={runColors.amber} />
           ) : (
             <>
-              <Ionicons
+              <Icon
                 name="cube"
                 size={20}
                 color={progress.allDone ? runColors.amber : runColors.grey}
@@ -274,7 +281,7 @@ function ChecklistRow({
         style={styles.item}
       >
         <View style={[styles.box, done && styles.boxDone]}>
-          {done ? <Ionicons name="checkmark" size={16} color={runColors.white} /> : null}
+          {done ? <Icon name="checkmark" size={16} color={runColors.white} /> : null}
         </View>
         <View style={styles.itemText}>
           {label}
@@ -290,15 +297,16 @@ function ChecklistRow({
         accessibilityLabel={item.label}
         accessibilityState={{ checked: done, disabled: uploading, busy: uploading }}
         disabled={uploading}
+        hitSlop={slopFor(PHOTO_BOX_SIZE)}
         onPress={onTakePhoto}
         style={[styles.box, done && styles.boxDone]}
       >
         {uploading ? (
           <ActivityIndicator size="small" color={runColors.amber} />
         ) : done ? (
-          <Ionicons name="checkmark" size={16} color={runColors.white} />
+          <Icon name="checkmark" size={16} color={runColors.white} />
         ) : (
-          <Ionicons name="camera-outline" size={16} color={runColors.navy} />
+          <Icon name="camera-outline" size={16} color={runColors.navy} />
         )}
       </Pressable>
       <View style={styles.itemText}>
@@ -315,8 +323,10 @@ function ChecklistRow({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={uploading ? 'Uploading...' : 'Retake'}
+                accessibilityState={{ disabled: uploading }}
                 disabled={uploading}
                 onPress={onTakePhoto}
+                style={styles.linkBox}
               >
                 <Text style={styles.link}>{uploading ? 'Uploading...' : 'Retake'}</Text>
               </Pressable>
@@ -328,10 +338,11 @@ function ChecklistRow({
             accessibilityRole="button"
             accessibilityLabel="Open camera"
             disabled={uploading}
+            hitSlop={slopFor(CAMERA_BUTTON_HEIGHT)}
             onPress={onTakePhoto}
             style={styles.cameraButton}
           >
-            <Ionicons name="camera" size={14} color={runColors.white} />
+            <Icon name="camera" size={14} color={runColors.white} />
             <Text style={styles.cameraText}>Open camera</Text>
           </Pressable>
         )}
@@ -353,7 +364,12 @@ const styles = StyleSheet.create({
   },
   expressText: { fontSize: 10, fontWeight: '800', color: runColors.amber },
   subtitle: { fontSize: 13, color: runColors.textMuted, marginTop: 2 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
   progressTrack: {
     height: 6,
@@ -383,8 +399,8 @@ const styles = StyleSheet.create({
     backgroundColor: runColors.white,
   },
   box: {
-    width: 28,
-    height: 28,
+    width: PHOTO_BOX_SIZE,
+    height: PHOTO_BOX_SIZE,
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: runColors.grey,
@@ -399,8 +415,10 @@ const styles = StyleSheet.create({
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
   thumbnail: { width: 56, height: 56, borderRadius: 8 },
   link: { color: runColors.amber, fontWeight: '700' },
+  linkBox: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   warning: { color: runColors.red, fontSize: 12, marginTop: 4 },
   cameraButton: {
+    height: CAMERA_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -408,11 +426,11 @@ const styles = StyleSheet.create({
     backgroundColor: runColors.navy,
     borderRadius: 8,
     paddingHorizontal: 10,
-    paddingVertical: 6,
     marginTop: 6,
   },
   cameraText: { color: runColors.white, fontSize: 12, fontWeight: '700' },
   cannotVerify: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

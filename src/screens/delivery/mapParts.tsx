@@ -1,24 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  type ComponentProps,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Coordinate } from '@/common/geo';
 import { lightMapStyle } from '@/common/mapStyle';
 import { MapView, Marker, Polyline, type MapHandle, type Region } from '@/platform/map';
 
+import { Icon, type IconName } from './Icon';
 import { runColors } from './runColors';
 
 // The map pieces of the run screens and of the one-screen flow; each map keeps its own
 // markers, margins and fitting times.
 
-export type MapIconName = ComponentProps<typeof Ionicons>['name'];
+export type MapIconName = IconName;
 
 export interface EdgePadding {
   top: number;
@@ -75,7 +68,7 @@ export function BadgeMarker({ testID, coordinate, color, icon, title }: BadgeMar
       title={title}
     >
       <View style={[styles.badge, { backgroundColor: color }]}>
-        <Ionicons name={icon} size={16} color={runColors.white} />
+        <Icon name={icon} size={16} color={runColors.white} />
       </View>
     </Marker>
   );

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 
 import type { Delivery } from '@/api/types';
-import { directionsToPointUrl, mapSearchUrl } from '@/common/geo';
+import { directionsToPointUrl } from '@/common/geo';
 import type { SHIFT_KEYS } from '@/session/keys';
 
 import { removeEveryDeliveryCacheKey } from './deliveryCache';
+import type { IconName } from './Icon';
 import { runColors } from './runColors';
 import { stationNameOf, stationPoint } from './runValues';
 
@@ -15,8 +14,6 @@ import { stationNameOf, stationPoint } from './runValues';
 
 export type HelpSheetPage =
   'home' | 'terminal_issues' | 'my_issues' | 'safety_issues' | 'res_terminal' | 'res_urgent';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface HelpCategory {
   icon: IconName;
@@ -141,8 +138,9 @@ export function offersWhatsApp(issue: UrgentIssue): boolean {
 /** Directions to the station's point, or a map search for its name in Kenya. */
 export function mapsToTerminalUrl(delivery: Delivery | null | undefined): string {
   const point = stationPoint(delivery);
-  if (point) return directionsToPointUrl(point.latitude, point.longitude);
-  return mapSearchUrl(`${stationNameOf(delivery)} Kenya`);
+  return directionsToPointUrl(point?.latitude, point?.longitude, {
+    search: `${stationNameOf(delivery)} Kenya`,
+  });
 }
 
 /** The shift keys that leave with the job; "pause_started_at" and the photo keys stay. */

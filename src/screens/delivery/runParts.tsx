@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from './Icon';
 import { runColors } from './runColors';
+import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
 
 // Pieces several run screens draw the same way.
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface RunHeaderProps {
   caps: string;
@@ -52,19 +51,23 @@ export function HeaderButton({
   label,
   icon,
   onPress,
+  disabled = false,
 }: {
   label: string;
   icon: IconName;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={runStyles.squareButton}
+      style={[runStyles.squareButton, disabled && styles.half]}
     >
-      <Ionicons name={icon} size={22} color={runColors.navy} />
+      <Icon name={icon} size={22} color={runColors.navy} />
     </Pressable>
   );
 }
@@ -121,13 +124,15 @@ export function PickupPinCard({
   return (
     <View style={styles.card} testID="pickup-pin-card">
       <View style={styles.row}>
-        <Ionicons name="shield-checkmark" size={18} color={runColors.amber} />
+        <Icon name="shield-checkmark" size={18} color={runColors.amber} />
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
       <View style={styles.pinRow}>
         {Array.from(code).map((character, index) => (
           <View key={index} style={styles.pinBox} testID="pickup-pin-box">
-            <Text style={styles.pinText}>{character}</Text>
+            <Text style={styles.pinText} maxFontSizeMultiplier={BOXED_TEXT_MAX_SCALE}>
+              {character}
+            </Text>
           </View>
         ))}
       </View>
@@ -156,7 +161,7 @@ export function RunProgressStrip({ current, wide }: { current: number; wide: boo
                   !done && !active && styles.dotTodo,
                 ]}
               >
-                {done ? <Ionicons name="checkmark" size={12} color={runColors.white} /> : null}
+                {done ? <Icon name="checkmark" size={12} color={runColors.white} /> : null}
                 {active ? <View style={styles.dotCentre} /> : null}
               </View>
               {index < RUN_STEPS.length - 1 ? (
@@ -202,7 +207,7 @@ export function PrimaryRunButton({ label, icon, onPress, busy, disabled, testID 
         <ActivityIndicator color={runColors.white} />
       ) : (
         <>
-          <Ionicons name={icon} size={20} color={runColors.white} />
+          <Icon name={icon} size={20} color={runColors.white} />
           <Text style={styles.primaryText}>{label}</Text>
         </>
       )}
@@ -220,7 +225,7 @@ export function OutlineRunButton({ label, icon, onPress, testID }: RunButtonProp
       onPress={onPress}
       style={styles.outline}
     >
-      <Ionicons name={icon} size={18} color={runColors.navy} />
+      <Icon name={icon} size={18} color={runColors.navy} />
       <Text style={styles.outlineText}>{label}</Text>
     </Pressable>
   );
@@ -266,8 +271,8 @@ export const runStyles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '800', color: runColors.navy, marginTop: 2 },
   subtitle: { fontSize: 13, color: runColors.textMuted, marginTop: 2 },
   squareButton: {
-    width: 42,
-    height: 42,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: 12,
     backgroundColor: runColors.white,
     alignItems: 'center',
@@ -350,6 +355,7 @@ const styles = StyleSheet.create({
   primaryText: { color: runColors.white, fontSize: 16, fontWeight: '800' },
   half: { opacity: 0.5 },
   outline: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',

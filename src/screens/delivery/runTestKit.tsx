@@ -1,11 +1,12 @@
 // Test helper for the run's screens and sheets; only tests import it. The stubs below
 // need the test file to mock expo-location or expo-image-picker (jest.mock stays there).
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
+import type { FakeAnswer, FakeHandler } from '@/api/testing';
 import type { Delivery, Rider } from '@/api/types';
 import { RiderAuthContext, type RiderSession } from '@/session';
 
@@ -111,6 +112,21 @@ export async function flushTimers(): Promise<void> {
   });
 }
 
+/** Renders a run screen and lets its opening work run, under fake timers. */
+export async function openRunScreen(Screen: ComponentType<any>, delivery: Delivery) {
+  const utils = renderRunScreen(Screen, delivery);
+  await flushTimers();
+  return utils;
+}
+
+/** Presses the button of that name and lets what it started run, under fake timers. */
+export async function pressButton(name: string | RegExp): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await flushTimers();
+}
+
 /** One-off position reads answer with this fix. */
 export function stubFix(latitude: number, longitude: number): void {
   jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(position(latitude, longitude));
@@ -145,4 +161,28 @@ export function stubCamera(base64: string, uri = 'file:///photo.jpg'): void {
   jest
     .mocked(ImagePicker.launchCameraAsync)
     .mockResolvedValue({ canceled: false, assets: [{ uri, base64 }] } as never);
+}
+
+/**
+ * A reply the test lets through when it chooses, to drive a race: give `handler` to
+ * `server.on`, act while the request is pending, then `release()` answers every request
+ * held so far with `answer`.
+ */
+export function heldReply(answer: FakeAnswer): {
+  handler: FakeHandler;
+  pending: () => number;
+  release: () => Promise<void>;
+} {
+  const waiting: ((answer: FakeAnswer) => void)[] = [];
+  return {
+    handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    pending: () => waiting.length,
+    release: async () => {
+      await act(async () => {
+        waiting.splice(0).forEach((resolve) => resolve(answer));
+        // The reply still passes the HTTP client's promise chain before the screen sees it.
+        for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+      });
+    },
+  };
 }

@@ -2,7 +2,7 @@ import type { Delivery } from '@/api/types';
 import { deliveryParcel, deliveryStation, roundHalfUp } from '@/common/delivery';
 import { toNumber } from '@/common/format';
 import { etaMinutes, haversineKm, isInCoordinateBox, roundKm, type Coordinate } from '@/common/geo';
-import { textOf } from '@/common/text';
+import { filledTextOf, textOf } from '@/common/text';
 
 // Readers of the delivery record shared by the run's screens and sheets. The record is
 // used as the server sent it, so every field may be missing or numeric text.
@@ -10,28 +10,26 @@ import { textOf } from '@/common/text';
 /** Where the terminal is assumed to be when neither the station nor the delivery says. */
 export const DEFAULT_POINT: Coordinate = { latitude: -3.6319, longitude: 39.8531 };
 
-const text = (value: unknown): string => textOf(value);
-
 export const recipientNameOf = (delivery: Delivery | null | undefined): string =>
-  text(deliveryParcel(delivery).recipientName) || 'Customer';
+  filledTextOf(deliveryParcel(delivery).recipientName, 'Customer');
 
 export const recipientPhoneOf = (delivery: Delivery | null | undefined): string =>
-  text(deliveryParcel(delivery).recipientPhone);
+  textOf(deliveryParcel(delivery).recipientPhone);
 
 export const waybillOf = (delivery: Delivery | null | undefined): string =>
-  text(deliveryParcel(delivery).waybillNumber);
+  textOf(deliveryParcel(delivery).waybillNumber);
 
 export const stationNameOf = (delivery: Delivery | null | undefined): string =>
-  text(deliveryStation(delivery).name) || 'Terminal';
+  filledTextOf(deliveryStation(delivery).name, 'Terminal');
 
 export const stationAddressOf = (delivery: Delivery | null | undefined): string =>
-  text(deliveryStation(delivery).address);
+  textOf(deliveryStation(delivery).address);
 
 export const pickupOtpOf = (delivery: Delivery | null | undefined): string =>
-  text(deliveryParcel(delivery).pickupOtp);
+  textOf(deliveryParcel(delivery).pickupOtp);
 
 export const descriptionOf = (delivery: Delivery | null | undefined): string =>
-  text(deliveryParcel(delivery).description);
+  textOf(deliveryParcel(delivery).description);
 
 /** "2.5 kg", or empty when no weight (or 0) is given. */
 export function weightTextOf(delivery: Delivery | null | undefined): string {
@@ -52,7 +50,7 @@ export function runEarnings(delivery: Delivery | null | undefined): number {
 /** A usable coordinate: numeric and not exactly 0. */
 function coordinate(value: unknown): number | undefined {
   const number = toNumber(value, Number.NaN);
-  return Number.isNaN(number) || number === 0 ? undefined : number;
+  return Number.isFinite(number) && number !== 0 ? number : undefined;
 }
 
 /** Per axis, the first usable value of the record's choices, else the default point's. */

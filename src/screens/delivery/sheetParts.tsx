@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,11 +11,11 @@ import {
 
 import { SheetFrame } from '@/common/SheetFrame';
 
+import { Icon, type IconName } from './Icon';
 import { runColors } from './runColors';
+import { TOUCH_TARGET } from './touch';
 
 // Rows and headers shared by the run's help sheets.
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface SheetHeaderProps {
   title: string;
@@ -37,7 +36,7 @@ export function SheetHeader({ title, subtitle, onBack, onClose }: SheetHeaderPro
           onPress={onBack}
           style={styles.side}
         >
-          <Ionicons name="arrow-back" size={22} color={runColors.navy} />
+          <Icon name="arrow-back" size={22} color={runColors.navy} />
         </Pressable>
       ) : (
         <View style={styles.side} />
@@ -59,7 +58,7 @@ export function SheetHeader({ title, subtitle, onBack, onClose }: SheetHeaderPro
         onPress={onClose}
         style={styles.side}
       >
-        <Ionicons name="close" size={22} color={runColors.navy} />
+        <Icon name="close" size={22} color={runColors.navy} />
       </Pressable>
     </View>
   );
@@ -115,7 +114,7 @@ export function OptionRow({
           {busy ? (
             <ActivityIndicator size="small" color={colour} />
           ) : icon ? (
-            <Ionicons name={icon} size={20} color={colour} />
+            <Icon name={icon} size={20} color={colour} />
           ) : null}
         </View>
       ) : null}
@@ -131,7 +130,7 @@ export function OptionRow({
         </Text>
         {sub ? <Text style={[styles.rowSub, subIsWarning && styles.dangerText]}>{sub}</Text> : null}
       </View>
-      {chevron ? <Ionicons name="chevron-forward" size={18} color={runColors.grey} /> : null}
+      {chevron ? <Icon name="chevron-forward" size={18} color={runColors.grey} /> : null}
     </Pressable>
   );
 }
@@ -156,7 +155,7 @@ function tint(colour: string): string {
 export function Banner({ text, icon = 'warning' }: { text: string; icon?: IconName }) {
   return (
     <View style={styles.banner}>
-      <Ionicons name={icon} size={18} color={runColors.red} />
+      <Icon name={icon} size={18} color={runColors.red} />
       <Text style={styles.bannerText}>{text}</Text>
     </View>
   );
@@ -224,7 +223,7 @@ export function IssueBadge({
 }) {
   return (
     <View style={[sheetStyles.badge, { backgroundColor: tint(color) }]}>
-      <Ionicons name={icon} size={16} color={color} />
+      <Icon name={icon} size={16} color={color} />
       <Text style={[sheetStyles.badgeText, { color: textColor }]}>{label}</Text>
     </View>
   );
@@ -255,11 +254,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  side: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerText: { flex: 1, alignItems: 'center' },
   headerTitle: { fontSize: 17, fontWeight: '800', color: runColors.navy },
   headerSub: { fontSize: 12, color: runColors.textMuted, marginTop: 2 },
   row: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

@@ -1,3 +1,4 @@
+import { textOf } from '@/common/text';
 import { SUPPORT_PHONE, WHATSAPP_URL } from '@/config';
 import { openLink } from '@/platform/links';
 
@@ -33,12 +34,12 @@ export function openWhatsAppSupport(message: string): void {
 }
 
 export interface ReportingRider {
-  name?: string | null;
-  phone?: string | null;
+  name?: unknown;
+  phone?: unknown;
 }
 
 const riderLine = (rider: ReportingRider | null | undefined): string =>
-  `Rider: ${rider?.name ?? ''} · ${rider?.phone ?? ''}`;
+  `Rider: ${textOf(rider?.name)} · ${textOf(rider?.phone)}`;
 
 /** The pickup-phase help sheet's message to support. */
 export function pickupHelpMessage(

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,9 @@ import {
 } from 'react-native';
 
 import { colors } from '@/common/colors';
+
+import { Icon } from '../Icon';
+import { TOUCH_TARGET } from '../touch';
 
 export interface ChatInputRowProps {
   value: string;
@@ -64,7 +66,7 @@ export function ChatInputRow({
           onPress={onAttach}
           style={styles.attach}
         >
-          <Ionicons name="image-outline" size={24} color={colors.navy} />
+          <Icon name="image-outline" size={24} color={colors.navy} />
         </Pressable>
       ) : null}
       <TextInput
@@ -97,7 +99,7 @@ export function ChatInputRow({
         {sending ? (
           <ActivityIndicator size="small" color={colors.white} />
         ) : (
-          <Ionicons name="send" size={18} color={colors.white} />
+          <Icon name="send" size={18} color={colors.white} />
         )}
       </Pressable>
     </View>
@@ -114,12 +116,17 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  attach: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     maxHeight: 120,
-    borderRadius: 22,
+    borderRadius: TOUCH_TARGET / 2,
     backgroundColor: colors.page,
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -128,9 +135,9 @@ const styles = StyleSheet.create({
     color: colors.navy,
   },
   send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     marginLeft: 8,
     backgroundColor: colors.amber,
     alignItems: 'center',

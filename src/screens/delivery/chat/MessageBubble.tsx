@@ -1,8 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/types';
 import { colors } from '@/common/colors';
+import { textOf } from '@/common/text';
+
+import { Icon } from '../Icon';
 
 import { isOwnMessage, readMessage } from './messageForms';
 
@@ -26,18 +28,17 @@ export function MessageBubble({
   const content = readMessage(message);
   if (content.kind === 'report' && !showReports) return null;
   const own = content.kind === 'report' || isOwnMessage(message);
+  const sender = textOf(message.sender_name);
 
   return (
     <View testID="chat-message" style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
       {!own && showAvatar ? (
         <View style={styles.avatar}>
-          <Ionicons name="person" size={14} color={colors.white} />
+          <Icon name="person" size={14} color={colors.white} />
         </View>
       ) : null}
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        {!own && message.sender_name ? (
-          <Text style={styles.sender}>{message.sender_name}</Text>
-        ) : null}
+        {!own && sender ? <Text style={styles.sender}>{sender}</Text> : null}
         {content.kind === 'photo' ? (
           <Image
             testID="chat-photo"

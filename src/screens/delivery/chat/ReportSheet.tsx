@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,11 +11,13 @@ import {
 
 import { messagesAPI } from '@/api';
 import type { Id } from '@/api/types';
-import { colors } from '@/common/colors';
+import { colors, tint } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
-import { tint } from './tint';
+import { Icon } from '../Icon';
+import { TOUCH_TARGET } from '../touch';
+
 import { REPORT_REASONS, REPORT_SENDER, reportMessageText, RIDER_ROLE } from './messageForms';
 
 export interface ReportSheetProps {
@@ -79,7 +80,7 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
       {form.submitted ? (
         <View style={styles.body}>
           <View style={[styles.badge, styles.badgeGreen]}>
-            <Ionicons name="checkmark-circle" size={40} color={colors.green} />
+            <Icon name="checkmark-circle" size={40} color={colors.green} />
           </View>
           <Text style={styles.title}>Report submitted</Text>
           <Text style={styles.subtitle}>
@@ -92,7 +93,7 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={[styles.badge, styles.badgeRed]}>
-            <Ionicons name="flag" size={30} color={colors.red} />
+            <Icon name="flag" size={30} color={colors.red} />
           </View>
           <Text style={styles.title}>Report customer</Text>
           <Text style={styles.subtitle}>
@@ -131,6 +132,7 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
           />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Submit report"
             accessibilityState={{ disabled: blocked, busy: form.submitting }}
             disabled={blocked}
             onPress={() => void form.submit()}
@@ -174,6 +176,7 @@ const styles = StyleSheet.create({
   },
   reasons: { gap: 8 },
   reason: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -223,7 +226,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  secondary: { marginTop: 6, height: 44, alignItems: 'center', justifyContent: 'center' },
+  secondary: {
+    marginTop: 6,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   secondaryText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
 });

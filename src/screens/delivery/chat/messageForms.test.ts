@@ -31,7 +31,7 @@ describe('photo messages', () => {
     ['[IMAGE]data:image/jpeg;base64,QUJD', 'data:image/jpeg;base64,QUJD'],
     ['[IMAGE]data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
     ['[IMAGE]https://cdn.example.com/p/1.jpg', 'https://cdn.example.com/p/1.jpg'],
-    ['[IMAGE]http://10.0.0.2/photo.jpg', 'http://10.0.0.2/photo.jpg'],
+    ['[IMAGE]HTTPS://cdn.example.com/p/2.jpg', 'HTTPS://cdn.example.com/p/2.jpg'],
     ['[IMAGE] https://cdn.example.com/a.jpg ', 'https://cdn.example.com/a.jpg'],
   ])('reads %j as a photo from its source', (text, source) => {
     expect(readMessage(msg({ message: text }))).toEqual({ kind: 'photo', source });
@@ -44,6 +44,9 @@ describe('photo messages', () => {
     ['[IMAGE]javascript:alert(1)'],
     ['[IMAGE]file:///data/user/0/secret.jpg'],
     ['[IMAGE]data:text/html;base64,PGI+'],
+    ['[IMAGE]http://10.0.0.2/photo.jpg'],
+    ['[IMAGE]//cdn.example.com/a.jpg'],
+    ['[IMAGE]ftp://cdn.example.com/a.jpg'],
     ['see [IMAGE]https://cdn.example.com/a.jpg'],
   ])('falls back to plain text for %j', (text) => {
     expect(readMessage(msg({ message: text }))).toEqual({ kind: 'text', text });

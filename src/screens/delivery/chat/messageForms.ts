@@ -57,9 +57,10 @@ export function parseReportText(text: string): ReportContent | null {
   return { reason: rest.slice(0, cut), details: rest.slice(cut + REPORT_DETAILS_SEPARATOR.length) };
 }
 
-// Sources an image view may load from a message. Anything else in a photo message
-// (a local file path, a script link) is shown as the text it is.
-const LOADABLE_SOURCE = /^(data:image\/[a-z0-9.+-]+[;,]|https?:\/\/\S)/i;
+// Sources an image view may load from a message: our own data URLs and encrypted addresses.
+// Anything else a customer writes (plain http, a local file, a script link) is shown as the
+// text it is, so the phone never fetches an address in the clear.
+const LOADABLE_SOURCE = /^(data:image\/[a-z0-9.+-]+[;,]|https:\/\/\S)/i;
 
 /** The image source of a photo message's text, or null when the text carries none. */
 export function parsePhotoText(text: string): string | null {

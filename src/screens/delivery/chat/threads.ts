@@ -3,6 +3,7 @@
 import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
 import { isThreadStatus } from '@/common/delivery';
+import { textOf } from '@/common/text';
 
 /** One thread per current delivery, in the server's order. */
 export function conversationThreads(deliveries: unknown): Delivery[] {
@@ -14,7 +15,7 @@ export function conversationThreads(deliveries: unknown): Delivery[] {
 
 /** Up to two capital initials; "??" when the name gives none. */
 export function initials(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
+  const text = textOf(name);
   const letters = text
     .split(' ')
     .filter((word) => word.length > 0)
@@ -46,8 +47,10 @@ export function threadStatusColor(status: unknown): string {
   return (typeof status === 'string' && STATUS_COLORS[status]) || colors.grey;
 }
 
-export const recipientNameOf = (delivery: Delivery | null | undefined): string =>
-  delivery?.parcel?.recipientName || 'Customer';
+// The same readers as the run's: a name or waybill that is not text (an object from a broken
+// record) reads as missing instead of reaching <Text>.
+export { recipientNameOf, waybillOf } from '../runValues';
 
-export const waybillOf = (delivery: Delivery | null | undefined): string =>
-  delivery?.parcel?.waybillNumber ?? '';
+/** The thread row's address line: the record's text as it comes, else nothing. */
+export const addressLineOf = (delivery: Delivery | null | undefined): string =>
+  textOf(delivery?.deliveryAddress);

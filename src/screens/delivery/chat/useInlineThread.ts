@@ -4,10 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messagesAPI } from '@/api';
 import type { ChatMessage, Delivery, Rider } from '@/api/types';
+import { textOf } from '@/common/text';
 
 import { messageList, RIDER_ROLE, senderNameOf } from './messageForms';
 
 export const INLINE_POLL_MS = 5000;
+
+/** Each customer's draft is kept under the delivery's id. */
+const draftKey = (delivery: Delivery): string => textOf(delivery.id);
 
 export interface InlineThread {
   openThread: Delivery | null;
@@ -36,11 +40,33 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
   const pollRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const inputRef = useRef('');
   const sendingRef = useRef(false);
+  // Text typed for one customer stays with that customer's thread: opening another thread
+  // shows that thread's own draft, so nothing typed is sent to the wrong person.
+  const draftsRef = useRef(new Map<string, string>());
 
-  const setInput = useCallback((text: string) => {
+  const showInput = useCallback((text: string) => {
     inputRef.current = text;
     setInputState(text);
   }, []);
+
+  const setInput = useCallback(
+    (text: string) => {
+      const open = openRef.current;
+      if (open) draftsRef.current.set(draftKey(open), text);
+      showInput(text);
+    },
+    [showInput],
+  );
+
+  /** Writes a thread's draft, on screen when that thread is the one open. */
+  const setDraft = useCallback(
+    (delivery: Delivery, text: string) => {
+      draftsRef.current.set(draftKey(delivery), text);
+      const open = openRef.current;
+      if (open && draftKey(open) === draftKey(delivery)) showInput(text);
+    },
+    [showInput],
+  );
 
   // Cleared when the poll stops (close, blur, unmount), so a first fetch still under way
   // does not start a poll for a screen that is no longer on show.
@@ -68,6 +94,7 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
       const generation = ++generationRef.current;
       openRef.current = delivery;
       setOpenThread(delivery);
+      showInput(draftsRef.current.get(draftKey(delivery)) ?? '');
       setMessages([]);
       setLoading(true);
       try {
@@ -83,7 +110,7 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
         refresh(delivery, generation).catch(() => undefined);
       }, INLINE_POLL_MS);
     },
-    [refresh, stopPoll],
+    [refresh, showInput, stopPoll],
   );
 
   const closeChat = useCallback(() => {
@@ -91,9 +118,10 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
     generationRef.current += 1;
     openRef.current = null;
     setOpenThread(null);
+    showInput('');
     setMessages([]);
     setLoading(false);
-  }, [stopPoll]);
+  }, [showInput, stopPoll]);
 
   const handleSend = useCallback(async () => {
     const text = inputRef.current.trim();
@@ -102,12 +130,14 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
     const generation = generationRef.current;
     sendingRef.current = true;
     setSending(true);
-    setInput('');
+    setDraft(delivery, '');
     try {
       try {
         await messagesAPI.sendMessage(delivery.id, RIDER_ROLE, senderNameOf(rider.name), text);
       } catch {
-        setInput(text);
+        // Back into the draft of the thread it was meant for, ahead of anything typed since.
+        const since = draftsRef.current.get(draftKey(delivery)) ?? '';
+        setDraft(delivery, since ? `${text}\n${since}` : text);
         return;
       }
       await refresh(delivery, generation).catch(() => undefined);
@@ -115,7 +145,7 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
       sendingRef.current = false;
       setSending(false);
     }
-  }, [refresh, rider, setInput]);
+  }, [refresh, rider, setDraft]);
 
   useEffect(() => stopPoll, [stopPoll]);
 

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../Icon';
 import { runColors } from '../runColors';
+import { BOXED_TEXT_MAX_SCALE } from '../touch';
 
 import { formatStatusLabel, type FlowStep } from './flow';
 import type { EtaFigures } from './useEtaFigures';
@@ -36,7 +37,7 @@ export function DeliveryCard({
   return (
     <View style={styles.card} testID="delivery-card">
       <View style={[styles.typeBadge, contact ? styles.contactBadge : styles.photoBadge]}>
-        <Ionicons
+        <Icon
           name={contact ? 'hand-left' : 'camera'}
           size={14}
           color={contact ? runColors.blue : runColors.violet}
@@ -63,9 +64,11 @@ export function DeliveryCard({
                   ]}
                 >
                   {done ? (
-                    <Ionicons name="checkmark" size={14} color={runColors.white} />
+                    <Icon name="checkmark" size={14} color={runColors.white} />
                   ) : (
-                    <Text style={styles.dotText}>{number}</Text>
+                    <Text style={styles.dotText} maxFontSizeMultiplier={BOXED_TEXT_MAX_SCALE}>
+                      {number}
+                    </Text>
                   )}
                 </View>
                 {number < STEP_LABELS.length ? (

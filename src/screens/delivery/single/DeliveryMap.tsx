@@ -1,12 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Coordinate } from '@/common/geo';
 import type { MapHandle } from '@/platform/map';
 
+import { Icon } from '../Icon';
 import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../mapParts';
 import { runColors } from '../runColors';
+import { TOUCH_TARGET } from '../touch';
 
 import { initialRegion } from './flow';
 
@@ -89,7 +90,7 @@ export function DeliveryMap({
           onPress={onHelp}
           style={styles.help}
         >
-          <Ionicons name="help" size={22} color={runColors.navy} />
+          <Icon name="help" size={22} color={runColors.navy} />
         </Pressable>
       ) : null}
       <View style={styles.bar}>
@@ -115,9 +116,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     backgroundColor: runColors.white,
     alignItems: 'center',
     justifyContent: 'center',

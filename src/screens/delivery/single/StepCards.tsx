@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, type ComponentProps } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon, type IconName } from '../Icon';
 import { pinBoxes } from '../pin';
 import { runColors } from '../runColors';
 import { OutlineRunButton, PickupPinCard } from '../runParts';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from '../touch';
 
 // The action cards of steps 1 and 2.
 
@@ -157,6 +156,7 @@ function PinBoxes({
     <View>
       <Pressable
         testID="pin-boxes"
+        accessibilityRole="button"
         accessibilityLabel="Customer PIN"
         onPress={() => input.current?.focus()}
         style={styles.pinRow}
@@ -171,7 +171,9 @@ function PinBoxes({
               error !== '' && styles.pinBoxError,
             ]}
           >
-            <Text style={styles.pinDot}>{digit ? '●' : ''}</Text>
+            <Text style={styles.pinDot} maxFontSizeMultiplier={BOXED_TEXT_MAX_SCALE}>
+              {digit ? '●' : ''}
+            </Text>
           </View>
         ))}
       </Pressable>
@@ -211,7 +213,7 @@ function PhotoBlock({
         onPress={onTake}
         style={styles.photoEmpty}
       >
-        <Ionicons name="camera" size={28} color={runColors.amber} />
+        <Icon name="camera" size={28} color={runColors.amber} />
         <Text style={styles.photoTitle}>{emptyTitle}</Text>
         <Text style={styles.hint}>{emptyHint}</Text>
       </Pressable>
@@ -226,7 +228,7 @@ function PhotoBlock({
         onPress={onTake}
         style={styles.retake}
       >
-        <Ionicons name="refresh" size={16} color={runColors.navy} />
+        <Icon name="refresh" size={16} color={runColors.navy} />
         <Text style={styles.retakeText}>Retake photo</Text>
       </Pressable>
       {note ? <Text style={styles.error}>{note}</Text> : null}
@@ -237,7 +239,7 @@ function PhotoBlock({
 function Badge({ text }: { text: string }) {
   return (
     <View style={styles.badge}>
-      <Ionicons name="checkmark-circle" size={16} color={runColors.green} />
+      <Icon name="checkmark-circle" size={16} color={runColors.green} />
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
@@ -259,7 +261,7 @@ function SmallButton({
       onPress={onPress}
       style={styles.small}
     >
-      <Ionicons name={icon} size={18} color={runColors.navy} />
+      <Icon name={icon} size={18} color={runColors.navy} />
       <Text style={styles.smallText}>{label}</Text>
     </Pressable>
   );
@@ -287,7 +289,7 @@ function ActionButton({
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }, !enabled && styles.faded]}
     >
-      <Ionicons name={icon} size={20} color={runColors.white} />
+      <Icon name={icon} size={20} color={runColors.white} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
@@ -312,6 +314,7 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', gap: 8 },
   small: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     gap: 6,
     alignItems: 'center',
@@ -345,7 +348,13 @@ const styles = StyleSheet.create({
   photoTitle: { fontSize: 15, fontWeight: '700', color: runColors.navy },
   photoHeld: { gap: 8 },
   photo: { width: '100%', height: 180, borderRadius: 12, backgroundColor: runColors.paleGrey },
-  retake: { flexDirection: 'row', gap: 6, alignItems: 'center', alignSelf: 'center' },
+  retake: {
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    alignSelf: 'center',
+  },
   retakeText: { fontSize: 14, fontWeight: '700', color: runColors.navy },
   pinRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   pinBox: {

@@ -5,6 +5,8 @@ import type { Delivery, DeliveryStatusUpdate } from '@/api/types';
 import { deliveryParcel, isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { openDirectionsToAddress, openGoogleMapsTo, type Coordinate } from '@/common/geo';
+import { acceptedBody } from '@/common/refusal';
+import { filledTextOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useSocket } from '@/realtime/useSocket';
@@ -213,7 +215,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     if (arriving.current) return;
     arriving.current = true;
     try {
-      await riderDeliveryAPI.updateStatus(id, 'arrived');
+      acceptedBody((await riderDeliveryAPI.updateStatus(id, 'arrived')).data);
       dispatch({ type: 'arrivedAtCustomer', confirmed: true });
     } catch {
       dispatch({ type: 'arrivedAtCustomer', confirmed: false });
@@ -230,7 +232,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     if (busy.current) return;
     setBusy(true);
     try {
-      await riderDeliveryAPI.updateStatus(id, 'picked_up');
+      acceptedBody((await riderDeliveryAPI.updateStatus(id, 'picked_up')).data);
       dispatch({ type: 'pickedUp' });
     } catch {
       showAlert('Error', 'Could not update status');
@@ -241,10 +243,24 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
 
   // --- completion -------------------------------------------------------------
 
-  const sendCompletion = (pin: string, at: CompletionPosition, manualOverride?: boolean) =>
-    contact
-      ? riderDeliveryAPI.verifyPinAndDeliver(id, pin, at.riderLat, at.riderLng, manualOverride)
-      : riderDeliveryAPI.markDeliveredNonContact(id, at.riderLat, at.riderLng, manualOverride);
+  // A 2xx reply with `success: false` is a refusal like any other and carries its reason.
+  const sendCompletion = async (pin: string, at: CompletionPosition, manualOverride?: boolean) => {
+    const reply = contact
+      ? await riderDeliveryAPI.verifyPinAndDeliver(
+          id,
+          pin,
+          at.riderLat,
+          at.riderLng,
+          manualOverride,
+        )
+      : await riderDeliveryAPI.markDeliveredNonContact(
+          id,
+          at.riderLat,
+          at.riderLng,
+          manualOverride,
+        );
+    acceptedBody(reply.data);
+  };
 
   const completeAnyway = async (pin: string, at: CompletionPosition) => {
     if (busy.current) return;
@@ -376,7 +392,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     openChat: () =>
       navigation.navigate('Chat', {
         deliveryId: id,
-        customerName: deliveryParcel(delivery).recipientName,
+        customerName: filledTextOf(deliveryParcel(delivery).recipientName) || undefined,
       }),
   };
 }
