@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,12 +29,14 @@ import {
   usePageScrollStyle,
 } from './AccountParts';
 import {
+  freshFields,
   missingRequired,
   pickProfilePhoto,
   profileFieldsOf,
   saveProfile,
   sessionExpired,
   uploadProfilePhoto,
+  type ProfileFieldKey,
   type ProfileFields,
 } from './editProfile';
 import {
@@ -49,7 +51,7 @@ import {
 } from './profileRules';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
 
-type FieldKey = keyof ProfileFields;
+type FieldKey = ProfileFieldKey;
 
 interface FieldRow {
   key: FieldKey;
@@ -88,12 +90,25 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   const [saving, setSaving] = useState(false);
   const [photoUploading, setPhotoUploading] = useState(false);
 
-  // The server's copy replaces whatever the fields hold when it arrives.
-  const onFresh = useCallback((fresh: Rider) => {
-    setFields(profileFieldsOf(fresh));
-    setPhoto(photoOf(fresh));
-  }, []);
-  useRiderRefresh(replaceRider, onFresh);
+  // The opening fetch may land late. It never undoes a save or a photo sent meanwhile (its
+  // record predates them), and it leaves alone what the rider has typed.
+  const edited = useRef(new Set<FieldKey>());
+  const wrote = useRef(false);
+  const onFresh = useCallback(
+    (fresh: Rider) => {
+      if (wrote.current) return;
+      replaceRider(fresh);
+      setFields((now) => freshFields(now, fresh, edited.current));
+      setPhoto(photoOf(fresh));
+    },
+    [replaceRider],
+  );
+  useRiderRefresh(onFresh);
+
+  const editField = (key: FieldKey, text: string) => {
+    edited.current.add(key);
+    setFields((now) => ({ ...now, [key]: text }));
+  };
 
   const handleSave = async () => {
     const current = latest.current;
@@ -105,6 +120,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
       showAlert('Required', 'Name and phone are required', [{ text: 'OK' }]);
       return;
     }
+    wrote.current = true;
     setSaving(true);
     try {
       if (await saveProfile(current.id, fields, changeRider)) {
@@ -125,6 +141,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     }
     const dataUrl = await pickProfilePhoto();
     if (!dataUrl) return;
+    wrote.current = true;
     setPhotoUploading(true);
     try {
       if (await uploadProfilePhoto(current.id, dataUrl)) {
@@ -206,7 +223,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
                   <TextInput
                     accessibilityLabel={row.label}
                     value={fields[row.key]}
-                    onChangeText={(text) => setFields((now) => ({ ...now, [row.key]: text }))}
+                    onChangeText={(text) => editField(row.key, text)}
                     onFocus={() => setFocused(row.key)}
                     onBlur={() => setFocused((now) => (now === row.key ? null : now))}
                     placeholder={row.placeholder}
