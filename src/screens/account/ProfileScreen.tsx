@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { RouteName, ScreenProps } from '@/app/routes';
 import { ScreenHeader } from '@/common/ScreenHeader';
@@ -20,12 +28,7 @@ import {
 } from './AccountParts';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
 import { VERSION_LINE } from './help';
-import {
-  deleteAccount,
-  handleProfileSignOut,
-  shareReferralCode,
-  storeDarkMode,
-} from './profileActions';
+import { deleteAccount, shareReferralCode, storeDarkMode } from './profileActions';
 import {
   approvalStatusBadge,
   balanceText,
@@ -39,6 +42,7 @@ import {
 } from './profileRules';
 import { referralLine } from './referral';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
+import { useSignOut } from './useSignOut';
 
 interface MenuRow {
   icon: IconName;
@@ -46,6 +50,8 @@ interface MenuRow {
   sub?: string;
   onPress: () => void;
   danger?: boolean;
+  /** Shows a spinner for the arrow and ignores taps. */
+  busy?: boolean;
 }
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
@@ -53,6 +59,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const scrollStyle = usePageScrollStyle();
   const { rider, replaceRider } = useRiderRecord();
   useRiderRefresh(replaceRider);
+  const { signingOut, signOut } = useSignOut(rider?.id, logout);
 
   const [darkMode, setDarkMode] = useState(true);
   const [sheetShown, setSheetShown] = useState(false);
@@ -152,7 +159,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           icon: 'log-out-outline',
           label: 'Sign out',
           danger: true,
-          onPress: () => handleProfileSignOut(rider?.id, logout),
+          busy: signingOut,
+          onPress: signOut,
         },
       ],
     },
@@ -254,6 +262,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                   {index > 0 ? <Divider /> : null}
                   <Pressable
                     accessibilityRole="button"
+                    accessibilityState={{ disabled: !!row.busy, busy: !!row.busy }}
+                    disabled={row.busy}
                     onPress={row.onPress}
                     style={styles.menuRow}
                   >
@@ -267,7 +277,15 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                       </Text>
                       {row.sub ? <Text style={partStyles.rowSub}>{row.sub}</Text> : null}
                     </View>
-                    <Ionicons name="chevron-forward" size={18} color={accountColors.grey} />
+                    {row.busy ? (
+                      <ActivityIndicator
+                        testID="menu-row-busy"
+                        size="small"
+                        color={row.danger ? accountColors.red : accountColors.navy}
+                      />
+                    ) : (
+                      <Ionicons name="chevron-forward" size={18} color={accountColors.grey} />
+                    )}
                   </Pressable>
                 </View>
               ))}
