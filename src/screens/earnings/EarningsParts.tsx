@@ -18,6 +18,7 @@ import {
   type BreakdownChip,
   type PeriodTotals,
 } from './earningsRules';
+import { recordId, uniqueKeys } from './listKeys';
 import { canWithdraw, payoutHint } from './withdrawal';
 
 export function BalanceCard({ balance }: { balance: number }) {
@@ -130,14 +131,16 @@ export function PayoutCard({
 
 export function PayoutHistoryCard({ payouts }: { payouts: readonly Payout[] }) {
   if (payouts.length === 0) return null;
+  const shown = payouts.slice(0, PAYOUT_ROWS);
+  const keys = uniqueKeys(shown, recordId);
   return (
     <View style={styles.card} testID="payout-history">
       <Text style={styles.cardTitle}>PAYOUT HISTORY</Text>
-      {payouts.slice(0, PAYOUT_ROWS).map((payout, index) => {
+      {shown.map((payout, index) => {
         const tone = payoutStatusColors(payout.status);
         return (
           <View
-            key={payout.id !== undefined ? String(payout.id) : `payout-${index}`}
+            key={keys[index]}
             style={[styles.payoutRow, index > 0 && styles.rowDivider]}
             testID="payout-row"
           >

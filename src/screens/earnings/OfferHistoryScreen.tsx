@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferHistoryEntry } from '@/api/types';
@@ -7,12 +7,14 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { earningsColors } from './earningsColors';
 import { formatDayMonth } from './earningsRules';
+import { recordId, uniqueKeys } from './listKeys';
 import { filterOffers, OFFER_FILTERS, offerOutcome, type OfferFilter } from './rates';
 import { useBottomInset } from '@/common/useBottomInset';
 
 export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
   const [filter, setFilter] = useState<OfferFilter>('All');
-  const offers = filterOffers(route.params?.offers, filter);
+  const offers = useMemo(() => filterOffers(route.params?.offers, filter), [route.params, filter]);
+  const keys = useMemo(() => uniqueKeys(offers, recordId), [offers]);
   const bottom = useBottomInset();
 
   return (
@@ -36,7 +38,7 @@ export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
       </View>
       <FlatList
         data={offers}
-        keyExtractor={(offer, index) => (offer.id != null ? String(offer.id) : `offer-${index}`)}
+        keyExtractor={(_, index) => keys[index] ?? String(index)}
         renderItem={({ item }) => <OfferRow offer={item} />}
         contentContainerStyle={[styles.list, { paddingBottom: LIST_BOTTOM + bottom }]}
         ListEmptyComponent={<Text style={styles.empty}>No offers in this category yet</Text>}
