@@ -16,6 +16,7 @@ import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 
 import { accountColors, tint } from './accountColors';
@@ -47,7 +48,6 @@ import {
   photoOf,
   riderTier,
   shownRating,
-  textOf,
 } from './profileRules';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
 

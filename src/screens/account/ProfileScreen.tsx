@@ -12,6 +12,7 @@ import {
 
 import type { RouteName, ScreenProps } from '@/app/routes';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { textOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
 
 import { accountColors, tint } from './accountColors';
@@ -37,7 +38,6 @@ import {
   photoOf,
   riderTier,
   shownRating,
-  textOf,
   vehicleLine,
 } from './profileRules';
 import { referralLine } from './referral';

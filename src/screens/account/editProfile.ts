@@ -6,7 +6,9 @@ import type { ProfileUpdate, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 
-import { mergeReply, textOf } from './profileRules';
+import { textOf } from '@/common/text';
+
+import { mergeReply } from './profileRules';
 import { acceptedBody } from '@/common/refusal';
 
 export interface ProfileFields {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { EarnedDelivery, EarningsPeriod, Payout } from '@/api/types';
 import { formatDate, formatKes, formatKesCents } from '@/common/format';
+import { filledTextOf, textOf } from '@/common/text';
 
 import { earningsColors } from './earningsColors';
 import {
@@ -186,18 +187,13 @@ const CHIP_COLORS: Record<BreakdownChip['key'], string> = {
   distance: earningsColors.textMuted,
 };
 
-// Only text or a number is drawn; any other value the reply carries is left out.
-function waybillText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
   return (
     <View style={styles.card} testID="earned-delivery">
       <View style={styles.deliveryTop}>
         <Ionicons name="cube" size={20} color={earningsColors.amber} />
         <View style={[styles.flex, styles.deliveryMiddle]}>
-          <Text style={styles.waybill}>{waybillText(delivery.waybillNumber)}</Text>
+          <Text style={styles.waybill}>{textOf(delivery.waybillNumber)}</Text>
           <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
             {cardAddress(delivery.deliveryAddress)}
           </Text>
@@ -233,7 +229,7 @@ export function NoDeliveriesCard() {
 }
 
 export function ReferralCard({ code, earnings }: { code: unknown; earnings: unknown }) {
-  const codeText = typeof code === 'string' && code.trim() ? code : '—';
+  const codeText = filledTextOf(code, '—');
   return (
     <View style={styles.card} testID="referral-card">
       <Text style={styles.cardTitle}>REFERRAL EARNINGS</Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecentRating } from '@/api/types';
+import { textOf } from '@/common/text';
 import type { Tier } from '@/common/tiers';
 
 import { earningsColors, tint } from './earningsColors';
@@ -148,7 +149,7 @@ export function RecentRatingRow({ rating }: { rating: RecentRating }) {
     <View style={styles.recentRow} testID="recent-rating">
       <View style={[styles.ratingBadge, { backgroundColor: tint(color) }]}>
         <Ionicons name="star" size={12} color={color} />
-        <Text style={[styles.ratingNumber, { color }]}>{String(rating.rating ?? '')}</Text>
+        <Text style={[styles.ratingNumber, { color }]}>{textOf(rating.rating)}</Text>
       </View>
       <View style={styles.flex}>
         <Text style={[styles.recentText, line.isComment && styles.comment]} numberOfLines={2}>

@@ -40,14 +40,13 @@ async function flush() {
   });
 }
 
-async function renderScreen(Screen: ComponentType<never>, params?: unknown) {
-  const props = {
-    navigation: { navigate: jest.fn(), goBack: jest.fn() },
-    route: { key: 'k', name: 'x', params },
-  } as never;
+async function renderScreen(Screen: ComponentType<any>, params?: unknown) {
   render(
     <FakeSessionProvider value={fakeSession({ rider: RIDER })}>
-      <Screen {...(props as object)} />
+      <Screen
+        navigation={{ navigate: jest.fn(), goBack: jest.fn() }}
+        route={{ key: 'k', name: 'x', params }}
+      />
     </FakeSessionProvider>,
   );
   await flush();
@@ -92,7 +91,7 @@ const CASES: ListCase[] = [
         body: { unpaidBalance: 0, deliveries: items },
       });
       server.on('GET /finance/riders/r1/payouts', { status: 200, body: items.slice(0, 5) });
-      await renderScreen(EarningsScreen as ComponentType<never>);
+      await renderScreen(EarningsScreen);
     },
   },
   {
@@ -107,7 +106,7 @@ const CASES: ListCase[] = [
       });
       server.on('GET /dispatch/rider/r1/offer-stats', { status: 200, body: {} });
       server.on('GET /deliveries/rider/r1/completion-stats', { status: 200, body: {} });
-      await renderScreen(RatingsScreen as ComponentType<never>);
+      await renderScreen(RatingsScreen);
     },
   },
   {
@@ -115,7 +114,7 @@ const CASES: ListCase[] = [
     item: (index) => ({ outcome: 'accepted', offeredAt: `2026-03-0${(index % 9) + 1}T10:00:00Z` }),
     rowTestID: 'offer-row',
     firstText: 'Accepted',
-    open: (items) => renderScreen(OfferHistoryScreen as ComponentType<never>, { offers: items }),
+    open: (items) => renderScreen(OfferHistoryScreen, { offers: items }),
   },
   {
     name: 'the deliveries list',
@@ -124,7 +123,7 @@ const CASES: ListCase[] = [
     firstText: 'Road 0',
     open: async (items) => {
       server.on('GET /deliveries/rider/r1', { status: 200, body: items });
-      await renderScreen(DeliveriesListScreen as ComponentType<never>);
+      await renderScreen(DeliveriesListScreen);
     },
   },
 ];
