@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
@@ -14,8 +13,9 @@ import {
 import { useBottomInset } from '@/common/useBottomInset';
 
 import { accountColors, tint } from './accountColors';
+import { Icon } from './Icon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = ComponentProps<typeof Icon>['name'];
 
 /** A small grey heading in capitals over a card. */
 export function SectionTitle({ children }: { children: string }) {
@@ -47,7 +47,7 @@ export function IconBox({
         { width: size, height: size, borderRadius: size / 3.5, backgroundColor: tint(color) },
       ]}
     >
-      <Ionicons name={icon} size={size * 0.5} color={color} />
+      <Icon name={icon} size={size * 0.5} color={color} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -50,6 +49,7 @@ import {
   shownRating,
 } from './profileRules';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
+import { Icon } from './Icon';
 
 type FieldKey = ProfileFieldKey;
 
@@ -190,7 +190,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
                   color={accountColors.white}
                 />
               ) : (
-                <Ionicons name="camera" size={14} color={accountColors.white} />
+                <Icon name="camera" size={14} color={accountColors.white} />
               )}
             </View>
           </Pressable>
@@ -201,7 +201,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
               { backgroundColor: tint(tier.color), borderColor: tint(tier.color, 0.35) },
             ]}
           >
-            <Ionicons name={tier.icon} size={14} color={tier.color} />
+            <Icon name={tier.icon} size={14} color={tier.color} />
             <Text style={[styles.tierText, { color: tier.color }]}>{`${tier.label} Rider`}</Text>
           </View>
           <Text style={styles.greyLine}>{`${deliveries} deliveries · ${rating}`}</Text>
@@ -213,7 +213,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
             <View key={row.key}>
               {index > 0 ? <Divider /> : null}
               <View style={styles.fieldRow}>
-                <Ionicons
+                <Icon
                   name={row.icon}
                   size={18}
                   color={focused === row.key ? accountColors.amber : accountColors.grey}
@@ -242,7 +242,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
         <Card>
           <InfoRow icon="card-outline" label="NATIONAL ID" value={textOf(rider?.nationalId) || '—'}>
             <View style={styles.locked}>
-              <Ionicons name="lock-closed" size={11} color={accountColors.textMuted} />
+              <Icon name="lock-closed" size={11} color={accountColors.textMuted} />
               <Text style={styles.lockedText}>Locked</Text>
             </View>
           </InfoRow>
@@ -287,7 +287,7 @@ function InfoRow({
 }) {
   return (
     <View style={styles.fieldRow}>
-      <Ionicons name={icon} size={18} color={iconColor} />
+      <Icon name={icon} size={18} color={iconColor} />
       <View style={partStyles.rowText}>
         <Text style={styles.fieldLabel}>{label}</Text>
         <Text style={[styles.infoValue, { color: valueColor }]}>{value}</Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,6 +42,7 @@ import {
 import { referralLine } from './referral';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
 import { useSignOut } from './useSignOut';
+import { Icon } from './Icon';
 
 interface MenuRow {
   icon: IconName;
@@ -232,7 +232,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               </Text>
             </View>
           </View>
-          <Ionicons name="shield-checkmark" size={26} color={badge.color} />
+          <Icon name="shield-checkmark" size={26} color={badge.color} />
         </Card>
 
         <SectionTitle>APPEARANCE</SectionTitle>
@@ -284,7 +284,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                         color={row.danger ? accountColors.red : accountColors.navy}
                       />
                     ) : (
-                      <Ionicons name="chevron-forward" size={18} color={accountColors.grey} />
+                      <Icon name="chevron-forward" size={18} color={accountColors.grey} />
                     )}
                   </Pressable>
                 </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenHeader } from '@/common/ScreenHeader';
@@ -17,6 +16,7 @@ import {
 import { QUICK_CONTACTS, SAFETY_FEATURES } from './safety';
 import { useEmergencyContact } from './useEmergencyContact';
 import { useSosCall } from './useSosCall';
+import { Icon } from './Icon';
 
 export function SafetyScreen() {
   const { rider } = useRiderAuth();
@@ -37,7 +37,7 @@ export function SafetyScreen() {
             onPress={confirmSos}
             style={styles.sosButton}
           >
-            <Ionicons name="alert-circle" size={40} color={accountColors.white} />
+            <Icon name="alert-circle" size={40} color={accountColors.white} />
             <Text style={styles.sosText}>SOS</Text>
           </Pressable>
           <View style={styles.notes}>
@@ -49,7 +49,7 @@ export function SafetyScreen() {
               ] as const
             ).map(([icon, text]) => (
               <View key={text} style={styles.note}>
-                <Ionicons name={icon} size={14} color={accountColors.textMuted} />
+                <Icon name={icon} size={14} color={accountColors.textMuted} />
                 <Text style={styles.noteText}>{text}</Text>
               </View>
             ))}
@@ -115,7 +115,7 @@ export function SafetyScreen() {
                   <Text style={partStyles.rowLabel}>{contact.label}</Text>
                   <Text style={partStyles.rowSub}>{contact.number}</Text>
                 </View>
-                <Ionicons name="call" size={20} color={accountColors.green} />
+                <Icon name="call" size={20} color={accountColors.green} />
               </Pressable>
             </View>
           ))}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EarnedDelivery, EarningsPeriod, Payout } from '@/api/types';
@@ -21,6 +20,7 @@ import {
 } from './earningsRules';
 import { recordId, uniqueKeys } from './listKeys';
 import { canWithdraw, payoutHint } from './withdrawal';
+import { Icon } from '@/screens/account/Icon';
 
 export function BalanceCard({ balance }: { balance: number }) {
   return (
@@ -99,7 +99,7 @@ export function PayoutCard({
   return (
     <View style={[styles.card, styles.payoutCard]}>
       <View style={styles.walletIcon}>
-        <Ionicons name="wallet" size={22} color={earningsColors.amber} />
+        <Icon name="wallet" size={22} color={earningsColors.amber} />
       </View>
       <View style={styles.flex}>
         <Text style={styles.caption}>Available for payout</Text>
@@ -121,7 +121,7 @@ export function PayoutCard({
           <ActivityIndicator size="small" color={earningsColors.white} testID="withdraw-spinner" />
         ) : (
           <>
-            <Ionicons name="phone-portrait" size={16} color={earningsColors.white} />
+            <Icon name="phone-portrait" size={16} color={earningsColors.white} />
             <Text style={styles.withdrawText}>Withdraw</Text>
           </>
         )}
@@ -191,7 +191,7 @@ export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
   return (
     <View style={styles.card} testID="earned-delivery">
       <View style={styles.deliveryTop}>
-        <Ionicons name="cube" size={20} color={earningsColors.amber} />
+        <Icon name="cube" size={20} color={earningsColors.amber} />
         <View style={[styles.flex, styles.deliveryMiddle]}>
           <Text style={styles.waybill}>{textOf(delivery.waybillNumber)}</Text>
           <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
@@ -209,7 +209,7 @@ export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
         {breakdownChips(delivery).map((chip) => (
           <View key={chip.key} style={styles.chip}>
             {chip.key === 'distance' ? (
-              <Ionicons name="navigate" size={12} color={CHIP_COLORS.distance} />
+              <Icon name="navigate" size={12} color={CHIP_COLORS.distance} />
             ) : null}
             <Text style={[styles.chipText, { color: CHIP_COLORS[chip.key] }]}>{chip.text}</Text>
           </View>
@@ -222,7 +222,7 @@ export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
 export function NoDeliveriesCard() {
   return (
     <View style={[styles.card, styles.empty]}>
-      <Ionicons name="cube-outline" size={32} color={earningsColors.grey} />
+      <Icon name="cube-outline" size={32} color={earningsColors.grey} />
       <Text style={styles.emptyText}>No deliveries for this period</Text>
     </View>
   );

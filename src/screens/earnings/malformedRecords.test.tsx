@@ -45,7 +45,6 @@ afterEach(() => {
 });
 
 async function draw(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
   params?: unknown,
   rider: Rider = { id: 'r1' },
