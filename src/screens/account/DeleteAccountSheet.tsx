@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.6 },
   deleteText: { color: accountColors.white, fontSize: 16, fontWeight: '700' },
-  cancel: { paddingVertical: 14 },
+  cancel: { minHeight: 48, paddingVertical: 14, justifyContent: 'center' },
   cancelText: { fontSize: 15, fontWeight: '600', color: accountColors.textMuted },
 });

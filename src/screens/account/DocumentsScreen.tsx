@@ -217,9 +217,9 @@ const styles = StyleSheet.create({
   reviewText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
   help: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 14 },
   callButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: accountColors.blue,
     alignItems: 'center',
     justifyContent: 'center',

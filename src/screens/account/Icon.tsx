@@ -6,11 +6,5 @@ import type { ComponentProps } from 'react';
  * reader skips it instead of announcing a glyph.
  */
 export function Icon(props: ComponentProps<typeof Ionicons>) {
-  return (
-    <Ionicons
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      {...props}
-    />
-  );
+  return <Ionicons aria-hidden importantForAccessibility="no-hide-descendants" {...props} />;
 }

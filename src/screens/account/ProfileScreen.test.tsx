@@ -116,11 +116,13 @@ describe('ProfileScreen', () => {
   it('stores the dark-mode switch, which starts on', async () => {
     await open();
     expect(screen.getByText('Dark theme active')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Dark mode'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Dark mode' }));
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).not.toBeChecked();
     expect(screen.getByText('Light theme active')).toBeTruthy();
     await flush();
     expect(await AsyncStorage.getItem('dark_mode')).toBe('0');
-    fireEvent(screen.getByLabelText('Dark mode'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Dark mode' }));
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
     await flush();
     expect(await AsyncStorage.getItem('dark_mode')).toBe('1');
   });

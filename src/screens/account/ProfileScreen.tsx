@@ -16,13 +16,13 @@ import { useRiderAuth } from '@/session';
 
 import { accountColors, tint } from './accountColors';
 import {
-  AccountSwitch,
   Card,
   Divider,
   Figure,
   IconBox,
   partStyles,
   SectionTitle,
+  SwitchRow,
   usePageScrollStyle,
   type IconName,
 } from './AccountParts';
@@ -194,9 +194,11 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             accessibilityRole="button"
             accessibilityLabel="Edit"
             onPress={open('EditProfile')}
-            style={styles.editButton}
+            style={styles.editTarget}
           >
-            <Text style={styles.editText}>Edit</Text>
+            <View style={styles.editButton}>
+              <Text style={styles.editText}>Edit</Text>
+            </View>
           </Pressable>
         </Card>
 
@@ -237,7 +239,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
         <SectionTitle>APPEARANCE</SectionTitle>
         <Card>
-          <View style={styles.menuRow}>
+          <SwitchRow
+            label="Dark mode"
+            value={darkMode}
+            onValueChange={handleDarkModeToggle}
+            style={styles.menuRow}
+          >
             <IconBox icon="moon-outline" color={accountColors.navy} />
             <View style={partStyles.rowText}>
               <Text style={partStyles.rowLabel}>Dark mode</Text>
@@ -245,12 +252,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                 {darkMode ? 'Dark theme active' : 'Light theme active'}
               </Text>
             </View>
-            <AccountSwitch
-              accessibilityLabel="Dark mode"
-              value={darkMode}
-              onValueChange={handleDarkModeToggle}
-            />
-          </View>
+          </SwitchRow>
         </Card>
 
         {sections.map((section) => (
@@ -334,6 +336,8 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   tierText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
+  // The pill keeps its size; the target around it is finger-sized.
+  editTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   editButton: {
     paddingHorizontal: 14,
     paddingVertical: 8,

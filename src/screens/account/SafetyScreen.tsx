@@ -159,6 +159,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   saveButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: accountColors.amber,
     borderRadius: 12,
     paddingVertical: 13,

@@ -61,7 +61,7 @@ describe('HelpSupportScreen', () => {
 describe('AppSettingsScreen', () => {
   it('starts with every switch on and English chosen, each time it opens', () => {
     const first = render(<AppSettingsScreen />);
-    fireEvent(screen.getByLabelText('Job alerts'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Job alerts' }));
     expect(screen.getByLabelText('Job alerts')).not.toBeChecked();
     expect(screen.getByLabelText('Sound')).toBeChecked();
     fireEvent.press(screen.getByText('Kiswahili'));

@@ -19,6 +19,7 @@ import {
   type PeriodTotals,
 } from './earningsRules';
 import { recordId, uniqueKeys } from './listKeys';
+import { TabRow } from './TabRow';
 import { canWithdraw, payoutHint } from './withdrawal';
 import { Icon } from '@/screens/account/Icon';
 
@@ -42,24 +43,13 @@ export function PeriodTabs({
   onSelect: (period: EarningsPeriod) => void;
 }) {
   return (
-    <View style={styles.tabs}>
-      {EARNINGS_PERIODS.map((period) => {
-        const active = period === selected;
-        return (
-          <Pressable
-            key={period}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(period)}
-            style={[styles.tab, active && styles.tabActive]}
-          >
-            <Text style={[styles.tabText, active && styles.tabTextActive]}>
-              {periodTabLabel(period)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabRow
+      tabs={EARNINGS_PERIODS}
+      selected={selected}
+      onSelect={onSelect}
+      labelOf={periodTabLabel}
+      activeColor={earningsColors.amber}
+    />
   );
 }
 
@@ -267,17 +257,6 @@ const styles = StyleSheet.create({
   },
   balanceValue: { color: earningsColors.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
   balanceNote: { color: earningsColors.balanceCaption, fontSize: 12, marginTop: 6 },
-  tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, gap: 8 },
-  tab: {
-    flex: 1,
-    paddingVertical: 9,
-    borderRadius: 10,
-    alignItems: 'center',
-    backgroundColor: earningsColors.tabIdle,
-  },
-  tabActive: { backgroundColor: earningsColors.amber },
-  tabText: { color: earningsColors.textMuted, fontWeight: '600' },
-  tabTextActive: { color: earningsColors.white },
   card: {
     backgroundColor: earningsColors.white,
     borderRadius: 16,
@@ -329,6 +308,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minWidth: 100,
+    minHeight: 48,
     justifyContent: 'center',
   },
   withdrawText: { color: earningsColors.white, fontWeight: '700' },

@@ -44,11 +44,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function draw(
-  Screen: ComponentType<any>,
-  params?: unknown,
-  rider: Rider = { id: 'r1' },
-) {
+async function draw(Screen: ComponentType<any>, params?: unknown, rider: Rider = { id: 'r1' }) {
   render(
     <FakeSessionProvider value={fakeSession({ rider })}>
       <Screen
