@@ -76,7 +76,7 @@ export function DocumentsScreen() {
             </Text>
           </View>
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="link"
             accessibilityLabel="Call support"
             onPress={() => void openLink(SUPPORT_CALL_LINK)}
             style={styles.callButton}

@@ -21,7 +21,7 @@ export function HelpSupportScreen() {
           {HELP_CONTACTS.map((contact) => (
             <Pressable
               key={contact.label}
-              accessibilityRole="button"
+              accessibilityRole="link"
               onPress={() => void openLink(contact.link)}
               style={styles.contact}
             >

@@ -105,7 +105,7 @@ export function SafetyScreen() {
             <View key={contact.label}>
               {index > 0 ? <Divider /> : null}
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="link"
                 accessibilityLabel={`Call ${contact.label}`}
                 onPress={() => void openLink(contact.link)}
                 style={styles.row}
