@@ -114,7 +114,13 @@ export function Figure({
 }) {
   return (
     <View style={[styles.figure, style]}>
-      <Text testID={testID} style={[styles.figureValue, { color }]} numberOfLines={1}>
+      {/* Shrinks to fit its third of the row under large system text instead of cutting off. */}
+      <Text
+        testID={testID}
+        style={[styles.figureValue, { color }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       <Text style={styles.figureLabel}>{label}</Text>
