@@ -185,6 +185,12 @@ describe('SafetyScreen SOS', () => {
 });
 
 describe('SafetyScreen emergency contact', () => {
+  /** Puts a value under the contact's key as the screen would find it. */
+  const storeContact = (value: string | object) =>
+    AsyncStorage.setItem(
+      EMERGENCY_CONTACT_KEY,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    );
   const fill = (name: string, phone: string) => {
     fireEvent.changeText(screen.getByLabelText('Contact name'), name);
     fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
@@ -225,10 +231,7 @@ describe('SafetyScreen emergency contact', () => {
   });
 
   it('keeps the contact through a sign-out', async () => {
-    await AsyncStorage.setItem(
-      EMERGENCY_CONTACT_KEY,
-      JSON.stringify({ name: 'Jane', phone: '0712345678' }),
-    );
+    await storeContact({ name: 'Jane', phone: '0712345678' });
     await removeSessionKeys();
     expect(await AsyncStorage.getItem(EMERGENCY_CONTACT_KEY)).not.toBeNull();
   });
@@ -246,17 +249,14 @@ describe('SafetyScreen emergency contact', () => {
     ['a record without a phone', JSON.stringify({ name: 'Jane' })],
     ['a list', JSON.stringify(['Jane', '0712345678'])],
   ])('opens with empty fields over %s', async (_, stored) => {
-    await AsyncStorage.setItem(EMERGENCY_CONTACT_KEY, stored);
+    await storeContact(stored);
     await open();
     expect(screen.getByLabelText('Contact name').props.value).toBe('');
     expect(screen.getByLabelText('Phone number').props.value).toBe('');
   });
 
   it('does not overwrite what the rider typed before the stored contact was read', async () => {
-    await AsyncStorage.setItem(
-      EMERGENCY_CONTACT_KEY,
-      JSON.stringify({ name: 'Old Name', phone: '0700000000' }),
-    );
+    await storeContact({ name: 'Old Name', phone: '0700000000' });
     let answerRead: (value: string | null) => void = () => undefined;
     const stored = await AsyncStorage.getItem(EMERGENCY_CONTACT_KEY);
     jest

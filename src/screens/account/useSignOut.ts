@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
@@ -26,14 +26,6 @@ export function useSignOut(riderId: Id | undefined, logout: () => Promise<void>)
   const activeFlow = useRef<number | null>(null);
   const flowCount = useRef(0);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(
     async (flow: number) => {
@@ -49,8 +41,7 @@ export function useSignOut(riderId: Id | undefined, logout: () => Promise<void>)
       } finally {
         running.current = false;
         activeFlow.current = null;
-        // Signing out usually takes the screen away with it.
-        if (mounted.current) setSigningOut(false);
+        setSigningOut(false);
       }
     },
     [riderId, logout],

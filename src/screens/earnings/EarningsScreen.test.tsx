@@ -102,6 +102,16 @@ async function renderScreen(rider: Rider | null = RIDER) {
   await flush();
 }
 
+/** The balance on opening; none after the reload a payout brings. */
+function serveBalanceThenNone() {
+  server.on(
+    EARNINGS,
+    { status: 200, body: reply() },
+    { status: 200, body: reply({ unpaidBalance: 0 }) },
+  );
+  server.on(PAYOUTS, { status: 200, body: [] });
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   server = installFakeServer();
@@ -269,14 +279,7 @@ describe('EarningsScreen refresh', () => {
 });
 
 describe('EarningsScreen withdrawal', () => {
-  beforeEach(() => {
-    server.on(
-      EARNINGS,
-      { status: 200, body: reply() },
-      { status: 200, body: reply({ unpaidBalance: 0 }) },
-    );
-    server.on(PAYOUTS, { status: 200, body: [] });
-  });
+  beforeEach(serveBalanceThenNone);
 
   it('asks first, sends the balance with its cents, announces it and reloads', async () => {
     server.on(WITHDRAW, { status: 200, body: { success: true } });
@@ -403,14 +406,7 @@ describe('EarningsScreen one withdrawal flow at a time', () => {
 
   const titles = () => alerts.mock.calls.map((call) => call[0] as string);
 
-  beforeEach(() => {
-    server.on(
-      EARNINGS,
-      { status: 200, body: reply() },
-      { status: 200, body: reply({ unpaidBalance: 0 }) },
-    );
-    server.on(PAYOUTS, { status: 200, body: [] });
-  });
+  beforeEach(serveBalanceThenNone);
 
   it('asks once for two taps before the first answer, and sends one payout', async () => {
     const release = holdWithdrawal({ status: 200, body: { success: true } });
