@@ -1,21 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
+  Pressable,
   StyleSheet,
   Switch,
   Text,
   View,
   type StyleProp,
-  type SwitchProps,
   type ViewStyle,
 } from 'react-native';
 
 import { useBottomInset } from '@/common/useBottomInset';
 
 import { accountColors, tint } from './accountColors';
+import { Icon } from './Icon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = ComponentProps<typeof Icon>['name'];
 
 /** A small grey heading in capitals over a card. */
 export function SectionTitle({ children }: { children: string }) {
@@ -47,7 +47,7 @@ export function IconBox({
         { width: size, height: size, borderRadius: size / 3.5, backgroundColor: tint(color) },
       ]}
     >
-      <Ionicons name={icon} size={size * 0.5} color={color} />
+      <Icon name={icon} size={size * 0.5} color={color} />
     </View>
   );
 }
@@ -55,18 +55,46 @@ export function IconBox({
 // The browser's switch takes its "on" thumb colour from a prop of its own.
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: accountColors.white } : {};
 
-/** A switch with a grey track when off, amber when on and a white thumb. */
-export function AccountSwitch(props: SwitchProps) {
+/**
+ * A row that is one switch: a tap anywhere on it flips the value, so the target is the whole
+ * row rather than the small drawn switch, and the screen reader hears one control with the
+ * row's label and state. The drawn switch only shows the value.
+ */
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  children,
+  style,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  /** What stands before the switch: icon and texts. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <Switch
-      trackColor={{ false: accountColors.switchOff, true: accountColors.amber }}
-      thumbColor={accountColors.white}
-      {...WEB_THUMB}
-      {...props}
-      // Android's switch tells the screen reader its state natively but not the tree; say it.
-      accessible
-      accessibilityState={{ ...props.accessibilityState, checked: Boolean(props.value) }}
-    />
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={value}
+      onPress={() => onValueChange(!value)}
+      style={[styles.switchRow, style]}
+    >
+      {children}
+      <View style={styles.passThrough} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Switch
+          value={value}
+          trackColor={{ false: accountColors.switchOff, true: accountColors.amber }}
+          thumbColor={accountColors.white}
+          {...WEB_THUMB}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -86,7 +114,13 @@ export function Figure({
 }) {
   return (
     <View style={[styles.figure, style]}>
-      <Text testID={testID} style={[styles.figureValue, { color }]} numberOfLines={1}>
+      {/* Shrinks to fit its third of the row under large system text instead of cutting off. */}
+      <Text
+        testID={testID}
+        style={[styles.figureValue, { color }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -118,19 +152,19 @@ export function ToggleRow({
   testID,
 }: ToggleRowProps) {
   return (
-    <View style={[styles.row, !last && styles.rowLine]}>
+    <SwitchRow
+      testID={testID}
+      label={label}
+      value={value}
+      onValueChange={onValueChange}
+      style={[styles.row, !last && styles.rowLine]}
+    >
       <IconBox icon={icon} color={color} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
         {sub ? <Text style={styles.rowSub}>{sub}</Text> : null}
       </View>
-      <AccountSwitch
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-      />
-    </View>
+    </SwitchRow>
   );
 }
 
@@ -173,6 +207,9 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 18, fontWeight: '800' },
   figureLabel: { fontSize: 11, color: accountColors.textMuted, marginTop: 2, letterSpacing: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // The row takes every touch; the drawn switch never sees one of its own.
+  passThrough: { pointerEvents: 'none' },
   rowLine: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: accountColors.divider,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +20,7 @@ import {
   SWITCH_SECTIONS,
   type Language,
 } from './appSettings';
+import { Icon } from './Icon';
 
 export function AppSettingsScreen() {
   const [switches, setSwitches] = useState(INITIAL_SWITCHES);
@@ -65,7 +65,7 @@ export function AppSettingsScreen() {
               <IconBox icon="globe-outline" color={accountColors.green} />
               <Text style={[partStyles.rowLabel, styles.grow]}>{name}</Text>
               {language === name ? (
-                <Ionicons
+                <Icon
                   testID="language-check"
                   name="checkmark-circle"
                   size={22}

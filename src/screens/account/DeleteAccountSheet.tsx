@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame } from '@/common/SheetFrame';
 
 import { accountColors, tint } from './accountColors';
+import { Icon } from './Icon';
 
 export interface DeleteAccountSheetProps {
   visible: boolean;
@@ -22,7 +22,7 @@ export function DeleteAccountSheet({
     <SheetFrame visible={visible} onClose={onClose} testID="delete-account-sheet">
       <View style={styles.body}>
         <View style={styles.iconCircle}>
-          <Ionicons name="trash" size={30} color={accountColors.red} />
+          <Icon name="trash" size={30} color={accountColors.red} />
         </View>
         <Text style={styles.title}>Delete account?</Text>
         <Text style={styles.text}>
@@ -30,7 +30,7 @@ export function DeleteAccountSheet({
           in or accept deliveries. This action cannot be undone.
         </Text>
         <View style={styles.warning}>
-          <Ionicons name="warning-outline" size={18} color={accountColors.amber} />
+          <Icon name="warning-outline" size={18} color={accountColors.amber} />
           <Text style={styles.warningText}>
             Any pending earnings will be processed before your account is closed. Contact support if
             you have outstanding payments.
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.6 },
   deleteText: { color: accountColors.white, fontSize: 16, fontWeight: '700' },
-  cancel: { paddingVertical: 14 },
+  cancel: { minHeight: 48, paddingVertical: 14, justifyContent: 'center' },
   cancelText: { fontSize: 15, fontWeight: '600', color: accountColors.textMuted },
 });

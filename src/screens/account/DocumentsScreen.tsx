@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/common/ScreenHeader';
@@ -16,6 +15,7 @@ import {
 import { SUPPORT_CALL_LINK } from './links';
 import { UploadSourceSheet } from './UploadSourceSheet';
 import { useDocumentUploads } from './useDocumentUploads';
+import { Icon } from './Icon';
 
 export function DocumentsScreen() {
   const { rider } = useRiderAuth();
@@ -50,7 +50,7 @@ export function DocumentsScreen() {
           </View>
           {verified < total ? (
             <View style={styles.note}>
-              <Ionicons name="information-circle-outline" size={16} color={accountColors.amber} />
+              <Icon name="information-circle-outline" size={16} color={accountColors.amber} />
               <Text style={styles.noteText}>
                 Complete all documents to unlock full delivery access.
               </Text>
@@ -68,7 +68,7 @@ export function DocumentsScreen() {
         ))}
 
         <Card style={styles.help}>
-          <Ionicons name="help-circle-outline" size={28} color={accountColors.blue} />
+          <Icon name="help-circle-outline" size={28} color={accountColors.blue} />
           <View style={partStyles.rowText}>
             <Text style={partStyles.rowLabel}>Need help with documents?</Text>
             <Text style={partStyles.rowSub}>
@@ -76,12 +76,12 @@ export function DocumentsScreen() {
             </Text>
           </View>
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="link"
             accessibilityLabel="Call support"
             onPress={() => void openLink(SUPPORT_CALL_LINK)}
             style={styles.callButton}
           >
-            <Ionicons name="call-outline" size={20} color={accountColors.white} />
+            <Icon name="call-outline" size={20} color={accountColors.white} />
           </Pressable>
         </Card>
       </ScrollView>
@@ -114,7 +114,7 @@ function DocumentCardView({
           <Text style={partStyles.rowSub}>{card.subtitle}</Text>
         </View>
         <View style={[styles.badge, { backgroundColor: tint(badge.color) }]}>
-          <Ionicons name={badge.icon} size={12} color={badge.color} />
+          <Icon name={badge.icon} size={12} color={badge.color} />
           <Text testID={`status-${card.type}`} style={[styles.badgeText, { color: badge.color }]}>
             {badge.label}
           </Text>
@@ -122,7 +122,7 @@ function DocumentCardView({
       </View>
       {card.status === 'verified' && card.expires ? (
         <View style={styles.expiry}>
-          <Ionicons name="calendar-outline" size={14} color={accountColors.grey} />
+          <Icon name="calendar-outline" size={14} color={accountColors.grey} />
           <Text style={styles.expiryText}>{`Expires ${card.expires}`}</Text>
         </View>
       ) : null}
@@ -140,7 +140,7 @@ function DocumentCardView({
             <ActivityIndicator size="small" color={accountColors.white} />
           ) : (
             <>
-              <Ionicons name="cloud-upload-outline" size={18} color={accountColors.white} />
+              <Icon name="cloud-upload-outline" size={18} color={accountColors.white} />
               <Text style={styles.uploadText}>Upload document</Text>
             </>
           )}
@@ -148,7 +148,7 @@ function DocumentCardView({
       ) : null}
       {card.status === 'pending' ? (
         <View style={styles.review}>
-          <Ionicons name="time-outline" size={14} color={accountColors.amber} />
+          <Icon name="time-outline" size={14} color={accountColors.amber} />
           <Text style={styles.reviewText}>Under review · Usually takes 24 hours</Text>
         </View>
       ) : null}
@@ -217,9 +217,9 @@ const styles = StyleSheet.create({
   reviewText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
   help: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 14 },
   callButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: accountColors.blue,
     alignItems: 'center',
     justifyContent: 'center',

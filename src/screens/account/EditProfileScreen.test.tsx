@@ -83,21 +83,86 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('At Risk Rider')).toBeTruthy();
   });
 
-  it('fills the fields from the server copy when it arrives, over what was typed', async () => {
-    let release: () => void = () => undefined;
-    server.on(
-      'GET /riders/me',
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 200, body: { ...RIDER, name: 'Amina W. Otieno' } });
-        }),
-    );
-    const { current } = await open();
-    type('FULL NAME', 'typed');
-    release();
-    await flush();
-    expect(screen.getByDisplayValue('Amina W. Otieno')).toBeTruthy();
-    expect(current()?.name).toBe('Amina W. Otieno');
+  describe('the opening record, when it lands late', () => {
+    const SERVER_COPY: Rider = {
+      ...RIDER,
+      name: 'Amina W. Otieno',
+      phone: '+254700000001',
+      email: 'old@example.com',
+      profilePhoto: 'https://example.test/old.jpg',
+    };
+
+    /** Holds GET /riders/me until the returned function releases it. */
+    function holdOpeningFetch(): () => Promise<void> {
+      let release: () => void = () => undefined;
+      server.on(
+        'GET /riders/me',
+        () =>
+          new Promise((resolve) => {
+            release = () => resolve({ status: 200, body: SERVER_COPY });
+          }),
+      );
+      return async () => {
+        release();
+        await flush();
+      };
+    }
+
+    it('fills untouched fields and the session from the server copy', async () => {
+      const land = holdOpeningFetch();
+      const { current } = await open();
+      await land();
+      expect(screen.getByDisplayValue('Amina W. Otieno')).toBeTruthy();
+      expect(screen.getByDisplayValue('+254700000001')).toBeTruthy();
+      expect(current()).toEqual(SERVER_COPY);
+    });
+
+    it('keeps what the rider typed and fills only the other fields', async () => {
+      const land = holdOpeningFetch();
+      const { current } = await open();
+      type('FULL NAME', 'Typed Name');
+      await land();
+      expect(screen.getByDisplayValue('Typed Name')).toBeTruthy();
+      expect(screen.getByDisplayValue('+254700000001')).toBeTruthy();
+      expect(screen.getByDisplayValue('old@example.com')).toBeTruthy();
+      // The session holds the server's copy; the typed text is not saved yet.
+      expect(current()?.name).toBe('Amina W. Otieno');
+    });
+
+    it('does not undo a save that landed before it', async () => {
+      const land = holdOpeningFetch();
+      server.on('PATCH /riders/r-1', { status: 200, body: { name: 'Saved Name' } });
+      const { current, session } = await open();
+      type('FULL NAME', 'Saved Name');
+      await save();
+      expect(current()?.name).toBe('Saved Name');
+      await land();
+      expect(profileBodies()).toEqual([
+        { name: 'Saved Name', phone: RIDER.phone, email: RIDER.email },
+      ]);
+      expect(current()?.name).toBe('Saved Name');
+      expect(current()?.phone).toBe(RIDER.phone);
+      expect(session.updateRider).toHaveBeenCalledTimes(1);
+      expect(screen.getByDisplayValue('Saved Name')).toBeTruthy();
+      expect(screen.getByDisplayValue(RIDER.phone as string)).toBeTruthy();
+    });
+
+    it('does not undo a photo sent before it', async () => {
+      const land = holdOpeningFetch();
+      library.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri: 'file:///p.jpg', base64: 'QUJD' }],
+      } as never);
+      server.on('PATCH /riders/r-1', { status: 200, body: { success: true } });
+      const { current } = await open();
+      fireEvent.press(screen.getByLabelText('Change profile photo'));
+      await flush();
+      await land();
+      expect(current()?.profilePhoto).toBe('data:image/jpeg;base64,QUJD');
+      expect(screen.getByTestId('edit-photo').props.source).toEqual({
+        uri: 'data:image/jpeg;base64,QUJD',
+      });
+    });
   });
 
   it('the initials follow the typed name', async () => {

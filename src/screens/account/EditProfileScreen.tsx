@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +15,7 @@ import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 
 import { accountColors, tint } from './accountColors';
@@ -29,12 +29,14 @@ import {
   usePageScrollStyle,
 } from './AccountParts';
 import {
+  freshFields,
   missingRequired,
   pickProfilePhoto,
   profileFieldsOf,
   saveProfile,
   sessionExpired,
   uploadProfilePhoto,
+  type ProfileFieldKey,
   type ProfileFields,
 } from './editProfile';
 import {
@@ -45,11 +47,11 @@ import {
   photoOf,
   riderTier,
   shownRating,
-  textOf,
 } from './profileRules';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
+import { Icon } from './Icon';
 
-type FieldKey = keyof ProfileFields;
+type FieldKey = ProfileFieldKey;
 
 interface FieldRow {
   key: FieldKey;
@@ -88,12 +90,25 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   const [saving, setSaving] = useState(false);
   const [photoUploading, setPhotoUploading] = useState(false);
 
-  // The server's copy replaces whatever the fields hold when it arrives.
-  const onFresh = useCallback((fresh: Rider) => {
-    setFields(profileFieldsOf(fresh));
-    setPhoto(photoOf(fresh));
-  }, []);
-  useRiderRefresh(replaceRider, onFresh);
+  // The opening fetch may land late. It never undoes a save or a photo sent meanwhile (its
+  // record predates them), and it leaves alone what the rider has typed.
+  const edited = useRef(new Set<FieldKey>());
+  const wrote = useRef(false);
+  const onFresh = useCallback(
+    (fresh: Rider) => {
+      if (wrote.current) return;
+      replaceRider(fresh);
+      setFields((now) => freshFields(now, fresh, edited.current));
+      setPhoto(photoOf(fresh));
+    },
+    [replaceRider],
+  );
+  useRiderRefresh(onFresh);
+
+  const editField = (key: FieldKey, text: string) => {
+    edited.current.add(key);
+    setFields((now) => ({ ...now, [key]: text }));
+  };
 
   const handleSave = async () => {
     const current = latest.current;
@@ -105,6 +120,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
       showAlert('Required', 'Name and phone are required', [{ text: 'OK' }]);
       return;
     }
+    wrote.current = true;
     setSaving(true);
     try {
       if (await saveProfile(current.id, fields, changeRider)) {
@@ -125,6 +141,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     }
     const dataUrl = await pickProfilePhoto();
     if (!dataUrl) return;
+    wrote.current = true;
     setPhotoUploading(true);
     try {
       if (await uploadProfilePhoto(current.id, dataUrl)) {
@@ -173,7 +190,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
                   color={accountColors.white}
                 />
               ) : (
-                <Ionicons name="camera" size={14} color={accountColors.white} />
+                <Icon name="camera" size={14} color={accountColors.white} />
               )}
             </View>
           </Pressable>
@@ -184,7 +201,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
               { backgroundColor: tint(tier.color), borderColor: tint(tier.color, 0.35) },
             ]}
           >
-            <Ionicons name={tier.icon} size={14} color={tier.color} />
+            <Icon name={tier.icon} size={14} color={tier.color} />
             <Text style={[styles.tierText, { color: tier.color }]}>{`${tier.label} Rider`}</Text>
           </View>
           <Text style={styles.greyLine}>{`${deliveries} deliveries · ${rating}`}</Text>
@@ -196,7 +213,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
             <View key={row.key}>
               {index > 0 ? <Divider /> : null}
               <View style={styles.fieldRow}>
-                <Ionicons
+                <Icon
                   name={row.icon}
                   size={18}
                   color={focused === row.key ? accountColors.amber : accountColors.grey}
@@ -206,7 +223,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
                   <TextInput
                     accessibilityLabel={row.label}
                     value={fields[row.key]}
-                    onChangeText={(text) => setFields((now) => ({ ...now, [row.key]: text }))}
+                    onChangeText={(text) => editField(row.key, text)}
                     onFocus={() => setFocused(row.key)}
                     onBlur={() => setFocused((now) => (now === row.key ? null : now))}
                     placeholder={row.placeholder}
@@ -225,7 +242,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
         <Card>
           <InfoRow icon="card-outline" label="NATIONAL ID" value={textOf(rider?.nationalId) || '—'}>
             <View style={styles.locked}>
-              <Ionicons name="lock-closed" size={11} color={accountColors.textMuted} />
+              <Icon name="lock-closed" size={11} color={accountColors.textMuted} />
               <Text style={styles.lockedText}>Locked</Text>
             </View>
           </InfoRow>
@@ -270,7 +287,7 @@ function InfoRow({
 }) {
   return (
     <View style={styles.fieldRow}>
-      <Ionicons name={icon} size={18} color={iconColor} />
+      <Icon name={icon} size={18} color={iconColor} />
       <View style={partStyles.rowText}>
         <Text style={styles.fieldLabel}>{label}</Text>
         <Text style={[styles.infoValue, { color: valueColor }]}>{value}</Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { openLink } from '@/platform/links';
 import { accountColors, tint } from './accountColors';
 import { Card, Divider, partStyles, SectionTitle, usePageScrollStyle } from './AccountParts';
 import { FAQ_ENTRIES, HELP_CONTACTS, SUPPORT_LINE, VERSION_LINE } from './help';
+import { Icon } from './Icon';
 
 export function HelpSupportScreen() {
   const [open, setOpen] = useState<number | null>(null);
@@ -21,12 +21,12 @@ export function HelpSupportScreen() {
           {HELP_CONTACTS.map((contact) => (
             <Pressable
               key={contact.label}
-              accessibilityRole="button"
+              accessibilityRole="link"
               onPress={() => void openLink(contact.link)}
               style={styles.contact}
             >
               <View style={[styles.contactIcon, { backgroundColor: tint(contact.color) }]}>
-                <Ionicons name={contact.icon} size={22} color={contact.color} />
+                <Icon name={contact.icon} size={22} color={contact.color} />
               </View>
               <Text style={styles.contactLabel}>{contact.label}</Text>
               <Text style={styles.contactSub}>{contact.sub}</Text>
@@ -48,7 +48,7 @@ export function HelpSupportScreen() {
                   style={styles.question}
                 >
                   <Text style={styles.questionText}>{entry.question}</Text>
-                  <Ionicons
+                  <Icon
                     name={isOpen ? 'chevron-up' : 'chevron-down'}
                     size={18}
                     color={accountColors.textMuted}

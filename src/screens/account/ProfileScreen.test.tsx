@@ -116,11 +116,13 @@ describe('ProfileScreen', () => {
   it('stores the dark-mode switch, which starts on', async () => {
     await open();
     expect(screen.getByText('Dark theme active')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Dark mode'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Dark mode' }));
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).not.toBeChecked();
     expect(screen.getByText('Light theme active')).toBeTruthy();
     await flush();
     expect(await AsyncStorage.getItem('dark_mode')).toBe('0');
-    fireEvent(screen.getByLabelText('Dark mode'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Dark mode' }));
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
     await flush();
     expect(await AsyncStorage.getItem('dark_mode')).toBe('1');
   });
@@ -213,6 +215,60 @@ describe('ProfileScreen', () => {
       await pressAlert('Sign out', 'Cancel');
       expect(server.sent('GET /riders/r-1/deliveries')).toHaveLength(0);
       expect(session.logout).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('sign-out while the check runs', () => {
+    /** Holds the deliveries check until the returned function answers it. */
+    function holdCheck(answer: { status: number; body?: unknown }): () => Promise<void> {
+      let release: () => void = () => undefined;
+      server.on(
+        'GET /riders/r-1/deliveries',
+        () => new Promise((resolve) => (release = () => resolve(answer))),
+      );
+      return async () => {
+        release();
+        await flush();
+      };
+    }
+    const signOutRow = () => screen.getByRole('button', { name: /Sign out/ });
+
+    it.each<[string, { status: number; body?: unknown }, number, number]>([
+      ['goes ahead once', { status: 200, body: [] }, 1, 1],
+      ['is refused once', { status: 200, body: [{ id: 'd-1', status: 'arrived' }] }, 0, 2],
+    ])('shows progress, ignores taps and %s', async (_, answer, logouts, alertCount) => {
+      const release = holdCheck(answer);
+      const { session } = await open();
+      fireEvent.press(screen.getByText('Sign out'));
+      fireEvent.press(screen.getByText('Sign out'));
+      expect(alerts()).toEqual([['Sign out', 'Are you sure?']]);
+      await pressAlert('Sign out', 'Sign out');
+
+      expect(screen.getByTestId('menu-row-busy')).toBeTruthy();
+      expect(signOutRow()).toBeDisabled();
+      fireEvent.press(screen.getByText('Sign out'));
+      // The same question's button again, while its check runs, starts nothing.
+      await pressAlert('Sign out', 'Sign out');
+      expect(alerts()).toHaveLength(1);
+
+      await release();
+      expect(server.sent('GET /riders/r-1/deliveries')).toHaveLength(1);
+      expect(session.logout).toHaveBeenCalledTimes(logouts);
+      expect(alerts()).toHaveLength(alertCount);
+      expect(screen.queryByTestId('menu-row-busy')).toBeNull();
+    });
+
+    it('asks again once a refused sign-out has ended', async () => {
+      server.on('GET /riders/r-1/deliveries', {
+        status: 200,
+        body: [{ id: 'd-1', status: 'at_pickup' }],
+      });
+      await open();
+      fireEvent.press(screen.getByText('Sign out'));
+      await pressAlert('Sign out', 'Sign out');
+      expect(signOutRow()).toBeEnabled();
+      fireEvent.press(screen.getByText('Sign out'));
+      expect(alerts().map(([title]) => title)).toEqual(['Sign out', 'Cannot sign out', 'Sign out']);
     });
   });
 

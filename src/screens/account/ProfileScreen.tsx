@@ -1,31 +1,34 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { RouteName, ScreenProps } from '@/app/routes';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { textOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
 
 import { accountColors, tint } from './accountColors';
 import {
-  AccountSwitch,
   Card,
   Divider,
   Figure,
   IconBox,
   partStyles,
   SectionTitle,
+  SwitchRow,
   usePageScrollStyle,
   type IconName,
 } from './AccountParts';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
 import { VERSION_LINE } from './help';
-import {
-  deleteAccount,
-  handleProfileSignOut,
-  shareReferralCode,
-  storeDarkMode,
-} from './profileActions';
+import { deleteAccount, shareReferralCode, storeDarkMode } from './profileActions';
 import {
   approvalStatusBadge,
   balanceText,
@@ -34,11 +37,12 @@ import {
   photoOf,
   riderTier,
   shownRating,
-  textOf,
   vehicleLine,
 } from './profileRules';
 import { referralLine } from './referral';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
+import { useSignOut } from './useSignOut';
+import { Icon } from './Icon';
 
 interface MenuRow {
   icon: IconName;
@@ -46,6 +50,8 @@ interface MenuRow {
   sub?: string;
   onPress: () => void;
   danger?: boolean;
+  /** Shows a spinner for the arrow and ignores taps. */
+  busy?: boolean;
 }
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
@@ -53,6 +59,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const scrollStyle = usePageScrollStyle();
   const { rider, replaceRider } = useRiderRecord();
   useRiderRefresh(replaceRider);
+  const { signingOut, signOut } = useSignOut(rider?.id, logout);
 
   const [darkMode, setDarkMode] = useState(true);
   const [sheetShown, setSheetShown] = useState(false);
@@ -152,7 +159,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           icon: 'log-out-outline',
           label: 'Sign out',
           danger: true,
-          onPress: () => handleProfileSignOut(rider?.id, logout),
+          busy: signingOut,
+          onPress: signOut,
         },
       ],
     },
@@ -186,9 +194,11 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             accessibilityRole="button"
             accessibilityLabel="Edit"
             onPress={open('EditProfile')}
-            style={styles.editButton}
+            style={styles.editTarget}
           >
-            <Text style={styles.editText}>Edit</Text>
+            <View style={styles.editButton}>
+              <Text style={styles.editText}>Edit</Text>
+            </View>
           </Pressable>
         </Card>
 
@@ -224,12 +234,17 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               </Text>
             </View>
           </View>
-          <Ionicons name="shield-checkmark" size={26} color={badge.color} />
+          <Icon name="shield-checkmark" size={26} color={badge.color} />
         </Card>
 
         <SectionTitle>APPEARANCE</SectionTitle>
         <Card>
-          <View style={styles.menuRow}>
+          <SwitchRow
+            label="Dark mode"
+            value={darkMode}
+            onValueChange={handleDarkModeToggle}
+            style={styles.menuRow}
+          >
             <IconBox icon="moon-outline" color={accountColors.navy} />
             <View style={partStyles.rowText}>
               <Text style={partStyles.rowLabel}>Dark mode</Text>
@@ -237,12 +252,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                 {darkMode ? 'Dark theme active' : 'Light theme active'}
               </Text>
             </View>
-            <AccountSwitch
-              accessibilityLabel="Dark mode"
-              value={darkMode}
-              onValueChange={handleDarkModeToggle}
-            />
-          </View>
+          </SwitchRow>
         </Card>
 
         {sections.map((section) => (
@@ -254,6 +264,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                   {index > 0 ? <Divider /> : null}
                   <Pressable
                     accessibilityRole="button"
+                    accessibilityState={{ disabled: !!row.busy, busy: !!row.busy }}
+                    disabled={row.busy}
                     onPress={row.onPress}
                     style={styles.menuRow}
                   >
@@ -267,7 +279,15 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                       </Text>
                       {row.sub ? <Text style={partStyles.rowSub}>{row.sub}</Text> : null}
                     </View>
-                    <Ionicons name="chevron-forward" size={18} color={accountColors.grey} />
+                    {row.busy ? (
+                      <ActivityIndicator
+                        testID="menu-row-busy"
+                        size="small"
+                        color={row.danger ? accountColors.red : accountColors.navy}
+                      />
+                    ) : (
+                      <Icon name="chevron-forward" size={18} color={accountColors.grey} />
+                    )}
                   </Pressable>
                 </View>
               ))}
@@ -316,6 +336,8 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   tierText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
+  // The pill keeps its size; the target around it is finger-sized.
+  editTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   editButton: {
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import {
   scoreVerdict,
   type DrivingSwitch,
 } from './safeDriving';
+import { Icon } from './Icon';
 
 type Switches = Record<DrivingSwitch['key'], boolean>;
 
@@ -49,7 +49,7 @@ export function SafeDrivingScreen() {
             </Text>
           </View>
           <View style={[styles.ring, { borderColor: color }]}>
-            <Ionicons name="shield-checkmark" size={34} color={color} />
+            <Icon name="shield-checkmark" size={34} color={color} />
           </View>
         </Card>
 

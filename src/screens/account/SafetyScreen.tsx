@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenHeader } from '@/common/ScreenHeader';
-import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
+import { useRiderAuth } from '@/session';
 
 import { accountColors, tint } from './accountColors';
 import {
@@ -15,24 +13,16 @@ import {
   SectionTitle,
   usePageScrollStyle,
 } from './AccountParts';
-import { SOS_LINK } from './links';
 import { QUICK_CONTACTS, SAFETY_FEATURES } from './safety';
-
-export function handleSOS(): void {
-  showAlert(
-    'SOS Alert',
-    'This will call emergency services (999) and notify Zuvan support. Continue?',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Call 999', style: 'destructive', onPress: () => void openLink(SOS_LINK) },
-    ],
-  );
-}
+import { useEmergencyContact } from './useEmergencyContact';
+import { useSosCall } from './useSosCall';
+import { Icon } from './Icon';
 
 export function SafetyScreen() {
-  const [contactName, setContactName] = useState('');
+  const { rider } = useRiderAuth();
   const scrollStyle = usePageScrollStyle();
-  const [contactPhone, setContactPhone] = useState('');
+  const { confirmSos } = useSosCall(rider);
+  const contact = useEmergencyContact();
 
   return (
     <View style={partStyles.page}>
@@ -44,10 +34,10 @@ export function SafetyScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="SOS"
-            onPress={handleSOS}
+            onPress={confirmSos}
             style={styles.sosButton}
           >
-            <Ionicons name="alert-circle" size={40} color={accountColors.white} />
+            <Icon name="alert-circle" size={40} color={accountColors.white} />
             <Text style={styles.sosText}>SOS</Text>
           </Pressable>
           <View style={styles.notes}>
@@ -59,7 +49,7 @@ export function SafetyScreen() {
               ] as const
             ).map(([icon, text]) => (
               <View key={text} style={styles.note}>
-                <Ionicons name={icon} size={14} color={accountColors.textMuted} />
+                <Icon name={icon} size={14} color={accountColors.textMuted} />
                 <Text style={styles.noteText}>{text}</Text>
               </View>
             ))}
@@ -87,28 +77,24 @@ export function SafetyScreen() {
         <Card style={styles.form}>
           <Text style={styles.label}>Contact name</Text>
           <TextInput
-            value={contactName}
-            onChangeText={setContactName}
+            accessibilityLabel="Contact name"
+            value={contact.name}
+            onChangeText={contact.setName}
             placeholder="e.g. Jane Wanjiku"
             placeholderTextColor={accountColors.grey}
             style={styles.input}
           />
           <Text style={styles.label}>Phone number</Text>
           <TextInput
-            value={contactPhone}
-            onChangeText={setContactPhone}
+            accessibilityLabel="Phone number"
+            value={contact.phone}
+            onChangeText={contact.setPhone}
             placeholder="+254 712 345 678"
             placeholderTextColor={accountColors.grey}
             keyboardType="phone-pad"
             style={styles.input}
           />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() =>
-              showAlert('Saved', 'Emergency contact saved successfully', [{ text: 'OK' }])
-            }
-            style={styles.saveButton}
-          >
+          <Pressable accessibilityRole="button" onPress={contact.save} style={styles.saveButton}>
             <Text style={styles.saveText}>Save emergency contact</Text>
           </Pressable>
         </Card>
@@ -119,7 +105,7 @@ export function SafetyScreen() {
             <View key={contact.label}>
               {index > 0 ? <Divider /> : null}
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="link"
                 accessibilityLabel={`Call ${contact.label}`}
                 onPress={() => void openLink(contact.link)}
                 style={styles.row}
@@ -129,7 +115,7 @@ export function SafetyScreen() {
                   <Text style={partStyles.rowLabel}>{contact.label}</Text>
                   <Text style={partStyles.rowSub}>{contact.number}</Text>
                 </View>
-                <Ionicons name="call" size={20} color={accountColors.green} />
+                <Icon name="call" size={20} color={accountColors.green} />
               </Pressable>
             </View>
           ))}
@@ -173,6 +159,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   saveButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: accountColors.amber,
     borderRadius: 12,
     paddingVertical: 13,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Pressable,
@@ -33,6 +32,7 @@ import {
   type VehicleForm,
 } from './vehicle';
 import { REAPPROVAL_QUESTION, saveVehicle } from './vehicleSave';
+import { Icon } from './Icon';
 
 type TextField = Exclude<keyof VehicleForm, 'type'>;
 
@@ -132,7 +132,7 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
       />
       <ScrollView contentContainerStyle={scrollStyle} keyboardShouldPersistTaps="handled">
         <Card style={styles.vehicleCard}>
-          <Ionicons
+          <Icon
             name={form.type === 'car' ? 'car' : 'bicycle'}
             size={56}
             color={accountColors.amber}
@@ -173,7 +173,7 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
                   onPress={() => setForm((now) => ({ ...now, type: option.value }))}
                   style={[styles.typeRow, selected && styles.typeSelected]}
                 >
-                  <Ionicons name={option.icon} size={24} color={tone} />
+                  <Icon name={option.icon} size={24} color={tone} />
                   <View style={partStyles.rowText}>
                     <Text style={[styles.typeLabel, selected && styles.bold]}>{option.label}</Text>
                     <Text style={partStyles.rowSub}>{option.sub}</Text>
@@ -203,7 +203,7 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
               <View key={field.key}>
                 {index > 0 ? <Divider /> : null}
                 <View style={styles.fieldRow}>
-                  <Ionicons name={field.icon} size={18} color={field.color} />
+                  <Icon name={field.icon} size={18} color={field.color} />
                   <View style={partStyles.rowText}>
                     <Text style={styles.fieldLabel}>{label.toUpperCase()}</Text>
                     <TextInput
@@ -241,7 +241,7 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
 function Notice({ icon, color, text }: { icon: IconName; color: string; text: string }) {
   return (
     <View style={[styles.notice, { backgroundColor: tint(color), borderColor: tint(color, 0.35) }]}>
-      <Ionicons name={icon} size={18} color={color} />
+      <Icon name={icon} size={18} color={color} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

@@ -8,7 +8,7 @@ import type { DocumentStatus, Rider } from '@/api/types';
 import type { DocumentType } from '@/screens/auth/register/types';
 
 import { accountColors } from './accountColors';
-import { textOf } from './profileRules';
+import { textOf } from '@/common/text';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -6,7 +6,9 @@ import type { ProfileUpdate, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 
-import { mergeReply, textOf } from './profileRules';
+import { textOf } from '@/common/text';
+
+import { mergeReply } from './profileRules';
 import { acceptedBody } from '@/common/refusal';
 
 export interface ProfileFields {
@@ -17,6 +19,25 @@ export interface ProfileFields {
 
 export function profileFieldsOf(rider: Rider | null | undefined): ProfileFields {
   return { name: textOf(rider?.name), phone: textOf(rider?.phone), email: textOf(rider?.email) };
+}
+
+export type ProfileFieldKey = keyof ProfileFields;
+
+/**
+ * The fields once the opening record arrives: what the rider has typed into stays, every
+ * other field takes the server's value.
+ */
+export function freshFields(
+  now: ProfileFields,
+  fresh: Rider,
+  edited: ReadonlySet<ProfileFieldKey>,
+): ProfileFields {
+  const server = profileFieldsOf(fresh);
+  return {
+    name: edited.has('name') ? now.name : server.name,
+    phone: edited.has('phone') ? now.phone : server.phone,
+    email: edited.has('email') ? now.email : server.email,
+  };
 }
 
 export function sessionExpired(): void {

@@ -44,29 +44,9 @@ export async function hasActiveDelivery(riderId: Id | undefined): Promise<boolea
   }
 }
 
-/** Asks, checks for an active delivery, then signs out. */
-export function handleProfileSignOut(riderId: Id | undefined, logout: () => Promise<void>): void {
-  showAlert('Sign out', 'Are you sure?', [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: 'Sign out',
-      style: 'destructive',
-      onPress: () => {
-        void (async () => {
-          if (await hasActiveDelivery(riderId)) {
-            showAlert(
-              'Cannot sign out',
-              'You have an active delivery in progress. Complete it before signing out.',
-              [{ text: 'OK' }],
-            );
-            return;
-          }
-          await logout();
-        })();
-      },
-    },
-  ]);
-}
+export const ACTIVE_DELIVERY_TITLE = 'Cannot sign out';
+export const ACTIVE_DELIVERY_MESSAGE =
+  'You have an active delivery in progress. Complete it before signing out.';
 
 /** Deletes the account; resolves true once the server agreed (the caller then signs out). */
 export async function deleteAccount(riderId: Id | undefined): Promise<boolean> {

@@ -3,15 +3,10 @@
 import type { Rider } from '@/api/types';
 import { hasDeliveryIn, SIGN_OUT_BLOCKING_STATUSES } from '@/common/delivery';
 import { formatKes, toNumber } from '@/common/format';
+import { textOf } from '@/common/text';
 import { getRiderTier, type Tier } from '@/common/tiers';
 
 import { accountColors } from './accountColors';
-
-/** A record field as display text: text as is, a number written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** The profile photo's address (a link or a data URL), or undefined when there is none. */
 export function photoOf(rider: Rider | null | undefined): string | undefined {

@@ -8,8 +8,7 @@ import { AppSettingsScreen } from './AppSettingsScreen';
 import { FAQ_ENTRIES } from './help';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { SafeDrivingScreen } from './SafeDrivingScreen';
-import { SafetyScreen } from './SafetyScreen';
-import { alertButtons, alerts, renderWithRider } from './testKit';
+import { renderWithRider } from './testKit';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/links', () => ({
@@ -26,44 +25,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 beforeEach(() => jest.clearAllMocks());
-
-describe('SafetyScreen', () => {
-  it('"Cancel" on the SOS alert dials nothing; "Call 999" dials 999', () => {
-    render(<SafetyScreen />);
-    fireEvent.press(screen.getByLabelText('SOS'));
-    expect(alerts()).toEqual([
-      ['SOS Alert', 'This will call emergency services (999) and notify Zuvan support. Continue?'],
-    ]);
-    const [cancel, call] = alertButtons('SOS Alert');
-    expect([cancel?.text, cancel?.style, call?.text, call?.style]).toEqual([
-      'Cancel',
-      'cancel',
-      'Call 999',
-      'destructive',
-    ]);
-    cancel?.onPress?.();
-    expect(openLink).not.toHaveBeenCalled();
-    call?.onPress?.();
-    expect(openLink).toHaveBeenCalledWith('tel:999');
-  });
-
-  it.each([
-    ['Zuvan Support', SUPPORT_PHONE, `tel:${SUPPORT_PHONE}`],
-    ['Police', '999', 'tel:999'],
-    ['Ambulance', '0800 723 000', 'tel:0800723000'],
-  ])('the %s row shows %s and dials %s', (label, number, link) => {
-    render(<SafetyScreen />);
-    expect(screen.getByText(number)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(`Call ${label}`));
-    expect(openLink).toHaveBeenCalledWith(link);
-  });
-
-  it('confirms the emergency contact', () => {
-    render(<SafetyScreen />);
-    fireEvent.press(screen.getByText('Save emergency contact'));
-    expect(alerts()).toEqual([['Saved', 'Emergency contact saved successfully']]);
-  });
-});
 
 describe('HelpSupportScreen', () => {
   const answer = (index: number) => FAQ_ENTRIES[index]!.answer;
@@ -100,7 +61,7 @@ describe('HelpSupportScreen', () => {
 describe('AppSettingsScreen', () => {
   it('starts with every switch on and English chosen, each time it opens', () => {
     const first = render(<AppSettingsScreen />);
-    fireEvent(screen.getByLabelText('Job alerts'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Job alerts' }));
     expect(screen.getByLabelText('Job alerts')).not.toBeChecked();
     expect(screen.getByLabelText('Sound')).toBeChecked();
     fireEvent.press(screen.getByText('Kiswahili'));

@@ -38,32 +38,26 @@ export function useRiderRecord() {
 }
 
 /**
- * Reloads the rider from the server once per opening and holds the fresh record. A failed or
- * malformed reply leaves the held record as it is.
+ * Reloads the rider from the server once per opening and hands the fresh record to `apply`
+ * (the latest one given). A failed or malformed reply, or one that lands after the screen
+ * closed, is dropped.
  */
-export function useRiderRefresh(
-  replaceRider: (rider: Rider) => void,
-  onFresh?: (rider: Rider) => void,
-): void {
-  const onFreshRef = useRef(onFresh);
+export function useRiderRefresh(apply: (rider: Rider) => void): void {
+  const applyRef = useRef(apply);
   useEffect(() => {
-    onFreshRef.current = onFresh;
-  }, [onFresh]);
+    applyRef.current = apply;
+  }, [apply]);
 
   useEffect(() => {
     let live = true;
     apiClient
       .get<unknown>('/riders/me')
       .then(({ data }) => {
-        if (!live || !isRiderRecord(data)) return;
-        replaceRider(data);
-        onFreshRef.current?.(data);
+        if (live && isRiderRecord(data)) applyRef.current(data);
       })
       .catch(() => undefined);
     return () => {
       live = false;
     };
-    // Once per opening, whatever the session does meanwhile.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

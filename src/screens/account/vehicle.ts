@@ -6,7 +6,9 @@ import type { ComponentProps } from 'react';
 
 import type { Rider, VehicleType, VehicleUpdate, VehicleUpdateReply } from '@/api/types';
 
-import { replyFields, textOf } from './profileRules';
+import { textOf } from '@/common/text';
+
+import { replyFields } from './profileRules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -40,6 +40,8 @@ export function AcceptanceRateScreen({ navigation, route }: ScreenProps<'Accepta
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: 48,
+    justifyContent: 'center',
     marginTop: 20,
     backgroundColor: earningsColors.navy,
     borderRadius: 12,

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Delivery } from '@/api/types';
@@ -8,6 +9,7 @@ import { useRiderAuth } from '@/session';
 import { earningsColors, tint } from './earningsColors';
 import { asReceived } from './earningsRules';
 import { formatAddress } from './formatAddress';
+import { recordId, uniqueKeys } from './listKeys';
 import { statusBadge } from './rates';
 import { useBottomInset } from '@/common/useBottomInset';
 import { useDeliveryHistory } from './useDeliveryHistory';
@@ -15,6 +17,7 @@ import { useDeliveryHistory } from './useDeliveryHistory';
 export function DeliveriesListScreen() {
   const { rider } = useRiderAuth();
   const { deliveries, isLoading } = useDeliveryHistory(rider?.id);
+  const keys = useMemo(() => uniqueKeys(deliveries, recordId), [deliveries]);
   const bottom = useBottomInset();
 
   return (
@@ -31,9 +34,7 @@ export function DeliveriesListScreen() {
       ) : (
         <FlatList
           data={deliveries}
-          keyExtractor={(delivery, index) =>
-            delivery.id != null ? String(delivery.id) : `delivery-${index}`
-          }
+          keyExtractor={(_, index) => keys[index] ?? String(index)}
           renderItem={({ item }) => <DeliveryRow delivery={item} />}
           contentContainerStyle={[styles.list, { paddingBottom: LIST_BOTTOM + bottom }]}
           ListEmptyComponent={<Text style={styles.empty}>No deliveries yet</Text>}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EarnedDelivery, EarningsPeriod, Payout } from '@/api/types';
 import { formatDate, formatKes, formatKesCents } from '@/common/format';
+import { filledTextOf, textOf } from '@/common/text';
 
 import { earningsColors } from './earningsColors';
 import {
@@ -18,7 +18,10 @@ import {
   type BreakdownChip,
   type PeriodTotals,
 } from './earningsRules';
+import { recordId, uniqueKeys } from './listKeys';
+import { TabRow } from './TabRow';
 import { canWithdraw, payoutHint } from './withdrawal';
+import { Icon } from '@/screens/account/Icon';
 
 export function BalanceCard({ balance }: { balance: number }) {
   return (
@@ -40,24 +43,13 @@ export function PeriodTabs({
   onSelect: (period: EarningsPeriod) => void;
 }) {
   return (
-    <View style={styles.tabs}>
-      {EARNINGS_PERIODS.map((period) => {
-        const active = period === selected;
-        return (
-          <Pressable
-            key={period}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(period)}
-            style={[styles.tab, active && styles.tabActive]}
-          >
-            <Text style={[styles.tabText, active && styles.tabTextActive]}>
-              {periodTabLabel(period)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabRow
+      tabs={EARNINGS_PERIODS}
+      selected={selected}
+      onSelect={onSelect}
+      labelOf={periodTabLabel}
+      activeColor={earningsColors.amber}
+    />
   );
 }
 
@@ -97,7 +89,7 @@ export function PayoutCard({
   return (
     <View style={[styles.card, styles.payoutCard]}>
       <View style={styles.walletIcon}>
-        <Ionicons name="wallet" size={22} color={earningsColors.amber} />
+        <Icon name="wallet" size={22} color={earningsColors.amber} />
       </View>
       <View style={styles.flex}>
         <Text style={styles.caption}>Available for payout</Text>
@@ -119,7 +111,7 @@ export function PayoutCard({
           <ActivityIndicator size="small" color={earningsColors.white} testID="withdraw-spinner" />
         ) : (
           <>
-            <Ionicons name="phone-portrait" size={16} color={earningsColors.white} />
+            <Icon name="phone-portrait" size={16} color={earningsColors.white} />
             <Text style={styles.withdrawText}>Withdraw</Text>
           </>
         )}
@@ -130,14 +122,16 @@ export function PayoutCard({
 
 export function PayoutHistoryCard({ payouts }: { payouts: readonly Payout[] }) {
   if (payouts.length === 0) return null;
+  const shown = payouts.slice(0, PAYOUT_ROWS);
+  const keys = uniqueKeys(shown, recordId);
   return (
     <View style={styles.card} testID="payout-history">
       <Text style={styles.cardTitle}>PAYOUT HISTORY</Text>
-      {payouts.slice(0, PAYOUT_ROWS).map((payout, index) => {
+      {shown.map((payout, index) => {
         const tone = payoutStatusColors(payout.status);
         return (
           <View
-            key={payout.id !== undefined ? String(payout.id) : `payout-${index}`}
+            key={keys[index]}
             style={[styles.payoutRow, index > 0 && styles.rowDivider]}
             testID="payout-row"
           >
@@ -183,18 +177,13 @@ const CHIP_COLORS: Record<BreakdownChip['key'], string> = {
   distance: earningsColors.textMuted,
 };
 
-// Only text or a number is drawn; any other value the reply carries is left out.
-function waybillText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
   return (
     <View style={styles.card} testID="earned-delivery">
       <View style={styles.deliveryTop}>
-        <Ionicons name="cube" size={20} color={earningsColors.amber} />
+        <Icon name="cube" size={20} color={earningsColors.amber} />
         <View style={[styles.flex, styles.deliveryMiddle]}>
-          <Text style={styles.waybill}>{waybillText(delivery.waybillNumber)}</Text>
+          <Text style={styles.waybill}>{textOf(delivery.waybillNumber)}</Text>
           <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
             {cardAddress(delivery.deliveryAddress)}
           </Text>
@@ -210,7 +199,7 @@ export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
         {breakdownChips(delivery).map((chip) => (
           <View key={chip.key} style={styles.chip}>
             {chip.key === 'distance' ? (
-              <Ionicons name="navigate" size={12} color={CHIP_COLORS.distance} />
+              <Icon name="navigate" size={12} color={CHIP_COLORS.distance} />
             ) : null}
             <Text style={[styles.chipText, { color: CHIP_COLORS[chip.key] }]}>{chip.text}</Text>
           </View>
@@ -223,14 +212,14 @@ export function EarnedDeliveryCard({ delivery }: { delivery: EarnedDelivery }) {
 export function NoDeliveriesCard() {
   return (
     <View style={[styles.card, styles.empty]}>
-      <Ionicons name="cube-outline" size={32} color={earningsColors.grey} />
+      <Icon name="cube-outline" size={32} color={earningsColors.grey} />
       <Text style={styles.emptyText}>No deliveries for this period</Text>
     </View>
   );
 }
 
 export function ReferralCard({ code, earnings }: { code: unknown; earnings: unknown }) {
-  const codeText = typeof code === 'string' && code.trim() ? code : '—';
+  const codeText = filledTextOf(code, '—');
   return (
     <View style={styles.card} testID="referral-card">
       <Text style={styles.cardTitle}>REFERRAL EARNINGS</Text>
@@ -268,17 +257,6 @@ const styles = StyleSheet.create({
   },
   balanceValue: { color: earningsColors.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
   balanceNote: { color: earningsColors.balanceCaption, fontSize: 12, marginTop: 6 },
-  tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, gap: 8 },
-  tab: {
-    flex: 1,
-    paddingVertical: 9,
-    borderRadius: 10,
-    alignItems: 'center',
-    backgroundColor: earningsColors.tabIdle,
-  },
-  tabActive: { backgroundColor: earningsColors.amber },
-  tabText: { color: earningsColors.textMuted, fontWeight: '600' },
-  tabTextActive: { color: earningsColors.white },
   card: {
     backgroundColor: earningsColors.white,
     borderRadius: 16,
@@ -330,6 +308,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minWidth: 100,
+    minHeight: 48,
     justifyContent: 'center',
   },
   withdrawText: { color: earningsColors.white, fontWeight: '700' },

@@ -102,6 +102,16 @@ async function renderScreen(rider: Rider | null = RIDER) {
   await flush();
 }
 
+/** The balance on opening; none after the reload a payout brings. */
+function serveBalanceThenNone() {
+  server.on(
+    EARNINGS,
+    { status: 200, body: reply() },
+    { status: 200, body: reply({ unpaidBalance: 0 }) },
+  );
+  server.on(PAYOUTS, { status: 200, body: [] });
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   server = installFakeServer();
@@ -269,14 +279,7 @@ describe('EarningsScreen refresh', () => {
 });
 
 describe('EarningsScreen withdrawal', () => {
-  beforeEach(() => {
-    server.on(
-      EARNINGS,
-      { status: 200, body: reply() },
-      { status: 200, body: reply({ unpaidBalance: 0 }) },
-    );
-    server.on(PAYOUTS, { status: 200, body: [] });
-  });
+  beforeEach(serveBalanceThenNone);
 
   it('asks first, sends the balance with its cents, announces it and reloads', async () => {
     server.on(WITHDRAW, { status: 200, body: { success: true } });
@@ -385,5 +388,92 @@ describe('useEarnings withdrawal guard', () => {
     );
     expect(alerts.mock.calls.map((c) => c[0])).not.toContain('Request Payout');
     expect(server.sent(WITHDRAW)).toHaveLength(0);
+  });
+});
+
+describe('EarningsScreen one withdrawal flow at a time', () => {
+  /** A withdrawal reply that waits until the test releases it. */
+  function holdWithdrawal(answer: { status: number; body?: unknown }) {
+    let release: () => void = () => undefined;
+    server.on(WITHDRAW, () => new Promise((resolve) => (release = () => resolve(answer))));
+    return async () => {
+      await act(async () => {
+        release();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    };
+  }
+
+  const titles = () => alerts.mock.calls.map((call) => call[0] as string);
+
+  beforeEach(serveBalanceThenNone);
+
+  it('asks once for two taps before the first answer, and sends one payout', async () => {
+    const release = holdWithdrawal({ status: 200, body: { success: true } });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    expect(titles().filter((t) => t === 'Request Payout')).toHaveLength(1);
+    expect(alerts.mock.calls[0]?.[3]).toEqual({ cancelable: false });
+
+    await press('Request Payout', 'Confirm');
+    // The same alert's button pressed again while its request runs sends nothing more.
+    await press('Request Payout', 'Confirm');
+    expect(server.sent(WITHDRAW)).toHaveLength(1);
+    await release();
+
+    expect(server.sent(WITHDRAW).map((r) => r.body)).toEqual([{ amount: 987.65 }]);
+    expect(titles().filter((t) => t === 'Payout Requested!')).toHaveLength(1);
+  });
+
+  it('keeps the flow closed while the request and its reload run', async () => {
+    const release = holdWithdrawal({ status: 200, body: { success: true } });
+    let answerReload: () => void = () => undefined;
+    server.on(
+      EARNINGS,
+      { status: 200, body: reply() },
+      () =>
+        new Promise((resolve) => {
+          answerReload = () => resolve({ status: 200, body: reply({ unpaidBalance: 640 }) });
+        }),
+    );
+    const { result } = renderHook(() => useEarnings(RIDER));
+    await flush();
+    act(() => result.current.handleWithdraw());
+    await press('Request Payout', 'Confirm');
+    act(() => result.current.handleWithdraw());
+    await release();
+    // The success alert is up and the reload is still out: still one flow.
+    act(() => result.current.handleWithdraw());
+    expect(titles().filter((t) => t === 'Request Payout')).toHaveLength(1);
+    expect(result.current.isWithdrawing).toBe(true);
+
+    await act(async () => {
+      answerReload();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(result.current.isWithdrawing).toBe(false);
+    act(() => result.current.handleWithdraw());
+    expect(titles().filter((t) => t === 'Request Payout')).toHaveLength(2);
+    expect(lastAlert('Request Payout').message).toMatch(/^KES 640\.00 will be sent/);
+  });
+
+  it.each([
+    ['Cancel', undefined],
+    ['Confirm', { status: 500, body: { message: 'Try later' } }],
+  ])('opens a new flow once %s has ended the last one', async (button, failure) => {
+    if (failure) server.on(WITHDRAW, failure);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    await press('Request Payout', button);
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    expect(titles().filter((t) => t === 'Request Payout')).toHaveLength(2);
+    // The first alert's Confirm, pressed late, belongs to a flow that has ended.
+    const first = alerts.mock.calls[0]?.[2] as AlertButton[];
+    await act(async () => {
+      first.find((b) => b.text === 'Confirm')?.onPress?.();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(server.sent(WITHDRAW)).toHaveLength(failure ? 1 : 0);
   });
 });

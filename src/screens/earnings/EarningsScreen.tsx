@@ -1,14 +1,7 @@
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { EarningsPeriod } from '@/api/types';
+import type { EarnedDelivery, EarningsPeriod } from '@/api/types';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
@@ -32,6 +25,7 @@ import {
   unpaidBalanceOf,
 } from './earningsRules';
 import { useBottomInset } from '@/common/useBottomInset';
+import { recordId, uniqueKeys } from './listKeys';
 import { useEarnings } from './useEarnings';
 import { WeeklyChart } from './WeeklyChart';
 
@@ -40,6 +34,11 @@ export function EarningsScreen() {
   const earnings = useEarnings(rider);
   const bottom = useBottomInset();
   const [period, setPeriod] = useState<EarningsPeriod>(DEFAULT_PERIOD);
+  const deliveries = useMemo(
+    () => periodDeliveries(earnings.reply, period),
+    [earnings.reply, period],
+  );
+  const keys = useMemo(() => uniqueKeys(deliveries, deliveryId), [deliveries]);
 
   if (earnings.isLoading) {
     return (
@@ -52,13 +51,17 @@ export function EarningsScreen() {
 
   const { reply } = earnings;
   const balance = unpaidBalanceOf(reply);
-  const deliveries = periodDeliveries(reply, period);
 
+  // The period's deliveries are the one long list: drawn as they scroll into view, with the
+  // cards above them as its header and the referral card as its footer.
   return (
-    <ScrollView
+    <FlatList
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
       testID="earnings-scroll"
+      data={deliveries}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
+      renderItem={renderDelivery}
       refreshControl={
         <RefreshControl
           refreshing={earnings.isRefreshing}
@@ -67,45 +70,49 @@ export function EarningsScreen() {
           colors={[earningsColors.amber]}
         />
       }
-    >
-      <View style={styles.header}>
-        <ScreenHeader
-          title="Earnings"
-          action={{
-            icon: 'refresh',
-            accessibilityLabel: 'Refresh',
-            onPress: earnings.handleRefresh,
-          }}
-        />
-        <BalanceCard balance={balance} />
-        <PeriodTabs selected={period} onSelect={setPeriod} />
-      </View>
-      <SummaryCard totals={periodTotals(reply, period)} />
-      {period === 'week' ? (
-        <WeeklyChart weeklyBar={reply?.weeklyBar} todayIndex={new Date().getDay()} />
-      ) : null}
-      <PayoutCard
-        balance={balance}
-        isWithdrawing={earnings.isWithdrawing}
-        onWithdraw={earnings.handleWithdraw}
-      />
-      <PayoutHistoryCard payouts={earnings.payouts} />
-      <HowEarningsWorkCard />
-      <Text style={styles.listTitle}>{periodListTitle(period)}</Text>
-      {deliveries.length === 0 ? (
-        <NoDeliveriesCard />
-      ) : (
-        deliveries.map((delivery, index) => (
-          <EarnedDeliveryCard
-            key={`${delivery.id ?? delivery.waybillNumber ?? 'delivery'}-${index}`}
-            delivery={delivery}
+      ListHeaderComponent={
+        <>
+          <View style={styles.header}>
+            <ScreenHeader
+              title="Earnings"
+              action={{
+                icon: 'refresh',
+                accessibilityLabel: 'Refresh',
+                onPress: earnings.handleRefresh,
+              }}
+            />
+            <BalanceCard balance={balance} />
+            <PeriodTabs selected={period} onSelect={setPeriod} />
+          </View>
+          <SummaryCard totals={periodTotals(reply, period)} />
+          {period === 'week' ? (
+            <WeeklyChart weeklyBar={reply?.weeklyBar} todayIndex={new Date().getDay()} />
+          ) : null}
+          <PayoutCard
+            balance={balance}
+            isWithdrawing={earnings.isWithdrawing}
+            onWithdraw={earnings.handleWithdraw}
           />
-        ))
-      )}
-      <ReferralCard code={rider?.referralCode} earnings={rider?.referralEarnings} />
-    </ScrollView>
+          <PayoutHistoryCard payouts={earnings.payouts} />
+          <HowEarningsWorkCard />
+          <Text style={styles.listTitle}>{periodListTitle(period)}</Text>
+        </>
+      }
+      ListEmptyComponent={<NoDeliveriesCard />}
+      ListFooterComponent={
+        <ReferralCard code={rider?.referralCode} earnings={rider?.referralEarnings} />
+      }
+    />
   );
 }
+
+// Earned deliveries may come without an id; the waybill number names them then.
+const deliveryId = (delivery: EarnedDelivery): unknown =>
+  recordId(delivery) ?? delivery.waybillNumber;
+
+const renderDelivery = ({ item }: { item: EarnedDelivery }) => (
+  <EarnedDeliveryCard delivery={item} />
+);
 
 const CONTENT_BOTTOM = 32;
 

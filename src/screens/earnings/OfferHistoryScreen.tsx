@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferHistoryEntry } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
@@ -7,36 +7,31 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { earningsColors } from './earningsColors';
 import { formatDayMonth } from './earningsRules';
+import { recordId, uniqueKeys } from './listKeys';
+import { TabRow } from './TabRow';
 import { filterOffers, OFFER_FILTERS, offerOutcome, type OfferFilter } from './rates';
 import { useBottomInset } from '@/common/useBottomInset';
 
 export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
   const [filter, setFilter] = useState<OfferFilter>('All');
-  const offers = filterOffers(route.params?.offers, filter);
+  const offers = useMemo(() => filterOffers(route.params?.offers, filter), [route.params, filter]);
+  const keys = useMemo(() => uniqueKeys(offers, recordId), [offers]);
   const bottom = useBottomInset();
 
   return (
     <View style={styles.page}>
       <ScreenHeader title="Last 20 offers" />
       <View style={styles.tabs}>
-        {OFFER_FILTERS.map((tab) => {
-          const active = tab === filter;
-          return (
-            <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              onPress={() => setFilter(tab)}
-              style={[styles.tab, active && styles.tabActive]}
-            >
-              <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab}</Text>
-            </Pressable>
-          );
-        })}
+        <TabRow
+          tabs={OFFER_FILTERS}
+          selected={filter}
+          onSelect={setFilter}
+          activeColor={earningsColors.navy}
+        />
       </View>
       <FlatList
         data={offers}
-        keyExtractor={(offer, index) => (offer.id != null ? String(offer.id) : `offer-${index}`)}
+        keyExtractor={(_, index) => keys[index] ?? String(index)}
         renderItem={({ item }) => <OfferRow offer={item} />}
         contentContainerStyle={[styles.list, { paddingBottom: LIST_BOTTOM + bottom }]}
         ListEmptyComponent={<Text style={styles.empty}>No offers in this category yet</Text>}
@@ -60,17 +55,7 @@ const LIST_BOTTOM = 32;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: earningsColors.white },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 10,
-    backgroundColor: earningsColors.tabIdle,
-  },
-  tabActive: { backgroundColor: earningsColors.navy },
-  tabText: { color: earningsColors.textMuted, fontWeight: '600', fontSize: 13 },
-  tabTextActive: { color: earningsColors.white },
+  tabs: { paddingVertical: 7 },
   list: { paddingHorizontal: 16, paddingBottom: LIST_BOTTOM },
   row: {
     flexDirection: 'row',

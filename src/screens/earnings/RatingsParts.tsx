@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecentRating } from '@/api/types';
+import { textOf } from '@/common/text';
 import type { Tier } from '@/common/tiers';
 
 import { earningsColors, tint } from './earningsColors';
@@ -18,6 +18,7 @@ import {
   type TierStanding,
   type Achievement,
 } from './ratingsRules';
+import { Icon } from '@/screens/account/Icon';
 
 export function ScoreCard({
   summary,
@@ -38,7 +39,7 @@ export function ScoreCard({
           </Text>
           <View style={styles.stars} testID="stars">
             {summary.stars.map((filled, index) => (
-              <Ionicons
+              <Icon
                 key={index}
                 name={filled ? 'star' : 'star-outline'}
                 size={16}
@@ -53,7 +54,7 @@ export function ScoreCard({
           {bars.map((bar) => (
             <View key={bar.stars} style={styles.starBarRow}>
               <Text style={styles.starBarLabel}>{bar.stars}</Text>
-              <Ionicons name="star" size={10} color={earningsColors.amber} />
+              <Icon name="star" size={10} color={earningsColors.amber} />
               <View style={styles.darkTrack}>
                 <View
                   testID={`star-bar-${bar.stars}`}
@@ -65,7 +66,7 @@ export function ScoreCard({
         </View>
       </View>
       <View style={[styles.tierBadge, { borderColor: tint(tier.color, 0.35) }]} testID="tier-badge">
-        <Ionicons name={tier.icon} size={14} color={tier.color} />
+        <Icon name={tier.icon} size={14} color={tier.color} />
         <Text style={[styles.tierText, { color: tier.color }]}>
           {standing.badgeText}
           {standing.gapText ? ` · ${standing.gapText}` : ''}
@@ -87,7 +88,7 @@ export function QuickStatsRow({
       {stats.map((stat) => {
         const body = (
           <>
-            <Ionicons name={stat.icon} size={20} color={stat.color} />
+            <Icon name={stat.icon} size={20} color={stat.color} />
             <Text style={styles.quickValue} testID={`quick-${stat.key}`}>
               {stat.value}
             </Text>
@@ -124,7 +125,7 @@ export function FeedbackCard({ figures }: { figures: CategoryFigure[] }) {
       {figures.map(({ category, text, percent }) => (
         <View key={category.key} style={styles.categoryRow}>
           <View style={[styles.iconTint, { backgroundColor: tint(category.color) }]}>
-            <Ionicons name={category.icon} size={16} color={category.color} />
+            <Icon name={category.icon} size={16} color={category.color} />
           </View>
           <View style={styles.flex}>
             <Text style={styles.rowLabel}>{category.label}</Text>
@@ -147,8 +148,8 @@ export function RecentRatingRow({ rating }: { rating: RecentRating }) {
   return (
     <View style={styles.recentRow} testID="recent-rating">
       <View style={[styles.ratingBadge, { backgroundColor: tint(color) }]}>
-        <Ionicons name="star" size={12} color={color} />
-        <Text style={[styles.ratingNumber, { color }]}>{String(rating.rating ?? '')}</Text>
+        <Icon name="star" size={12} color={color} />
+        <Text style={[styles.ratingNumber, { color }]}>{textOf(rating.rating)}</Text>
       </View>
       <View style={styles.flex}>
         <Text style={[styles.recentText, line.isComment && styles.comment]} numberOfLines={2}>
@@ -196,7 +197,7 @@ export function TierLadderCard({ rows }: { rows: LadderRow[] }) {
 function TierIcon({ tier }: { tier: Tier }) {
   return (
     <View style={[styles.iconTint, { backgroundColor: tint(tier.color) }]}>
-      <Ionicons name={tier.icon} size={16} color={tier.color} />
+      <Icon name={tier.icon} size={16} color={tier.color} />
     </View>
   );
 }
@@ -223,13 +224,13 @@ export function AchievementsGrid({
                 { backgroundColor: achieved ? tint(achievement.color) : earningsColors.tabIdle },
               ]}
             >
-              <Ionicons name={achievement.icon} size={18} color={color} />
+              <Icon name={achievement.icon} size={18} color={color} />
             </View>
             <Text style={[styles.achievementLabel, !achieved && { color }]}>
               {achievement.label}
             </Text>
             <Text style={styles.requirement}>{achievement.sub}</Text>
-            <Ionicons
+            <Icon
               name={achieved ? 'checkmark-circle' : 'lock-closed'}
               size={16}
               color={achieved ? earningsColors.green : earningsColors.locked}
@@ -244,7 +245,7 @@ export function AchievementsGrid({
 export function RatingNotice() {
   return (
     <View style={[styles.card, styles.notice]}>
-      <Ionicons name="information-circle" size={18} color={earningsColors.blue} />
+      <Icon name="information-circle" size={18} color={earningsColors.blue} />
       <Text style={[styles.flex, styles.noticeText]}>
         Rating is calculated from your last 20 deliveries. Scores below 3.5 may limit job
         availability.

@@ -115,7 +115,7 @@ describe('RatingsScreen load', () => {
   it('shows the merged figures of all three sources', async () => {
     answerAll();
     await renderScreen();
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
     expect(screen.getByText('12 ratings')).toBeOnTheScreen();
     expect(screen.getByTestId('tier-badge')).toHaveTextContent('Silver Rider · 0.2 to Gold');
     expect(screen.getByTestId('quick-deliveries')).toHaveTextContent('25');
@@ -146,7 +146,7 @@ describe('RatingsScreen load', () => {
     await renderScreen({ id: 'r1', totalDeliveries: 25 });
     expect(log).toHaveBeenCalledWith('Rating stats error:', 'HTTP 500');
     expect(screen.getByTestId('score')).toHaveTextContent('—');
-    expect(screen.queryAllByTestId('star-filled')).toHaveLength(0);
+    expect(screen.queryAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(0);
     expect(screen.getByText('No ratings yet')).toBeOnTheScreen();
     expect(screen.getByTestId('tier-badge')).toHaveTextContent('No Tier Rider');
     expect(screen.getByTestId('quick-deliveries')).toHaveTextContent('25');

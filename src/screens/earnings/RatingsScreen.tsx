@@ -1,5 +1,7 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import type { RecentRating } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { toNumber } from '@/common/format';
 import { ScreenHeader } from '@/common/ScreenHeader';
@@ -29,6 +31,7 @@ import {
   type QuickStat,
 } from './ratingsRules';
 import { useBottomInset } from '@/common/useBottomInset';
+import { recordId, uniqueKeys } from './listKeys';
 import { useRatingStats } from './useRatingStats';
 
 export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
@@ -39,7 +42,8 @@ export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
   const deliveries = toNumber(rider?.totalDeliveries);
   const summary = scoreSummary(stats);
   const standing = tierStanding(summary.score, deliveries, summary.hasRatings);
-  const ratings = recentRatings(stats);
+  const ratings = useMemo(() => recentRatings(stats), [stats]);
+  const keys = useMemo(() => uniqueKeys(ratings, recordId), [ratings]);
 
   const handleOpen = (stat: QuickStat) => {
     if (stat.route === 'DeliveriesList') navigation.navigate('DeliveriesList');
@@ -55,37 +59,45 @@ export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
           <ActivityIndicator size="small" color={earningsColors.amber} testID="ratings-loading" />
         </View>
       ) : (
-        <ScrollView
+        // The recent ratings are the one long list: drawn as they scroll into view, between
+        // the cards above and below them.
+        <FlatList
+          testID="ratings-scroll"
           contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
-        >
-          <ScoreCard summary={summary} bars={starBars(stats)} standing={standing} />
-          <QuickStatsRow stats={quickStats(stats, deliveries)} onOpen={handleOpen} />
-          <SectionTitle>Customer feedback</SectionTitle>
-          <FeedbackCard figures={categoryFigures(stats)} />
-          {ratings.length > 0 ? (
+          data={ratings}
+          keyExtractor={(_, index) => keys[index] ?? String(index)}
+          renderItem={renderRating}
+          ListHeaderComponent={
             <>
-              <SectionTitle>Recent ratings</SectionTitle>
-              {ratings.map((rating, index) => (
-                <RecentRatingRow key={String(rating.id ?? `rating-${index}`)} rating={rating} />
-              ))}
+              <ScoreCard summary={summary} bars={starBars(stats)} standing={standing} />
+              <QuickStatsRow stats={quickStats(stats, deliveries)} onOpen={handleOpen} />
+              <SectionTitle>Customer feedback</SectionTitle>
+              <FeedbackCard figures={categoryFigures(stats)} />
+              {ratings.length > 0 ? <SectionTitle>Recent ratings</SectionTitle> : null}
             </>
-          ) : null}
-          <SectionTitle>Tier progression</SectionTitle>
-          <TierLadderCard rows={tierLadder(standing.tier)} />
-          <SectionTitle>Achievements</SectionTitle>
-          <AchievementsGrid
-            states={achievementStates({
-              score: summary.score,
-              deliveries,
-              speed: speedFigure(stats),
-            })}
-          />
-          <RatingNotice />
-        </ScrollView>
+          }
+          ListFooterComponent={
+            <>
+              <SectionTitle>Tier progression</SectionTitle>
+              <TierLadderCard rows={tierLadder(standing.tier)} />
+              <SectionTitle>Achievements</SectionTitle>
+              <AchievementsGrid
+                states={achievementStates({
+                  score: summary.score,
+                  deliveries,
+                  speed: speedFigure(stats),
+                })}
+              />
+              <RatingNotice />
+            </>
+          }
+        />
       )}
     </View>
   );
 }
+
+const renderRating = ({ item }: { item: RecentRating }) => <RecentRatingRow rating={item} />;
 
 const CONTENT_BOTTOM = 32;
 

@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 12, fontWeight: '700', color: earningsColors.textMuted, letterSpacing: 1 },
   row: { flexDirection: 'row', marginTop: 12 },
   column: { flex: 1, alignItems: 'center' },
-  amount: { fontSize: 10, color: earningsColors.navy, height: 14, fontWeight: '600' },
+  // A floor, not a fixed height: large system text must not clip the label.
+  amount: { fontSize: 10, color: earningsColors.navy, minHeight: 14, fontWeight: '600' },
   track: {
     width: 18,
     height: TRACK_HEIGHT,

@@ -12,6 +12,7 @@ import type {
 } from '@/api/types';
 import { parseDeliveryAddress } from '@/common/delivery';
 import { formatDate, toNumber } from '@/common/format';
+import { filledTextOf, textOf } from '@/common/text';
 
 import { earningsColors } from './earningsColors';
 
@@ -122,7 +123,7 @@ export function chartBars(
     const earnings = amounts[index] ?? 0;
     const count = toNumber(entry.count);
     return {
-      day: typeof entry.day === 'string' ? entry.day : '',
+      day: textOf(entry.day),
       amountLabel: earnings > 0 ? thousandsLabel(earnings) : null,
       heightPercent: Math.min(100, Math.max((earnings / scale) * 100, MIN_BAR_PERCENT)),
       count: count > 0 ? count : null,
@@ -164,7 +165,7 @@ export function payoutStatusColors(status: unknown): StatusColors {
 
 /** The status word itself in capitals; empty when the server sent none. */
 export function payoutStatusWord(status: unknown): string {
-  return typeof status === 'string' ? status.toUpperCase() : '';
+  return textOf(status).toUpperCase();
 }
 
 // --- delivery cards ----------------------------------------------------------------------
@@ -177,10 +178,7 @@ export function cardAddress(deliveryAddress: unknown): string {
 
 /** A single job's amount exactly as the server sent it; "0" when it sent none. */
 export function asReceived(value: unknown): string {
-  if (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) {
-    return String(value);
-  }
-  return '0';
+  return filledTextOf(value, '0');
 }
 
 export interface BreakdownChip {

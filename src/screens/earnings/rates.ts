@@ -3,6 +3,7 @@
 
 import type { OfferHistoryEntry, OfferOutcome } from '@/api/types';
 import { toNumber } from '@/common/format';
+import { textOf } from '@/common/text';
 
 import { earningsColors } from './earningsColors';
 
@@ -109,5 +110,5 @@ export function statusBadge(status: unknown): Band {
   ) {
     return DELIVERY_STATUS_BADGES[status] as Band;
   }
-  return { label: status == null ? '' : String(status), color: earningsColors.grey };
+  return { label: textOf(status), color: earningsColors.grey };
 }

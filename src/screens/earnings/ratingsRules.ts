@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 
 import type { PerformanceStats, RatingCategory, RecentRating } from '@/api/types';
 import { toNumber } from '@/common/format';
+import { textOf } from '@/common/text';
 import { getRiderTier, NEW_RIDER_TIER, TIERS, type Tier } from '@/common/tiers';
 
 import { earningsColors } from './earningsColors';
@@ -238,9 +239,9 @@ export interface RatingLine {
 }
 
 export function ratingLine(rating: RecentRating): RatingLine {
-  const comment = typeof rating.comment === 'string' ? rating.comment : '';
+  const comment = textOf(rating.comment);
   if (comment.trim()) return { text: `"${comment}"`, isComment: true };
-  const address = typeof rating.deliveryAddress === 'string' ? rating.deliveryAddress : '';
+  const address = textOf(rating.deliveryAddress);
   const firstPart = address.split(',')[0]?.trim() ?? '';
   return { text: firstPart || 'Delivery', isComment: false };
 }

@@ -70,8 +70,12 @@ export function useEarnings(rider: Rider | null): EarningsState {
   const [isLoading, setLoading] = useState(true);
   const [isRefreshing, setRefreshing] = useState(false);
   const [isWithdrawing, setWithdrawing] = useState(false);
-  // Blocks a second payout request from a quick double tap before the button dims.
-  const withdrawingRef = useRef(false);
+  // One withdrawal flow at a time, from the first tap until its alert is answered and its
+  // request has ended: a second tap meanwhile would ask again with the first tap's amount.
+  // Each flow has its own number, so only its own "Confirm", pressed once, sends a request.
+  const activeFlow = useRef<number | null>(null);
+  const flowCount = useRef(0);
+  const requesting = useRef(false);
 
   const riderId = rider?.id;
   const phone = rider?.phone;
@@ -104,40 +108,55 @@ export function useEarnings(rider: Rider | null): EarningsState {
     void loadEarnings();
   }, [riderId, loadEarnings]);
 
+  const endFlow = useCallback((flow: number) => {
+    if (activeFlow.current === flow) activeFlow.current = null;
+  }, []);
+
   const requestPayout = useCallback(
-    async (amount: number) => {
-      if (riderId === undefined || riderId === null || withdrawingRef.current) return;
-      withdrawingRef.current = true;
+    async (amount: number, flow: number) => {
+      if (activeFlow.current !== flow || requesting.current) return;
+      if (riderId === undefined || riderId === null) {
+        endFlow(flow);
+        return;
+      }
+      requesting.current = true;
       setWithdrawing(true);
-      let done = false;
       try {
         acceptedBody((await riderDeliveryAPI.withdraw(riderId, amount)).data);
-        done = true;
-      } catch (error) {
-        showAlert(FAILURE_TITLE, errorMessage(error, FAILURE_FALLBACK));
-      }
-      if (done) {
         showAlert(SUCCESS_TITLE, successMessage(amount, phone), [{ text: 'OK' }]);
         await loadEarnings();
+      } catch (error) {
+        showAlert(FAILURE_TITLE, errorMessage(error, FAILURE_FALLBACK));
+      } finally {
+        requesting.current = false;
+        endFlow(flow);
+        setWithdrawing(false);
       }
-      withdrawingRef.current = false;
-      setWithdrawing(false);
     },
-    [riderId, phone, loadEarnings],
+    [riderId, phone, loadEarnings, endFlow],
   );
 
   const handleWithdraw = useCallback(() => {
-    if (withdrawingRef.current) return;
+    if (activeFlow.current !== null) return;
     const amount = withdrawalAmount(reply);
     if (!canWithdraw(amount)) {
       showAlert(MINIMUM_TITLE, MINIMUM_MESSAGE);
       return;
     }
-    showAlert(CONFIRM_TITLE, confirmMessage(amount, phone), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Confirm', onPress: () => void requestPayout(amount) },
-    ]);
-  }, [reply, phone, requestPayout]);
+    flowCount.current += 1;
+    const flow = flowCount.current;
+    activeFlow.current = flow;
+    showAlert(
+      CONFIRM_TITLE,
+      confirmMessage(amount, phone),
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => endFlow(flow) },
+        { text: 'Confirm', onPress: () => void requestPayout(amount, flow) },
+      ],
+      // Only a button ends the flow, so the alert must not be dismissed around them.
+      { cancelable: false },
+    );
+  }, [reply, phone, requestPayout, endFlow]);
 
   return {
     reply,

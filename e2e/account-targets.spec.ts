@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+
+import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+
+// Riders use the app on the move, often with gloves: every control of the earnings, account,
+// settings and support screens is named and can be hit with a 48x48 finger on a small phone.
+
+const A = FIXTURE_RIDERS.approved;
+const MIN_TARGET = 48;
+
+/**
+ * The visible controls of the top screen that lack a name or are drawn smaller than the
+ * target. The shared header's own buttons are measured with the header.
+ */
+async function faultyControls(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const visible = (el: Element) => el.checkVisibility();
+    const back = [...document.querySelectorAll('[aria-label="Back"]')].find(visible);
+    const header = back?.parentElement;
+    const roles = ['button', 'link', 'switch', 'tab', 'radio', 'checkbox'];
+    const selector = roles.map((role) => `[role="${role}"]`).join(',');
+    const found: string[] = [];
+    for (const el of document.querySelectorAll(selector)) {
+      // Hidden from the screen reader: part of a control drawn around it.
+      if (!visible(el) || header?.contains(el) || el.closest('[aria-hidden="true"]')) continue;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      const box = el.getBoundingClientRect();
+      const what = `${el.getAttribute('role')} "${name.slice(0, 40)}"`;
+      if (!name) found.push(`${what} has no name`);
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        found.push(`${what} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+}
+
+async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+  await page.getByLabel('Open menu').click();
+  await page.getByText(item, { exact: true }).click();
+  await expect(page).toHaveTitle(title);
+}
+
+async function back(page: Page, title: string): Promise<void> {
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expect(page).toHaveTitle(title);
+}
+
+test.describe('touch targets at 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test.beforeEach(async ({ page, context, stand }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
+    await signInAs(page, stand, A.id);
+  });
+
+  test('earnings and performance screens', async ({ page }) => {
+    const faults: Record<string, string[]> = {};
+    await openFromMenu(page, 'Earnings', 'Earnings');
+    await expect(page.getByTestId('unpaid-balance')).toBeVisible();
+    faults.Earnings = await faultyControls(page);
+
+    await openFromMenu(page, 'Ratings', 'Ratings');
+    await expect(page.getByTestId('score')).toBeVisible();
+    faults.Ratings = await faultyControls(page);
+    await page.getByLabel('Acceptance').click();
+    await expect(page).toHaveTitle('AcceptanceRate');
+    faults.AcceptanceRate = await faultyControls(page);
+    await page.getByText('View all offers').click();
+    await expect(page).toHaveTitle('OfferHistory');
+    faults.OfferHistory = await faultyControls(page);
+    await back(page, 'AcceptanceRate');
+    await back(page, 'Ratings');
+    await page.getByLabel('Completion').click();
+    await expect(page).toHaveTitle('CompletionRate');
+    faults.CompletionRate = await faultyControls(page);
+    await back(page, 'Ratings');
+    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await expect(page.getByTestId('delivery-row').first()).toBeVisible();
+    faults.DeliveriesList = await faultyControls(page);
+
+    expect(faults).toEqual({
+      Earnings: [],
+      Ratings: [],
+      AcceptanceRate: [],
+      OfferHistory: [],
+      CompletionRate: [],
+      DeliveriesList: [],
+    });
+  });
+
+  test('profile, account, settings and support screens', async ({ page }) => {
+    const faults: Record<string, string[]> = {};
+    await openFromMenu(page, 'Account', 'Profile');
+    faults.Profile = await faultyControls(page);
+    await page.getByText('Delete account', { exact: true }).click();
+    await expect(page.getByText('Delete account?')).toBeVisible();
+    faults.DeleteAccountSheet = await faultyControls(page);
+    await page.getByText('Cancel', { exact: true }).click();
+
+    const rows: [string, string][] = [
+      ['Edit Profile', 'EditProfile'],
+      ['Vehicle management', 'VehicleManagement'],
+      ['Documents', 'Documents'],
+      ['App settings', 'AppSettings'],
+      ['Safety (Wardex)', 'Safety'],
+      ['Safe driving features', 'SafeDriving'],
+      ['Help & Support', 'HelpSupport'],
+    ];
+    for (const [row, title] of rows) {
+      await page.getByText(row, { exact: true }).click();
+      await expect(page).toHaveTitle(title);
+      faults[title] = await faultyControls(page);
+      if (title === 'AppSettings') {
+        // A tap anywhere on a switch row flips that switch alone.
+        const jobAlerts = page.getByRole('switch', { name: 'Job alerts' });
+        await expect(jobAlerts).toBeChecked();
+        await page.getByText('New delivery job notifications').click();
+        await expect(jobAlerts).not.toBeChecked();
+        await expect(page.getByRole('switch', { name: 'Sound' })).toBeChecked();
+      }
+      await back(page, 'Profile');
+    }
+
+    expect(faults).toEqual(
+      Object.fromEntries(
+        ['Profile', 'DeleteAccountSheet', ...rows.map(([, t]) => t)].map((t) => [t, []]),
+      ),
+    );
+  });
+});
