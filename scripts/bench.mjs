@@ -206,6 +206,9 @@ async function main() {
         },
       });
     };
+    // One load of each first, not counted: the browser's own start-up would land on it.
+    await load(browser, blank.url);
+    await loadApp();
     const runs = { app: [], blank: [] };
     for (let i = 0; i < LOADS; i++) {
       // Alternate which app goes first, so neither always meets a warmer browser.
