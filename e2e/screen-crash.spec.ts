@@ -35,7 +35,21 @@ const breakEarnings = (page: Page, broken: boolean) =>
 const listFetches = async (stand: StandInControl) =>
   (await stand.requestsTo('GET', listPath)).length;
 
+const VIEWPORT = { width: 360, height: 640 };
+
+/** The control lies wholly inside the window. */
+async function expectOnScreen(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  expect(box).not.toBeNull();
+  const { x, y, width, height } = box as NonNullable<typeof box>;
+  expect([x, y].every((edge) => edge >= 0)).toBe(true);
+  expect(x + width).toBeLessThanOrEqual(VIEWPORT.width);
+  expect(y + height).toBeLessThanOrEqual(VIEWPORT.height);
+}
+
 test.describe('a screen that fails to render', () => {
+  test.use({ viewport: VIEWPORT });
+
   test.beforeEach(async ({ page, stand, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(INSIDE);
@@ -66,6 +80,8 @@ test.describe('a screen that fails to render', () => {
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page).toHaveTitle('Earnings');
     expect(crashLines).toEqual(['[Earnings] Render error: forced render error']);
+    await expectOnScreen(page, 'Try again');
+    await expectOnScreen(page, 'Back to home');
 
     // Two poll rounds run beneath the fallback.
     const before = await listFetches(stand);

@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Rider } from '@/api/types';
+import { unnamedControls } from '@/common/testing/a11y';
 import { deferred } from '@/screens/shift/testing/fakeApi';
 import { fakeSession, FakeSessionProvider } from '@/session/testing';
 
@@ -160,6 +161,7 @@ describe('the screen boundary', () => {
     expect(log.mock.calls.filter(([line]) => String(line).includes('Render error'))).toEqual([
       ['[Earnings] Render error:', 'boom'],
     ]);
+    expect(unnamedControls(screen.root)).toEqual([]);
 
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

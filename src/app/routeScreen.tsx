@@ -74,14 +74,8 @@ export function lazyScreen(route: RouteName, load: () => Promise<AnyScreen>): Ro
     );
   }
   LazyRoute.displayName = `${route}Route`;
-  return {
-    component: LazyRoute,
-    preload: () =>
-      loader.preload().then(
-        () => undefined,
-        () => undefined,
-      ),
-  };
+  const ignore = () => undefined;
+  return { component: LazyRoute, preload: () => loader.preload().then(ignore, ignore) };
 }
 
 /** A route whose screen is part of the start path. */
