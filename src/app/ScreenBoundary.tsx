@@ -7,6 +7,7 @@ import { CrashBoundary } from '@/common/CrashBoundary';
 import { useRiderAuth } from '@/session';
 
 import { crashExit } from './crashExit';
+import { pageStyles } from './LoadingPage';
 import type { RouteName } from './routes';
 
 /**
@@ -30,7 +31,7 @@ function ScreenCrash({ route, onRetry }: { route: RouteName; onRetry: () => void
   const exit = crashExit(rider, route);
 
   return (
-    <View style={styles.page} testID="screen-crash">
+    <View style={[pageStyles.centred, styles.page]} testID="screen-crash">
       <Text style={styles.title} accessibilityRole="header">
         Something went wrong
       </Text>
@@ -52,14 +53,7 @@ function ScreenCrash({ route, onRetry }: { route: RouteName; onRetry: () => void
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 12,
-    backgroundColor: colors.white,
-  },
+  page: { padding: 32, gap: 12 },
   title: {
     fontSize: 18,
     fontWeight: '700',
