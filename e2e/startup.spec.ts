@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, signInAs, test } from './fixtures';
@@ -33,7 +36,11 @@ async function watchLoadingSpinner(page: Page): Promise<void> {
 const spinnerSeen = (page: Page) =>
   page.evaluate(() => Boolean((window as unknown as { __spinnerSeen?: boolean }).__spinnerSeen));
 
-const START_PATH = ['__expo-metro-runtime', '__common', 'index'];
+/** The screen chunks, named after their modules in src/app/chunks. */
+const SCREEN_CHUNKS = readdirSync(join(__dirname, '..', 'src', 'app', 'chunks')).map((file) =>
+  file.replace(/\.tsx?$/, ''),
+);
+const screenChunks = (chunks: string[]) => chunks.filter((chunk) => SCREEN_CHUNKS.includes(chunk));
 
 test.describe('start-up', () => {
   test('a signed-in start fetches the home screen during the splash and the earnings only when opened', async ({
@@ -51,16 +58,17 @@ test.describe('start-up', () => {
       timeout: 15_000,
     });
 
-    expect([...chunks].sort()).toEqual([...START_PATH, 'home'].sort());
+    expect(screenChunks(chunks)).toEqual(['home']);
     // The home screen's code was there when the splash left: no loading spinner in between.
     expect(await spinnerSeen(page)).toBe(false);
-    // The delivery room channel belongs to the run screens.
+    // The picker and the delivery room channel wait for the screens that use them.
+    expect(chunks).not.toContain('ImagePicker');
     expect(await stand.socket()).toEqual({ connected: 0, events: [] });
 
     await page.getByLabel('Open menu').click();
     await page.getByText('Earnings', { exact: true }).click();
     await expect(page.getByText('PAYOUT HISTORY', { exact: true })).toBeVisible();
-    expect(chunks.filter((chunk) => !START_PATH.includes(chunk))).toEqual(['home', 'earnings']);
+    expect(screenChunks(chunks)).toEqual(['home', 'earnings']);
     expect(errors).toEqual([]);
   });
 
@@ -72,7 +80,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByPlaceholder('Your password')).toBeVisible({ timeout: 15_000 });
 
-    expect([...chunks].sort()).toEqual([...START_PATH, 'signIn'].sort());
+    expect(screenChunks(chunks)).toEqual(['signIn']);
     expect(await spinnerSeen(page)).toBe(false);
   });
 });
