@@ -1,13 +1,12 @@
-import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alert';
 import { RiderAuthProvider } from '@/session';
 
 import { AppNavigator } from './AppNavigator';
+import { enableNativeScreens } from './nativeScreens';
 
-// Every route's screen is a native screen of the stack.
-enableScreens();
+enableNativeScreens();
 
 export default function App() {
   return (

@@ -17,8 +17,20 @@ jest.mock('./screens', () => {
     <MockText>{`screen:${route.name}`}</MockText>
   );
   return {
-    SCREENS: Object.fromEntries((names as string[]).map((name) => [name, Screen])),
+    SCREENS: Object.fromEntries(
+      (names as string[]).map((name) => [
+        name,
+        { component: Screen, preload: jest.fn(async () => undefined) },
+      ]),
+    ),
   };
+});
+
+const preloaded = () =>
+  ROUTE_NAMES.filter((name) => jest.mocked(SCREENS[name].preload).mock.calls.length > 0);
+
+beforeEach(() => {
+  for (const name of ROUTE_NAMES) jest.mocked(SCREENS[name].preload).mockClear();
 });
 
 const ann: Rider = { id: 7, name: 'Ann', approvalStatus: 'approved' };
@@ -63,6 +75,35 @@ describe('AppNavigator', () => {
     expect(navigationRef.getRootState()?.routeNames).toEqual([...ROUTE_NAMES]);
     expect(ROUTE_NAMES).toHaveLength(29);
     expect(Object.keys(SCREENS).sort()).toEqual([...ROUTE_NAMES].sort());
+  });
+
+  describe('while the splash shows', () => {
+    it.each([
+      ['the home screen of an approved rider', ann, 'Dashboard', ['Dashboard']],
+      [
+        'the pending screen',
+        { ...ann, approvalStatus: 'pending' },
+        'PendingApproval',
+        ['PendingApproval'],
+      ],
+      [
+        'the onboarding and log-in screens without a session',
+        null,
+        'Login',
+        ['Onboarding', 'Login'],
+      ],
+    ] as const)(
+      'fetches the code of %s, and only once start-up is over',
+      async (_, rider, initialRoute, routes) => {
+        const { update } = renderWith(fakeSession({ isLoading: true, initialRoute: null }));
+        expect(preloaded()).toEqual([]);
+
+        update(fakeSession({ rider, initialRoute }));
+        await screen.findByText('screen:Splash');
+
+        expect(preloaded().sort()).toEqual([...routes].sort());
+      },
+    );
   });
 
   describe('log-out watcher', () => {

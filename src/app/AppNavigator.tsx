@@ -1,17 +1,17 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Rider } from '@/api/types';
-import { colors } from '@/common/colors';
-import { useRiderAuth } from '@/session';
+import { useRiderAuth, type InitialRoute } from '@/session';
 
+import { LoadingPage } from './LoadingPage';
 import {
   DEFAULT_SCREEN_OPTIONS,
   ROUTE_NAMES,
   ROUTE_OPTIONS,
   type RootStackParamList,
+  type RouteName,
 } from './routes';
 import { SCREENS } from './screens';
 
@@ -37,8 +37,21 @@ export function useLogoutWatcher(
   }, [rider, isLoading, onSignedOut]);
 }
 
+/** The screens the splash may open next: the onboarding or log-in for a rider without session. */
+export function screensAfterSplash(initialRoute: InitialRoute): RouteName[] {
+  return initialRoute === 'Login' ? ['Login', 'Onboarding'] : [initialRoute];
+}
+
+/** Fetches the code of the screen the splash opens next while the splash shows. */
+function usePreloadAfterSplash(initialRoute: InitialRoute | null): void {
+  useEffect(() => {
+    if (!initialRoute) return;
+    for (const route of screensAfterSplash(initialRoute)) void SCREENS[route].preload();
+  }, [initialRoute]);
+}
+
 export function AppNavigator() {
-  const { isLoading, rider } = useRiderAuth();
+  const { isLoading, rider, initialRoute } = useRiderAuth();
 
   const resetToLogin = useCallback(() => {
     if (navigationRef.isReady()) {
@@ -46,14 +59,9 @@ export function AppNavigator() {
     }
   }, []);
   useLogoutWatcher(rider, isLoading, resetToLogin);
+  usePreloadAfterSplash(isLoading ? null : initialRoute);
 
-  if (isLoading) {
-    return (
-      <View style={styles.loading} testID="app-loading">
-        <ActivityIndicator size="large" color={colors.amber} />
-      </View>
-    );
-  }
+  if (isLoading) return <LoadingPage testID="app-loading" />;
 
   return (
     <NavigationContainer ref={navigationRef}>
@@ -62,7 +70,7 @@ export function AppNavigator() {
           <Stack.Screen
             key={name}
             name={name}
-            component={SCREENS[name]}
+            component={SCREENS[name].component}
             options={ROUTE_OPTIONS[name]}
           />
         ))}
@@ -70,12 +78,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-});

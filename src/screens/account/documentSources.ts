@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 
+import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
 

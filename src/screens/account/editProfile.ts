@@ -1,9 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { riderProfileAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { ProfileUpdate, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
+import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
 
 import { textOf } from '@/common/text';

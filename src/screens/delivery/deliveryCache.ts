@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Delivery, Id } from '@/api/types';
+import { ACTIVE_DELIVERY_PREFIX, type CachedDelivery } from '@/common/cachedDelivery';
+
+export { ACTIVE_DELIVERY_PREFIX, type CachedDelivery };
 
 // Stored keys of a delivery in progress. The single-screen flow writes them; the run
 // screens, the help sheet and the home screen's restore read or remove them.
 
-export const ACTIVE_DELIVERY_PREFIX = 'active_delivery_';
 export const PICKUP_PHOTO_PREFIX = 'pickup_photo_';
 export const POD_PHOTO_PREFIX = 'pod_photo_';
 
@@ -21,12 +23,6 @@ export function runKeys(id: Id): [string, string, string] {
 /** Delivery cache keys are every "active_delivery_" key, whatever the id. */
 export function isDeliveryCacheKey(key: string): boolean {
   return key.startsWith(ACTIVE_DELIVERY_PREFIX);
-}
-
-/** A delivery as stored under its "active_delivery_" key. */
-export interface CachedDelivery extends Delivery {
-  cachedStatus: string;
-  cachedAt: string;
 }
 
 export function toCachedDelivery(

@@ -10,8 +10,8 @@ import {
   clearNotifications,
   loadNotifications as readStoredNotifications,
   updateNotifications,
-  type StoredNotification,
-} from '@/notifications';
+} from '@/notifications/notificationStore';
+import type { StoredNotification } from '@/notifications/types';
 
 import { formatTime, markAllReadIn, markReadIn, typeIcon, unreadCount } from './inbox';
 import { shiftColors } from './shiftColors';

@@ -12,7 +12,7 @@ import {
   screenForDeliveryStatus,
   type RunScreen,
 } from '@/common/delivery';
-import { ACTIVE_DELIVERY_PREFIX, type CachedDelivery } from '@/screens/delivery/deliveryCache';
+import { ACTIVE_DELIVERY_PREFIX, type CachedDelivery } from '@/common/cachedDelivery';
 
 import { useLatest } from './useLatest';
 import { deliveryList } from './useOfferPoll';

@@ -1,5 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
-
+import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
 

@@ -1,7 +1,6 @@
 // Taking or picking one photo for the chat, with the chat's own permission alerts.
 
-import * as ImagePicker from 'expo-image-picker';
-
+import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
 
 import { jpegDataUrl } from './messageForms';

@@ -1,0 +1,86 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, signInAs, test } from './fixtures';
+
+// The start loads the splash, the session and the navigator; each further screen's code
+// arrives with its chunk, the next screen's while the splash shows.
+
+const A = FIXTURE_RIDERS.approved;
+
+/** Names of the JS chunks the page fetched ("index", "home", ...), in the order asked for. */
+function watchChunks(page: Page): string[] {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    const chunk = /^(.+)-[0-9a-f]{32}\.js$/.exec(name)?.[1];
+    if (chunk) chunks.push(chunk);
+  });
+  return chunks;
+}
+
+/** Notes in the page whether the spinner of a screen still loading was ever drawn. */
+async function watchLoadingSpinner(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = () => {
+      if (document.querySelector('[data-testid="screen-loading"]')) {
+        (window as unknown as { __spinnerSeen: boolean }).__spinnerSeen = true;
+      }
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const spinnerSeen = (page: Page) =>
+  page.evaluate(() => Boolean((window as unknown as { __spinnerSeen?: boolean }).__spinnerSeen));
+
+/** The screen chunks, named after their modules in src/app/chunks. */
+const SCREEN_CHUNKS = readdirSync(join(__dirname, '..', 'src', 'app', 'chunks')).map((file) =>
+  file.replace(/\.tsx?$/, ''),
+);
+const screenChunks = (chunks: string[]) => chunks.filter((chunk) => SCREEN_CHUNKS.includes(chunk));
+
+test.describe('start-up', () => {
+  test('a signed-in start fetches the home screen during the splash and the earnings only when opened', async ({
+    page,
+    stand,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const chunks = watchChunks(page);
+    await watchLoadingSpinner(page);
+    await signInAs(page, stand, A.id);
+
+    await page.goto('/');
+    await expect(page.getByText('Go online to start receiving delivery jobs')).toBeVisible({
+      timeout: 15_000,
+    });
+
+    expect(screenChunks(chunks)).toEqual(['home']);
+    // The home screen's code was there when the splash left: no loading spinner in between.
+    expect(await spinnerSeen(page)).toBe(false);
+    // The picker and the delivery room channel wait for the screens that use them.
+    expect(chunks).not.toContain('ImagePicker');
+    expect(await stand.socket()).toEqual({ connected: 0, events: [] });
+
+    await page.getByLabel('Open menu').click();
+    await page.getByText('Earnings', { exact: true }).click();
+    await expect(page.getByText('PAYOUT HISTORY', { exact: true })).toBeVisible();
+    expect(screenChunks(chunks)).toEqual(['home', 'earnings']);
+    expect(errors).toEqual([]);
+  });
+
+  test('a start without session fetches the log-in screen during the splash', async ({ page }) => {
+    const chunks = watchChunks(page);
+    await watchLoadingSpinner(page);
+    await seedStorage(page, ONBOARDED);
+
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Your password')).toBeVisible({ timeout: 15_000 });
+
+    expect(screenChunks(chunks)).toEqual(['signIn']);
+    expect(await spinnerSeen(page)).toBe(false);
+  });
+});

@@ -1,0 +1,76 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+import { CrashBoundary } from '@/common/CrashBoundary';
+import { useRiderAuth } from '@/session';
+
+import { crashExit } from './crashExit';
+import { pageStyles } from './LoadingPage';
+import type { RouteName } from './routes';
+
+/**
+ * Keeps a render error inside one screen: the screen shows a fallback while the screens
+ * beneath it, the shift and the offer poll go on.
+ */
+export function ScreenBoundary({ route, children }: { route: RouteName; children: ReactNode }) {
+  return (
+    <CrashBoundary
+      name={route}
+      fallback={({ reset }) => <ScreenCrash route={route} onRetry={reset} />}
+    >
+      {children}
+    </CrashBoundary>
+  );
+}
+
+function ScreenCrash({ route, onRetry }: { route: RouteName; onRetry: () => void }) {
+  const navigation = useNavigation();
+  const { rider } = useRiderAuth();
+  const exit = crashExit(rider, route);
+
+  return (
+    <View style={[pageStyles.centred, styles.page]} testID="screen-crash">
+      <Text style={styles.title} accessibilityRole="header">
+        Something went wrong
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, styles.retry]}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+      {exit ? (
+        <Pressable
+          accessibilityRole="button"
+          // The home screen exists once: going back to it keeps its shift running.
+          onPress={() => navigation.dispatch(StackActions.popTo(exit.route))}
+          style={[styles.button, styles.exit]}
+        >
+          <Text style={styles.exitText}>{exit.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 32, gap: 12 },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.navy,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  retry: { backgroundColor: colors.amber },
+  retryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  exit: { borderWidth: 1, borderColor: colors.border },
+  exitText: { color: colors.navy, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,1 @@
+export { PauseScreen } from '@/screens/shift/PauseScreen';

@@ -1,0 +1,6 @@
+import { enableScreens } from 'react-native-screens';
+
+/** Every route's screen is a native screen of the stack. */
+export function enableNativeScreens(): void {
+  enableScreens();
+}

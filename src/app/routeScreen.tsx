@@ -1,0 +1,112 @@
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+
+import { LoadingPage } from './LoadingPage';
+import type { RouteName } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
+
+// Each screen types its own navigator props; the route table holds them side by side.
+export type AnyScreen = ComponentType<any>;
+
+export interface RouteScreen {
+  /** What the navigator mounts for the route: the screen inside its crash boundary. */
+  component: AnyScreen;
+  /** Fetches the screen's code ahead of its first use; a failure shows when it opens. */
+  preload: () => Promise<void>;
+}
+
+/**
+ * A thenable that calls back at once. React.lazy reads it before its first render ends, so a
+ * screen whose code is already here draws straight away instead of flashing the spinner.
+ */
+function settled<T>(value: T): Promise<T> {
+  const thenable = { then: (resolve: (value: T) => void) => resolve(value) };
+  return thenable as unknown as Promise<T>;
+}
+
+interface ScreenLoader {
+  preload: () => Promise<AnyScreen>;
+  /** The lazy component to render now; a fresh one after a failed load. */
+  current: () => LazyExoticComponent<AnyScreen>;
+}
+
+/** Loads a screen's code once. A failed load is forgotten, so the next mount tries again. */
+function screenLoader(load: () => Promise<AnyScreen>): ScreenLoader {
+  let screen: AnyScreen | undefined;
+  let loading: Promise<AnyScreen> | undefined;
+  let Lazy: LazyExoticComponent<AnyScreen>;
+
+  const preload = () => {
+    loading ??= load().then(
+      (loaded) => (screen = loaded),
+      (error: unknown) => {
+        // React.lazy keeps a failure for good; the next mount gets a lazy that loads again.
+        loading = undefined;
+        Lazy = makeLazy();
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const makeLazy = () =>
+    lazy(() =>
+      screen ? settled({ default: screen }) : preload().then((loaded) => ({ default: loaded })),
+    );
+  Lazy = makeLazy();
+  return { preload, current: () => Lazy };
+}
+
+function LoadedScreen({ loader, screenProps }: { loader: ScreenLoader; screenProps: object }) {
+  // Taken at each mount, so "Try again" after a failed load loads again.
+  const [Screen] = useState(loader.current);
+  return <Screen {...screenProps} />;
+}
+
+/** A route whose screen's code loads when it first opens (or when preloaded). */
+export function lazyScreen(route: RouteName, load: () => Promise<AnyScreen>): RouteScreen {
+  const loader = screenLoader(load);
+  function LazyRoute(props: object) {
+    return (
+      <ScreenBoundary route={route}>
+        <Suspense fallback={<LoadingPage testID="screen-loading" />}>
+          <LoadedScreen loader={loader} screenProps={props} />
+        </Suspense>
+      </ScreenBoundary>
+    );
+  }
+  LazyRoute.displayName = `${route}Route`;
+  const ignore = () => undefined;
+  return { component: LazyRoute, preload: () => loader.preload().then(ignore, ignore) };
+}
+
+/** A route whose screen is part of the start path. */
+export function eagerScreen(route: RouteName, Screen: AnyScreen): RouteScreen {
+  function EagerRoute(props: object) {
+    return (
+      <ScreenBoundary route={route}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  EagerRoute.displayName = `${route}Route`;
+  return { component: EagerRoute, preload: async () => undefined };
+}
+
+/** The chunk module of a group of routes: each route's screen under "<route>Screen". */
+export type ScreenChunk<R extends RouteName> = Record<`${R}Screen`, AnyScreen>;
+
+/**
+ * Routes whose screens share one chunk: it loads when the first of them opens. Screens that
+ * share code go in one chunk, because the web build moves whatever two chunks share into a
+ * common chunk that loads at start.
+ */
+export function lazyRoutes<const R extends RouteName>(
+  load: () => Promise<ScreenChunk<R>>,
+  routes: readonly R[],
+): Record<R, RouteScreen> {
+  const table = {} as Record<R, RouteScreen>;
+  for (const route of routes) {
+    const key: `${R}Screen` = `${route}Screen`;
+    table[route] = lazyScreen(route, () => load().then((chunk) => chunk[key]));
+  }
+  return table;
+}

@@ -1,0 +1,63 @@
+import { readdirSync, statSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+
+import { ROUTE_NAMES, type RouteName } from './routes';
+import { chunkPlan, type BundlePlatform } from './testing/chunkPlan';
+
+// What runs before the first screen is the splash, the session and the navigator. Every other
+// screen loads with its chunk, and so do the heavy modules only those screens use.
+
+const ROOT = join(__dirname, '..', '..');
+const HEAVY_PACKAGES = [
+  'socket.io-client',
+  'expo-image-picker',
+  'expo-document-picker',
+  'expo-audio',
+];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Each route's screen module, "<route>Screen.tsx" under src/screens. */
+function screenModules(): Map<RouteName, string> {
+  const files = filesUnder(join(ROOT, 'src', 'screens'));
+  return new Map(
+    ROUTE_NAMES.map((route) => {
+      const file = files.find((path) => basename(path) === `${route}Screen.tsx`);
+      if (!file) throw new Error(`no module for the screen of "${route}"`);
+      return [route, relative(ROOT, file)];
+    }),
+  );
+}
+
+describe.each<BundlePlatform>(['web', 'android'])('the start path of the %s build', (platform) => {
+  const plan = chunkPlan({ root: ROOT, entry: 'index.ts', platform });
+  const screens = screenModules();
+
+  it('imports no screen module but the splash, not even for a constant or a helper', () => {
+    const splash = screens.get('Splash');
+    expect(plan.entry.has(splash as string)).toBe(true);
+    const stray = [...plan.entry]
+      .filter((file) => file.startsWith('src/screens/') && file !== splash)
+      .map((file) => plan.explain(file));
+    expect(stray).toEqual([]);
+  });
+
+  it('holds no screen of the route table but the splash, nor what their chunks share', () => {
+    const stray = [...screens]
+      .filter(([route, file]) => route !== 'Splash' && plan.startPath.has(file))
+      .map(([, file]) => plan.explain(file));
+    expect(stray).toEqual([]);
+  });
+
+  it('leaves the socket client, the pickers and the audio player to the screens that use them', () => {
+    const stray = HEAVY_PACKAGES.map((name) => `pkg:${name}`)
+      .filter((name) => plan.startPath.has(name))
+      .map((name) => plan.explain(name));
+    expect(stray).toEqual([]);
+  });
+});

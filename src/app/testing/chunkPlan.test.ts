@@ -1,0 +1,97 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { chunkPlan, importsOf, type BundlePlatform } from './chunkPlan';
+
+// A small project: the entry loads a shell statically and two screens lazily; both screens
+// use a shared header, and one of them a package the start must not load.
+const FILES: Record<string, string> = {
+  'index.ts': `
+    import type { Props } from './src/types';
+    import { type Only } from './src/typesToo';
+    import { shell } from '@/shell';
+    export type { Props };
+    const first = () => import('./src/first');
+    const second = () => import('@/second');
+  `,
+  'src/types.ts': `export interface Props { a: number }`,
+  'src/typesToo.ts': `import 'heavy-package'; export interface Only { b: number }`,
+  'src/shell.ts': `export { colour } from './colour'; export const shell = require('./logo.png');`,
+  'src/shell.web.ts': `export const shell = 'web';`,
+  'src/colour.ts': `export const colour = 'navy';`,
+  'src/logo.png': '',
+  'src/first.tsx': `import { header } from './header'; import { io } from 'socket.io-client';`,
+  'src/second.tsx': `import { header } from './header/index'; import Icon from '@scope/icons/Ionicons';`,
+  'src/header/index.ts': `export const header = 'header';`,
+};
+
+function project(): string {
+  const root = mkdtempSync(join(tmpdir(), 'chunk-plan-'));
+  for (const [path, text] of Object.entries(FILES)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+describe('importsOf', () => {
+  it('keeps value imports, re-exports and require calls, leaves out type-only ones, and tells lazy imports apart', () => {
+    expect(importsOf('index.ts', FILES['index.ts'] as string)).toEqual({
+      imports: ['@/shell'],
+      lazy: ['./src/first', '@/second'],
+    });
+    expect(importsOf('shell.ts', FILES['src/shell.ts'] as string).imports).toEqual([
+      './colour',
+      './logo.png',
+    ]);
+  });
+});
+
+describe('chunkPlan', () => {
+  let root: string;
+  beforeAll(() => {
+    root = project();
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  const plan = (platform: BundlePlatform) => chunkPlan({ root, entry: 'index.ts', platform });
+
+  it.each<[BundlePlatform, string[]]>([
+    // The browser build loads whatever two lazy chunks share with the entry.
+    ['web', ['index.ts', 'src/shell.web.ts', 'src/header/index.ts']],
+    ['android', ['index.ts', 'src/shell.ts', 'src/colour.ts', 'src/logo.png']],
+  ])(
+    'puts on the %s start path only the static closure (and on the web what lazy chunks share)',
+    (platform, startPath) => {
+      const { startPath: found, lazyRoots } = plan(platform);
+      expect([...found].sort()).toEqual([...startPath].sort());
+      expect([...lazyRoots].sort()).toEqual(['src/first.tsx', 'src/second.tsx']);
+    },
+  );
+
+  it('leaves type-only imports and lazily loaded packages off the start path', () => {
+    for (const platform of ['web', 'android'] as const) {
+      const { startPath } = plan(platform);
+      expect(startPath.has('src/types.ts')).toBe(false);
+      expect(startPath.has('pkg:heavy-package')).toBe(false);
+      expect(startPath.has('pkg:socket.io-client')).toBe(false);
+      expect(startPath.has('pkg:@scope/icons')).toBe(false);
+    }
+  });
+
+  it('explains a start-path module by its import chain or by the chunks sharing it', () => {
+    expect(plan('android').explain('src/colour.ts')).toBe(
+      'index.ts -> src/shell.ts -> src/colour.ts',
+    );
+    expect(plan('web').explain('src/header/index.ts')).toBe(
+      'src/header/index.ts, shared by the lazy chunks of src/first.tsx, src/second.tsx',
+    );
+  });
+
+  it('fails on an import it cannot resolve instead of missing a module', () => {
+    writeFileSync(join(root, 'src/colour.ts'), `import './missing';`);
+    expect(() => plan('android')).toThrow('src/colour.ts: cannot resolve "./missing"');
+    writeFileSync(join(root, 'src/colour.ts'), FILES['src/colour.ts'] as string);
+  });
+});

@@ -1,0 +1,12 @@
+import type { Delivery } from '@/api/types';
+
+// The stored delivery in progress, shared by the single-screen flow that writes it and the
+// home screen's restore at start that reads it.
+
+export const ACTIVE_DELIVERY_PREFIX = 'active_delivery_';
+
+/** A delivery as stored under its "active_delivery_" key. */
+export interface CachedDelivery extends Delivery {
+  cachedStatus: string;
+  cachedAt: string;
+}
