@@ -93,3 +93,59 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** Every visible button and link smaller than 48 x 48, by its name. */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    for (const element of document.querySelectorAll('[role="button"], [role="link"]')) {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (!rect.width || !rect.height || style.visibility === 'hidden') continue;
+      if (rect.width < 47.5 || rect.height < 47.5) {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '?';
+        small.push(`${name.trim()} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+test.describe('tap areas at 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every button and link of the sign-in screens takes a 48 x 48 tap', async ({ page }) => {
+    await seedStorage(page, ONBOARDED);
+    await page.goto('/');
+    await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 8000 });
+    const seen: string[] = [];
+    const check = async (where: string) => {
+      for (const control of await smallControls(page)) seen.push(`${where}: ${control}`);
+    };
+
+    await check('log-in');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await check('log-in, password shown');
+
+    await page.getByText('Forgot password?', { exact: true }).click();
+    await check('reset, find');
+    await page.getByTestId('reset-identifier').fill(FIXTURE_RIDERS.approved.phone);
+    await page.getByText('Find account', { exact: true }).click();
+    await expect(page.getByText('How to verify?')).toBeVisible();
+    await check('reset, channel');
+    await page.getByText('SMS', { exact: true }).click();
+    await page.getByText('Send code', { exact: true }).click();
+    await expect(page.getByText('Enter your code')).toBeVisible();
+    await check('reset, code');
+    await page.getByText('← Back', { exact: true }).click();
+    await page.getByText('← Back', { exact: true }).click();
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(page.getByText('Find your account')).toHaveCount(0);
+
+    await page.getByText('Create account', { exact: true }).click();
+    await expect(page.getByText('STEP 1 OF 4')).toBeVisible();
+    await check('registration, details');
+
+    expect(seen).toEqual([]);
+  });
+});

@@ -261,13 +261,13 @@ describe('box sizes', () => {
     }
     render(<Boxes />);
     fireEvent(screen.getByTestId('otp-boxes'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 312, height: 47 } },
+      nativeEvent: { layout: { x: 0, y: 0, width: 312, height: 48 } },
     });
 
     const boxes = screen.getAllByLabelText(/^Code digit/);
     expect(boxes).toHaveLength(OTP_LENGTH);
     for (const box of boxes) {
-      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 45, height: 47 });
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 45, height: 48 });
       expect(box.props.maxFontSizeMultiplier).toBe(OTP_MAX_FONT_SCALE);
     }
   });

@@ -49,7 +49,8 @@ export function otpBoxMetrics(rowWidth: number): OtpBoxMetrics {
   const size = Math.max(0, Math.min(LARGEST_BOX, fit));
   return {
     size,
-    height: size + 2,
+    // Never below a finger's 48 dp, even where the boxes are narrower.
+    height: Math.max(48, size + 2),
     fontSize: Math.min(LARGEST_DIGIT, Math.floor(size * 0.44)),
     gap: BOX_GAP,
   };

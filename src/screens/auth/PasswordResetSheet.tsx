@@ -359,6 +359,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 44 },
+  passwordInput: { flex: 1, paddingRight: 52 },
   eye: { position: 'absolute', right: 12 },
 });
