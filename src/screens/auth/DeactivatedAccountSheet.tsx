@@ -11,6 +11,7 @@ import {
 import type { Rider } from '@/api/types';
 import { colors } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
+import { filledTextOf } from '@/common/text';
 
 import { Glyph, TOUCH_TARGET } from './formParts';
 
@@ -48,8 +49,7 @@ export function appealDeadlineFigures(
 
 /** The reason as sent, or the fixed text when it is empty or not text at all. */
 export function deactivationReasonText(rider: Pick<Rider, 'deactivationReason'> | null): string {
-  const reason: unknown = rider?.deactivationReason;
-  return typeof reason === 'string' && reason.trim() ? reason : 'No reason provided.';
+  return filledTextOf(rider?.deactivationReason, 'No reason provided.');
 }
 
 export function appealCounterText(length: number): string {
