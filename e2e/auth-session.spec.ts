@@ -1,5 +1,5 @@
-import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, signInAs, test } from './fixtures';
-import { goOnline } from './online';
+import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
+import { startOnline } from './online';
 
 const A = FIXTURE_RIDERS.approved;
 
@@ -26,14 +26,7 @@ test.describe('the session', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
-    await signInAs(page, stand, A.id);
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(3000);
-    await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
-    await goOnline(page);
+    await startOnline(page, context, stand, A.id, { latitude: -1.2864, longitude: 36.8172 });
 
     await stand.revokeTokens();
     const revokedAt = await lastSeq(stand);

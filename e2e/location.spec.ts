@@ -1,5 +1,5 @@
-import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
-import { goOnline } from './online';
+import { expect, FIXTURE_RIDERS, test } from './fixtures';
+import { startOnline } from './online';
 
 const A = FIXTURE_RIDERS.approved;
 const CITY_CENTRE = { latitude: -1.2864, longitude: 36.8172 };
@@ -12,14 +12,7 @@ test.describe('browser location', () => {
     stand,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(CITY_CENTRE);
-    await signInAs(page, stand, A.id);
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(3000);
-    await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
-    await goOnline(page);
+    await startOnline(page, context, stand, A.id, CITY_CENTRE);
 
     const path = `/api/riders/${encodeURIComponent(A.id)}/location`;
     const reports = async () =>

@@ -263,6 +263,11 @@ describe('step 2', () => {
       { status: 200, body: { valid: false } },
       ['Invalid code', 'Wrong or expired code. Try again.'],
     ],
+    [
+      '"false" as text',
+      { status: 200, body: { valid: 'false' } },
+      ['Invalid code', 'Wrong or expired code. Try again.'],
+    ],
     ['a failed request', { fail: 'network' }, ['Error', 'Verification failed. Please try again.']],
   ])('stays on step 2 with the digits after %s', async (_name, answer, expected) => {
     renderScreen();
@@ -296,10 +301,13 @@ describe('step 2', () => {
     expect(lastAlert()).toEqual(['Error', 'Could not resend code. Please try again.']);
   });
 
-  it('says the code could not be sent and shows no boxes', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['a server error', { status: 500, body: { message: 'gateway' } }],
+    ['a 2xx success false', { status: 200, body: { success: false, message: 'Blocked number' } }],
+  ])('says the code could not be sent after %s and shows no boxes', async (_, answer) => {
     renderScreen();
     await fillDetails();
-    server.on('POST /otp/send', { status: 500, body: { message: 'gateway' } });
+    server.on('POST /otp/send', answer);
     await press('Send OTP');
     expect(lastAlert()).toEqual(['Error', 'Could not send OTP. Please try again.']);
     expect(screen.queryByTestId('otp-boxes')).toBeNull();
@@ -382,70 +390,35 @@ describe('step 2 under late replies', () => {
     expect(title()).toBe('OTP verification');
   });
 
-  it('a send reply for a channel no longer chosen is dropped, and the next send goes out', async () => {
-    renderScreen();
-    await fillDetails('amina@example.com');
-    const send = hold('POST /otp/send');
-    await press('Send OTP');
-    await press('Email');
-    send.answer({ status: 200, body: {} });
-    await flush();
-
-    expect(screen.queryByTestId('otp-boxes')).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
-
-    server.on('POST /otp/send', { status: 200, body: {} });
-    server.on('POST /otp/verify', { status: 200, body: { valid: true } });
-    await press('Send OTP');
-    expect(lastAlert()).toEqual(['OTP sent', 'Code sent to your email']);
-    type('otp-box-0', '482913');
-    await flush();
-    expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
-      { recipient: 'amina@example.com', code: '482913', purpose: 'register' },
-    ]);
-    expect(title()).toBe('Upload your documents');
-  });
-
-  it('a failed send for a channel no longer chosen raises no alert', async () => {
-    renderScreen();
-    await fillDetails('amina@example.com');
-    const send = hold('POST /otp/send');
-    await press('Send OTP');
-    await press('Email');
-    send.answer({ fail: 'network' });
-    await flush();
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByText('Send OTP')).toBeTruthy();
-  });
-
-  it.each<[string, FakeAnswer, string[]]>([
-    [
-      'success false on the send',
-      { status: 200, body: { success: false, message: 'Blocked number' } },
-      ['Error', 'Could not send OTP. Please try again.'],
-    ],
-    [
-      '"false" as text on the check',
-      { status: 200, body: { valid: 'false' } },
-      ['Invalid code', 'Wrong or expired code. Try again.'],
-    ],
-  ])('treats %s as a refusal', async (name, answer, expected) => {
-    renderScreen();
-    await fillDetails();
-    if (name.includes('send')) {
-      server.on('POST /otp/send', answer);
+  it.each<[string, FakeAnswer]>([
+    ['a success', { status: 200, body: {} }],
+    ['a failure', { fail: 'network' }],
+  ])(
+    'a send ending in %s for a channel no longer chosen is dropped; the next send goes out',
+    async (_, late) => {
+      renderScreen();
+      await fillDetails('amina@example.com');
+      const send = hold('POST /otp/send');
       await press('Send OTP');
+      await press('Email');
+      send.answer(late);
+      await flush();
+
       expect(screen.queryByTestId('otp-boxes')).toBeNull();
-    } else {
+      expect(alert).not.toHaveBeenCalled();
+
       server.on('POST /otp/send', { status: 200, body: {} });
-      server.on('POST /otp/verify', answer);
+      server.on('POST /otp/verify', { status: 200, body: { valid: true } });
       await press('Send OTP');
+      expect(lastAlert()).toEqual(['OTP sent', 'Code sent to your email']);
       type('otp-box-0', '482913');
       await flush();
-    }
-    expect(lastAlert()).toEqual(expected);
-    expect(title()).toBe('OTP verification');
-  });
+      expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
+        { recipient: 'amina@example.com', code: '482913', purpose: 'register' },
+      ]);
+      expect(title()).toBe('Upload your documents');
+    },
+  );
 });
 
 describe('step 3', () => {
