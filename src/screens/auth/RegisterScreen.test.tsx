@@ -338,39 +338,29 @@ describe('step 2 under late replies', () => {
       },
       'OTP verification',
     ],
-  ])('an accepted code that lands after %s opens no step 3', async (_, meanwhile, titleAfter) => {
-    renderScreen();
-    await sendCode();
-    const verify = hold('POST /otp/verify');
-    type('otp-box-0', '482913');
-    await flush();
-    await press('Back');
-    await meanwhile();
+    // Still step 2 for the number the code went to: the code counts.
+    ['"Back" and on again with the same number', () => press('Continue'), 'Upload your documents'],
+  ])(
+    'an accepted code landing after %s leaves the screen on %j',
+    async (_, meanwhile, titleAfter) => {
+      renderScreen();
+      await sendCode();
+      const verify = hold('POST /otp/verify');
+      type('otp-box-0', '482913');
+      await flush();
+      await press('Back');
+      await meanwhile();
 
-    verify.answer({ status: 200, body: { valid: true } });
-    await flush();
+      verify.answer({ status: 200, body: { valid: true } });
+      await flush();
 
-    expect(title()).toBe(titleAfter);
-    expect(alert).not.toHaveBeenCalled();
-    expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
-      { recipient: '+254712345678', code: '482913', purpose: 'register' },
-    ]);
-  });
-
-  it('an accepted code still counts after "Back" and on again with the same number', async () => {
-    renderScreen();
-    await sendCode();
-    const verify = hold('POST /otp/verify');
-    type('otp-box-0', '482913');
-    await flush();
-    await press('Back');
-    await press('Continue');
-
-    verify.answer({ status: 200, body: { valid: true } });
-    await flush();
-
-    expect(title()).toBe('Upload your documents');
-  });
+      expect(title()).toBe(titleAfter);
+      expect(alert).not.toHaveBeenCalled();
+      expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
+        { recipient: '+254712345678', code: '482913', purpose: 'register' },
+      ]);
+    },
+  );
 
   it('a code checked for a number it was not sent to never opens step 3', async () => {
     renderScreen();
