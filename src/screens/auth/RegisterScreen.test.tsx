@@ -341,7 +341,7 @@ describe('step 2 under late replies', () => {
     // Still step 2 for the number the code went to: the code counts.
     ['"Back" and on again with the same number', () => press('Continue'), 'Upload your documents'],
   ])(
-    'an accepted code landing after %s leaves the screen on %j',
+    'an accepted code landing after %s ends on the step it should',
     async (_, meanwhile, titleAfter) => {
       renderScreen();
       await sendCode();
