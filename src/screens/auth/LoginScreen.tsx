@@ -17,6 +17,7 @@ import type { AuthReply, Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
 import { formatPhone, isValidPhone, validatePhone } from '@/common/phone';
+import { acceptedBody } from '@/common/refusal';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
@@ -150,7 +151,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (!sheetRider || appealText.length < MIN_APPEAL_LENGTH || appealSending) return;
     setAppealSending(true);
     try {
-      await riderAuthAPI.submitAppeal(sheetRider.id, appealText);
+      acceptedBody((await riderAuthAPI.submitAppeal(sheetRider.id, appealText))?.data);
       setAppealSent(true);
     } catch {
       showAlert('Error', 'Failed to submit appeal. Please try again.');

@@ -84,6 +84,7 @@ describe('step 1: find the account', () => {
   it.each<[string, FakeAnswer]>([
     ['a 404', { status: 404, body: { message: 'No account found' } }],
     ['an empty object', { status: 200, body: {} }],
+    ['a refusal', { status: 200, body: { success: false, message: 'Too many attempts' } }],
     ['an empty body', { status: 200, raw: '' }],
     ['no network', { fail: 'network' }],
   ])('answers %s with "Not found" and stays', async (_name, answer) => {

@@ -12,7 +12,7 @@ import {
 import { riderAuthAPI } from '@/api';
 import type { FoundAccount, OtpChannel } from '@/api/types';
 import { colors, tint } from '@/common/colors';
-import { acceptedBody } from '@/common/refusal';
+import { acceptedBody, isRefusedReply } from '@/common/refusal';
 import { SheetFrame } from '@/common/SheetFrame';
 import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
@@ -41,9 +41,10 @@ const RESET_TEXTS: OtpTexts = {
     `A new code has been sent to ${shownRecipient(recipient, channel)}`,
 };
 
-/** A found account is a non-empty JSON object; anything else means none was found. */
+/** A found account is a non-empty JSON object; anything else (a refusal too) means none. */
 export function foundAccount(data: unknown): FoundAccount | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  if (isRefusedReply(data)) return null;
   return Object.keys(data).length ? (data as FoundAccount) : null;
 }
 
