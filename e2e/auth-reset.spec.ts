@@ -28,10 +28,16 @@ test.describe('password reset', () => {
     await page.getByText('Find account', { exact: true }).click();
 
     await expect(page.getByText('How to verify?')).toBeVisible();
+    // Whoever typed the number sees the account's phone and e-mail masked, never whole.
+    await expect(page.getByText('+254 7•• ••• 678', { exact: true })).toBeVisible();
+    await expect(page.getByText('a•••@example.com', { exact: true })).toBeVisible();
     await page.getByText('SMS', { exact: true }).click();
     await page.getByText('Send code', { exact: true }).click();
     await expect(page.getByText('Enter your code')).toBeVisible();
-    await expect(page.getByText(RIDER.phone, { exact: true })).toBeVisible();
+    await expect(page.getByText('+254 7•• ••• 678', { exact: true })).toBeVisible();
+    for (const whole of [RIDER.phone, 'amina@example.com']) {
+      await expect(page.getByText(whole)).toHaveCount(0);
+    }
 
     const { code, channel, purpose } = await stand.otpFor(RIDER.phone);
     expect([channel, purpose]).toEqual(['sms', 'reset']);

@@ -4,9 +4,9 @@ import { isAxiosError } from 'axios';
 import { tokenStore } from '@/platform/tokenStore';
 import { SESSION_KEYS } from '@/session/keys';
 
-import { apiClient } from './client';
+import { apiClient, onSessionRefused } from './client';
 import { errorMessage } from './errors';
-import { installFakeServer, type FakeServer } from './testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from './testing';
 
 const SHIFT_VALUES: [string, string][] = [
   ['rider_data', JSON.stringify({ id: 7, name: 'Old' })],
@@ -259,5 +259,106 @@ describe('reply bodies', () => {
     server.on('POST /x', answer);
     const error = await failureOf(apiClient.post('/x', {}));
     expect(errorMessage(error, 'Fixed text')).toBe(expected);
+  });
+});
+
+describe('a refused refresh', () => {
+  let refused: jest.Mock;
+  let tokenSeenByListener: Promise<string | null>[];
+  let unsubscribe: () => void;
+
+  beforeEach(async () => {
+    await tokenStore.set('tok-old');
+    await AsyncStorage.multiSet(SHIFT_VALUES);
+    tokenSeenByListener = [];
+    refused = jest.fn(() => {
+      tokenSeenByListener.push(tokenStore.get());
+    });
+    unsubscribe = onSessionRefused(refused);
+  });
+
+  afterEach(() => unsubscribe());
+
+  it.each([401, 403])(
+    'with %i tells the listeners once for all requests waiting on it',
+    async (status) => {
+      for (let i = 0; i < 3; i += 1) {
+        server.on(`GET /item/${i}`, { status: 401, body: { message: `first ${i}` } });
+      }
+      server.on('POST /riders/refresh', { status, body: { message: 'revoked' } });
+
+      const errors = await Promise.all(
+        [0, 1, 2].map((i) => failureOf(apiClient.get(`/item/${i}`))),
+      );
+
+      expect(errors.map((error) => error.response?.status)).toEqual([401, 401, 401]);
+      expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+      expect(refused).toHaveBeenCalledTimes(1);
+      // Listeners run once the keys are gone, so nothing they start carries the dead token.
+      expect(await Promise.all(tokenSeenByListener)).toEqual([null]);
+      expect(await storedSessionKeys()).toEqual([]);
+    },
+  );
+
+  it.each<[string, FakeAnswer]>([
+    ['a time-out', { fail: 'timeout' }],
+    ['no network', { fail: 'network' }],
+    ['a server error', { status: 502, raw: '<html>Bad gateway</html>' }],
+    ['a reply without a token', { status: 200, body: { rider: { id: 7 } } }],
+  ])('is not a refusal after %s: the keys go, nobody is told', async (_, answer) => {
+    server.on('GET /riders/me', { status: 401, body: {} });
+    server.on('POST /riders/refresh', answer);
+
+    await failureOf(apiClient.get('/riders/me'));
+
+    expect(refused).not.toHaveBeenCalled();
+    expect(await storedSessionKeys()).toEqual([]);
+  });
+
+  it('sent without a token (a sign-in request) tells nobody', async () => {
+    await tokenStore.remove();
+    server.on('POST /riders/login', { status: 401, body: { message: 'Wrong password' } });
+    server.on('POST /riders/refresh', { status: 401, body: {} });
+
+    await failureOf(apiClient.post('/riders/login', {}));
+
+    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('is not sent for a request whose token was removed while it was out', async () => {
+    let answer!: (value: FakeAnswer) => void;
+    server.on('GET /late', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+
+    const late = failureOf(apiClient.get('/late'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await tokenStore.remove();
+    answer({ status: 401, body: { message: 'expired' } });
+
+    expect((await late).response?.data).toEqual({ message: 'expired' });
+    expect(server.sent('GET /late')[0]?.authorization).toBe('Bearer tok-old');
+    expect(server.sent('POST /riders/refresh')).toHaveLength(0);
+  });
+});
+
+describe('a request with its own bearer', () => {
+  beforeEach(async () => {
+    await tokenStore.set('tok-stored');
+  });
+
+  it.each<[string, string | null, string | undefined]>([
+    ['a held token', 'tok-held', 'Bearer tok-held'],
+    ['none', null, undefined],
+  ])('sends %s instead of the stored one and is never refreshed', async (_, own, header) => {
+    server.on('POST /riders/7/logout', { status: 401, body: {} });
+
+    const error = await failureOf(
+      apiClient.post('/riders/7/logout', undefined, { bearerToken: own }),
+    );
+
+    expect(error.response?.status).toBe(401);
+    expect(server.sent('POST /riders/7/logout').map((r) => r.authorization)).toEqual([header]);
+    expect(server.sent('POST /riders/refresh')).toHaveLength(0);
+    expect(await tokenStore.get()).toBe('tok-stored');
   });
 });

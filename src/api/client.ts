@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { errorStatus } from '@/common/errors';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { tokenStore } from '@/platform/tokenStore';
 import { RIDER_DATA_KEY, removeSessionKeys } from '@/session/keys';
@@ -8,6 +9,14 @@ import { RIDER_DATA_KEY, removeSessionKeys } from '@/session/keys';
 import type { AuthReply } from './types';
 
 declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The bearer for this request instead of the stored token (the log-out sends the token it
+     * held before removing it); null sends none. Such a request is never refreshed: its token
+     * is not the session's any more.
+     */
+    bearerToken?: string | null;
+  }
   interface InternalAxiosRequestConfig {
     /** True once this request has been through the token refresh. */
     _retry?: boolean;
@@ -37,7 +46,7 @@ function bearer(token: string): string {
 }
 
 apiClient.interceptors.request.use(async (config) => {
-  const token = await tokenStore.get();
+  const token = config.bearerToken !== undefined ? config.bearerToken : await tokenStore.get();
   if (token) {
     config.headers.set('Authorization', bearer(token));
   } else {
@@ -46,14 +55,43 @@ apiClient.interceptors.request.use(async (config) => {
   return config;
 });
 
+/** The server refused to renew the token it was shown: the session is over. */
+class RefreshRefused extends Error {
+  constructor() {
+    super('Token refresh refused');
+    this.name = 'RefreshRefused';
+  }
+}
+
+const sessionRefusedListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` each time the server refuses to refresh a session's token (401 or 403 on the
+ * refresh itself, after the session keys are gone). A refresh that times out, finds no network
+ * or was sent without a token does not count. Returns the unsubscribe.
+ */
+export function onSessionRefused(listener: () => void): () => void {
+  sessionRefusedListeners.add(listener);
+  return () => {
+    sessionRefusedListeners.delete(listener);
+  };
+}
+
 /** Sends the refresh with the token stored now and stores what it gives back. */
 async function refreshToken(): Promise<string> {
   const stored = await tokenStore.get();
-  const reply = await refreshClient.post<AuthReply>(
-    REFRESH_PATH,
-    {},
-    { headers: stored ? { Authorization: bearer(stored) } : {} },
-  );
+  let reply: AxiosResponse<AuthReply>;
+  try {
+    reply = await refreshClient.post<AuthReply>(
+      REFRESH_PATH,
+      {},
+      { headers: stored ? { Authorization: bearer(stored) } : {} },
+    );
+  } catch (error) {
+    const status = errorStatus(error);
+    if (stored && (status === 401 || status === 403)) throw new RefreshRefused();
+    throw error;
+  }
   const token = reply.data?.access_token;
   if (typeof token !== 'string' || !token) {
     throw new Error('Refresh reply carried no token');
@@ -74,8 +112,11 @@ let refreshInFlight: Promise<string | null> | null = null;
 function sharedRefresh(): Promise<string | null> {
   if (!refreshInFlight) {
     refreshInFlight = refreshToken()
-      .catch(async () => {
+      .catch(async (error: unknown) => {
         await removeSessionKeys().catch(() => undefined);
+        if (error instanceof RefreshRefused) {
+          for (const listener of [...sessionRefusedListeners]) listener();
+        }
         return null;
       })
       .finally(() => {
@@ -96,17 +137,20 @@ async function onRejected(error: unknown): Promise<AxiosResponse> {
     throw error;
   }
   const config = error.config;
-  if (config._retry) throw error;
+  if (config._retry || config.bearerToken !== undefined) throw error;
   config._retry = true;
 
   let token: string | null;
   if (refreshInFlight) {
     token = await refreshInFlight;
   } else {
-    // A refresh that finished after this request left already stored a newer token:
-    // repeating with it is this request's refresh.
     const stored = await tokenStore.get().catch(() => null);
     const sent = sentToken(config);
+    // The session ended while this request was out (sign-out, a refused refresh): there is no
+    // token left to renew, and a refresh without one would only be refused.
+    if (sent && !stored) throw error;
+    // A refresh that finished after this request left already stored a newer token:
+    // repeating with it is this request's refresh.
     token = stored && sent && stored !== sent ? stored : await sharedRefresh();
   }
   if (!token) throw error;

@@ -326,6 +326,69 @@ describe('path and query values', () => {
   });
 });
 
+type IdCall = [string, (id: string) => Promise<unknown>];
+
+const form = () => documentUpload({ uri: 'file:///id.jpg', type: 'image/jpeg', name: 'id.jpg' });
+
+// Every operation that puts an id (or a document type) into its path.
+const ID_CALLS: IdCall[] = [
+  ['savePushToken', (id) => riderAuthAPI.savePushToken(id, 't')],
+  ['logout', (id) => riderAuthAPI.logout(id)],
+  ['uploadDocument rider', (id) => riderAuthAPI.uploadDocument(id, 'idFront', form())],
+  ['uploadDocument type', (id) => riderAuthAPI.uploadDocument(7, id as never, form())],
+  ['submitAppeal', (id) => riderAuthAPI.submitAppeal(id, 'text')],
+  ['profile getById', (id) => riderProfileAPI.getById(id)],
+  ['update', (id) => riderProfileAPI.update(id, {})],
+  ['updateVehicle', (id) => riderProfileAPI.updateVehicle(id, {})],
+  ['deleteAccount', (id) => riderProfileAPI.deleteAccount(id)],
+  ['updateLocation', (id) => riderLocationAPI.updateLocation(id, 1, 2)],
+  ['setAvailability', (id) => riderLocationAPI.setAvailability(id, true)],
+  ['getDispatched', (id) => riderDeliveryAPI.getDispatched(id)],
+  ['delivery getById', (id) => riderDeliveryAPI.getById(id)],
+  ['getEarnings', (id) => riderDeliveryAPI.getEarnings(id)],
+  ['submitFeedback', (id) => riderDeliveryAPI.submitFeedback(id, {})],
+  ['updateStatus', (id) => riderDeliveryAPI.updateStatus(id, 'at_pickup')],
+  ['verifyPinAndDeliver', (id) => riderDeliveryAPI.verifyPinAndDeliver(id, '4321')],
+  ['markDeliveredNonContact', (id) => riderDeliveryAPI.markDeliveredNonContact(id)],
+  ['uploadPickupPhoto', (id) => riderDeliveryAPI.uploadPickupPhoto(id, 'data:')],
+  ['uploadPodPhoto', (id) => riderDeliveryAPI.uploadPodPhoto(id, 'data:')],
+  ['withdraw', (id) => riderDeliveryAPI.withdraw(id, 500)],
+  ['getPayoutHistory', (id) => riderDeliveryAPI.getPayoutHistory(id)],
+  ['accept', (id) => riderDeliveryAPI.accept(id, 7)],
+  ['decline', (id) => riderDeliveryAPI.decline(id, 7)],
+  ['getMessages', (id) => messagesAPI.getMessages(id)],
+  ['sendMessage', (id) => messagesAPI.sendMessage(id, 'rider', 'Amina', 'hi')],
+  ['setSessionEnd', (id) => riderScheduleAPI.setSessionEnd(id, null)],
+  ['getSchedules', (id) => riderScheduleAPI.getSchedules(id)],
+  ['createSchedule', (id) => riderScheduleAPI.createSchedule(id, {})],
+  ['deleteSchedule', (id) => riderScheduleAPI.deleteSchedule(id)],
+  ['getOfferStats', (id) => dispatchAPI.getOfferStats(id)],
+  ['getCompletionStats', (id) => dispatchAPI.getCompletionStats(id)],
+];
+
+describe('ids that would leave their path', () => {
+  const unsafe = ['.', '..', ''];
+
+  it.each(ID_CALLS)('%s refuses ".", ".." and "" without sending anything', async (_, call) => {
+    for (const id of unsafe) {
+      await expect(call(id)).rejects.toThrow('Unsafe path segment');
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['...', '.x', 'a.b', '..%2F'])('keeps the dots of %j inside one segment', async (id) => {
+    const path = `/deliveries/${encodeURIComponent(id)}`;
+    server.on(`GET ${path}`, { status: 200, body: {} });
+    await riderDeliveryAPI.getById(id);
+    expect(server.requests.map((r) => r.path)).toEqual([path]);
+  });
+
+  it('refuses as a rejected promise, so a caller chaining .catch never sees a throw', () => {
+    const caught = jest.fn();
+    expect(() => riderAuthAPI.logout('..').catch(caught)).not.toThrow();
+  });
+});
+
 describe('document upload', () => {
   it('sends one "file" part as multipart with the longer time-out', async () => {
     server.on('POST /riders/7/documents/idFront', { status: 200, body: {} });

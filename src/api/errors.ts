@@ -16,3 +16,36 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** How much of a reply body a log line may carry. */
+export const LOGGED_BODY_LIMIT = 300;
+
+// "Bearer <token>" wherever it stands (an upstream error page may echo the request headers),
+// and the value of any field, header or parameter whose name holds "token": a JSON string
+// value up to its closing quote (or the end, when cut), else up to the next separator.
+const BEARER = /\b(Bearer\s+)[^\s"'<>,;]+/gi;
+const TOKEN_STRING = /("[\w-]*token[\w-]*"\s*:\s*")(?:[^"\\]|\\.)*"?/gi;
+const TOKEN_VALUE = /([\w-]*token[\w-]*["']?\s*[:=]\s*)(?!["'])[^\s"'<>,;&}]+/gi;
+
+function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body) ?? String(body);
+  } catch {
+    return '[unreadable body]';
+  }
+}
+
+/**
+ * A reply body made fit for a log line: as text, tokens masked, at most `limit` characters.
+ * Masking runs before the cut so that no part of a token survives at the edge.
+ */
+export function describeBody(body: unknown, limit = LOGGED_BODY_LIMIT): string {
+  // Bounded before the patterns run: a body may be a whole HTML page or a list of 10,000 items.
+  const text = bodyText(body).slice(0, limit * 4);
+  const masked = text
+    .replace(BEARER, '$1***')
+    .replace(TOKEN_STRING, '$1***"')
+    .replace(TOKEN_VALUE, '$1***');
+  return masked.length > limit ? `${masked.slice(0, limit)}…` : masked;
+}

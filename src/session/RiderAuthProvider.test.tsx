@@ -3,13 +3,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { apiClient } from '@/api/client';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
 import type { Rider } from '@/api/types';
+import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { RiderAuthProvider, useRiderAuth, type RiderSession } from './RiderAuthProvider';
 
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
@@ -50,6 +53,7 @@ beforeEach(async () => {
   await tokenStore.remove();
   server = installFakeServer();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(showAlert).mockClear();
 });
 
 afterEach(() => log.mockRestore());
@@ -93,7 +97,7 @@ describe('RiderAuthProvider', () => {
   });
 
   describe('logout', () => {
-    it('removes the session keys, clears the rider and posts the log-out without a bearer', async () => {
+    it('removes the session keys, clears the rider and posts the log-out with the held token', async () => {
       await tokenStore.set('tok');
       server.on('GET /riders/me', { status: 200, body: approved });
       await AsyncStorage.multiSet([
@@ -117,7 +121,41 @@ describe('RiderAuthProvider', () => {
         ['dark_mode', 'map_provider', 'rider_notifications', 'zuvan_rider_onboarding_v1'].sort(),
       );
       const [post] = server.sent('POST /riders/7/logout');
-      expect(post?.authorization).toBeUndefined();
+      expect(post?.authorization).toBe('Bearer tok');
+    });
+
+    it('removes the keys before the log-out goes out, and a 401 on it is not refreshed', async () => {
+      await tokenStore.set('tok');
+      server.on('GET /riders/me', { status: 200, body: approved });
+      const storedWhenSent: (string | null)[] = [];
+      server.on('POST /riders/7/logout', async () => {
+        storedWhenSent.push(await tokenStore.get());
+        return { status: 401, body: {} };
+      });
+      await mount();
+
+      await act(() => session.logout());
+      await flush();
+
+      expect(storedWhenSent).toEqual([null]);
+      expect(server.sent('POST /riders/refresh')).toHaveLength(0);
+      expect(log).toHaveBeenCalledWith('[LOGOUT] Server logout failed (non-blocking):', 'HTTP 401');
+    });
+
+    it('only logs an id that cannot be put into the path', async () => {
+      await tokenStore.set('tok');
+      server.on('GET /riders/me', { status: 200, body: { ...approved, id: '..' } });
+      await mount();
+
+      await act(() => session.logout());
+      await flush();
+
+      expect(session.rider).toBeNull();
+      expect(server.requests.map((r) => r.path)).toEqual(['/riders/me']);
+      expect(log).toHaveBeenCalledWith(
+        '[LOGOUT] Server logout failed (non-blocking):',
+        'Unsafe path segment',
+      );
     });
 
     it('sends no request when no rider is held', async () => {
@@ -137,6 +175,80 @@ describe('RiderAuthProvider', () => {
       await flush();
 
       expect(log).toHaveBeenCalledWith('[LOGOUT] Server logout failed (non-blocking):', 'HTTP 500');
+    });
+  });
+
+  describe('a refused token refresh', () => {
+    async function mountSignedIn() {
+      await tokenStore.set('tok');
+      await AsyncStorage.setItem('session_start_time', 'x');
+      server.on('GET /riders/me', { status: 200, body: approved });
+      await mount();
+      expect(session.rider).toEqual(approved);
+    }
+
+    it.each([401, 403])(
+      'with %i ends the session once and says so, whatever number of requests failed',
+      async (status) => {
+        await mountSignedIn();
+        server.on('GET /deliveries/rider/7', { status: 401, body: {} });
+        server.on('PATCH /riders/7/location', { status: 401, body: {} });
+        server.on('POST /riders/refresh', { status, body: { message: 'revoked' } });
+
+        await act(async () => {
+          await Promise.allSettled([
+            apiClient.get('/deliveries/rider/7'),
+            apiClient.patch('/riders/7/location', {}),
+          ]);
+        });
+
+        expect(session.rider).toBeNull();
+        expect(showAlert).toHaveBeenCalledTimes(1);
+        expect(showAlert).toHaveBeenCalledWith('Session expired', 'Please sign in again.');
+        expect(await tokenStore.get()).toBeNull();
+        expect(await AsyncStorage.getItem('session_start_time')).toBeNull();
+        // The server refused the token: no log-out goes out with it.
+        expect(server.sent('POST /riders/7/logout')).toHaveLength(0);
+      },
+    );
+
+    it.each<[string, FakeAnswer]>([
+      ['times out', { fail: 'timeout' }],
+      ['finds no network', { fail: 'network' }],
+    ])('keeps the rider when it %s', async (_, answer) => {
+      await mountSignedIn();
+      server.on('GET /deliveries/rider/7', { status: 401, body: {} });
+      server.on('POST /riders/refresh', answer);
+
+      await act(async () => {
+        await apiClient.get('/deliveries/rider/7').catch(() => undefined);
+      });
+
+      expect(session.rider).toEqual(approved);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('says nothing when no rider is held (a failed sign-in)', async () => {
+      await mount();
+      server.on('POST /riders/login', { status: 401, body: {} });
+      server.on('POST /riders/refresh', { status: 401, body: {} });
+
+      await act(async () => {
+        await apiClient.post('/riders/login', {}).catch(() => undefined);
+      });
+
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('stops listening once the provider is gone', async () => {
+      await mountSignedIn();
+      screen.unmount();
+      server.on('GET /x', { status: 401, body: {} });
+      server.on('POST /riders/refresh', { status: 401, body: {} });
+
+      await apiClient.get('/x').catch(() => undefined);
+
+      expect(showAlert).not.toHaveBeenCalled();
     });
   });
 

@@ -10,10 +10,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { apiClient } from '@/api/client';
+import { apiClient, onSessionRefused } from '@/api/client';
 import { seg } from '@/api/endpoints';
 import { describeError } from '@/api/errors';
-import type { Rider } from '@/api/types';
+import type { Id, Rider } from '@/api/types';
+import { showAlert } from '@/platform/alert';
+import { tokenStore } from '@/platform/tokenStore';
 
 import { MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSessionKeys } from './keys';
 import { loadSession } from './loadSession';
@@ -41,6 +43,20 @@ export interface RiderSession {
 
 export const RiderAuthContext = createContext<RiderSession | null>(null);
 
+/**
+ * Tells the server the rider signed out, with the token held before it was removed (the
+ * stored one is gone by now). Not waited for; a failure is only logged.
+ */
+function sendServerLogout(riderId: Id, heldToken: string | null): void {
+  Promise.resolve()
+    .then(() =>
+      apiClient.post(`/riders/${seg(riderId)}/logout`, undefined, { bearerToken: heldToken }),
+    )
+    .catch((error: unknown) => {
+      console.log('[LOGOUT] Server logout failed (non-blocking):', describeError(error));
+    });
+}
+
 export function RiderAuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(sessionReducer, initialSessionState);
   const riderRef = useRef<Rider | null>(null);
@@ -56,6 +72,20 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     void loadSession().then((loaded) => dispatch({ type: 'started', ...loaded }));
   }, []);
 
+  // The server refused to renew the token: the keys are gone already, so end the session as
+  // sign-out does (the navigator then shows "Login") and say why. Nothing is sent to the
+  // server, which has refused the token. Start-up handles its own refusal (it opens "Login").
+  useEffect(
+    () =>
+      onSessionRefused(() => {
+        if (!riderRef.current) return;
+        riderRef.current = null;
+        dispatch({ type: 'signedOut' });
+        showAlert('Session expired', 'Please sign in again.');
+      }),
+    [],
+  );
+
   const login = useCallback(async (rider: Rider) => {
     await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
     riderRef.current = rider;
@@ -65,6 +95,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const riderId = riderRef.current?.id;
+    const heldToken = await tokenStore.get().catch(() => null);
     try {
       await removeSessionKeys();
     } catch (error) {
@@ -74,9 +105,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     riderRef.current = null;
     dispatch({ type: 'signedOut' });
     if (riderId !== undefined && riderId !== null && riderId !== '') {
-      apiClient.post(`/riders/${seg(riderId)}/logout`).catch((error: unknown) => {
-        console.log('[LOGOUT] Server logout failed (non-blocking):', describeError(error));
-      });
+      sendServerLogout(riderId, heldToken);
     }
   }, []);
 

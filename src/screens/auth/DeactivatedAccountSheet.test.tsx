@@ -43,7 +43,9 @@ describe('deactivation reason', () => {
     ['blanks only', '   ', 'No reason provided.'],
     ['no reason', undefined, 'No reason provided.'],
     ['null', null, 'No reason provided.'],
-    ['a number from a malformed reply', 42, 'No reason provided.'],
+    ['a number, as its text', 42, '42'],
+    ['an object from a malformed reply', { code: 7 }, 'No reason provided.'],
+    ['a list from a malformed reply', ['late'], 'No reason provided.'],
   ])('%s reads %j', (_, deactivationReason, text) => {
     expect(deactivationReasonText({ deactivationReason } as Rider)).toBe(text);
   });

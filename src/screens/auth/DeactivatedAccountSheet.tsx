@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,6 +11,9 @@ import {
 import type { Rider } from '@/api/types';
 import { colors } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
+import { filledTextOf } from '@/common/text';
+
+import { Glyph, TOUCH_TARGET } from './formParts';
 
 const DAY_MS = 86_400_000;
 export const MIN_APPEAL_LENGTH = 20;
@@ -47,8 +49,7 @@ export function appealDeadlineFigures(
 
 /** The reason as sent, or the fixed text when it is empty or not text at all. */
 export function deactivationReasonText(rider: Pick<Rider, 'deactivationReason'> | null): string {
-  const reason: unknown = rider?.deactivationReason;
-  return typeof reason === 'string' && reason.trim() ? reason : 'No reason provided.';
+  return filledTextOf(rider?.deactivationReason, 'No reason provided.');
 }
 
 export function appealCounterText(length: number): string {
@@ -92,7 +93,7 @@ export function DeactivatedAccountSheet({
     <SheetFrame visible={visible} onClose={onClose} testID="deactivated-sheet">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.titleRow}>
-          <Ionicons name="ban" size={26} color={colors.red} />
+          <Glyph name="ban" size={26} color={colors.red} />
           <Text style={styles.title}>Account deactivated</Text>
         </View>
         <Text style={styles.text}>
@@ -117,7 +118,7 @@ export function DeactivatedAccountSheet({
 
         {!figures.passed && (
           <View style={styles.deadlineRow}>
-            <Ionicons name="time-outline" size={18} color={colors.amber} />
+            <Glyph name="time-outline" size={18} color={colors.amber} />
             <Text style={styles.deadlineText} testID="appeal-deadline">
               {'You have '}
               <Text style={styles.bold}>{`${figures.daysLeft} days`}</Text>
@@ -133,7 +134,7 @@ export function DeactivatedAccountSheet({
 
         {appealed ? (
           <View style={[styles.box, styles.greenBox]}>
-            <Ionicons name="checkmark-circle" size={20} color={colors.green} />
+            <Glyph name="checkmark-circle" size={20} color={colors.green} />
             <Text style={styles.boxText}>
               Your appeal has been submitted. Our team will review it within 3-5 business days and
               contact you via phone.
@@ -141,7 +142,7 @@ export function DeactivatedAccountSheet({
           </View>
         ) : figures.passed ? (
           <View style={[styles.box, styles.redBox]}>
-            <Ionicons name="close-circle" size={20} color={colors.red} />
+            <Glyph name="close-circle" size={20} color={colors.red} />
             <Text style={styles.boxText}>
               The appeal deadline has passed. This decision is now final.
             </Text>
@@ -169,6 +170,7 @@ export function DeactivatedAccountSheet({
               disabled={!canSubmit}
               onPress={onSubmit}
               accessibilityRole="button"
+              accessibilityLabel="Submit appeal"
               accessibilityState={{ disabled: !canSubmit, busy: submitting }}
               testID="submit-appeal"
             >
@@ -227,10 +229,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amber,
     borderRadius: 12,
     paddingVertical: 14,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
   submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  close: { alignItems: 'center', paddingVertical: 12 },
+  close: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    minHeight: TOUCH_TARGET,
+  },
   closeText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
 import type { Rider } from '@/api/types';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
@@ -295,8 +295,11 @@ describe('deactivated-account sheet', () => {
     expect(server.sent('PATCH /riders/r-1/appeal')[0]?.body).toEqual({ appealText: text });
   });
 
-  it('keeps the text and alerts when the appeal fails', async () => {
-    server.on('PATCH /riders/r-1/appeal', { status: 500, body: {} });
+  it.each<[string, FakeAnswer]>([
+    ['fails', { status: 500, body: {} }],
+    ['is refused with success false', { status: 200, body: { success: false } }],
+  ])('keeps the text and alerts when the appeal %s', async (_, answer) => {
+    server.on('PATCH /riders/r-1/appeal', answer);
     await signInAs({ approvalStatus: 'deactivated' });
     const text = 'Please look at my record again';
     fireEvent.changeText(await screen.findByTestId('appeal-text'), text);
@@ -307,6 +310,7 @@ describe('deactivated-account sheet', () => {
     );
     expect(screen.getByTestId('appeal-text').props.value).toBe(text);
     expect(screen.getByTestId('submit-appeal')).toBeEnabled();
+    expect(screen.queryByText(/^Your appeal has been submitted\./)).toBeNull();
   });
 
   it('"Close" closes the sheet', async () => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useRef, useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import type { AuthReply, Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
 import { formatPhone, isValidPhone, validatePhone } from '@/common/phone';
+import { acceptedBody } from '@/common/refusal';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
@@ -25,7 +25,17 @@ import { approvalStatusOf, useRiderAuth } from '@/session';
 import { isRiderRecord } from '@/session/sessionState';
 
 import { DeactivatedAccountSheet, MIN_APPEAL_LENGTH } from './DeactivatedAccountSheet';
-import { EyeButton, Field, FieldLabel, InlineError, MainButton, type IconName } from './formParts';
+import {
+  EyeButton,
+  Field,
+  FieldLabel,
+  Glyph,
+  InlineError,
+  LinkRow,
+  MainButton,
+  TOUCH_TARGET,
+  type IconName,
+} from './formParts';
 import { PasswordResetSheet } from './PasswordResetSheet';
 import { ZuvanLogo } from './SplashScreen';
 
@@ -141,7 +151,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (!sheetRider || appealText.length < MIN_APPEAL_LENGTH || appealSending) return;
     setAppealSending(true);
     try {
-      await riderAuthAPI.submitAppeal(sheetRider.id, appealText);
+      acceptedBody((await riderAuthAPI.submitAppeal(sheetRider.id, appealText))?.data);
       setAppealSent(true);
     } catch {
       showAlert('Error', 'Failed to submit appeal. Please try again.');
@@ -200,8 +210,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           testID="phone-input"
           after={
             phoneIcon && (
-              <View testID={`phone-icon-${phoneIcon.name}`}>
-                <Ionicons name={phoneIcon.name} size={20} color={phoneIcon.color} />
+              // The tick tells a valid number; the error icon only repeats the line below.
+              <View
+                testID={`phone-icon-${phoneIcon.name}`}
+                accessible={!phoneError}
+                accessibilityRole="image"
+                accessibilityLabel={phoneError ? undefined : 'Valid number'}
+              >
+                <Glyph name={phoneIcon.name} size={20} color={phoneIcon.color} />
               </View>
             )
           }
@@ -245,12 +261,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           onPress={() => void handleLogin()}
           testID="sign-in"
         />
-        <View style={styles.registerRow}>
-          <Text style={styles.registerText}>New rider? </Text>
-          <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link">
-            <Text style={styles.registerLink}>Create account</Text>
-          </Pressable>
-        </View>
+        <LinkRow
+          lead="New rider? "
+          label="Create account"
+          onPress={() => navigation.navigate('Register')}
+        />
       </ScrollView>
 
       <DeactivatedAccountSheet
@@ -286,10 +301,7 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.amber, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   title: { color: colors.navy, fontSize: 28, fontWeight: '800', marginTop: 24 },
   subtitle: { color: colors.textMuted, fontSize: 15, marginTop: 4, marginBottom: 28 },
-  forgot: { alignSelf: 'flex-end', marginTop: 14 },
+  forgot: { alignSelf: 'flex-end', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   forgotText: { color: colors.amber, fontSize: 14, fontWeight: '600' },
   spacer: { flex: 1, minHeight: 32 },
-  registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  registerText: { color: colors.textMuted, fontSize: 14 },
-  registerLink: { color: colors.amber, fontSize: 14, fontWeight: '700' },
 });

@@ -141,7 +141,11 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
       <View style={styles.header}>
         <ZuvanLogo width={200} height={80} />
         {!isLast && (
-          <Pressable onPress={() => void finish()} accessibilityRole="button" hitSlop={12}>
+          <Pressable
+            onPress={() => void finish()}
+            accessibilityRole="button"
+            style={styles.skipButton}
+          >
             <Text style={styles.skip}>Skip</Text>
           </Pressable>
         )}
@@ -177,6 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   picture: { backgroundColor: colors.page },
+  skipButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   skip: { color: colors.grey, fontSize: 16, fontWeight: '600' },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 20 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 20 },

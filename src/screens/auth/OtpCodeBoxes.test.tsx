@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import {
+  OTP_LENGTH,
+  OTP_MAX_FONT_SCALE,
   otpBackspace,
+  otpBoxMetrics,
   otpChange,
   renderOtpBoxes,
   useOtpBoxes,
@@ -229,5 +232,43 @@ describe('renderOtpBoxes', () => {
     expect(box(0).props.textContentType).toBe('oneTimeCode');
     expect(box(1).props.maxLength).toBe(1);
     expect(box(1).props.textContentType).toBe('none');
+  });
+});
+
+describe('box sizes', () => {
+  // The row's width on 360, 390 and 412 px phones, less the 24 px margins on either side.
+  it.each([
+    [312, 45],
+    [342, 50],
+    [364, 52],
+    [600, 52],
+  ])('six boxes fit a row of %i px, %i px each', (rowWidth, size) => {
+    const metrics = otpBoxMetrics(rowWidth);
+    expect(metrics.size).toBe(size);
+    expect(OTP_LENGTH * metrics.size + (OTP_LENGTH - 1) * metrics.gap).toBeLessThanOrEqual(
+      rowWidth,
+    );
+    // At the system's large text (1.3) a digit grows only to the cap and still fits its box.
+    const grown = metrics.fontSize * Math.min(1.3, OTP_MAX_FONT_SCALE);
+    expect(grown * 1.25).toBeLessThanOrEqual(metrics.height);
+    expect(grown * 0.65).toBeLessThanOrEqual(metrics.size);
+  });
+
+  it('sizes the drawn boxes from the row once it is measured, with the font scale capped', () => {
+    function Boxes() {
+      const { digits, setDigits, boxRefs } = useOtpBoxes();
+      return renderOtpBoxes(digits, setDigits, boxRefs);
+    }
+    render(<Boxes />);
+    fireEvent(screen.getByTestId('otp-boxes'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 312, height: 48 } },
+    });
+
+    const boxes = screen.getAllByLabelText(/^Code digit/);
+    expect(boxes).toHaveLength(OTP_LENGTH);
+    for (const box of boxes) {
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 45, height: 48 });
+      expect(box.props.maxFontSizeMultiplier).toBe(OTP_MAX_FONT_SCALE);
+    }
   });
 });

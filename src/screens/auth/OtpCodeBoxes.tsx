@@ -14,6 +14,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -21,6 +22,39 @@ import {
 import { colors, tint } from '@/common/colors';
 
 export const OTP_LENGTH = 6;
+
+const BOX_GAP = 8;
+const LARGEST_BOX = 52;
+const LARGEST_DIGIT = 22;
+/**
+ * The system's large text may grow a digit this much and no more: the boxes are sized from the
+ * row's width, so a digit grown further would be cut inside its box.
+ */
+export const OTP_MAX_FONT_SCALE = 1.2;
+
+export interface OtpBoxMetrics {
+  /** Width of one box. */
+  size: number;
+  height: number;
+  fontSize: number;
+  gap: number;
+}
+
+/**
+ * Six boxes and their gaps fill at most `rowWidth`: a box is 52 wide where there is room and
+ * narrower on small phones (about 45 at 360 px), and its digit shrinks with it.
+ */
+export function otpBoxMetrics(rowWidth: number): OtpBoxMetrics {
+  const fit = Math.floor((rowWidth - BOX_GAP * (OTP_LENGTH - 1)) / OTP_LENGTH);
+  const size = Math.max(0, Math.min(LARGEST_BOX, fit));
+  return {
+    size,
+    // Never below a finger's 48 dp, even where the boxes are narrower.
+    height: Math.max(48, size + 2),
+    fontSize: Math.min(LARGEST_DIGIT, Math.floor(size * 0.44)),
+    gap: BOX_GAP,
+  };
+}
 
 export type OtpDigits = readonly string[];
 
@@ -130,6 +164,13 @@ interface OtpCodeBoxesProps extends OtpBoxesOptions {
 
 function OtpCodeBoxes({ digits, setDigits, ref, onComplete, autoFocus }: OtpCodeBoxesProps) {
   const inputs = useRef<(TextInput | null)[]>([]);
+  // Until the row is measured the boxes share it by flex; then each takes its computed size.
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const metrics = rowWidth === null ? null : otpBoxMetrics(rowWidth);
+  const onRowLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setRowWidth((previous) => (previous === width ? previous : width));
+  };
   // The first box shows what was typed or pasted into it, not its entry of the digits.
   const [firstText, setFirstText] = useState('');
   const firstTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -185,7 +226,7 @@ function OtpCodeBoxes({ digits, setDigits, ref, onComplete, autoFocus }: OtpCode
   };
 
   return (
-    <View style={styles.row} testID="otp-boxes">
+    <View style={styles.row} testID="otp-boxes" onLayout={onRowLayout}>
       {Array.from({ length: OTP_LENGTH }, (_, index) => {
         const digit = digits[index] ?? '';
         const first = index === 0;
@@ -197,7 +238,14 @@ function OtpCodeBoxes({ digits, setDigits, ref, onComplete, autoFocus }: OtpCode
             }}
             testID={`otp-box-${index}`}
             accessibilityLabel={`Code digit ${index + 1}`}
-            style={[styles.box, digit !== '' && styles.boxFilled]}
+            style={[
+              styles.box,
+              metrics
+                ? { width: metrics.size, height: metrics.height, fontSize: metrics.fontSize }
+                : styles.boxBeforeLayout,
+              digit !== '' && styles.boxFilled,
+            ]}
+            maxFontSizeMultiplier={OTP_MAX_FONT_SCALE}
             value={first ? firstText : digit}
             onChangeText={(text) => handleChange(index, text)}
             onKeyPress={(event) => handleKeyPress(index, event)}
@@ -239,19 +287,21 @@ export function renderOtpBoxes(
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: BOX_GAP },
   box: {
-    flex: 1,
-    height: 54,
-    maxWidth: 52,
+    // A text field would otherwise keep its own minimum width and push the row past the edge.
+    minWidth: 0,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
     borderWidth: 1.5,
     borderColor: colors.border,
     borderRadius: 12,
     backgroundColor: colors.white,
     textAlign: 'center',
-    fontSize: 22,
+    fontSize: LARGEST_DIGIT,
     fontWeight: '700',
     color: colors.navy,
   },
+  boxBeforeLayout: { flex: 1, height: LARGEST_BOX + 2, maxWidth: LARGEST_BOX },
   boxFilled: { borderColor: colors.amber, backgroundColor: tint(colors.amber, 0.08) },
 });

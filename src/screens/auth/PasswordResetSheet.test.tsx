@@ -78,12 +78,13 @@ describe('step 1: find the account', () => {
     await press('Find account');
     expect(bodiesOf('POST /riders/find')).toEqual([{ identifier: ' 0712345678 ' }]);
     expect(screen.getByText('How to verify?')).toBeTruthy();
-    expect(screen.getByText('amina@example.com')).toBeTruthy();
+    expect(screen.getByText('a•••@example.com')).toBeTruthy();
   });
 
   it.each<[string, FakeAnswer]>([
     ['a 404', { status: 404, body: { message: 'No account found' } }],
     ['an empty object', { status: 200, body: {} }],
+    ['a refusal', { status: 200, body: { success: false, message: 'Too many attempts' } }],
     ['an empty body', { status: 200, raw: '' }],
     ['no network', { fail: 'network' }],
   ])('answers %s with "Not found" and stays', async (_name, answer) => {
@@ -187,7 +188,7 @@ describe('step 3: the code', () => {
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '12');
     await press('Resend code');
     expect(server.sent('POST /otp/send')).toHaveLength(2);
-    expect(lastAlert()).toEqual(['Code resent', 'A new code has been sent to amina@example.com']);
+    expect(lastAlert()).toEqual(['Code resent', 'A new code has been sent to a•••@example.com']);
     expect(screen.getByTestId('otp-box-1').props.value).toBe('');
   });
 
@@ -263,6 +264,123 @@ describe('step 4: the new password', () => {
     await typePasswords('NewPass1', 'NewPass1');
     expect(lastAlert()).toEqual(['Error', 'Could not reset password']);
     expect(screen.getByText('New password')).toBeTruthy();
+  });
+});
+
+describe('what the sheet shows of the account', () => {
+  it.each([
+    ['SMS', '+254 7•• ••• 678', { recipient: '+254712345678', channel: 'sms', purpose: 'reset' }],
+    [
+      'Email',
+      'a•••@example.com',
+      { recipient: 'amina@example.com', channel: 'email', purpose: 'reset' },
+    ],
+  ])(
+    'masks the phone and e-mail; a code by %s still goes to the real one',
+    async (tile, shown, body) => {
+      renderSheet();
+      await reach(2);
+      expect(screen.getByText('+254 7•• ••• 678')).toBeTruthy();
+      expect(screen.getByText('a•••@example.com')).toBeTruthy();
+
+      await press(tile);
+      await press('Send code');
+
+      expect(screen.getByText(shown)).toBeTruthy();
+      for (const real of ['+254712345678', 'amina@example.com']) {
+        expect(screen.queryByText(real, { exact: false })).toBeNull();
+      }
+      expect(bodiesOf('POST /otp/send')).toEqual([body]);
+      fireEvent.changeText(screen.getByTestId('otp-box-0'), '482913');
+      await flush();
+      expect(bodiesOf('POST /otp/verify')).toEqual([
+        { recipient: body.recipient, code: '482913', purpose: 'reset' },
+      ]);
+    },
+  );
+});
+
+describe('refusals in a 2xx reply', () => {
+  it('a send answered with success false is the send failure: no code step', async () => {
+    renderSheet();
+    await reach(2);
+    server.on('POST /otp/send', { status: 200, body: { success: false, message: 'Too many' } });
+    await press('Send code');
+    expect(lastAlert()).toEqual(['Error', 'Could not send OTP']);
+    expect(screen.getByText('How to verify?')).toBeTruthy();
+  });
+
+  it('a resend answered with success false says it could not resend', async () => {
+    renderSheet();
+    await reach(3);
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '12');
+    server.on('POST /otp/send', { status: 200, body: { success: false } });
+    await press('Resend code');
+    expect(lastAlert()).toEqual(['Error', 'Could not resend code. Please try again.']);
+    expect(screen.getByTestId('otp-box-1').props.value).toBe('2');
+  });
+
+  it.each<[string, unknown]>([
+    ['"false" as text', { valid: 'false' }],
+    ['"true" as text', { valid: 'true' }],
+    ['the number 1', { valid: 1 }],
+    ['valid with success false', { valid: true, success: false }],
+    ['a list', [{ valid: true }]],
+    ['null', null],
+  ])('a code check answered with %s is a wrong code', async (_, body) => {
+    renderSheet();
+    await reach(3);
+    server.on('POST /otp/verify', { status: 200, body });
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '111111');
+    await flush();
+    expect(lastAlert()).toEqual(['Invalid', 'Wrong or expired OTP. Try again.']);
+    expect(screen.getByText('Enter your code')).toBeTruthy();
+  });
+
+  it('a password reset answered with success false is not "Password reset"', async () => {
+    renderSheet();
+    await reach(4);
+    server.on('POST /riders/reset-password', {
+      status: 200,
+      body: { success: false, message: 'Code not verified' },
+    });
+    fireEvent.changeText(screen.getByTestId('reset-new-password'), 'NewPass1');
+    fireEvent.changeText(screen.getByTestId('reset-confirmation'), 'NewPass1');
+    await press('Reset password');
+    expect(lastAlert()).toEqual(['Error', 'Could not reset password']);
+    expect(alert).not.toHaveBeenCalledWith('Password reset', expect.anything(), expect.anything());
+    expect(screen.getByText('New password')).toBeTruthy();
+  });
+});
+
+describe('late replies', () => {
+  it('a send reply for a channel no longer chosen is dropped', async () => {
+    renderSheet();
+    await reach(2);
+    let answer!: (value: FakeAnswer) => void;
+    server.on('POST /otp/send', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await press('Send code');
+    await press('SMS');
+    answer({ status: 200, body: {} });
+    await flush();
+
+    expect(screen.getByText('How to verify?')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a verify reply that lands after "← Back" opens no new password step', async () => {
+    renderSheet();
+    await reach(3);
+    let answer!: (value: FakeAnswer) => void;
+    server.on('POST /otp/verify', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '482913');
+    await flush();
+    await press('← Back');
+    answer({ status: 200, body: { valid: true } });
+    await flush();
+
+    expect(screen.getByText('How to verify?')).toBeTruthy();
+    expect(screen.queryByText('New password')).toBeNull();
   });
 });
 

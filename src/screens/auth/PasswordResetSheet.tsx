@@ -12,11 +12,14 @@ import {
 import { riderAuthAPI } from '@/api';
 import type { FoundAccount, OtpChannel } from '@/api/types';
 import { colors, tint } from '@/common/colors';
+import { acceptedBody, isRefusedReply } from '@/common/refusal';
 import { SheetFrame } from '@/common/SheetFrame';
+import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 
 import { renderOtpBoxes } from './OtpCodeBoxes';
 import { BackLink, ChoiceRow, ChoiceTile, EyeButton, MainButton, ResendRow } from './formParts';
+import { maskEmail, maskPhone } from './mask';
 import { useOtpCode, type OtpTexts } from './useOtpCode';
 
 type ResetStep = 1 | 2 | 3 | 4;
@@ -24,25 +27,30 @@ type ResetStep = 1 | 2 | 3 | 4;
 // The log-in screen behind the sheet is dimmed to 40% black.
 const RESET_DIM = tint(colors.black, 0.4);
 
+/** The recipient as the sheet shows it; requests carry the real one. */
+function shownRecipient(recipient: string, channel: OtpChannel): string {
+  return channel === 'email' ? maskEmail(recipient) : maskPhone(recipient);
+}
+
 const RESET_TEXTS: OtpTexts = {
   sendFailed: 'Could not send OTP',
   invalidTitle: 'Invalid',
   invalidMessage: 'Wrong or expired OTP. Try again.',
   verifyFailed: 'Verification failed',
-  resent: (recipient) => `A new code has been sent to ${recipient}`,
+  resent: (recipient, channel) =>
+    `A new code has been sent to ${shownRecipient(recipient, channel)}`,
 };
 
-/** A found account is a non-empty JSON object; anything else means none was found. */
+/** A found account is a non-empty JSON object; anything else (a refusal too) means none. */
 export function foundAccount(data: unknown): FoundAccount | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  if (isRefusedReply(data)) return null;
   return Object.keys(data).length ? (data as FoundAccount) : null;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Where the code goes: the account's e-mail for "email", else its phone. */
 export function resetRecipient(account: FoundAccount | null, channel: OtpChannel): string {
-  return channel === 'email' ? text(account?.email) : text(account?.phone);
+  return channel === 'email' ? textOf(account?.email) : textOf(account?.phone);
 }
 
 /** The sheet's state and its four steps' actions. */
@@ -61,6 +69,7 @@ function usePasswordReset(onClose: () => void) {
     purpose: 'reset',
     channel,
     recipient,
+    codeStepShown: step === 3,
     texts: RESET_TEXTS,
     setBusy,
     onSent: () => setStep(3),
@@ -90,7 +99,7 @@ function usePasswordReset(onClose: () => void) {
   };
 
   const handleSendOtp = async () => {
-    if (channel === 'email' && !text(account?.email)) {
+    if (channel === 'email' && !textOf(account?.email)) {
       showAlert('No email', 'This account has no email. Use SMS instead.');
       return;
     }
@@ -108,7 +117,7 @@ function usePasswordReset(onClose: () => void) {
     }
     setBusy(true);
     try {
-      await riderAuthAPI.resetPassword(text(account?.phone), newPassword);
+      acceptedBody((await riderAuthAPI.resetPassword(textOf(account?.phone), newPassword))?.data);
       showAlert('Password reset', 'You can now log in with your new password.', [
         {
           text: 'OK',
@@ -228,8 +237,8 @@ function FindStep({ reset, onCancel }: { reset: Reset; onCancel: () => void }) {
 }
 
 function ChannelStep({ reset }: { reset: Reset }) {
-  const phone = text(reset.account?.phone);
-  const email = text(reset.account?.email);
+  const phone = textOf(reset.account?.phone);
+  const email = textOf(reset.account?.email);
   return (
     <View>
       <StepTitle title="How to verify?" line="Choose how to receive your reset code" />
@@ -237,14 +246,14 @@ function ChannelStep({ reset }: { reset: Reset }) {
         <ChoiceTile
           label="SMS"
           icon="chatbubble-outline"
-          detail={phone}
+          detail={maskPhone(phone)}
           chosen={reset.channel === 'sms'}
           onPress={() => reset.setChannel('sms')}
         />
         <ChoiceTile
           label="Email"
           icon="mail-outline"
-          detail={email || 'No email'}
+          detail={email ? maskEmail(email) : 'No email'}
           chosen={reset.channel === 'email'}
           onPress={() => reset.setChannel('email')}
         />
@@ -264,7 +273,7 @@ function CodeStep({ reset }: { reset: Reset }) {
         line={
           <>
             {`6-digit code sent to your ${reset.channel === 'email' ? 'email' : 'phone'} `}
-            <Text style={styles.recipient}>{reset.recipient}</Text>
+            <Text style={styles.recipient}>{shownRecipient(reset.recipient, reset.channel)}</Text>
           </>
         }
       />
@@ -351,6 +360,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 44 },
+  passwordInput: { flex: 1, paddingRight: 52 },
   eye: { position: 'absolute', right: 12 },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
@@ -22,6 +21,8 @@ import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { useRiderAuth } from '@/session';
 import { isRiderRecord } from '@/session/sessionState';
+
+import { Glyph } from './formParts';
 
 export const APPROVAL_CHECK_MS = 30_000;
 const PULSE_MS = 900;
@@ -136,11 +137,11 @@ interface StepRowProps {
 function StepRow({ label, state }: StepRowProps) {
   const icon =
     state === 'done' ? (
-      <Ionicons name="checkmark-circle" size={20} color={colors.green} />
+      <Glyph name="checkmark-circle" size={20} color={colors.green} />
     ) : state === 'current' ? (
-      <Ionicons name="time-outline" size={20} color={colors.amber} />
+      <Glyph name="time-outline" size={20} color={colors.amber} />
     ) : (
-      <Ionicons name="bicycle" size={20} color={colors.grey} />
+      <Glyph name="bicycle" size={20} color={colors.grey} />
     );
   return (
     <View style={styles.stepRow}>
@@ -191,7 +192,7 @@ export function PendingApprovalScreen({ navigation }: ScreenProps<'PendingApprov
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
-          <Ionicons name="time" size={44} color={colors.amber} />
+          <Glyph name="time" size={44} color={colors.amber} />
         </Animated.View>
         <Text style={styles.title} accessibilityRole="header">
           Pending approval
@@ -209,7 +210,7 @@ export function PendingApprovalScreen({ navigation }: ScreenProps<'PendingApprov
         </View>
 
         <View style={styles.notice}>
-          <Ionicons name="mail-outline" size={20} color={colors.amber} />
+          <Glyph name="mail-outline" size={20} color={colors.amber} />
           <Text style={styles.noticeText}>
             {
               "You'll receive an SMS and email once your account is approved. This page checks automatically every 30 seconds."
@@ -228,7 +229,7 @@ export function PendingApprovalScreen({ navigation }: ScreenProps<'PendingApprov
           {checking ? (
             <ActivityIndicator size="small" color={colors.amber} />
           ) : (
-            <Ionicons name="refresh" size={18} color={colors.amber} />
+            <Glyph name="refresh" size={18} color={colors.amber} />
           )}
           <Text style={styles.checkText}>{checking ? 'Checking...' : 'Check approval status'}</Text>
         </Pressable>
@@ -245,7 +246,7 @@ export function PendingApprovalScreen({ navigation }: ScreenProps<'PendingApprov
         style={styles.signOut}
         testID="pending-sign-out"
       >
-        <Ionicons name="log-out-outline" size={18} color={colors.red} />
+        <Glyph name="log-out-outline" size={18} color={colors.red} />
         <Text style={styles.signOutText}>Sign out</Text>
       </Pressable>
     </View>

@@ -1,10 +1,15 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import type { RootStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
+import { fakeSession, FakeSessionProvider } from '@/session/testing';
 
+import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -25,7 +30,7 @@ const alert = showAlert as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 let server: FakeServer;
-let navigation: { navigate: jest.Mock; reset: jest.Mock };
+let navigation: { navigate: jest.Mock; popTo: jest.Mock; reset: jest.Mock };
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -44,7 +49,7 @@ const lastAlert = () => alert.mock.calls.at(-1) ?? [];
 const title = () => screen.getByRole('header').props.children as string;
 
 function renderScreen() {
-  navigation = { navigate: jest.fn(), reset: jest.fn() };
+  navigation = { navigate: jest.fn(), popTo: jest.fn(), reset: jest.fn() };
   render(<RegisterScreen navigation={navigation as never} route={{} as never} />);
 }
 
@@ -163,10 +168,36 @@ describe('step 1', () => {
     expect(screen.getByText('Passwords match')).toBeTruthy();
   });
 
-  it('opens the log-in screen from "Sign in"', async () => {
+  it('returns to the log-in screen beneath from "Sign in"', async () => {
     renderScreen();
     await press('Sign in');
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the stack', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const navRef = createNavigationContainerRef<RootStackParamList>();
+  const routeNames = () => navRef.getRootState()?.routes.map((route) => route.name);
+
+  it('"Sign in" returns to the log-in entry beneath instead of adding another', async () => {
+    render(
+      <FakeSessionProvider value={fakeSession()}>
+        <NavigationContainer ref={navRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FakeSessionProvider>,
+    );
+    for (let round = 0; round < 2; round += 1) {
+      await press('Create account');
+      expect(routeNames()).toEqual(['Login', 'Register']);
+      await press('Sign in');
+      expect(routeNames()).toEqual(['Login']);
+    }
   });
 });
 
@@ -232,6 +263,11 @@ describe('step 2', () => {
       { status: 200, body: { valid: false } },
       ['Invalid code', 'Wrong or expired code. Try again.'],
     ],
+    [
+      '"false" as text',
+      { status: 200, body: { valid: 'false' } },
+      ['Invalid code', 'Wrong or expired code. Try again.'],
+    ],
     ['a failed request', { fail: 'network' }, ['Error', 'Verification failed. Please try again.']],
   ])('stays on step 2 with the digits after %s', async (_name, answer, expected) => {
     renderScreen();
@@ -265,14 +301,114 @@ describe('step 2', () => {
     expect(lastAlert()).toEqual(['Error', 'Could not resend code. Please try again.']);
   });
 
-  it('says the code could not be sent and shows no boxes', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['a server error', { status: 500, body: { message: 'gateway' } }],
+    ['a 2xx success false', { status: 200, body: { success: false, message: 'Blocked number' } }],
+  ])('says the code could not be sent after %s and shows no boxes', async (_, answer) => {
     renderScreen();
     await fillDetails();
-    server.on('POST /otp/send', { status: 500, body: { message: 'gateway' } });
+    server.on('POST /otp/send', answer);
     await press('Send OTP');
     expect(lastAlert()).toEqual(['Error', 'Could not send OTP. Please try again.']);
     expect(screen.queryByTestId('otp-boxes')).toBeNull();
   });
+});
+
+describe('step 2 under late replies', () => {
+  function hold(route: string) {
+    const held: { answer: (value: FakeAnswer) => void } = { answer: () => undefined };
+    server.on(route, () => new Promise<FakeAnswer>((resolve) => (held.answer = resolve)));
+    return held;
+  }
+
+  async function sendCode(email = '') {
+    await fillDetails(email);
+    server.on('POST /otp/send', { status: 200, body: {} });
+    await press('Send OTP');
+    alert.mockReset();
+  }
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['"Back" alone', async () => undefined, 'Create your account'],
+    [
+      '"Back" and another number',
+      async () => {
+        type('register-phone', '799999999');
+        await press('Continue');
+      },
+      'OTP verification',
+    ],
+    // Still step 2 for the number the code went to: the code counts.
+    ['"Back" and on again with the same number', () => press('Continue'), 'Upload your documents'],
+  ])(
+    'an accepted code landing after %s ends on the step it should',
+    async (_, meanwhile, titleAfter) => {
+      renderScreen();
+      await sendCode();
+      const verify = hold('POST /otp/verify');
+      type('otp-box-0', '482913');
+      await flush();
+      await press('Back');
+      await meanwhile();
+
+      verify.answer({ status: 200, body: { valid: true } });
+      await flush();
+
+      expect(title()).toBe(titleAfter);
+      expect(alert).not.toHaveBeenCalled();
+      expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
+        { recipient: '+254712345678', code: '482913', purpose: 'register' },
+      ]);
+    },
+  );
+
+  it('a code checked for a number it was not sent to never opens step 3', async () => {
+    renderScreen();
+    await sendCode();
+    await press('Back');
+    type('register-phone', '799999999');
+    await press('Continue');
+    server.on('POST /otp/verify', { status: 200, body: { valid: true } });
+
+    type('otp-box-0', '482913');
+    await flush();
+
+    expect(server.sent('POST /otp/verify').at(-1)?.body).toMatchObject({
+      recipient: '+254799999999',
+    });
+    expect(lastAlert()).toEqual(['Invalid code', 'Wrong or expired code. Try again.']);
+    expect(title()).toBe('OTP verification');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a success', { status: 200, body: {} }],
+    ['a failure', { fail: 'network' }],
+  ])(
+    'a send ending in %s for a channel no longer chosen is dropped; the next send goes out',
+    async (_, late) => {
+      renderScreen();
+      await fillDetails('amina@example.com');
+      const send = hold('POST /otp/send');
+      await press('Send OTP');
+      await press('Email');
+      send.answer(late);
+      await flush();
+
+      expect(screen.queryByTestId('otp-boxes')).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+
+      server.on('POST /otp/send', { status: 200, body: {} });
+      server.on('POST /otp/verify', { status: 200, body: { valid: true } });
+      await press('Send OTP');
+      expect(lastAlert()).toEqual(['OTP sent', 'Code sent to your email']);
+      type('otp-box-0', '482913');
+      await flush();
+      expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
+        { recipient: 'amina@example.com', code: '482913', purpose: 'register' },
+      ]);
+      expect(title()).toBe('Upload your documents');
+    },
+  );
 });
 
 describe('step 3', () => {
@@ -405,6 +541,17 @@ describe('step 4 and the submission', () => {
     ['a text message', { status: 400, body: { message: 'Bad plate' } }, 'Bad plate'],
     ['no message', { status: 500, body: {} }, 'Please try again.'],
     ['no reply', { fail: 'timeout' }, 'Please try again.'],
+    [
+      'a 2xx success false',
+      { status: 200, body: { success: false, message: 'Plate already registered' } },
+      'Plate already registered',
+    ],
+    [
+      'a 2xx success false without reason',
+      { status: 201, body: { success: false } },
+      'Please try again.',
+    ],
+    ['a 2xx HTML page', { status: 200, raw: '<html>Welcome to nginx</html>' }, 'Please try again.'],
   ])(
     'shows the reason for a refusal with %s and stays on step 4',
     async (_name, answer, reason) => {

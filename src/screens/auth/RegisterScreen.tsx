@@ -70,6 +70,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const otp = useRegisterOtp({
     phone: details.phone,
     email: details.email,
+    stepShown: step === 2,
     setBusy,
     onVerified: () => setStep(3),
   });
@@ -148,7 +149,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
             onPhoneBlur={account.onPhoneBlur}
             onEmailBlur={account.onEmailBlur}
             onContinue={handleDetailsContinue}
-            onSignIn={() => navigation.navigate('Login')}
+            onSignIn={() => navigation.popTo('Login')}
           />
         ) : null}
         {step === 2 ? (

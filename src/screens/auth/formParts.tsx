@@ -16,10 +16,18 @@ import { colors, tint } from '@/common/colors';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
+/** The smallest area a control takes taps in, in dp. */
+export const TOUCH_TARGET = 48;
+
 // Light grounds are the named colours at low opacity.
 export const paleAmber = tint(colors.amber, 0.08);
 export const paleRed = tint(colors.red, 0.07);
 export const paleGreen = tint(colors.green, 0.08);
+
+/** An icon that only decorates a control or a line of text: the screen reader skips it. */
+export function Glyph(props: ComponentProps<typeof Ionicons>) {
+  return <Ionicons {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
+}
 
 export function FieldLabel({ children, optional }: { children: string; optional?: boolean }) {
   return (
@@ -55,7 +63,7 @@ export function InlineError({ text }: { text: string }) {
   if (!text) return null;
   return (
     <View style={styles.inlineRow}>
-      <Ionicons name="alert-circle-outline" size={14} color={colors.red} />
+      <Glyph name="alert-circle-outline" size={14} color={colors.red} />
       <Text style={styles.inlineError}>{text}</Text>
     </View>
   );
@@ -69,12 +77,11 @@ export function EyeButton({ shown, onPress }: { shown: boolean; onPress: () => v
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
       style={styles.eye}
     >
-      <Ionicons name={shown ? 'eye-off' : 'eye'} size={20} color={colors.textMuted} />
+      <Glyph name={shown ? 'eye-off' : 'eye'} size={20} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -114,7 +121,7 @@ export function MainButton({ label, onPress, busy = false, busyLabel, testID }: 
 /** The grey link under a step's main button: "Back" unless told otherwise. */
 export function BackLink({ onPress, label = 'Back' }: { onPress: () => void; label?: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" style={styles.link} hitSlop={6}>
+    <Pressable onPress={onPress} accessibilityRole="link" style={styles.link}>
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
   );
@@ -139,7 +146,7 @@ export function ChoiceTile({ label, icon, detail, chosen, onPress }: ChoiceTileP
       accessibilityState={{ selected: chosen }}
       style={[styles.tile, chosen && styles.tileChosen]}
     >
-      <Ionicons name={icon} size={24} color={tone} />
+      <Glyph name={icon} size={24} color={tone} />
       <Text style={[styles.tileLabel, { color: chosen ? colors.amber : colors.textMuted }]}>
         {label}
       </Text>
@@ -157,19 +164,42 @@ export function ChoiceRow({ children }: { children: ReactNode }) {
   return <View style={styles.choiceRow}>{children}</View>;
 }
 
-/** "Didn't receive it? Resend code", with a small spinner in the link's place while busy. */
-export function ResendRow({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+interface LinkRowProps {
+  /** Grey text before the link, ending with its blank. */
+  lead: string;
+  label: string;
+  onPress: () => void;
+  role?: 'link' | 'button';
+  /** A small spinner stands in the link's place. */
+  busy?: boolean;
+}
+
+/** Grey text and an amber link after it, on a line of its own. */
+export function LinkRow({ lead, label, onPress, role = 'link', busy = false }: LinkRowProps) {
   return (
-    <View style={styles.resendRow}>
-      <Text style={styles.resendText}>{"Didn't receive it? "}</Text>
+    <View style={styles.linkRow}>
+      <Text style={styles.linkLead}>{lead}</Text>
       {busy ? (
         <ActivityIndicator size="small" color={colors.amber} testID="resend-busy" />
       ) : (
-        <Pressable onPress={onPress} accessibilityRole="button" hitSlop={6}>
-          <Text style={styles.resendLink}>Resend code</Text>
+        <Pressable onPress={onPress} accessibilityRole={role} style={styles.textButton}>
+          <Text style={styles.linkLabel}>{label}</Text>
         </Pressable>
       )}
     </View>
+  );
+}
+
+/** "Didn't receive it? Resend code", with a small spinner in the link's place while busy. */
+export function ResendRow({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <LinkRow
+      lead="Didn't receive it? "
+      label="Resend code"
+      role="button"
+      busy={busy}
+      onPress={onPress}
+    />
   );
 }
 
@@ -200,7 +230,14 @@ const styles = StyleSheet.create({
   inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   inlineError: { color: colors.red, fontSize: 12 },
   hint: { color: colors.textMuted, fontSize: 12, marginTop: 6 },
-  eye: { paddingLeft: 8 },
+  // 48 x 48 to tap; it reaches into the frame's padding so the glyph keeps its place.
+  eye: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -12,
+  },
   mainButton: {
     backgroundColor: colors.navy,
     borderRadius: 14,
@@ -227,14 +264,28 @@ const styles = StyleSheet.create({
   tileChosen: { borderColor: colors.amber, backgroundColor: paleAmber },
   tileLabel: { fontSize: 15, fontWeight: '700', marginTop: 6 },
   tileDetail: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
-  resendRow: {
+  linkRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: 2,
   },
-  resendText: { color: colors.textMuted, fontSize: 14 },
-  resendLink: { color: colors.amber, fontSize: 14, fontWeight: '700' },
-  link: { alignSelf: 'center', marginTop: 18, padding: 4 },
+  textButton: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkLead: { color: colors.textMuted, fontSize: 14 },
+  linkLabel: { color: colors.amber, fontSize: 14, fontWeight: '700' },
+  link: {
+    alignSelf: 'center',
+    marginTop: 6,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   linkText: { color: colors.textMuted, fontSize: 14, fontWeight: '600' },
 });

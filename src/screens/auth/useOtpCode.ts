@@ -1,5 +1,8 @@
+import { useLayoutEffect, useRef } from 'react';
+
 import { otpAPI } from '@/api';
 import type { OtpChannel, OtpPurpose } from '@/api/types';
+import { acceptedBody } from '@/common/refusal';
 import { showAlert } from '@/platform/alert';
 
 import { emptyDigits, OTP_LENGTH, useOtpBoxes } from './OtpCodeBoxes';
@@ -13,7 +16,7 @@ export interface OtpTexts {
   invalidTitle: string;
   invalidMessage: string;
   verifyFailed: string;
-  resent: (recipient: string) => string;
+  resent: (recipient: string, channel: OtpChannel) => string;
 }
 
 export interface OtpCodeOptions {
@@ -21,6 +24,8 @@ export interface OtpCodeOptions {
   channel: OtpChannel;
   /** Where the code goes for the current channel. */
   recipient: string;
+  /** Whether the code boxes' step is on show; a verify reply landing elsewhere is dropped. */
+  codeStepShown: boolean;
   texts: OtpTexts;
   /** The flow's busy flag, set while a code is sent or verified. */
   setBusy: (busy: boolean) => void;
@@ -32,19 +37,39 @@ export interface OtpCodeOptions {
   onVerified: () => void;
 }
 
-/** A truthy `valid` in the verify reply accepts the code. */
-function isCodeAccepted(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && Boolean((data as { valid?: unknown }).valid);
+/** Where one request's code went (or is checked for). */
+export interface OtpTarget {
+  channel: OtpChannel;
+  recipient: string;
+}
+
+const sameTarget = (a: OtpTarget | null, b: OtpTarget): boolean =>
+  a !== null && a.channel === b.channel && a.recipient === b.recipient;
+
+/** Only `valid: true` accepts the code; "false" as text, 1 or a refusal do not. */
+export function isCodeAccepted(data: unknown): boolean {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { valid?: unknown }).valid === true &&
+    (data as { success?: unknown }).success !== false
+  );
 }
 
 /**
  * Sending, resending and verifying a one-time code, with the six digits and their boxes.
  * The server's own reasons are never shown; each failure has its fixed alert.
+ *
+ * Replies can land after the rider moved on (another channel, a changed number, a step
+ * back), so each is checked against the state it was meant for: a send or resend reply
+ * counts only while its channel and recipient are still the chosen ones, and a verify reply
+ * only while the code step is on show for the recipient the code was sent to.
  */
 export function useOtpCode({
   purpose,
   channel,
   recipient,
+  codeStepShown,
   texts,
   setBusy,
   setResendBusy = setBusy,
@@ -52,30 +77,43 @@ export function useOtpCode({
   onVerified,
 }: OtpCodeOptions) {
   const { digits, setDigits, boxRefs, resetFirstBoxAfter } = useOtpBoxes();
+  const current = useRef({ channel, recipient, codeStepShown });
+  const sentTo = useRef<OtpTarget | null>(null);
+  useLayoutEffect(() => {
+    current.current = { channel, recipient, codeStepShown };
+  }, [channel, recipient, codeStepShown]);
+
+  const stillChosen = (target: OtpTarget) => sameTarget(current.current, target);
 
   const sendCode = async () => {
+    const target = { channel, recipient };
     setBusy(true);
     try {
-      await otpAPI.send(recipient, channel, purpose);
+      acceptedBody((await otpAPI.send(recipient, channel, purpose))?.data);
+      if (!stillChosen(target)) return;
+      sentTo.current = target;
       setDigits(emptyDigits());
       onSent();
       resetFirstBoxAfter(FIRST_BOX_AFTER_SEND_MS);
     } catch {
-      showAlert('Error', texts.sendFailed);
+      if (stillChosen(target)) showAlert('Error', texts.sendFailed);
     } finally {
       setBusy(false);
     }
   };
 
   const resendCode = async () => {
+    const target = { channel, recipient };
     setResendBusy(true);
     try {
-      await otpAPI.send(recipient, channel, purpose);
+      acceptedBody((await otpAPI.send(recipient, channel, purpose))?.data);
+      if (!stillChosen(target)) return;
+      sentTo.current = target;
       setDigits(emptyDigits());
       resetFirstBoxAfter(FIRST_BOX_AFTER_RESEND_MS);
-      showAlert('Code resent', texts.resent(recipient));
+      showAlert('Code resent', texts.resent(recipient, channel));
     } catch {
-      showAlert('Error', 'Could not resend code. Please try again.');
+      if (stillChosen(target)) showAlert('Error', 'Could not resend code. Please try again.');
     } finally {
       setResendBusy(false);
     }
@@ -88,13 +126,17 @@ export function useOtpCode({
       showAlert('Required', 'Enter the 6-digit code');
       return;
     }
+    const target = { channel, recipient };
+    const meantFor = () => current.current.codeStepShown && stillChosen(target);
     setBusy(true);
     try {
       const reply = await otpAPI.verify(recipient, entered, purpose);
-      if (isCodeAccepted(reply?.data)) onVerified();
+      if (!meantFor()) return;
+      // A code is good only for the recipient it was sent to, whatever the reply says.
+      if (isCodeAccepted(reply?.data) && sameTarget(sentTo.current, target)) onVerified();
       else showAlert(texts.invalidTitle, texts.invalidMessage);
     } catch {
-      showAlert('Error', texts.verifyFailed);
+      if (meantFor()) showAlert('Error', texts.verifyFailed);
     } finally {
       setBusy(false);
     }

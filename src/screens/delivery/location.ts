@@ -1,6 +1,5 @@
-import * as Location from 'expo-location';
-
 import type { Coordinate } from '@/common/geo';
+import * as Location from '@/platform/location';
 
 /** The position that goes with a completion; both fields are missing without a fix. */
 export interface CompletionPosition {

@@ -1,7 +1,7 @@
-import * as Location from 'expo-location';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Coordinate } from '@/common/geo';
+import * as Location from '@/platform/location';
 
 import { fixOf } from './location';
 

@@ -1,8 +1,8 @@
-import * as Location from 'expo-location';
 import { useEffect } from 'react';
 
 import { riderLocationAPI } from '@/api';
 import type { Id } from '@/api/types';
+import * as Location from '@/platform/location';
 
 import { useLatest } from './useLatest';
 import { INITIAL_REPORT_STATE, POSITION_TICK_MS, decideReport } from './positionReports';

@@ -1,7 +1,7 @@
-import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 
 import { fetchRouteCoords, type Coordinate } from '@/common/geo';
+import * as Location from '@/platform/location';
 import type { MapHandle } from '@/platform/map';
 
 export const FIT_DELAY_MS = 600;

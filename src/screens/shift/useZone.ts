@@ -1,7 +1,7 @@
-import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openGoogleMapsTo, type Coordinate } from '@/common/geo';
+import * as Location from '@/platform/location';
 
 import {
   FALLBACK_ZONE,

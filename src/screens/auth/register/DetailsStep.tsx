@@ -1,12 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { isValidPhone } from '@/common/phone';
 import { passwordStrength } from '@/common/validation';
 
-import { EyeButton, Field, FieldLabel, Hint, InlineError, MainButton } from '../formParts';
+import {
+  EyeButton,
+  Field,
+  FieldLabel,
+  Glyph,
+  Hint,
+  InlineError,
+  LinkRow,
+  MainButton,
+} from '../formParts';
 import { localDigits } from './rules';
 
 export type DetailsField = 'name' | 'phone' | 'email' | 'nationalId' | 'password' | 'confirmation';
@@ -47,7 +56,7 @@ function MatchRow({ password, confirmation }: { password: string; confirmation: 
   if (confirmation !== password) return <InlineError text="Passwords do not match" />;
   return (
     <View style={styles.matchRow}>
-      <Ionicons name="checkmark-circle" size={14} color={colors.green} />
+      <Glyph name="checkmark-circle" size={14} color={colors.green} />
       <Text style={styles.matchText}>Passwords match</Text>
     </View>
   );
@@ -101,6 +110,8 @@ export function DetailsStep(props: DetailsStepProps) {
               size={20}
               color={colors.green}
               testID="phone-valid-tick"
+              accessibilityRole="image"
+              accessibilityLabel="Valid number"
             />
           ) : null
         }
@@ -174,12 +185,7 @@ export function DetailsStep(props: DetailsStepProps) {
       <MatchRow password={props.password} confirmation={props.confirmation} />
 
       <MainButton label="Continue" onPress={props.onContinue} testID="register-continue" />
-      <View style={styles.signInRow}>
-        <Text style={styles.signInText}>Already have an account? </Text>
-        <Pressable onPress={props.onSignIn} accessibilityRole="link" hitSlop={6}>
-          <Text style={styles.signInLink}>Sign in</Text>
-        </Pressable>
-      </View>
+      <LinkRow lead="Already have an account? " label="Sign in" onPress={props.onSignIn} />
     </View>
   );
 }
@@ -203,7 +209,4 @@ const styles = StyleSheet.create({
   strengthText: { fontSize: 12, fontWeight: '600', marginTop: 4 },
   matchRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   matchText: { color: colors.green, fontSize: 12 },
-  signInRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
-  signInText: { color: colors.textMuted, fontSize: 14 },
-  signInLink: { color: colors.amber, fontSize: 14, fontWeight: '700' },
 });

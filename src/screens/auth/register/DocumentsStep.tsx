@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 
-import { BackLink, FieldLabel, MainButton, paleGreen, type IconName } from '../formParts';
+import { BackLink, FieldLabel, Glyph, MainButton, paleGreen, type IconName } from '../formParts';
 import { REGISTRATION_DOCUMENTS, type DocumentPhotos, type RegistrationDocument } from './types';
 
 interface DocumentsStepProps {
@@ -15,32 +14,34 @@ interface DocumentsStepProps {
 
 interface BoxProps {
   doc: RegistrationDocument;
+  /** The document's name for the screen reader, e.g. "National ID". */
+  name: string;
   side: 'Front' | 'Back';
   icon: IconName;
   uri: string | null;
   onPress: () => void;
 }
 
-function DocumentBox({ doc, side, icon, uri, onPress }: BoxProps) {
+function DocumentBox({ doc, name, side, icon, uri, onPress }: BoxProps) {
   return (
     <Pressable
       testID={`document-${doc}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${side} side`}
+      accessibilityLabel={uri ? `${name}, ${side} uploaded` : `${name}, ${side} side`}
       style={[styles.box, uri ? styles.boxHeld : null]}
     >
       {uri ? (
         <>
           <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
           <View style={styles.heldRow}>
-            <Ionicons name="checkmark-circle" size={14} color={colors.green} />
+            <Glyph name="checkmark-circle" size={14} color={colors.green} />
             <Text style={styles.heldText}>{`${side} uploaded`}</Text>
           </View>
         </>
       ) : (
         <>
-          <Ionicons name={icon} size={28} color={colors.grey} />
+          <Glyph name={icon} size={28} color={colors.grey} />
           <Text style={styles.side}>{`${side} side`}</Text>
           <Text style={styles.tap}>Tap to capture</Text>
         </>
@@ -51,14 +52,27 @@ function DocumentBox({ doc, side, icon, uri, onPress }: BoxProps) {
 
 interface RowSpec {
   label: string;
+  name: string;
   icon: IconName;
   front: RegistrationDocument;
   back: RegistrationDocument;
 }
 
 const ROWS: RowSpec[] = [
-  { label: 'NATIONAL ID', icon: 'card-outline', front: 'idFront', back: 'idBack' },
-  { label: "DRIVER'S LICENCE", icon: 'document-outline', front: 'licFront', back: 'licBack' },
+  {
+    label: 'NATIONAL ID',
+    name: 'National ID',
+    icon: 'card-outline',
+    front: 'idFront',
+    back: 'idBack',
+  },
+  {
+    label: "DRIVER'S LICENCE",
+    name: "Driver's licence",
+    icon: 'document-outline',
+    front: 'licFront',
+    back: 'licBack',
+  },
 ];
 
 export function heldCount(photos: DocumentPhotos): number {
@@ -74,6 +88,7 @@ export function DocumentsStep({ photos, onPick, onContinue, onBack }: DocumentsS
           <View style={styles.row}>
             <DocumentBox
               doc={row.front}
+              name={row.name}
               side="Front"
               icon={row.icon}
               uri={photos[row.front]}
@@ -81,6 +96,7 @@ export function DocumentsStep({ photos, onPick, onContinue, onBack }: DocumentsS
             />
             <DocumentBox
               doc={row.back}
+              name={row.name}
               side="Back"
               icon={row.icon}
               uri={photos[row.back]}

@@ -110,6 +110,11 @@ function asId(value: unknown): Id | null {
   return null;
 }
 
+/** Whether a reply body is a record at all (an HTML page, a list or nothing is not). */
+export function isReplyRecord(data: unknown): data is Record<string, unknown> {
+  return asRecord(data) !== null;
+}
+
 /** The new rider's id (from `rider.id`, else `id`) and token; each null when missing. */
 export function readRegistrationReply(data: unknown): { id: Id | null; token: string | null } {
   const reply = asRecord(data);

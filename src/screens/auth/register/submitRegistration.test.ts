@@ -1,4 +1,5 @@
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { errorMessage } from '@/common/errors';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { submitRegistration } from './submitRegistration';
@@ -106,9 +107,10 @@ describe('submitRegistration', () => {
       'licBack',
     ]);
     expect(log).toHaveBeenCalledWith('[DOCS] Failed to upload idBack:', 'timeout exceeded');
-    expect(log).toHaveBeenCalledWith('[DOCS] Failed to upload licFront:', {
-      message: 'Unreadable image',
-    });
+    expect(log).toHaveBeenCalledWith(
+      '[DOCS] Failed to upload licFront:',
+      '{"message":"Unreadable image"}',
+    );
     expect(log).toHaveBeenCalledTimes(2);
   });
 
@@ -143,6 +145,51 @@ describe('submitRegistration', () => {
       response: { status: 409 },
     });
     expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'success false with a reason',
+      { status: 200, body: { success: false, message: 'Phone number already registered' } },
+      'Phone number already registered',
+    ],
+    ['success false alone', { status: 201, body: { success: false } }, 'fallback'],
+    ['an HTML page', { status: 200, raw: '<html>Maintenance</html>' }, 'fallback'],
+    ['a list', { status: 200, body: [{ id: 'r-9' }] }, 'fallback'],
+    ['null', { status: 200, body: null }, 'fallback'],
+    ['an empty reply', { status: 201 }, 'fallback'],
+  ])('is a failed registration after %s: nothing stored or uploaded', async (_, answer, reason) => {
+    await tokenStore.set('older-token');
+    server.on('POST /riders/register', answer);
+    const setUploading = jest.fn();
+
+    const error: unknown = await submitRegistration(REQUEST, PHOTOS, setUploading).then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+
+    expect(error).not.toBeNull();
+    expect(errorMessage(error, 'fallback')).toBe(reason);
+    expect(server.requests).toHaveLength(1);
+    expect(setUploading).not.toHaveBeenCalled();
+    expect(await tokenStore.get()).toBe('older-token');
+  });
+
+  it('logs at most a few hundred characters of a failed upload, with its tokens masked', async () => {
+    server.on('POST /riders/register', {
+      status: 201,
+      body: { id: 'r-9', registration_token: 'tok-new' },
+    });
+    const page = `<html>502 Bad Gateway<pre>Authorization: Bearer tok-new</pre>${'x'.repeat(5000)}`;
+    server.on('POST /riders/r-9/documents/idFront', { status: 502, raw: page });
+
+    await submitRegistration(REQUEST, PHOTOS, () => undefined);
+
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[DOCS\] Failed to upload idFront: <html>502 Bad Gateway/);
+    expect(lines[0]).not.toContain('tok-new');
+    expect(lines[0]?.length).toBeLessThan(400);
   });
 
   it('percent-encodes the rider id in the upload path', async () => {

@@ -1,15 +1,17 @@
 import { riderAuthAPI } from '@/api';
 import type { RegistrationRequest } from '@/api/types';
+import { acceptedBody } from '@/common/refusal';
 import { tokenStore } from '@/platform/tokenStore';
 
-import { readRegistrationReply } from './rules';
+import { isReplyRecord, readRegistrationReply } from './rules';
 import { REGISTRATION_DOCUMENTS, type DocumentPhotos } from './types';
 import { uploadDocument } from './uploadDocument';
 
 /**
  * Creates the account, stores its token and sends the four photos one after another.
- * Rejects only when the registration itself or storing the token fails; a failed upload is
- * logged and skipped. Without an id in the reply nothing is stored or sent.
+ * Rejects when the registration fails or is refused (`success: false`, or a reply that is not
+ * a record at all, such as a proxy's HTML page), or when storing the token fails; a failed
+ * upload is logged and skipped. Without an id in the reply nothing is stored or sent.
  */
 export async function submitRegistration(
   request: RegistrationRequest,
@@ -17,7 +19,9 @@ export async function submitRegistration(
   setUploading: (uploading: boolean) => void,
 ): Promise<void> {
   const reply = await riderAuthAPI.register(request);
-  const { id, token } = readRegistrationReply(reply?.data);
+  const body = acceptedBody(reply?.data);
+  if (!isReplyRecord(body)) throw new Error('Registration reply is not a record');
+  const { id, token } = readRegistrationReply(body);
   if (id === null) return;
   setUploading(true);
   try {

@@ -1,11 +1,13 @@
 import { riderAuthAPI } from '@/api';
+import { describeBody } from '@/api/errors';
 import type { DocumentType, Id } from '@/api/types';
 import { fileUploadForm } from '@/platform/fileUpload';
 
-function failureDetail(error: unknown): unknown {
+/** The reply's body, else the error's message; cut short and with tokens masked either way. */
+function failureDetail(error: unknown): string {
   const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  if (body !== undefined && body !== null && body !== '') return body;
-  return error instanceof Error ? error.message : String(error);
+  if (body !== undefined && body !== null && body !== '') return describeBody(body);
+  return describeBody(error instanceof Error ? error.message : String(error));
 }
 
 /**

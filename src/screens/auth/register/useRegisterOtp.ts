@@ -17,13 +17,15 @@ const REGISTER_TEXTS: OtpTexts = {
 interface Options {
   phone: string;
   email: string;
+  /** Step 2 is on show. */
+  stepShown: boolean;
   /** The screen's one busy flag, shared with the final submission. */
   setBusy: (busy: boolean) => void;
   onVerified: () => void;
 }
 
 /** Step 2: the channel, sending and resending the code and verifying it. */
-export function useRegisterOtp({ phone, email, setBusy, onVerified }: Options) {
+export function useRegisterOtp({ phone, email, stepShown, setBusy, onVerified }: Options) {
   const [channel, setChannel] = useState<OtpChannel>('sms');
   const [codeSent, setCodeSent] = useState(false);
   const [resendBusy, setResendBusy] = useState(false);
@@ -33,6 +35,7 @@ export function useRegisterOtp({ phone, email, setBusy, onVerified }: Options) {
     purpose: 'register',
     channel,
     recipient,
+    codeStepShown: stepShown && codeSent,
     texts: REGISTER_TEXTS,
     setBusy,
     setResendBusy,

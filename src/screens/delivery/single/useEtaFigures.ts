@@ -1,7 +1,7 @@
-import * as Location from 'expo-location';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Coordinate } from '@/common/geo';
+import * as Location from '@/platform/location';
 
 import { fixOf } from '../location';
 import { distanceFigures } from '../runValues';
