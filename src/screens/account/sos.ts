@@ -1,6 +1,6 @@
 // What the SOS call sends along: one position report with a fresh fix, and afterwards the
 // offer of an emergency WhatsApp report to support in the help sheet's form.
-import * as Location from 'expo-location';
+import * as Location from '@/platform/location';
 
 import { riderLocationAPI } from '@/api';
 import type { Id, Rider } from '@/api/types';
