@@ -150,8 +150,9 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
       />
       <JobOfferLayer
         currentOffer={shift.currentOffer}
+        serial={shift.offerSerial}
         isPaused={shift.isPaused}
-        onAccept={(delivery) => void offers.acceptOffer(delivery)}
+        onAccept={(delivery, serial) => void offers.acceptOffer(delivery, serial)}
         onDecline={offers.dismissOffer}
       />
     </View>

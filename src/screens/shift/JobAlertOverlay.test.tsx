@@ -345,9 +345,10 @@ describe('JobAlertOverlay decline', () => {
 });
 
 describe('JobOfferLayer', () => {
-  const layer = (currentOffer: Delivery | null, isPaused: boolean) => (
+  const layer = (currentOffer: Delivery | null, isPaused: boolean, serial = 1) => (
     <JobOfferLayer
       currentOffer={currentOffer}
+      serial={serial}
       isPaused={isPaused}
       onAccept={jest.fn()}
       onDecline={jest.fn()}
