@@ -133,8 +133,10 @@ describe('JobAlertOverlay content', () => {
     expect(screen.getByText('Kilimani Rd')).toBeTruthy(); // map label
     expect(screen.getByTestId('offer-parcel-line')).toHaveTextContent('Shoes · 2 kg · WB-7');
     expect(screen.getByTestId('offer-seconds')).toHaveTextContent('60s');
-    expect(screen.getByTestId('offer-drop-marker')).toBeTruthy();
-    expect(screen.getByTestId('offer-rider-marker')).toBeTruthy();
+    // Each marker sits centred on its point, on Android too.
+    for (const marker of ['offer-pickup-marker', 'offer-drop-marker', 'offer-rider-marker']) {
+      expect(screen.getByTestId(marker).props.anchor).toEqual({ x: 0.5, y: 0.5 });
+    }
   });
 
   it('a stub offer shows the fallbacks and no destination', async () => {

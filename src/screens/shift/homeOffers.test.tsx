@@ -203,3 +203,34 @@ describe('an offer taken in the same update that dropped the last one', () => {
     expect(answers()).toEqual([['POST', '/deliveries/dA/decline', undefined]]);
   });
 });
+
+describe('an offer record that breaks the overlay', () => {
+  it('closes the overlay alone: the home screen keeps polling and the next offer shows', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // React reports every render error it caught on console.error as well.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderHome();
+    const broken = new Proxy(
+      { id: 'dX', status: 'dispatched' },
+      {
+        get(target, key) {
+          if (key === 'parcel') throw new Error('bad parcel');
+          return target[key as keyof typeof target];
+        },
+      },
+    ) as Delivery;
+    await pushOffer(broken);
+
+    expect(screen.queryByTestId('job-alert-overlay')).toBeNull();
+    expect(screen.getByText('Looking for orders')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('[JobAlertOverlay] Render error:', 'bad parcel');
+    expect(reported).toHaveBeenCalled();
+    const polls = server.sent('GET /deliveries/rider/r1').length;
+    await flush(10_000);
+    expect(server.sent('GET /deliveries/rider/r1').length).toBe(polls + 1);
+
+    await pushOffer(jobB);
+    expect(screen.getByText('KES 500')).toBeTruthy();
+    expect(seconds()).toBe('60s');
+  });
+});
