@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { describeError } from '@/api';
 import { colors } from '@/common/colors';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { textOf } from '@/common/text';
 import {
   clearNotifications,
   loadNotifications as readStoredNotifications,
@@ -61,29 +62,39 @@ export function NotificationsScreen() {
       <ScreenHeader
         title="Notifications"
         onBack={() => navigation.goBack()}
+        testID="inbox-header"
+        titleAccessory={
+          unread > 0 ? (
+            <View style={styles.badge} testID="unread-badge">
+              <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+                {unread}
+              </Text>
+            </View>
+          ) : null
+        }
         right={
-          <View style={styles.headerRight}>
-            {unread > 0 ? (
-              <View style={styles.badge} testID="unread-badge">
-                <Text style={styles.badgeText}>{unread}</Text>
-              </View>
-            ) : null}
-            {items.length > 0 ? (
-              <>
-                <Pressable accessibilityRole="button" onPress={markAllRead} hitSlop={6}>
-                  <Text style={styles.markAll}>Mark all read</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear notifications"
-                  onPress={clearAll}
-                  hitSlop={6}
-                >
-                  <Ionicons name="trash-outline" size={20} color={colors.red} />
-                </Pressable>
-              </>
-            ) : null}
-          </View>
+          items.length > 0 ? (
+            <View style={styles.headerRight}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={markAllRead}
+                hitSlop={MARK_ALL_SLOP}
+                style={styles.markAllButton}
+              >
+                <Text style={styles.markAll} numberOfLines={1}>
+                  Mark all read
+                </Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear notifications"
+                onPress={clearAll}
+                style={styles.trash}
+              >
+                <Ionicons name="trash-outline" size={20} color={colors.red} />
+              </Pressable>
+            </View>
+          ) : null
         }
       />
       {loading ? (
@@ -99,7 +110,8 @@ export function NotificationsScreen() {
       ) : (
         <FlatList
           data={items}
-          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          // Ids are unique within the stored list.
+          keyExtractor={(item) => item.id}
           renderItem={({ item }) => <Row item={item} onPress={() => markRead(item.id)} />}
         />
       )}
@@ -123,10 +135,10 @@ function Row({ item, onPress }: { item: StoredNotification; onPress: () => void 
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
-          {item.title}
+          {textOf(item.title, 'New notification')}
         </Text>
         <Text style={styles.body} numberOfLines={2}>
-          {item.body}
+          {textOf(item.body)}
         </Text>
         <Text style={styles.time}>{formatTime(item.time)}</Text>
       </View>
@@ -135,9 +147,16 @@ function Row({ item, onPress }: { item: StoredNotification; onPress: () => void 
   );
 }
 
+// The count badge is a fixed pill: large text would burst it.
+const BADGE_FONT_SCALE = 1.2;
+// "Mark all read" is drawn as text; its touch area reaches 48 dp.
+const MARK_ALL_SLOP = { top: 14, bottom: 14, left: 6, right: 6 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  markAllButton: { paddingHorizontal: 2, paddingVertical: 6 },
+  trash: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     minWidth: 22,
     height: 22,
