@@ -85,6 +85,9 @@ export function SheetFrame({
       <KeyboardAvoidingView testID={testID} behavior={KEYBOARD_BEHAVIOUR} style={styles.root}>
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
+          // A reader announces the backdrop only where a tap on it closes the sheet.
+          accessible={closeOnBackdrop}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
           onPress={closeOnBackdrop ? onClose : undefined}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { colors } from '@/common/colors';
 import { isRefusedReply } from '@/common/refusal';
 import { MapView, Marker, Polyline } from '@/platform/map';
 
+import { Icon } from './Icon';
 import { offerFigures, offerMapStyle, type OfferFigures } from './offerFigures';
 import { shiftColors } from './shiftColors';
 import { useJobAlert } from './useJobAlert';
@@ -281,7 +281,7 @@ function OfferMap({ figures: f, height, mapRef, routeLine, riderFix }: OfferMapP
         ) : null}
         <Marker coordinate={f.pickup} title="Pickup" anchor={CENTRE} testID="offer-pickup-marker">
           <View style={[styles.disc, { backgroundColor: colors.amber }]}>
-            <Ionicons name="bag-handle" size={16} color={colors.white} />
+            <Icon name="bag-handle" size={16} color={colors.white} />
           </View>
         </Marker>
         {riderFix ? (
@@ -294,18 +294,18 @@ function OfferMap({ figures: f, height, mapRef, routeLine, riderFix }: OfferMapP
         {f.hasDestination ? (
           <Marker coordinate={f.drop} title="Drop-off" anchor={CENTRE} testID="offer-drop-marker">
             <View style={[styles.disc, { backgroundColor: colors.green }]}>
-              <Ionicons name="home" size={16} color={colors.white} />
+              <Icon name="home" size={16} color={colors.white} />
             </View>
           </Marker>
         ) : null}
       </MapView>
       <View pointerEvents="none" style={[styles.mapLabel, { top: labelTop }]}>
-        <Ionicons name="bag-handle" size={14} color={colors.amber} />
+        <Icon name="bag-handle" size={14} color={colors.amber} />
         <Text style={styles.mapLabelText} numberOfLines={1}>
           {f.pickupLabel}
         </Text>
-        <Ionicons name="arrow-forward" size={14} color={colors.navy} />
-        <Ionicons name="home" size={14} color={colors.green} />
+        <Icon name="arrow-forward" size={14} color={colors.navy} />
+        <Icon name="home" size={14} color={colors.green} />
         <Text style={styles.mapLabelText} numberOfLines={1}>
           {f.dropLabel}
         </Text>
@@ -375,13 +375,13 @@ function OfferCard({
             hitSlop={TEXT_BUTTON_SLOP}
             style={[styles.declineButton, accepted && styles.faded]}
           >
-            <Ionicons name="close" size={16} color={colors.red} />
+            <Icon name="close" size={16} color={colors.red} />
             <Text style={styles.declineText}>Decline</Text>
           </Pressable>
         </View>
         <Text style={styles.earnings}>{`KES ${f.earningsText}`}</Text>
         <View style={styles.row}>
-          <Ionicons name="shield-checkmark" size={14} color={colors.green} />
+          <Icon name="shield-checkmark" size={14} color={colors.green} />
           <Text style={styles.guaranteed}>Guaranteed (incl. tip)</Text>
         </View>
         <View style={styles.figures}>
@@ -424,7 +424,7 @@ function OfferCard({
           onPress={onAccept}
           style={styles.acceptButton}
         >
-          <Ionicons name="checkmark-circle" size={22} color={colors.navy} />
+          <Icon name="checkmark-circle" size={22} color={colors.navy} />
           <Text style={styles.acceptText}>ACCEPT JOB</Text>
           <View style={styles.chip}>
             {/* A fixed pill: large text would burst it. */}
@@ -469,7 +469,7 @@ function DeclineSheet({
   return (
     <View testID="decline-sheet" style={styles.declineSheet}>
       <View style={styles.row}>
-        <Ionicons name="close-circle" size={36} color={colors.red} />
+        <Icon name="close-circle" size={36} color={colors.red} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back to offer"
@@ -478,7 +478,7 @@ function DeclineSheet({
           onPress={onBack}
           style={styles.iconButton}
         >
-          <Ionicons name="close" size={22} color={colors.navy} />
+          <Icon name="close" size={22} color={colors.navy} />
         </Pressable>
       </View>
       <Text style={styles.sheetTitle}>Decline this offer?</Text>
@@ -487,7 +487,7 @@ function DeclineSheet({
         details.
       </Text>
       <View style={styles.rateCard}>
-        <Ionicons name="speedometer" size={22} color={f.rateColor} />
+        <Icon name="speedometer" size={22} color={f.rateColor} />
         <View style={styles.rateTexts}>
           <Text style={styles.rateTitle}>Your acceptance rate</Text>
           <Text style={styles.rateSub}>Declining may lower your rate.</Text>
@@ -499,7 +499,7 @@ function DeclineSheet({
       </Text>
       {error ? (
         <View style={styles.errorBox}>
-          <Ionicons name="alert-circle" size={16} color={colors.red} />
+          <Icon name="alert-circle" size={16} color={colors.red} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}

@@ -89,7 +89,9 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Title 2')).toBeTruthy();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('1');
     expect(screen.getAllByText('Tap to read')).toHaveLength(1);
-    expect(screen.getByText('bicycle')).toBeTruthy();
+    // The type's icon is drawn but left out for screen readers.
+    expect(screen.getByText('bicycle', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('bicycle')).toBeNull();
 
     fireEvent.press(screen.getByText('Title 2'));
     await act(async () => undefined);

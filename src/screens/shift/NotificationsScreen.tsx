@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import {
   type StoredNotification,
 } from '@/notifications';
 
+import { Icon } from './Icon';
 import { formatTime, markAllReadIn, markReadIn, typeIcon, unreadCount } from './inbox';
 import { shiftColors } from './shiftColors';
 
@@ -91,7 +91,7 @@ export function NotificationsScreen() {
                 onPress={clearAll}
                 style={styles.trash}
               >
-                <Ionicons name="trash-outline" size={20} color={colors.red} />
+                <Icon name="trash-outline" size={20} color={colors.red} />
               </Pressable>
             </View>
           ) : null
@@ -103,7 +103,7 @@ export function NotificationsScreen() {
         </View>
       ) : items.length === 0 ? (
         <View style={styles.centre}>
-          <Ionicons name="notifications-off-outline" size={48} color={colors.grey} />
+          <Icon name="notifications-off-outline" size={48} color={colors.grey} />
           <Text style={styles.emptyTitle}>No notifications yet</Text>
           <Text style={styles.emptySub}>Job alerts and updates will appear here</Text>
         </View>
@@ -131,7 +131,7 @@ function Row({ item, onPress }: { item: StoredNotification; onPress: () => void 
     >
       <View style={[styles.dot, unread && styles.dotUnread]} />
       <View style={[styles.iconDisc, { backgroundColor: `${color}22` }]}>
-        <Ionicons name={icon} size={18} color={color} />
+        <Icon name={icon} size={18} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

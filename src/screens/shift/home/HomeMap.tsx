@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Coordinate } from '@/common/geo';
 import { lightMapStyle } from '@/common/mapStyle';
 import { MapView, Marker, Polygon, type MapHandle, type Region } from '@/platform/map';
 
+import { Icon } from '../Icon';
 import { shiftColors } from '../shiftColors';
 import type { RiderPosition } from '../useZone';
 import type { Hotspot, Terminal } from '../zones';
@@ -136,7 +136,7 @@ const TerminalMarker = memo(function TerminalMarker({
     >
       <View style={styles.terminal}>
         <View style={styles.terminalBadge}>
-          <Ionicons name="bag-handle" size={12} color={colors.navy} />
+          <Icon name="bag-handle" size={12} color={colors.navy} />
         </View>
         <View style={styles.terminalLabel}>
           <Text style={styles.terminalName} numberOfLines={1}>

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
+import { Icon, type IconName } from '../Icon';
 import { shiftColors } from '../shiftColors';
 import { pausedBadgeText, pushWarningText } from './homeTexts';
 import { useRadarPulse } from './useRadarPulse';
@@ -60,9 +60,10 @@ export function HomeTopBar({
             <Pressable
               accessibilityRole="button"
               onPress={permissionDenied ? onOpenNotificationSettings : onRetryPush}
+              hitSlop={BADGE_SLOP}
               style={styles.warning}
             >
-              <Ionicons name="warning" size={14} color={colors.white} />
+              <Icon name="warning" size={14} color={colors.white} />
               <Text style={styles.warningText} numberOfLines={1}>
                 {pushWarningText(permissionDenied)}
               </Text>
@@ -83,8 +84,6 @@ export function HomeTopBar({
     </View>
   );
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A white square button of the top bar with one glyph (and an optional mark over it). */
 function SquareButton({
@@ -107,7 +106,7 @@ function SquareButton({
       onPress={onPress}
       style={styles.square}
     >
-      <Ionicons name={icon} size={21} color={color} />
+      <Icon name={icon} size={21} color={color} />
       {children}
     </Pressable>
   );
@@ -127,6 +126,7 @@ function ListeningBadge({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      hitSlop={BADGE_SLOP}
       style={[styles.listening, isPaused && styles.listeningPaused]}
       testID="listening-badge"
     >
@@ -137,7 +137,7 @@ function ListeningBadge({
           />
         )}
         <View style={[styles.core, isPaused && styles.corePaused]}>
-          <Ionicons
+          <Icon
             name={isPaused ? 'pause' : 'navigate'}
             size={10}
             color={isPaused ? shiftColors.pausedPill : colors.white}
@@ -151,12 +151,16 @@ function ListeningBadge({
   );
 }
 
+// The badges stay slim pills; their touch areas reach 48 dp.
+const BADGE_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
+const SQUARE = 48;
+
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 14 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   square: {
-    width: 42,
-    height: 42,
+    width: SQUARE,
+    height: SQUARE,
     borderRadius: 12,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -215,8 +219,8 @@ const styles = StyleSheet.create({
   warningText: { color: colors.white, fontWeight: '700', fontSize: 12, flexShrink: 1 },
   bellDot: {
     position: 'absolute',
-    top: 9,
-    right: 10,
+    top: 11,
+    right: 12,
     width: 8,
     height: 8,
     borderRadius: 4,

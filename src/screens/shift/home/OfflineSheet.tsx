@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { formatKes, toNumber } from '@/common/format';
 
+import { Icon } from '../Icon';
 import type { Terminal } from '../zones';
 import { FigureRow } from './FigureRow';
 import { HomeSheet } from './HomeSheet';
@@ -65,7 +65,7 @@ export function OfflineSheet({
               onPress={() => onTerminalPress(terminal)}
               style={styles.terminal}
             >
-              <Ionicons name="bus" size={18} color={colors.amber} />
+              <Icon name="bus" size={18} color={colors.amber} />
               <View style={styles.terminalTexts}>
                 <Text style={styles.terminalName} numberOfLines={1}>
                   {terminal.name}
@@ -74,7 +74,7 @@ export function OfflineSheet({
                   {terminal.address}
                 </Text>
               </View>
-              <Ionicons name="navigate" size={18} color={colors.navy} />
+              <Icon name="navigate" size={18} color={colors.navy} />
             </Pressable>
           ))}
         </View>
