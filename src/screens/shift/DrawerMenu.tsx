@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { RouteName } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
+import { textOf } from '@/common/text';
 import { getTierLabel } from '@/common/tiers';
 
 import { Icon, type IconName } from './Icon';
@@ -22,7 +23,7 @@ import { shiftColors } from './shiftColors';
 
 /** First letters of the name's words, in capitals, at most two; "R" for no name. */
 export function riderInitials(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
+  const text = textOf(name);
   const letters = text
     .split(' ')
     .map((part) => part.charAt(0))

@@ -99,11 +99,18 @@ export function HomeMap({
             strokeWidth={isOnline ? 2 : 1.5}
           />
         ) : null}
-        {terminals.map((terminal) => (
-          <TerminalMarker key={String(terminal.id)} terminal={terminal} onPress={onTerminalPress} />
+        {/* Ids come from the server and may repeat: the place in the list keeps keys apart. */}
+        {terminals.map((terminal, index) => (
+          <TerminalMarker
+            key={`${String(terminal.id)}-${index}`}
+            terminal={terminal}
+            onPress={onTerminalPress}
+          />
         ))}
         {isOnline
-          ? hotspots.map((hotspot) => <HotspotMarker key={String(hotspot.id)} hotspot={hotspot} />)
+          ? hotspots.map((hotspot, index) => (
+              <HotspotMarker key={`${String(hotspot.id)}-${index}`} hotspot={hotspot} />
+            ))
           : null}
       </MapView>
       {isOnline ? null : (

@@ -58,9 +58,10 @@ export function OfflineSheet({
       {terminals.length > 0 ? (
         <View style={styles.terminals}>
           <Text style={styles.heading}>{`Terminals in ${currentCity} zone`.toUpperCase()}</Text>
-          {terminals.slice(0, 4).map((terminal) => (
+          {terminals.slice(0, 4).map((terminal, index) => (
             <Pressable
-              key={String(terminal.id)}
+              // Server ids may repeat: the place in the list keeps keys apart.
+              key={`${String(terminal.id)}-${index}`}
               accessibilityRole="button"
               onPress={() => onTerminalPress(terminal)}
               style={styles.terminal}
