@@ -50,6 +50,11 @@ for (const viewport of [
       });
       await page.goto('/');
       await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+      // The home screen's icon buttons are full 48-px targets.
+      for (const name of ['Open menu', 'Messages', 'Notifications']) {
+        const box = await expectInWindow(page, page.getByRole('button', { name, exact: true }));
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      }
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();
       await expect(page.getByText('Update 1')).toBeVisible();
 
