@@ -1,6 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
+import { expectInWindow, expectNoSidewaysOverflow } from './layout';
 
 // The notification inbox on small and large phones: the header's actions fit beside the
 // title, so a rider can mark everything read and clear the list.
@@ -17,18 +16,6 @@ function stored(n: number, unread: boolean) {
     time,
     unread,
   };
-}
-
-/** The element lies wholly inside the window. */
-async function expectInWindow(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  const { width, height } = page.viewportSize()!;
-  expect(box).not.toBeNull();
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.y).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(width);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(height);
-  return box!;
 }
 
 for (const viewport of [
@@ -75,9 +62,7 @@ for (const viewport of [
           (el) => el.scrollWidth <= Math.ceil(el.getBoundingClientRect().width),
         ),
       ).toBe(true);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-        viewport.width,
-      );
+      await expectNoSidewaysOverflow(page);
 
       await markAll.click();
       await expect(page.getByText('Tap to read')).toHaveCount(0);

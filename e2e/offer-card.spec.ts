@@ -1,25 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import { expectInWindow, expectNoSidewaysOverflow } from './layout';
 
 // The job offer on small and large phones: the whole card, with "ACCEPT JOB", shows under
 // the map without scrolling, and so does the decline sheet with its buttons.
 
 const R = FIXTURE_RIDERS.newcomer;
 const INSIDE = { latitude: -1.2864, longitude: 36.8172 };
-
-/** The element lies wholly inside the window. */
-async function expectInWindow(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  const { width, height } = page.viewportSize()!;
-  expect(box).not.toBeNull();
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.y).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(width + 0.5);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(height + 0.5);
-  return box!;
-}
 
 /** Nothing on the page, the card's own scroller included, has been scrolled. */
 async function expectNothingScrolled(page: Page) {
@@ -29,9 +17,7 @@ async function expectNothingScrolled(page: Page) {
     ),
   );
   expect(scrolled).toBe(false);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-    page.viewportSize()!.width,
-  );
+  await expectNoSidewaysOverflow(page);
 }
 
 for (const viewport of [

@@ -2,32 +2,21 @@
 // when the rider taps again or a push arrives, and an offer taken in the same update that
 // dropped the last one. Each reply is held until the test lets it land.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { Text, Vibration } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
 import type { Delivery, Rider } from '@/api/types';
-import type { RootStackParamList, ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 
-import { DashboardScreen } from './DashboardScreen';
-import { makeTestSession } from './shiftTestSession';
 import { deferred } from './testing/fakeApi';
+import { flush, renderHome as renderStack } from './testing/homeHarness';
+import { handOverNow, handOverOffer } from './testing/pushStandIn';
 
-let mockOfferHandler: ((delivery: Delivery) => void) | undefined;
 jest.mock('@/notifications', () => ({
-  usePushNotifications: (_riderId: unknown, onOffer: (delivery: Delivery) => void) => {
-    mockOfferHandler = onOffer;
-    return {
-      pushReady: true,
-      pushError: null,
-      permissionDenied: false,
-      retryRegistration: jest.fn(),
-      openNotificationSettings: jest.fn(),
-    };
-  },
+  ...jest.requireActual('@/notifications'),
+  ...jest.requireActual('./testing/pushStandIn').pushStandIn,
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-location', () => ({
@@ -37,9 +26,6 @@ jest.mock('expo-location', () => ({
     throw new Error('no fix');
   }),
 }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function RunStub({ route }: ScreenProps<'HeadToTerminal'>) {
   return <Text>{`Run of ${String(route.params.delivery.id)}`}</Text>;
@@ -52,35 +38,14 @@ const jobB: Delivery = { id: 'dB', status: 'dispatched', riderEarnings: 500 };
 
 let server: FakeServer;
 let vibrate: jest.SpyInstance;
+let navigation: Awaited<ReturnType<typeof renderStack>>;
 const players = () => jest.mocked(createAudioPlayer).mock.results.map((r) => r.value);
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function renderHome() {
-  const session = makeTestSession(rider);
-  render(
-    <session.Wrapper>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Dashboard" component={DashboardScreen} />
-          <Stack.Screen name="HeadToTerminal" component={RunStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </session.Wrapper>,
-  );
-  await flush();
+  navigation = await renderStack(rider, { HeadToTerminal: RunStub });
 }
 
-async function pushOffer(delivery: Delivery) {
-  await act(async () => {
-    mockOfferHandler?.(delivery);
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
+const pushOffer = handOverOffer;
 
 /** What went to the server about deliveries: accepts and declines. */
 const answers = () =>
@@ -98,7 +63,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  mockOfferHandler = undefined;
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
   server = installFakeServer();
@@ -191,7 +155,7 @@ describe('an offer taken in the same update that dropped the last one', () => {
     await act(async () => {
       decline.resolve({ status: 200, body: { success: true } });
       await jest.advanceTimersByTimeAsync(0);
-      mockOfferHandler?.(jobB);
+      handOverNow(jobB);
     });
     expect(screen.getByText('KES 500')).toBeTruthy();
     expect(screen.getByText('ACCEPT JOB')).toBeTruthy();

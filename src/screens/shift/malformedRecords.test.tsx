@@ -3,31 +3,18 @@
 // or station, statuses nobody knows and ids that repeat. Each must draw the defaults the
 // screens promise, without a render error or a warning.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
 import type { Delivery, Rider } from '@/api/types';
-import type { RootStackParamList } from '@/app/routes';
 
-import { DashboardScreen } from './DashboardScreen';
 import { NotificationsScreen } from './NotificationsScreen';
-import { makeTestSession } from './shiftTestSession';
+import { flush, renderHome } from './testing/homeHarness';
+import { handOverOffer } from './testing/pushStandIn';
 
-let mockOfferHandler: ((delivery: Delivery) => void) | undefined;
 jest.mock('@/notifications', () => ({
   ...jest.requireActual('@/notifications'),
-  usePushNotifications: (_riderId: unknown, onOffer: (delivery: Delivery) => void) => {
-    mockOfferHandler = onOffer;
-    return {
-      pushReady: true,
-      pushError: null,
-      permissionDenied: false,
-      retryRegistration: jest.fn(),
-      openNotificationSettings: jest.fn(),
-    };
-  },
+  ...jest.requireActual('./testing/pushStandIn').pushStandIn,
 }));
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -36,9 +23,6 @@ jest.mock('expo-location', () => ({
     throw new Error('no fix');
   }),
 }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
 
 interface Row {
   /** Fields laid over a plain rider. */
@@ -198,7 +182,6 @@ let reported: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  mockOfferHandler = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // A render error, a repeated key or an update outside act would all show up here.
   reported = jest.spyOn(console, 'error');
@@ -211,12 +194,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 describe('the shift screens with malformed records', () => {
   it.each(rows)('%s', async (_name, row) => {
     server.on('GET /deliveries/rider/r1', { status: 200, body: row.deliveries ?? [] });
@@ -224,24 +201,8 @@ describe('the shift screens with malformed records', () => {
     if (row.inbox !== undefined) {
       await AsyncStorage.setItem('rider_notifications', JSON.stringify(row.inbox));
     }
-    const session = makeTestSession({ id: 'r1', ...row.rider } as Rider);
-    render(
-      <session.Wrapper>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Dashboard" component={DashboardScreen} />
-            <Stack.Screen name="Notifications" component={NotificationsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </session.Wrapper>,
-    );
-    await flush();
-    if (row.offer !== undefined) {
-      await act(async () => {
-        mockOfferHandler?.(row.offer as Delivery);
-        await jest.advanceTimersByTimeAsync(0);
-      });
-    }
+    await renderHome({ id: 'r1', ...row.rider } as Rider, { Notifications: NotificationsScreen });
+    if (row.offer !== undefined) await handOverOffer(row.offer as Delivery);
     if (row.openMenu) {
       fireEvent.press(screen.getByLabelText('Open menu'));
       await flush(300);
