@@ -64,7 +64,8 @@ export function HomeTopBar({
               style={styles.warning}
             >
               <Icon name="warning" size={14} color={colors.white} />
-              <Text style={styles.warningText} numberOfLines={1}>
+              {/* On a narrow phone it takes two lines, so "tap to …" never drops off. */}
+              <Text style={styles.warningText} numberOfLines={2}>
                 {pushWarningText(permissionDenied)}
               </Text>
             </Pressable>
@@ -179,6 +180,7 @@ const styles = StyleSheet.create({
   greyDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.grey },
   offlineText: { color: colors.white, fontWeight: '700' },
   listening: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   corePaused: { backgroundColor: colors.page },
-  listeningText: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  listeningText: { color: colors.white, fontWeight: '700', fontSize: 13, flexShrink: 1 },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,10 +215,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
     borderRadius: 16,
     paddingHorizontal: 10,
-    paddingVertical: 7,
-    maxWidth: 220,
+    paddingVertical: 5,
+    minHeight: 32,
+    // Within the room between the buttons.
+    maxWidth: '100%',
   },
-  warningText: { color: colors.white, fontWeight: '700', fontSize: 12, flexShrink: 1 },
+  warningText: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: 12,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   bellDot: {
     position: 'absolute',
     top: 11,

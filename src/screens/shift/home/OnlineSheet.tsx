@@ -40,7 +40,7 @@ export function OnlineSheet({
     <HomeSheet testID="online-sheet">
       <View style={styles.statusRow}>
         <View style={[styles.statusDot, { backgroundColor: status.color }]} />
-        <Text style={[styles.statusText, { color: status.color }]} numberOfLines={1}>
+        <Text style={[styles.statusText, { color: status.color }]} numberOfLines={2}>
           {status.text}
         </Text>
         {hasActiveDelivery ? null : (
