@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ScreenHeader } from './ScreenHeader';
+import { unnamedControls } from './testing/a11y';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -58,6 +59,25 @@ describe('ScreenHeader', () => {
     expect(onPress).toHaveBeenCalledTimes(calls);
     // A busy button shows a spinner in place of its text.
     expect(screen.queryByText('Save') === null).toBe(!!state.busy);
+  });
+
+  it('draws an accessory beside the title', () => {
+    render(<ScreenHeader title="Notifications" titleAccessory={<Text>2</Text>} />);
+    expect(screen.getByRole('header')).toHaveTextContent('Notifications');
+    expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no action', undefined],
+    [
+      'an icon action',
+      { icon: 'refresh' as const, onPress: jest.fn(), accessibilityLabel: 'Refresh' },
+    ],
+    ['a text action', { label: 'Save', onPress: jest.fn() }],
+    ['a busy text action', { label: 'Save', onPress: jest.fn(), busy: true }],
+  ])('names every control with %s', (_name, action) => {
+    render(<ScreenHeader title="Earnings" action={action} />);
+    expect(unnamedControls(screen.root)).toEqual([]);
   });
 
   it('draws a custom right side instead of an action', () => {

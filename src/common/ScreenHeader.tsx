@@ -28,15 +28,26 @@ export interface ScreenHeaderProps {
   action?: HeaderAction;
   /** Anything else for the right side (a count pill, ...); wins over `action`. */
   right?: ReactNode;
+  /** Drawn just after the title (a count badge); it stays whole while the title gives way. */
+  titleAccessory?: ReactNode;
   testID?: string;
 }
 
-const SIDE = 44;
-// Both sides get the same width so the title stays centred.
+/** Touch targets are at least 48 dp. */
+const TARGET = 48;
+// Both sides start at the same width so the title stays centred; a wider right side takes
+// the room it needs and the title shrinks, then truncates.
 const SIDE_WIDTH = 72;
 
 /** Header of secondary screens: back, centred title, optional right action. */
-export function ScreenHeader({ title, onBack, action, right, testID }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  onBack,
+  action,
+  right,
+  titleAccessory,
+  testID,
+}: ScreenHeaderProps) {
   const navigation = useNavigation();
   // Read the context directly so a header outside a provider (tests) gets no inset rather than a crash.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -47,16 +58,18 @@ export function ScreenHeader({ title, onBack, action, right, testID }: ScreenHea
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={8}
         onPress={goBack}
-        style={styles.side}
+        style={styles.back}
       >
         <Ionicons name="chevron-back" size={26} color={colors.navy} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={[styles.side, styles.right]}>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {titleAccessory}
+      </View>
+      <View style={styles.right} testID={testID ? `${testID}-right` : undefined}>
         {right ?? (action ? <ActionButton action={action} /> : null)}
       </View>
     </View>
@@ -83,7 +96,7 @@ function ActionButton({ action }: { action: HeaderAction }) {
       accessibilityLabel={action.accessibilityLabel ?? action.label}
       accessibilityState={{ disabled: inactive, busy: !!action.busy }}
       disabled={inactive}
-      hitSlop={isText ? undefined : 8}
+      hitSlop={isText ? PILL_SLOP : undefined}
       onPress={action.onPress}
       style={[isText ? styles.pill : styles.iconButton, inactive && styles.dimmed]}
     >
@@ -91,6 +104,9 @@ function ActionButton({ action }: { action: HeaderAction }) {
     </Pressable>
   );
 }
+
+// The pill stays 34 high; its touch area reaches 48.
+const PILL_SLOP = { top: 7, bottom: 7, left: 4, right: 4 };
 
 const styles = StyleSheet.create({
   bar: {
@@ -102,17 +118,41 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  side: { width: SIDE_WIDTH, height: SIDE, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
+  // Gives up its spare width before the title has to.
+  back: {
+    width: SIDE_WIDTH,
+    minWidth: TARGET,
+    flexShrink: 20,
+    height: TARGET,
+    justifyContent: 'center',
+  },
+  middle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    marginHorizontal: 2,
+  },
   title: {
-    flex: 1,
+    flexShrink: 1,
+    minWidth: 0,
     textAlign: 'center',
     fontSize: 17,
     fontWeight: '700',
     color: colors.navy,
-    marginHorizontal: 4,
   },
-  iconButton: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
+  right: {
+    minWidth: SIDE_WIDTH,
+    minHeight: TARGET,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  iconButton: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   pill: {
     minWidth: 64,
     height: 34,

@@ -58,13 +58,61 @@ describe('saveNotification', () => {
   it.each([
     ['text that is not JSON', '{oops'],
     ['JSON that is not a list', '{"a":1}'],
-  ])('logs and leaves the stored value alone when it holds %s', async (_, raw) => {
+    ['a JSON text', '"text"'],
+  ])('replaces a stored value holding %s with a new list', async (_, raw) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem(NOTIFICATIONS_KEY, raw);
-    await expect(saveNotification('T', 'B', 'general')).resolves.toBeUndefined();
-    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBe(raw);
-    expect(log).toHaveBeenCalledWith('[PUSH] Failed to save notification:', expect.any(String));
+    await saveNotification('T', 'B', 'general');
+    await saveNotification('T2', 'B2', 'general');
+    expect((await stored()).map((e) => e.title)).toEqual(['T2', 'T']);
+    expect(log).not.toHaveBeenCalledWith('[PUSH] Failed to save notification:', expect.anything());
     log.mockRestore();
+  });
+
+  it('keeps every readable entry of a list that also holds junk', async () => {
+    await AsyncStorage.setItem(
+      NOTIFICATIONS_KEY,
+      JSON.stringify([entry(2), 5, null, 'x', [entry(9)], entry(1)]),
+    );
+    await saveNotification('New', '', 'general');
+    expect((await stored()).map((e) => e.title)).toEqual(['New', 'T2', 'T1']);
+  });
+
+  it('gives saves in the same millisecond ids of their own; marking one leaves the other', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-05T09:15:00.123Z'), doNotFake: ['nextTick'] });
+    await Promise.all([
+      saveNotification('A', '', 'general'),
+      saveNotification('B', '', 'general'),
+      saveNotification('C', '', 'general'),
+    ]);
+    const list = await stored();
+    const ms = String(Date.parse('2026-03-05T09:15:00.123Z'));
+    expect(list.map((e) => e.id)).toEqual([`${ms}-2`, `${ms}-1`, ms]);
+    await updateNotifications((current) =>
+      current.map((e) => (e.id === ms ? { ...e, unread: false } : e)),
+    );
+    expect((await stored()).map((e) => [e.title, e.unread])).toEqual([
+      ['C', true],
+      ['B', true],
+      ['A', false],
+    ]);
+  });
+
+  it('reads a list whose ids repeat with an id of its own for each entry, the same at every read', async () => {
+    await AsyncStorage.setItem(
+      NOTIFICATIONS_KEY,
+      JSON.stringify([
+        { ...entry(7), title: 'first' },
+        { ...entry(7), title: 'second' },
+        { ...entry(1), id: undefined },
+        { ...entry(7), id: '7-1', title: 'stored 7-1' },
+        { ...entry(3), id: 3 },
+      ]),
+    );
+    const ids = (await loadNotifications()).map((e) => e.id);
+    expect(ids).toEqual(['7', '7-2', 'n-1', '7-1', '3']);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect((await loadNotifications()).map((e) => e.id)).toEqual(ids);
   });
 
   it('logs a failed write and resolves', async () => {

@@ -4,6 +4,8 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { textOf } from '@/common/text';
+
 import type { StoredNotification } from './types';
 
 export const NOTIFICATIONS_KEY = 'rider_notifications';
@@ -15,7 +17,8 @@ let tail: Promise<unknown> = Promise.resolve();
 
 /** Runs `task` after every task queued before it; its outcome does not affect later tasks. */
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = tail.then(task, task);
+  const start = () => task();
+  const run = tail.then(start, start);
   tail = run.catch(() => undefined);
   return run;
 }
@@ -28,15 +31,58 @@ export class NotificationListError extends Error {
   }
 }
 
-async function readList(): Promise<StoredNotification[]> {
+/** `base` followed by "-1", "-2", ... : the first that is not taken. */
+export function freeId(base: string, isTaken: (id: string) => boolean): string {
+  for (let n = 1; ; n++) {
+    const candidate = `${base}-${n}`;
+    if (!isTaken(candidate)) return candidate;
+  }
+}
+
+/**
+ * Every entry with an id of its own, so marking one read never marks another. The first
+ * entry holding an id keeps it; a later one (or one without an id) gets a free id built on
+ * it. The same list always gets the same ids, so an id read from one load still names its
+ * entry at the next.
+ */
+function withUniqueIds(list: StoredNotification[]): StoredNotification[] {
+  const stored = new Set(list.map((entry) => textOf(entry.id)));
+  const used = new Set<string>();
+  return list.map((entry) => {
+    const id = textOf(entry.id);
+    if (id !== '' && !used.has(id)) {
+      used.add(id);
+      return id === entry.id ? entry : { ...entry, id };
+    }
+    const fresh = freeId(id || 'n', (candidate) => used.has(candidate) || stored.has(candidate));
+    used.add(fresh);
+    return { ...entry, id: fresh };
+  });
+}
+
+/** What a write does with a stored value that is not a JSON list. */
+type Unreadable = 'reject' | 'replace';
+
+async function readList(unreadable: Unreadable = 'reject'): Promise<StoredNotification[]> {
   const raw = await AsyncStorage.getItem(NOTIFICATIONS_KEY);
   if (raw == null) return [];
-  const parsed: unknown = JSON.parse(raw);
-  if (!Array.isArray(parsed)) throw new NotificationListError();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+    if (!Array.isArray(parsed)) throw new NotificationListError();
+  } catch (error) {
+    if (unreadable === 'reject') throw error;
+    // Nothing in it can be read, so nothing is lost: the next save starts a new list
+    // instead of failing for good.
+    console.log('[PUSH] Stored notifications unreadable, starting a new list');
+    return [];
+  }
   // Entries that are not records cannot be shown or marked; leave them out.
-  return parsed.filter(
-    (entry): entry is StoredNotification =>
-      entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+  return withUniqueIds(
+    parsed.filter(
+      (entry): entry is StoredNotification =>
+        entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+    ),
   );
 }
 
@@ -45,19 +91,21 @@ async function readList(): Promise<StoredNotification[]> {
  * Rejects when the store cannot be read or holds something other than a JSON list.
  */
 export function loadNotifications(): Promise<StoredNotification[]> {
-  return enqueue(readList);
+  return enqueue(() => readList());
 }
 
 /**
  * Reads the list, hands it to `change` and stores what it returns (at most 50 entries),
  * resolving with the stored list. Rejects, leaving the stored value as it was, when reading,
- * parsing, `change` or writing fails.
+ * parsing, `change` or writing fails; with `unreadable` "replace", a stored value that is not
+ * a JSON list counts as an empty list instead.
  */
 export function updateNotifications(
   change: (list: StoredNotification[]) => StoredNotification[],
+  unreadable: Unreadable = 'reject',
 ): Promise<StoredNotification[]> {
   return enqueue(async () => {
-    const next = change(await readList()).slice(0, MAX_STORED_NOTIFICATIONS);
+    const next = change(await readList(unreadable)).slice(0, MAX_STORED_NOTIFICATIONS);
     await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify(next));
     return next;
   });

@@ -15,7 +15,8 @@ export interface PushPayload {
 
 /** One entry of the phone's notification list ("rider_notifications"), newest first. */
 export interface StoredNotification {
-  /** The save time in ms since the epoch, as decimal text; two saves in one ms share it. */
+  /** The save time in ms since the epoch, as decimal text; unique within the list (a second
+   * save in the same millisecond gets "-1" added, "-2" for a third, ...). */
   id: string;
   title: string;
   body: string;

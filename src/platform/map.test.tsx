@@ -66,6 +66,21 @@ describe('native map wrapper', () => {
     expect(screen.getByTestId('Polygon').props.fillColor).toBe('rgba(0,0,0,0.1)');
   });
 
+  it.each([
+    [undefined, { x: 0.5, y: 0.5 }],
+    [
+      { x: 0.5, y: 1 },
+      { x: 0.5, y: 1 },
+    ],
+  ])('anchors a marker given %p at %p', (anchor, expected) => {
+    render(
+      <MapView>
+        <Marker coordinate={point} anchor={anchor} />
+      </MapView>,
+    );
+    expect(screen.getByTestId('Marker').props.anchor).toEqual(expected);
+  });
+
   it('forwards the ref calls to the map', () => {
     const ref = createRef<MapHandle>();
     render(<MapView ref={ref} />);

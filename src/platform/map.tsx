@@ -43,8 +43,12 @@ export function MapView({ ref, customMapStyle, ...props }: MapViewProps) {
   );
 }
 
-export function Marker(props: MarkerProps) {
-  return <RNMarker {...props} />;
+// react-native-maps puts a marker's foot on its point; the browser map and every screen
+// expect its centre there unless they say otherwise.
+const CENTRE = { x: 0.5, y: 0.5 };
+
+export function Marker({ anchor = CENTRE, ...props }: MarkerProps) {
+  return <RNMarker anchor={anchor} {...props} />;
 }
 
 export function Polyline(props: PolylineProps) {

@@ -306,6 +306,9 @@ export function Marker({
       testID={testID ?? 'map-web-marker'}
       accessible
       accessibilityLabel={title}
+      // Only a marker that does something is a control the keyboard can reach.
+      accessibilityRole={onPress ? 'button' : 'image'}
+      focusable={!!onPress}
       disabled={!onPress}
       onPress={onPress}
       onLayout={onLayout}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Delivery } from '@/api/types';
@@ -11,6 +10,8 @@ import {
   type RunScreen,
 } from '@/common/delivery';
 import { colors } from '@/common/colors';
+
+import { Icon } from './Icon';
 
 /** None while an offer is held; else the first delivery that is a current job. */
 export function activeBannerDelivery(
@@ -54,11 +55,11 @@ export function ActiveDeliveryBanner({ delivery, onPress }: ActiveDeliveryBanner
       style={styles.banner}
       testID="active-delivery-banner"
     >
-      <Ionicons name="bicycle" size={20} color={colors.amber} />
+      <Icon name="bicycle" size={20} color={colors.amber} />
       <Text style={styles.text} numberOfLines={1}>
         {bannerText(delivery)}
       </Text>
-      <Ionicons name="chevron-forward" size={18} color={colors.amber} />
+      <Icon name="chevron-forward" size={18} color={colors.amber} />
     </Pressable>
   );
 }
@@ -72,6 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: colors.amber,
   },

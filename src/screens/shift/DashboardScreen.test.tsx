@@ -9,6 +9,7 @@ import { installFakeServer, type FakeServer } from '@/api/testing';
 import type { Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -75,6 +76,7 @@ beforeEach(async () => {
   server.on('GET /deliveries/rider/r1', { status: 200, body: [] });
   server.on('PATCH /riders/r1/online', { status: 200, body: {} });
   server.on('PATCH /riders/r1/session-end', { status: 200, body: {} });
+  server.on('GET /zones/active?city=Kilifi', { status: 200, body: {} });
 });
 
 afterEach(() => {
@@ -160,6 +162,21 @@ describe('DashboardScreen', () => {
       { isOnline: false },
     ]);
     expect(server.sent('PATCH /riders/r1/session-end')).toHaveLength(2);
+  });
+
+  it.each([
+    ['offline', rider],
+    ['online', { ...rider, isOnline: true }],
+  ])('names every control of the %s layout and of the side menu', async (_name, held) => {
+    await renderHome(held);
+    expect(unnamedControls(screen.root)).toEqual([]);
+    for (const name of ['Open menu', 'Messages', 'Notifications']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    await flush(300);
+    expect(screen.getByRole('button', { name: 'Close menu' })).toBeTruthy();
+    expect(unnamedControls(screen.root)).toEqual([]);
   });
 
   it('puts the status bar dark on white, and light on navy while the side menu is shown', async () => {

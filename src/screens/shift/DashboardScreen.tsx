@@ -6,6 +6,7 @@ import type { DeliveryParams, PauseParams, RouteName, ScreenProps } from '@/app/
 import type { RunScreen } from '@/common/delivery';
 import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
+import { textOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
 
 import {
@@ -140,8 +141,8 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
         visible={drawer.drawerVisible}
         drawerAnim={drawer.drawerAnim}
         initials={riderInitials(rider?.name)}
-        riderName={rider?.name ?? ''}
-        profilePhoto={rider?.profilePhoto}
+        riderName={textOf(rider?.name)}
+        profilePhoto={textOf(rider?.profilePhoto) || undefined}
         riderRating={toNumber(rider?.rating)}
         riderDeliveries={toNumber(rider?.totalDeliveries)}
         onClose={drawer.closeDrawer}
@@ -150,8 +151,9 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
       />
       <JobOfferLayer
         currentOffer={shift.currentOffer}
+        serial={shift.offerSerial}
         isPaused={shift.isPaused}
-        onAccept={(delivery) => void offers.acceptOffer(delivery)}
+        onAccept={(delivery, serial) => void offers.acceptOffer(delivery, serial)}
         onDecline={offers.dismissOffer}
       />
     </View>

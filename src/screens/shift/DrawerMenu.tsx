@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, type ComponentProps } from 'react';
+import { useContext } from 'react';
 import {
   Animated,
   Image,
@@ -15,16 +14,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { RouteName } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
+import { textOf } from '@/common/text';
 import { getTierLabel } from '@/common/tiers';
 
+import { Icon, type IconName } from './Icon';
 import { StatusBarStrip } from './home/StatusBarBackdrop';
 import { shiftColors } from './shiftColors';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 /** First letters of the name's words, in capitals, at most two; "R" for no name. */
 export function riderInitials(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
+  const text = textOf(name);
   const letters = text
     .split(' ')
     .map((part) => part.charAt(0))
@@ -91,6 +90,7 @@ export function DrawerMenu({
     <Modal transparent animationType="none" visible={visible} onRequestClose={onClose}>
       <View style={styles.root} testID="drawer-menu">
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
@@ -114,7 +114,7 @@ export function DrawerMenu({
               {riderName}
             </Text>
             <View style={styles.tierRow}>
-              <Ionicons name="diamond" size={12} color={colors.amber} />
+              <Icon name="diamond" size={12} color={colors.amber} />
               <Text style={styles.tier}>{tierLine(riderRating, riderDeliveries)}</Text>
             </View>
           </View>
@@ -129,11 +129,7 @@ export function DrawerMenu({
                   onPress={() => (item.route ? onNavigate(item.route) : onClose())}
                   style={[styles.item, current && styles.itemCurrent]}
                 >
-                  <Ionicons
-                    name={item.icon}
-                    size={20}
-                    color={current ? colors.amber : colors.grey}
-                  />
+                  <Icon name={item.icon} size={20} color={current ? colors.amber : colors.grey} />
                   <Text style={[styles.itemText, current && styles.itemTextCurrent]}>
                     {item.label}
                   </Text>
@@ -143,7 +139,7 @@ export function DrawerMenu({
             })}
           </View>
           <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.signOut}>
-            <Ionicons name="log-out-outline" size={20} color={colors.red} />
+            <Icon name="log-out-outline" size={20} color={colors.red} />
             <Text style={styles.signOutText}>Sign out</Text>
           </Pressable>
         </Animated.View>
@@ -185,12 +181,13 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingVertical: 12,
     paddingHorizontal: 12,
+    minHeight: 48,
     borderRadius: 12,
   },
   itemCurrent: { backgroundColor: shiftColors.amberTint },
   itemText: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
   itemTextCurrent: { color: colors.amber },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
-  signOut: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  signOut: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 48 },
   signOutText: { color: colors.red, fontSize: 15, fontWeight: '700' },
 });

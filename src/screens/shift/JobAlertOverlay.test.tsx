@@ -5,9 +5,10 @@ import { StyleSheet, Vibration } from 'react-native';
 
 import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
+import { unnamedControls } from '@/common/testing/a11y';
 import { fetchRouteCoords } from '@/common/geo';
 
-import { DECLINE_ERROR, JobAlertOverlay } from './JobAlertOverlay';
+import { DECLINE_ERROR, JobAlertOverlay, MIN_MAP_HEIGHT, offerMapHeight } from './JobAlertOverlay';
 import { JobOfferLayer } from './JobOfferLayer';
 import { shiftColors } from './shiftColors';
 import { deferred, installFakeApi, type FakeApi } from './testing/fakeApi';
@@ -133,8 +134,10 @@ describe('JobAlertOverlay content', () => {
     expect(screen.getByText('Kilimani Rd')).toBeTruthy(); // map label
     expect(screen.getByTestId('offer-parcel-line')).toHaveTextContent('Shoes · 2 kg · WB-7');
     expect(screen.getByTestId('offer-seconds')).toHaveTextContent('60s');
-    expect(screen.getByTestId('offer-drop-marker')).toBeTruthy();
-    expect(screen.getByTestId('offer-rider-marker')).toBeTruthy();
+    // Each marker sits centred on its point, on Android too.
+    for (const marker of ['offer-pickup-marker', 'offer-drop-marker', 'offer-rider-marker']) {
+      expect(screen.getByTestId(marker).props.anchor).toEqual({ x: 0.5, y: 0.5 });
+    }
   });
 
   it('a stub offer shows the fallbacks and no destination', async () => {
@@ -182,6 +185,33 @@ describe('JobAlertOverlay content', () => {
     const route = screen.getByTestId('offer-route');
     expect(route.props.coordinates).toHaveLength(2);
     expect(route.props.lineDashPattern).toEqual([10, 6]);
+  });
+});
+
+describe('offerMapHeight', () => {
+  it.each<[string, number, number | null, number]>([
+    ['before the card is measured: half the window, at least 300', 640, null, 320],
+    ['a tall phone keeps the map at 440 at most', 915, 400, 440],
+    ['a card that fits leaves the preferred map', 800, 380, 400],
+    ['a 360x640 window gives way to the card', 640, 400, 260],
+    ['large text never shrinks the map below its least', 640, 700, MIN_MAP_HEIGHT],
+  ])('%s', (_name, windowHeight, card, expected) => {
+    expect(offerMapHeight(windowHeight, card)).toBe(expected);
+  });
+});
+
+describe('JobAlertOverlay controls', () => {
+  it('names every control of the card and of the decline sheet', async () => {
+    show();
+    await advance(0);
+    expect(unnamedControls(screen.root)).toEqual([]);
+    expect(screen.getByRole('button', { name: /ACCEPT JOB/ })).toBeTruthy();
+    // The countdown pill keeps its size at large text.
+    expect(screen.getByTestId('offer-seconds').props.maxFontSizeMultiplier).toBeLessThan(1.3);
+    fireEvent.press(screen.getByLabelText('Decline this delivery offer'));
+    expect(unnamedControls(screen.root)).toEqual([]);
+    expect(screen.getAllByRole('button', { name: 'Go back to offer' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Decline offer' })).toBeTruthy();
   });
 });
 
@@ -345,9 +375,10 @@ describe('JobAlertOverlay decline', () => {
 });
 
 describe('JobOfferLayer', () => {
-  const layer = (currentOffer: Delivery | null, isPaused: boolean) => (
+  const layer = (currentOffer: Delivery | null, isPaused: boolean, serial = 1) => (
     <JobOfferLayer
       currentOffer={currentOffer}
+      serial={serial}
       isPaused={isPaused}
       onAccept={jest.fn()}
       onDecline={jest.fn()}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,8 +16,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { apiClient, describeError, seg } from '@/api';
 import type { Delivery, SuccessReply } from '@/api/types';
 import { colors } from '@/common/colors';
+import { isRefusedReply } from '@/common/refusal';
 import { MapView, Marker, Polyline } from '@/platform/map';
 
+import { Icon } from './Icon';
 import { offerFigures, offerMapStyle, type OfferFigures } from './offerFigures';
 import { shiftColors } from './shiftColors';
 import { useJobAlert } from './useJobAlert';
@@ -33,11 +34,28 @@ export interface JobAlertOverlayProps {
   /** The offer on show; a push may replace it while the overlay is open. */
   delivery: Delivery;
   onAccept: (delivery: Delivery) => void;
-  /** After a decline the server accepted, and when the countdown runs out. */
-  onDecline: () => void;
+  /** After a decline the server accepted, and when the countdown runs out: the offer it is done with. */
+  onDecline: (delivery: Delivery) => void;
 }
 
 type SheetState = 'hidden' | 'idle' | 'sending';
+
+/** How far the card reaches up over the map's foot. */
+const CARD_OVERLAP = 20;
+/** The least map kept on a short window, enough for the pickup, the drop and the label. */
+export const MIN_MAP_HEIGHT = 140;
+
+/**
+ * The map's height: half the window between 300 and 440, less on a window too short for the
+ * card under it, so the whole card with its accept button shows without scrolling.
+ * `cardHeight` is the height the card's content needs, null until it was measured.
+ */
+export function offerMapHeight(windowHeight: number, cardHeight: number | null): number {
+  const preferred = Math.max(300, Math.min(440, windowHeight / 2));
+  if (cardHeight === null) return preferred;
+  const room = windowHeight + CARD_OVERLAP - cardHeight;
+  return Math.max(MIN_MAP_HEIGHT, Math.min(preferred, room));
+}
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -48,7 +66,7 @@ export async function notifyDecline(delivery: Delivery): Promise<boolean> {
     const { data } = await apiClient.post<SuccessReply | null>(
       `/deliveries/${seg(delivery.id)}/decline`,
     );
-    return !(data !== null && typeof data === 'object' && data.success === false);
+    return !isRefusedReply(data);
   } catch (error) {
     console.log('[JOB] decline notify failed:', describeError(error));
     return false;
@@ -60,11 +78,12 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   const { height } = useWindowDimensions();
   const [openedAt] = useState(() => Date.now());
   const onDeclineRef = useLatest(onDecline);
+  const shownRef = useLatest(delivery);
 
   const alerts = useJobAlert(delivery._fromTap === true);
   const countdown = useOfferCountdown(openedAt, () => {
     alerts.stopAlerts();
-    onDeclineRef.current();
+    onDeclineRef.current(shownRef.current);
   });
 
   // Route, fix and framing belong to the offer the overlay opened with.
@@ -88,6 +107,9 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   const [declineError, setDeclineError] = useState('');
   const [sheetOffset] = useState(() => new Animated.Value(height));
   const sending = useRef(false);
+  // Once accept is tapped this overlay only waits for the home screen: no decline, no second accept.
+  const [accepted, setAccepted] = useState(false);
+  const acceptedRef = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -98,12 +120,16 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   }, [sheetOffset]);
 
   const handleAccept = () => {
+    if (acceptedRef.current || sending.current) return;
+    acceptedRef.current = true;
+    setAccepted(true);
     alerts.stopAlerts();
     countdown.stop();
     onAccept(delivery);
   };
 
   const handleDeclineTap = () => {
+    if (acceptedRef.current) return;
     setDeclineError('');
     setSheet('idle');
     sheetOffset.setValue(height);
@@ -124,17 +150,18 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   };
 
   const confirmDecline = async () => {
-    if (sending.current) return;
+    if (sending.current || acceptedRef.current) return;
     sending.current = true;
     setSheet('sending');
     setDeclineError('');
     countdown.stop();
-    const declined = await notifyDecline(delivery);
+    const declining = delivery;
+    const declined = await notifyDecline(declining);
     sending.current = false;
     if (!alive.current) return;
     if (declined) {
       alerts.stopAlerts();
-      onDeclineRef.current();
+      onDeclineRef.current(declining);
       return;
     }
     setSheet('idle');
@@ -142,7 +169,19 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
     countdown.start();
   };
 
-  const mapHeight = Math.max(300, Math.min(440, height / 2));
+  // Measured per panel: the card and the decline sheet need different room.
+  const [panelHeights, setPanelHeights] = useState<{ card: number | null; sheet: number | null }>({
+    card: null,
+    sheet: null,
+  });
+  const measure = (panel: 'card' | 'sheet') => (contentHeight: number) =>
+    setPanelHeights((current) =>
+      current[panel] === contentHeight ? current : { ...current, [panel]: contentHeight },
+    );
+  const mapHeight = offerMapHeight(
+    height,
+    sheet === 'hidden' ? panelHeights.card : panelHeights.sheet,
+  );
   const seconds = countdown.secondsLeft;
   const urgent = seconds <= 10;
 
@@ -170,12 +209,14 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
             figures={f}
             seconds={seconds}
             urgent={urgent}
+            accepted={accepted}
             onAccept={handleAccept}
             onDecline={handleDeclineTap}
+            onContentHeight={measure('card')}
           />
         ) : (
           <Animated.View style={[styles.card, { transform: [{ translateY: sheetOffset }] }]}>
-            <CardScroll>
+            <CardScroll onContentHeight={measure('sheet')}>
               <DeclineSheet
                 figures={f}
                 seconds={seconds}
@@ -238,33 +279,33 @@ function OfferMap({ figures: f, height, mapRef, routeLine, riderFix }: OfferMapP
             lineDashPattern={hasLine ? undefined : [10, 6]}
           />
         ) : null}
-        <Marker coordinate={f.pickup} title="Pickup" testID="offer-pickup-marker">
+        <Marker coordinate={f.pickup} title="Pickup" anchor={CENTRE} testID="offer-pickup-marker">
           <View style={[styles.disc, { backgroundColor: colors.amber }]}>
-            <Ionicons name="bag-handle" size={16} color={colors.white} />
+            <Icon name="bag-handle" size={16} color={colors.white} />
           </View>
         </Marker>
         {riderFix ? (
-          <Marker coordinate={riderFix} title="You" testID="offer-rider-marker">
+          <Marker coordinate={riderFix} title="You" anchor={CENTRE} testID="offer-rider-marker">
             <View style={styles.riderRing}>
               <View style={styles.riderDot} />
             </View>
           </Marker>
         ) : null}
         {f.hasDestination ? (
-          <Marker coordinate={f.drop} title="Drop-off" testID="offer-drop-marker">
+          <Marker coordinate={f.drop} title="Drop-off" anchor={CENTRE} testID="offer-drop-marker">
             <View style={[styles.disc, { backgroundColor: colors.green }]}>
-              <Ionicons name="home" size={16} color={colors.white} />
+              <Icon name="home" size={16} color={colors.white} />
             </View>
           </Marker>
         ) : null}
       </MapView>
       <View pointerEvents="none" style={[styles.mapLabel, { top: labelTop }]}>
-        <Ionicons name="bag-handle" size={14} color={colors.amber} />
+        <Icon name="bag-handle" size={14} color={colors.amber} />
         <Text style={styles.mapLabelText} numberOfLines={1}>
           {f.pickupLabel}
         </Text>
-        <Ionicons name="arrow-forward" size={14} color={colors.navy} />
-        <Ionicons name="home" size={14} color={colors.green} />
+        <Icon name="arrow-forward" size={14} color={colors.navy} />
+        <Icon name="home" size={14} color={colors.green} />
         <Text style={styles.mapLabelText} numberOfLines={1}>
           {f.dropLabel}
         </Text>
@@ -277,31 +318,49 @@ interface OfferCardProps {
   figures: OfferFigures;
   seconds: number;
   urgent: boolean;
+  /** Accept was tapped: the decline path is closed. */
+  accepted: boolean;
   onAccept: () => void;
   onDecline: () => void;
+  onContentHeight: (height: number) => void;
 }
 
 /**
- * The card's content scrolls when the window is too short for it under the map, and ends
- * above the navigation bar.
+ * The card's content ends above the navigation bar. The map gives way so that it fits;
+ * only when even the smallest map leaves too little room (large text) does it scroll.
  */
-function CardScroll({ children }: { children: ReactNode }) {
+function CardScroll({
+  children,
+  onContentHeight,
+}: {
+  children: ReactNode;
+  onContentHeight: (height: number) => void;
+}) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <ScrollView
       style={styles.cardScroll}
       contentContainerStyle={[styles.cardContent, { paddingBottom: CARD_PADDING + bottom }]}
       bounces={false}
+      onContentSizeChange={(_width, contentHeight) => onContentHeight(contentHeight)}
     >
       {children}
     </ScrollView>
   );
 }
 
-function OfferCard({ figures: f, seconds, urgent, onAccept, onDecline }: OfferCardProps) {
+function OfferCard({
+  figures: f,
+  seconds,
+  urgent,
+  accepted,
+  onAccept,
+  onDecline,
+  onContentHeight,
+}: OfferCardProps) {
   return (
     <View style={styles.card} testID="offer-card">
-      <CardScroll>
+      <CardScroll onContentHeight={onContentHeight}>
         <View style={styles.row}>
           <View style={styles.pill}>
             <View style={styles.pillDot} />
@@ -310,16 +369,19 @@ function OfferCard({ figures: f, seconds, urgent, onAccept, onDecline }: OfferCa
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Decline this delivery offer"
+            accessibilityState={{ disabled: accepted }}
+            disabled={accepted}
             onPress={onDecline}
-            style={styles.declineButton}
+            hitSlop={TEXT_BUTTON_SLOP}
+            style={[styles.declineButton, accepted && styles.faded]}
           >
-            <Ionicons name="close" size={16} color={colors.red} />
+            <Icon name="close" size={16} color={colors.red} />
             <Text style={styles.declineText}>Decline</Text>
           </Pressable>
         </View>
         <Text style={styles.earnings}>{`KES ${f.earningsText}`}</Text>
         <View style={styles.row}>
-          <Ionicons name="shield-checkmark" size={14} color={colors.green} />
+          <Icon name="shield-checkmark" size={14} color={colors.green} />
           <Text style={styles.guaranteed}>Guaranteed (incl. tip)</Text>
         </View>
         <View style={styles.figures}>
@@ -356,12 +418,19 @@ function OfferCard({ figures: f, seconds, urgent, onAccept, onDecline }: OfferCa
             ]}
           />
         </View>
-        <Pressable accessibilityRole="button" onPress={onAccept} style={styles.acceptButton}>
-          <Ionicons name="checkmark-circle" size={22} color={colors.navy} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: accepted }}
+          onPress={onAccept}
+          style={styles.acceptButton}
+        >
+          <Icon name="checkmark-circle" size={22} color={colors.navy} />
           <Text style={styles.acceptText}>ACCEPT JOB</Text>
           <View style={styles.chip}>
+            {/* A fixed pill: large text would burst it. */}
             <Text
               testID="offer-seconds"
+              maxFontSizeMultiplier={PILL_FONT_SCALE}
               style={[styles.chipText, urgent && { color: shiftColors.countdownWarning }]}
             >{`${seconds}s`}</Text>
           </View>
@@ -400,16 +469,16 @@ function DeclineSheet({
   return (
     <View testID="decline-sheet" style={styles.declineSheet}>
       <View style={styles.row}>
-        <Ionicons name="close-circle" size={36} color={colors.red} />
+        <Icon name="close-circle" size={36} color={colors.red} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back to offer"
           accessibilityState={{ disabled: sending }}
           disabled={sending}
           onPress={onBack}
-          hitSlop={8}
+          style={styles.iconButton}
         >
-          <Ionicons name="close" size={22} color={colors.navy} />
+          <Icon name="close" size={22} color={colors.navy} />
         </Pressable>
       </View>
       <Text style={styles.sheetTitle}>Decline this offer?</Text>
@@ -418,7 +487,7 @@ function DeclineSheet({
         details.
       </Text>
       <View style={styles.rateCard}>
-        <Ionicons name="speedometer" size={22} color={f.rateColor} />
+        <Icon name="speedometer" size={22} color={f.rateColor} />
         <View style={styles.rateTexts}>
           <Text style={styles.rateTitle}>Your acceptance rate</Text>
           <Text style={styles.rateSub}>Declining may lower your rate.</Text>
@@ -430,7 +499,7 @@ function DeclineSheet({
       </Text>
       {error ? (
         <View style={styles.errorBox}>
-          <Ionicons name="alert-circle" size={16} color={colors.red} />
+          <Icon name="alert-circle" size={16} color={colors.red} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
@@ -454,6 +523,11 @@ function DeclineSheet({
 const CARD_PADDING = 18;
 const LABEL_TOP = 44;
 const LABEL_GAP = 12;
+// Markers sit centred on their points (Android anchors a marker at its foot otherwise).
+const CENTRE = { x: 0.5, y: 0.5 };
+// Brings a text button's touch area to 48 dp without growing the row.
+const TEXT_BUTTON_SLOP = { top: 10, bottom: 10, left: 6, right: 6 };
+const PILL_FONT_SCALE = 1.15;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
@@ -513,6 +587,7 @@ const styles = StyleSheet.create({
   pillDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
   pillText: { color: colors.amber, fontWeight: '800', fontSize: 12, letterSpacing: 1 },
   declineButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   declineText: { color: colors.red, fontWeight: '700' },
   earnings: { fontSize: 34, fontWeight: '800', color: colors.navy },
   guaranteed: { flex: 1, color: colors.green, fontSize: 12, fontWeight: '600' },

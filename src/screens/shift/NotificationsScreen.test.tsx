@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { unnamedControls } from '@/common/testing/a11y';
 import { saveNotification, type StoredNotification } from '@/notifications';
 
 import { formatTime } from './inbox';
@@ -88,7 +89,9 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Title 2')).toBeTruthy();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('1');
     expect(screen.getAllByText('Tap to read')).toHaveLength(1);
-    expect(screen.getByText('bicycle')).toBeTruthy();
+    // The type's icon is drawn but left out for screen readers.
+    expect(screen.getByText('bicycle', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('bicycle')).toBeNull();
 
     fireEvent.press(screen.getByText('Title 2'));
     await act(async () => undefined);
@@ -99,23 +102,23 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Mark all read')).toBeTruthy();
   });
 
-  it('marks entries that share an id together, on the list as stored now', async () => {
-    await store([entry('7', true), entry('7', true), entry('6', true)]);
+  it('marks only the tapped entry when stored ids repeat, on the list as stored now', async () => {
+    await store([entry('7', true), entry('7', true, { title: 'Twin 7' }), entry('6', true)]);
     await open();
     // The push layer saves one more while the inbox is open.
     await act(async () => {
       await saveNotification('New job', 'A job near you', 'new_job');
     });
-    fireEvent.press(screen.getAllByText('Title 7')[0]!);
+    fireEvent.press(screen.getByText('Twin 7'));
     await act(async () => undefined);
     const list = await stored();
-    expect(list).toHaveLength(4);
     expect(list?.map((n) => [n.title, n.unread])).toEqual([
       ['New job', true],
-      ['Title 7', false],
-      ['Title 7', false],
+      ['Title 7', true],
+      ['Twin 7', false],
       ['Title 6', true],
     ]);
+    expect(new Set(list?.map((n) => n.id)).size).toBe(4);
     expect(screen.getByText('New job')).toBeTruthy();
   });
 
@@ -151,6 +154,28 @@ describe('NotificationsScreen', () => {
     await open();
     expect(log).toHaveBeenCalledWith('Failed to load notifications:', expect.any(String));
     expect(screen.getByText('No notifications yet')).toBeTruthy();
+  });
+
+  it('after an unreadable value the next push starts a list the inbox shows and can clear', async () => {
+    await store('{"not":"a list"}');
+    await open();
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    await saveNotification('Payout sent', 'KES 500', 'payout');
+    await act(async () => {
+      mockFocus.run?.();
+    });
+    expect(screen.getByText('Payout sent')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear notifications'));
+    await act(async () => undefined);
+    expect(await stored()).toBeNull();
+  });
+
+  it('names every control: back, mark all read, the trash and each row', async () => {
+    await store([entry('2', true), entry('1', false)]);
+    await open();
+    expect(unnamedControls(screen.root)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear notifications' })).toBeTruthy();
   });
 
   it('shows the spinner until the first load ends, and goes back', async () => {

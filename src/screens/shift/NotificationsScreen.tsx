@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { describeError } from '@/api';
 import { colors } from '@/common/colors';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { textOf } from '@/common/text';
 import {
   clearNotifications,
   loadNotifications as readStoredNotifications,
@@ -13,6 +13,7 @@ import {
 } from '@/notifications/notificationStore';
 import type { StoredNotification } from '@/notifications/types';
 
+import { Icon } from './Icon';
 import { formatTime, markAllReadIn, markReadIn, typeIcon, unreadCount } from './inbox';
 import { shiftColors } from './shiftColors';
 
@@ -61,29 +62,39 @@ export function NotificationsScreen() {
       <ScreenHeader
         title="Notifications"
         onBack={() => navigation.goBack()}
+        testID="inbox-header"
+        titleAccessory={
+          unread > 0 ? (
+            <View style={styles.badge} testID="unread-badge">
+              <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+                {unread}
+              </Text>
+            </View>
+          ) : null
+        }
         right={
-          <View style={styles.headerRight}>
-            {unread > 0 ? (
-              <View style={styles.badge} testID="unread-badge">
-                <Text style={styles.badgeText}>{unread}</Text>
-              </View>
-            ) : null}
-            {items.length > 0 ? (
-              <>
-                <Pressable accessibilityRole="button" onPress={markAllRead} hitSlop={6}>
-                  <Text style={styles.markAll}>Mark all read</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear notifications"
-                  onPress={clearAll}
-                  hitSlop={6}
-                >
-                  <Ionicons name="trash-outline" size={20} color={colors.red} />
-                </Pressable>
-              </>
-            ) : null}
-          </View>
+          items.length > 0 ? (
+            <View style={styles.headerRight}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={markAllRead}
+                hitSlop={MARK_ALL_SLOP}
+                style={styles.markAllButton}
+              >
+                <Text style={styles.markAll} numberOfLines={1}>
+                  Mark all read
+                </Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear notifications"
+                onPress={clearAll}
+                style={styles.trash}
+              >
+                <Icon name="trash-outline" size={20} color={colors.red} />
+              </Pressable>
+            </View>
+          ) : null
         }
       />
       {loading ? (
@@ -92,14 +103,15 @@ export function NotificationsScreen() {
         </View>
       ) : items.length === 0 ? (
         <View style={styles.centre}>
-          <Ionicons name="notifications-off-outline" size={48} color={colors.grey} />
+          <Icon name="notifications-off-outline" size={48} color={colors.grey} />
           <Text style={styles.emptyTitle}>No notifications yet</Text>
           <Text style={styles.emptySub}>Job alerts and updates will appear here</Text>
         </View>
       ) : (
         <FlatList
           data={items}
-          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          // Ids are unique within the stored list.
+          keyExtractor={(item) => item.id}
           renderItem={({ item }) => <Row item={item} onPress={() => markRead(item.id)} />}
         />
       )}
@@ -119,14 +131,14 @@ function Row({ item, onPress }: { item: StoredNotification; onPress: () => void 
     >
       <View style={[styles.dot, unread && styles.dotUnread]} />
       <View style={[styles.iconDisc, { backgroundColor: `${color}22` }]}>
-        <Ionicons name={icon} size={18} color={color} />
+        <Icon name={icon} size={18} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
-          {item.title}
+          {textOf(item.title, 'New notification')}
         </Text>
         <Text style={styles.body} numberOfLines={2}>
-          {item.body}
+          {textOf(item.body)}
         </Text>
         <Text style={styles.time}>{formatTime(item.time)}</Text>
       </View>
@@ -135,9 +147,16 @@ function Row({ item, onPress }: { item: StoredNotification; onPress: () => void 
   );
 }
 
+// The count badge is a fixed pill: large text would burst it.
+const BADGE_FONT_SCALE = 1.2;
+// "Mark all read" is drawn as text; its touch area reaches 48 dp.
+const MARK_ALL_SLOP = { top: 14, bottom: 14, left: 6, right: 6 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  markAllButton: { paddingHorizontal: 2, paddingVertical: 6 },
+  trash: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     minWidth: 22,
     height: 22,

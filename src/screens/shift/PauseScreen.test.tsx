@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PauseParams } from '@/app/routes';
+import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { PauseScreen } from './PauseScreen';
@@ -43,6 +44,15 @@ afterEach(() => {
 });
 
 describe('PauseScreen', () => {
+  it('names every control, and keeps the clock in its ring at large text', () => {
+    renderPause();
+    expect(unnamedControls(screen.root)).toEqual([]);
+    for (const name of ['Open settings', 'Open safety', 'Open help', 'Resume zuvan', 'End zuvan']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByTestId('pause-clock').props.maxFontSizeMultiplier).toBeLessThan(1.3);
+  });
+
   it('counts down from 30:00 and shows the shift so far', async () => {
     renderPause();
     expect(clock()).toBe('30:00');

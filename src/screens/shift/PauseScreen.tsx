@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RouteName, ScreenProps } from '@/app/routes';
@@ -8,6 +7,7 @@ import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
 import { showAlert } from '@/platform/alert';
 
+import { Icon, type IconName } from './Icon';
 import { formatPauseClock, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
 
 export { getSecondsRemaining };
@@ -57,14 +57,12 @@ function usePauseClock(
   return { secondsLeft, finish };
 }
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 function HeaderButton({
   icon,
   label,
   onPress,
 }: {
-  icon: IoniconName;
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
@@ -72,11 +70,10 @@ function HeaderButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
       style={styles.headerButton}
     >
-      <Ionicons name={icon} size={22} color={colors.navy} />
+      <Icon name={icon} size={22} color={colors.navy} />
     </Pressable>
   );
 }
@@ -131,9 +128,11 @@ export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
         </View>
       </View>
 
-      <View style={styles.middle}>
+      {/* With large text on a small phone the middle scrolls; the two buttons stay in view. */}
+      <ScrollView style={styles.middleScroll} contentContainerStyle={styles.middle}>
         <View style={styles.ring}>
-          <Text style={styles.clock} testID="pause-clock">
+          {/* The ring has a fixed size: large text would burst it. */}
+          <Text style={styles.clock} testID="pause-clock" maxFontSizeMultiplier={CLOCK_FONT_SCALE}>
             {formatPauseClock(secondsLeft)}
           </Text>
         </View>
@@ -153,7 +152,7 @@ export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
             <Text style={styles.figureLabel}>Deliveries</Text>
           </View>
         </View>
-      </View>
+      </ScrollView>
 
       <Pressable accessibilityRole="button" onPress={() => finish('resume')} style={styles.resume}>
         <Text style={styles.resumeText}>Resume zuvan</Text>
@@ -168,14 +167,16 @@ export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
 export default PauseScreen;
 
 const RING = 200;
+const CLOCK_FONT_SCALE = 1.15;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerRight: { flexDirection: 'row' },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800', color: colors.navy },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  middleScroll: { flex: 1 },
+  middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   ring: {
     width: RING,
     height: RING,
@@ -214,6 +215,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   resumeText: { color: colors.white, fontSize: 17, fontWeight: '800' },
-  end: { paddingVertical: 14, alignItems: 'center' },
+  end: { paddingVertical: 14, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   endText: { color: colors.navy, fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { unnamedControls } from '@/common/testing/a11y';
+
 import { SessionSchedulerSheet } from './SessionSchedulerSheet';
 import { formatSlotTime } from './slots';
 
@@ -44,6 +46,13 @@ afterEach(() => {
 });
 
 describe('SessionSchedulerSheet', () => {
+  it('names every control: the rows, the confirmation, "Cancel" and the closing backdrop', () => {
+    renderSheet();
+    expect(unnamedControls(screen.root)).toEqual([]);
+    expect(screen.getAllByRole('button', { name: /^\d/ })).toHaveLength(16);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
   it('names the city and confirms the first slot when the wheel is untouched', () => {
     const { onConfirm } = renderSheet();
     expect(screen.getByText('Select an end time')).toBeTruthy();

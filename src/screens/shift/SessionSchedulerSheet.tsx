@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   confirmText: { color: colors.amber, fontSize: 17, fontWeight: '800' },
-  cancel: { paddingVertical: 14, alignItems: 'center' },
+  cancel: { paddingVertical: 14, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
 });

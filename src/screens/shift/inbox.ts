@@ -1,12 +1,10 @@
 // Rules of the notification inbox: icons by type, relative ages, marking read.
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { colors } from '@/common/colors';
 import { formatDate } from '@/common/format';
 import type { StoredNotification } from '@/notifications';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './Icon';
 
 export function typeIcon(type: unknown): { icon: IconName; color: string } {
   switch (type) {

@@ -1,14 +1,17 @@
 // What the home screen does with the rider's answer to an offer.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
+import { isRefusedReply } from '@/common/refusal';
 
+import type { OfferEvent } from './offerSlot';
 import { useLatest } from './useLatest';
 
 export interface OfferActionDeps {
-  setCurrentOffer: (offer: Delivery | null) => void;
+  /** Changes the offer slot (the shift's `changeOffer`). */
+  changeOffer: (event: OfferEvent) => void;
   /** Leaves the pause state (the shift's own operation). */
   clearPauseState: () => void;
   navigate: (screen: 'HeadToTerminal', params: DeliveryParams) => void;
@@ -16,41 +19,67 @@ export interface OfferActionDeps {
 
 /**
  * Accept: the status "accepted", then the run. Only a reply whose `success` is false drops
- * the offer without opening the run; an error of the call still opens it.
+ * the offer without opening the run; an error of the call still opens it. The slot is
+ * cleared only while it still holds this delivery: an offer pushed in meanwhile stays.
  */
-export async function acceptOffer(delivery: Delivery, deps: OfferActionDeps): Promise<void> {
+export async function acceptOffer(
+  delivery: Delivery,
+  serial: number,
+  deps: OfferActionDeps,
+): Promise<void> {
+  deps.changeOffer({ type: 'answered', serial });
   let refused = false;
   try {
     const { data } = await riderDeliveryAPI.updateStatus(delivery.id, 'accepted');
-    refused = data !== null && typeof data === 'object' && data.success === false;
+    refused = isRefusedReply(data);
   } catch {
     refused = false;
   }
-  deps.setCurrentOffer(null);
+  deps.changeOffer({ type: 'settled', offer: delivery });
   if (refused) return;
   deps.clearPauseState();
   deps.navigate('HeadToTerminal', { delivery });
 }
 
 /** After a decline the server accepted, or when the countdown ran out. */
-export function dismissOffer(deps: Pick<OfferActionDeps, 'setCurrentOffer'>): void {
-  deps.setCurrentOffer(null);
+export function dismissOffer(
+  delivery: Delivery,
+  serial: number,
+  deps: Pick<OfferActionDeps, 'changeOffer'>,
+): void {
+  deps.changeOffer({ type: 'closed', serial, offer: delivery });
 }
 
 export interface OfferActions {
-  /** The overlay's `onAccept`. */
-  acceptOffer: (delivery: Delivery) => Promise<void>;
-  /** The overlay's `onDecline`. */
-  dismissOffer: () => void;
+  /** The overlay's `onAccept`, with the serial of the overlay that was tapped. */
+  acceptOffer: (delivery: Delivery, serial: number) => Promise<void>;
+  /** The overlay's `onDecline`: it is done with `delivery`. */
+  dismissOffer: (delivery: Delivery, serial: number) => void;
 }
 
-/** Stable handlers over the latest dependencies. */
+const acceptKey = (delivery: Delivery): unknown =>
+  delivery.id === undefined || delivery.id === null || delivery.id === ''
+    ? delivery
+    : `id:${String(delivery.id)}`;
+
+/** Stable handlers over the latest dependencies; one accept request per job at a time. */
 export function useOfferActions(deps: OfferActionDeps): OfferActions {
   const ref = useLatest(deps);
+  const accepting = useRef(new Set<unknown>());
   return useMemo(
     () => ({
-      acceptOffer: (delivery: Delivery) => acceptOffer(delivery, ref.current),
-      dismissOffer: () => dismissOffer(ref.current),
+      acceptOffer: async (delivery: Delivery, serial: number) => {
+        const key = acceptKey(delivery);
+        if (accepting.current.has(key)) return;
+        accepting.current.add(key);
+        try {
+          await acceptOffer(delivery, serial, ref.current);
+        } finally {
+          accepting.current.delete(key);
+        }
+      },
+      dismissOffer: (delivery: Delivery, serial: number) =>
+        dismissOffer(delivery, serial, ref.current),
     }),
     [ref],
   );

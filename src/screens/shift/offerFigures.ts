@@ -5,6 +5,7 @@ import type { Delivery, Parcel, Station } from '@/api/types';
 import { colors } from '@/common/colors';
 import { roundHalfUp } from '@/common/delivery';
 import { etaMinutes, haversineKm, isInCoordinateBox, roundKm, type Coordinate } from '@/common/geo';
+import { textOf } from '@/common/text';
 import type { Region } from '@/platform/map';
 
 /** Where the pickup is drawn when the station has no coordinates. */
@@ -40,8 +41,10 @@ function setNumber(value: unknown): number | undefined {
   return n === undefined || n === 0 ? undefined : n;
 }
 
+/** Text when the field holds some (a number reads as its text); an object or nothing is unset. */
 function setText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  const text = textOf(value);
+  return text !== '' ? text : undefined;
 }
 
 function asRecord<T extends object>(value: unknown): Partial<T> {

@@ -3,6 +3,7 @@
 
 import type { Delivery } from '@/api/types';
 
+import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
 import { computeShiftFigures, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
 
 export interface ShiftState {
@@ -18,6 +19,10 @@ export interface ShiftState {
   onlineMinutes: number;
   deliveries: Delivery[];
   currentOffer: Delivery | null;
+  /** Keys the offer overlay: a new value opens a fresh one (see offerSlot). */
+  offerSerial: number;
+  /** Accept was tapped on the overlay on show. */
+  offerAnswered: boolean;
 }
 
 export type ShiftAction =
@@ -34,7 +39,8 @@ export type ShiftAction =
   /** Ended without asking (pause limit, scheduled end, report from another screen). */
   | { type: 'sessionEnded' }
   | { type: 'deliveriesReplaced'; deliveries: Delivery[] }
-  | { type: 'offerSet'; offer: Delivery | null };
+  | { type: 'offerSet'; offer: Delivery | null }
+  | { type: 'offerEvent'; event: OfferEvent };
 
 export function initialShiftState(isOnline: boolean): ShiftState {
   return {
@@ -48,6 +54,21 @@ export function initialShiftState(isOnline: boolean): ShiftState {
     onlineMinutes: 0,
     deliveries: [],
     currentOffer: null,
+    offerSerial: EMPTY_OFFER_SLOT.serial,
+    offerAnswered: false,
+  };
+}
+
+export function offerSlotOf(state: ShiftState): OfferSlot {
+  return { offer: state.currentOffer, serial: state.offerSerial, answered: state.offerAnswered };
+}
+
+function withOfferSlot(state: ShiftState, slot: OfferSlot): ShiftState {
+  return {
+    ...state,
+    currentOffer: slot.offer,
+    offerSerial: slot.serial,
+    offerAnswered: slot.answered,
   };
 }
 
@@ -111,7 +132,15 @@ export function shiftReducer(state: ShiftState, action: ShiftAction): ShiftState
     case 'deliveriesReplaced':
       return withFigures({ ...state, deliveries: action.deliveries });
     case 'offerSet':
-      return { ...state, currentOffer: action.offer };
+      return withOfferSlot(
+        state,
+        nextOfferSlot(
+          offerSlotOf(state),
+          action.offer ? { type: 'taken', offer: action.offer } : { type: 'cleared' },
+        ),
+      );
+    case 'offerEvent':
+      return withOfferSlot(state, nextOfferSlot(offerSlotOf(state), action.event));
     default:
       return state;
   }

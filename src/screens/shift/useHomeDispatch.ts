@@ -3,6 +3,7 @@ import type { DeliveryParams } from '@/app/routes';
 import type { RunScreen } from '@/common/delivery';
 
 import { useOfferActions, type OfferActions } from './offerActions';
+import type { OfferEvent } from './offerSlot';
 import { useRestoreAtStart } from './restoreActiveDelivery';
 import { useForegroundRefresh } from './useForegroundRefresh';
 import { useLocationReports } from './useLocationReports';
@@ -15,6 +16,7 @@ export interface DispatchShift {
   /** The offer on show at this moment, also before the next render. */
   getCurrentOffer: () => Delivery | null;
   setCurrentOffer: (offer: Delivery | null) => void;
+  changeOffer: (event: OfferEvent) => void;
   setDeliveries: (deliveries: Delivery[]) => void;
   clearPauseState: () => void;
 }
@@ -50,7 +52,7 @@ export function useHomeDispatch({
   useRestoreAtStart({ riderId, setDeliveries: shift.setDeliveries, navigate });
   useForegroundRefresh({ riderId, setDeliveries: shift.setDeliveries });
   return useOfferActions({
-    setCurrentOffer: shift.setCurrentOffer,
+    changeOffer: shift.changeOffer,
     clearPauseState: shift.clearPauseState,
     navigate,
   });

@@ -1,8 +1,6 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 import { useCallback, useEffect, useRef } from 'react';
 import { Vibration } from 'react-native';
-
-import { JOB_ALERT_SOUND } from './jobAlertSound';
 
 export const VIBRATION_PATTERN = [0, 400, 200, 400];
 export const VIBRATION_REPEAT_MS = 2000;
@@ -60,21 +58,18 @@ export function useJobAlert(fromTap: boolean): JobAlert {
 
     const playSound = async () => {
       try {
-        await setAudioModeAsync({
-          playsInSilentMode: true,
-          shouldPlayInBackground: true,
-          interruptionMode: 'duckOthers',
-        });
+        // Loaded with the first offer, not at start.
+        const audio = await import('./jobAlertPlayer');
+        if (soundStopped.current) return;
+        await audio.setJobAlertAudioMode();
         // Stopped while the audio was being prepared: never start it.
         if (soundStopped.current) return;
-        const created = createAudioPlayer(JOB_ALERT_SOUND);
+        const created = audio.createJobAlertPlayer();
         if (soundStopped.current) {
           created.remove();
           return;
         }
         player.current = created;
-        created.loop = true;
-        created.volume = 1;
         created.play();
       } catch {
         // No sound; the vibration still alerts.

@@ -18,6 +18,7 @@
  *              setCurrentOffer(offer|null) the offer on show; also the push layer's handler
  *              getCurrentOffer()          the offer on show right now, also before the next
  *                                         render (the poll's test)
+ *              changeOffer(event)         accept tapped or settled, overlay closed (offerSlot)
  *   push       the push service (pushReady, pushError, permissionDenied, retryRegistration,
  *              openNotificationSettings), started here with the rider's id
  *   sheet      schedulerVisible, openScheduler(), handleConfirmEnd(end), handleCancelScheduler()
@@ -52,6 +53,7 @@ import { usePushNotifications, type PushService } from '@/notifications';
 import { showAlert } from '@/platform/alert';
 import { useRiderAuth } from '@/session';
 
+import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
 import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
 import { getSecondsRemaining, MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
 import { useLatest } from './useLatest';
@@ -93,6 +95,8 @@ export interface Shift extends ShiftState {
   setDeliveries: (deliveries: unknown) => void;
   setCurrentOffer: (offer: Delivery | null) => void;
   getCurrentOffer: () => Delivery | null;
+  /** One change of the offer slot (accept tapped, accept settled, overlay closed). */
+  changeOffer: (event: OfferEvent) => void;
   push: PushService;
   schedulerVisible: boolean;
   openScheduler: () => void;
@@ -142,14 +146,19 @@ export function useShift({
   const [state, dispatch] = useReducer(shiftReducer, rider?.isOnline === true, initialShiftState);
   const [schedulerVisible, setSchedulerVisible] = useState(false);
 
-  // The slot as last set, not as last rendered: a push offer handed over between a poll's
-  // fetch and its test must stop that poll from offering another delivery.
-  const offerNow = useRef<Delivery | null>(null);
-  const setCurrentOffer = useCallback((offer: Delivery | null) => {
-    offerNow.current = offer;
-    dispatch({ type: 'offerSet', offer });
+  // The slot as last changed, not as last rendered: a push offer handed over between a poll's
+  // fetch and its test must stop that poll from offering another delivery. The reducer runs
+  // the same rule on the same events, so both agree.
+  const offerNow = useRef<OfferSlot>(EMPTY_OFFER_SLOT);
+  const changeOffer = useCallback((event: OfferEvent) => {
+    offerNow.current = nextOfferSlot(offerNow.current, event);
+    dispatch({ type: 'offerEvent', event });
   }, []);
-  const getCurrentOffer = useCallback(() => offerNow.current, []);
+  const setCurrentOffer = useCallback(
+    (offer: Delivery | null) => changeOffer(offer ? { type: 'taken', offer } : { type: 'cleared' }),
+    [changeOffer],
+  );
+  const getCurrentOffer = useCallback(() => offerNow.current.offer, []);
   const setDeliveries = useCallback(
     (deliveries: unknown) =>
       dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(deliveries) }),
@@ -448,6 +457,7 @@ export function useShift({
     setDeliveries,
     setCurrentOffer,
     getCurrentOffer,
+    changeOffer,
     push,
     schedulerVisible,
     openScheduler,

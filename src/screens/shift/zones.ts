@@ -3,6 +3,7 @@
 
 import { zonesAPI } from '@/api';
 import type { Coordinate } from '@/common/geo';
+import { textOf } from '@/common/text';
 
 export type City = 'Nairobi' | 'Kilifi';
 
@@ -107,10 +108,6 @@ function readNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-function readText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function asRecord(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
@@ -139,9 +136,9 @@ function readTerminals(value: unknown): Terminal[] {
     if (!record || !point) return;
     terminals.push({
       id: (record.id as string | number | undefined) ?? index,
-      name: readText(record.name),
-      companyName: readText(record.companyName),
-      address: readText(record.address),
+      name: textOf(record.name),
+      companyName: textOf(record.companyName),
+      address: textOf(record.address),
       ...point,
     });
   });
@@ -157,7 +154,7 @@ function readHotspots(value: unknown): Hotspot[] {
     if (!record || !point) return;
     hotspots.push({
       id: (record.id as string | number | undefined) ?? index,
-      name: readText(record.name),
+      name: textOf(record.name),
       demandLevel: typeof record.demandLevel === 'string' ? record.demandLevel : null,
       ...point,
     });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Coordinate } from '@/common/geo';
 import { lightMapStyle } from '@/common/mapStyle';
 import { MapView, Marker, Polygon, type MapHandle, type Region } from '@/platform/map';
 
+import { Icon } from '../Icon';
 import { shiftColors } from '../shiftColors';
 import type { RiderPosition } from '../useZone';
 import type { Hotspot, Terminal } from '../zones';
@@ -99,11 +99,18 @@ export function HomeMap({
             strokeWidth={isOnline ? 2 : 1.5}
           />
         ) : null}
-        {terminals.map((terminal) => (
-          <TerminalMarker key={String(terminal.id)} terminal={terminal} onPress={onTerminalPress} />
+        {/* Ids come from the server and may repeat: the place in the list keeps keys apart. */}
+        {terminals.map((terminal, index) => (
+          <TerminalMarker
+            key={`${String(terminal.id)}-${index}`}
+            terminal={terminal}
+            onPress={onTerminalPress}
+          />
         ))}
         {isOnline
-          ? hotspots.map((hotspot) => <HotspotMarker key={String(hotspot.id)} hotspot={hotspot} />)
+          ? hotspots.map((hotspot, index) => (
+              <HotspotMarker key={`${String(hotspot.id)}-${index}`} hotspot={hotspot} />
+            ))
           : null}
       </MapView>
       {isOnline ? null : (
@@ -136,7 +143,7 @@ const TerminalMarker = memo(function TerminalMarker({
     >
       <View style={styles.terminal}>
         <View style={styles.terminalBadge}>
-          <Ionicons name="bag-handle" size={12} color={colors.navy} />
+          <Icon name="bag-handle" size={12} color={colors.navy} />
         </View>
         <View style={styles.terminalLabel}>
           <Text style={styles.terminalName} numberOfLines={1}>

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
+import { Icon, type IconName } from '../Icon';
 import { shiftColors } from '../shiftColors';
 import { pausedBadgeText, pushWarningText } from './homeTexts';
 import { useRadarPulse } from './useRadarPulse';
@@ -60,10 +60,12 @@ export function HomeTopBar({
             <Pressable
               accessibilityRole="button"
               onPress={permissionDenied ? onOpenNotificationSettings : onRetryPush}
+              hitSlop={BADGE_SLOP}
               style={styles.warning}
             >
-              <Ionicons name="warning" size={14} color={colors.white} />
-              <Text style={styles.warningText} numberOfLines={1}>
+              <Icon name="warning" size={14} color={colors.white} />
+              {/* On a narrow phone it takes two lines, so "tap to …" never drops off. */}
+              <Text style={styles.warningText} numberOfLines={2}>
                 {pushWarningText(permissionDenied)}
               </Text>
             </Pressable>
@@ -83,8 +85,6 @@ export function HomeTopBar({
     </View>
   );
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A white square button of the top bar with one glyph (and an optional mark over it). */
 function SquareButton({
@@ -107,7 +107,7 @@ function SquareButton({
       onPress={onPress}
       style={styles.square}
     >
-      <Ionicons name={icon} size={21} color={color} />
+      <Icon name={icon} size={21} color={color} />
       {children}
     </Pressable>
   );
@@ -127,6 +127,7 @@ function ListeningBadge({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      hitSlop={BADGE_SLOP}
       style={[styles.listening, isPaused && styles.listeningPaused]}
       testID="listening-badge"
     >
@@ -137,7 +138,7 @@ function ListeningBadge({
           />
         )}
         <View style={[styles.core, isPaused && styles.corePaused]}>
-          <Ionicons
+          <Icon
             name={isPaused ? 'pause' : 'navigate'}
             size={10}
             color={isPaused ? shiftColors.pausedPill : colors.white}
@@ -151,12 +152,16 @@ function ListeningBadge({
   );
 }
 
+// The badges stay slim pills; their touch areas reach 48 dp.
+const BADGE_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
+const SQUARE = 48;
+
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 14 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   square: {
-    width: 42,
-    height: 42,
+    width: SQUARE,
+    height: SQUARE,
     borderRadius: 12,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -175,6 +180,7 @@ const styles = StyleSheet.create({
   greyDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.grey },
   offlineText: { color: colors.white, fontWeight: '700' },
   listening: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -201,7 +207,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   corePaused: { backgroundColor: colors.page },
-  listeningText: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  listeningText: { color: colors.white, fontWeight: '700', fontSize: 13, flexShrink: 1 },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,14 +215,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
     borderRadius: 16,
     paddingHorizontal: 10,
-    paddingVertical: 7,
-    maxWidth: 220,
+    paddingVertical: 5,
+    minHeight: 32,
+    // Within the room between the buttons.
+    maxWidth: '100%',
   },
-  warningText: { color: colors.white, fontWeight: '700', fontSize: 12, flexShrink: 1 },
+  warningText: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: 12,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   bellDot: {
     position: 'absolute',
-    top: 9,
-    right: 10,
+    top: 11,
+    right: 12,
     width: 8,
     height: 8,
     borderRadius: 4,

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { formatKes, toNumber } from '@/common/format';
 
+import { Icon } from '../Icon';
 import type { Terminal } from '../zones';
 import { FigureRow } from './FigureRow';
 import { HomeSheet } from './HomeSheet';
@@ -58,14 +58,15 @@ export function OfflineSheet({
       {terminals.length > 0 ? (
         <View style={styles.terminals}>
           <Text style={styles.heading}>{`Terminals in ${currentCity} zone`.toUpperCase()}</Text>
-          {terminals.slice(0, 4).map((terminal) => (
+          {terminals.slice(0, 4).map((terminal, index) => (
             <Pressable
-              key={String(terminal.id)}
+              // Server ids may repeat: the place in the list keeps keys apart.
+              key={`${String(terminal.id)}-${index}`}
               accessibilityRole="button"
               onPress={() => onTerminalPress(terminal)}
               style={styles.terminal}
             >
-              <Ionicons name="bus" size={18} color={colors.amber} />
+              <Icon name="bus" size={18} color={colors.amber} />
               <View style={styles.terminalTexts}>
                 <Text style={styles.terminalName} numberOfLines={1}>
                   {terminal.name}
@@ -74,7 +75,7 @@ export function OfflineSheet({
                   {terminal.address}
                 </Text>
               </View>
-              <Ionicons name="navigate" size={18} color={colors.navy} />
+              <Icon name="navigate" size={18} color={colors.navy} />
             </Pressable>
           ))}
         </View>

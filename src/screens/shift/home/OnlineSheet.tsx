@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
+import { Icon } from '../Icon';
 import { shiftColors } from '../shiftColors';
 import { FigureRow } from './FigureRow';
 import { HomeSheet } from './HomeSheet';
@@ -40,12 +40,17 @@ export function OnlineSheet({
     <HomeSheet testID="online-sheet">
       <View style={styles.statusRow}>
         <View style={[styles.statusDot, { backgroundColor: status.color }]} />
-        <Text style={[styles.statusText, { color: status.color }]} numberOfLines={1}>
+        <Text style={[styles.statusText, { color: status.color }]} numberOfLines={2}>
           {status.text}
         </Text>
         {hasActiveDelivery ? null : (
-          <Pressable accessibilityRole="button" onPress={onTogglePause} style={styles.chip}>
-            <Ionicons
+          <Pressable
+            accessibilityRole="button"
+            onPress={onTogglePause}
+            hitSlop={CHIP_SLOP}
+            style={styles.chip}
+          >
+            <Icon
               name={isPaused ? 'play' : 'pause'}
               size={14}
               color={isPaused ? shiftColors.resume : colors.navy}
@@ -69,7 +74,7 @@ export function OnlineSheet({
         onPress={onEndSession}
         style={[styles.endButton, hasActiveDelivery && styles.endLocked]}
       >
-        {hasActiveDelivery ? <Ionicons name="lock-closed" size={16} color={colors.grey} /> : null}
+        {hasActiveDelivery ? <Icon name="lock-closed" size={16} color={colors.grey} /> : null}
         <Text style={[styles.endText, hasActiveDelivery && { color: colors.grey }]}>
           {hasActiveDelivery ? 'Complete delivery to end session' : 'End session'}
         </Text>
@@ -77,6 +82,9 @@ export function OnlineSheet({
     </HomeSheet>
   );
 }
+
+// The chip stays slim; its touch area reaches 48 dp.
+const CHIP_SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
 
 const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -102,6 +110,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.red,
     paddingVertical: 13,
+    minHeight: 48,
   },
   endLocked: { borderColor: colors.border },
   endText: { color: colors.red, fontWeight: '800', fontSize: 15 },

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 
+import { Icon } from '../Icon';
 import { shiftColors } from '../shiftColors';
 
 export interface OutsideZoneCardProps {
@@ -15,17 +15,25 @@ export interface OutsideZoneCardProps {
 export function OutsideZoneCard({ currentCity, onNavigate, testID }: OutsideZoneCardProps) {
   return (
     <View style={styles.card} testID={testID}>
-      <Ionicons name="warning" size={22} color={shiftColors.zoneOutside} />
+      <Icon name="warning" size={22} color={shiftColors.zoneOutside} />
       <View style={styles.texts}>
         <Text style={styles.title}>{`Outside ${currentCity} delivery zone`}</Text>
         <Text style={styles.sub}>Navigate to a terminal to receive orders</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={onNavigate} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onNavigate}
+        hitSlop={BUTTON_SLOP}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>Navigate</Text>
       </Pressable>
     </View>
   );
 }
+
+// The button stays compact inside the card; its touch area reaches 48 dp.
+const BUTTON_SLOP = { top: 8, bottom: 8, left: 6, right: 6 };
 
 const styles = StyleSheet.create({
   card: {

@@ -1,12 +1,13 @@
 // Texts and figures of the home screen, from the shift and zone state.
 import { toNumber } from '@/common/format';
+import { textOf } from '@/common/text';
 
 import { formatPauseClock } from '../shiftRules';
 import { shiftColors } from '../shiftColors';
 
 /** "Hey, " and the first word of the name; "Hey, " alone without one. */
 export function greeting(name: unknown): string {
-  const first = typeof name === 'string' ? (name.trim().split(/\s+/)[0] ?? '') : '';
+  const first = textOf(name).trim().split(/\s+/)[0] ?? '';
   return `Hey, ${first}`;
 }
 

@@ -1,0 +1,52 @@
+// Test helper: the home screen in a real stack navigator over a held session. With the push
+// stand-in (./pushStandIn) mocked in, offers arrive when the test says so. Only tests import it.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { Rider } from '@/api/types';
+import type { RootStackParamList, RouteName } from '@/app/routes';
+
+import { DashboardScreen } from '../DashboardScreen';
+import { makeTestSession } from '../shiftTestSession';
+import { forgetOfferHandler } from './pushStandIn';
+
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Renders "Dashboard" first in a stack with the given screens above it and lets the first
+ * requests settle. Returns the navigator's ref.
+ */
+export async function renderHome(
+  rider: Rider,
+  screens: Partial<Record<RouteName, ComponentType<never>>> = {},
+) {
+  forgetOfferHandler();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const session = makeTestSession(rider);
+  render(
+    <session.Wrapper>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Dashboard" component={DashboardScreen} />
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name as RouteName}
+              component={component as ComponentType<object>}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </session.Wrapper>,
+  );
+  await flush();
+  return navigation;
+}
