@@ -62,7 +62,11 @@ test.describe('safety screen', () => {
 
     await leaveAndReturn(page);
     await expect(dialog.getByText('Notify Zuvan support?')).toBeVisible();
-    await dialog.getByRole('button', { name: 'Send report' }).click();
+    // Once the page has handed "tel:999" to the system, headless Chromium delivers no more
+    // mouse input to it (a phone returns to the app normally); the button is pressed by key.
+    await dialog.getByRole('button', { name: 'Send report' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     expect(opened).toHaveLength(1);
     const text = decodeURIComponent(new URL(opened[0]!).searchParams.get('text') ?? '');

@@ -1,16 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from './Icon';
 
 export interface HeaderAction {
   /** An icon button ("refresh", ...). */
-  icon?: IoniconName;
+  icon?: IconName;
   /** A text button ("Save"), drawn as an amber pill. */
   label?: string;
   onPress: () => void;
@@ -61,7 +59,7 @@ export function ScreenHeader({
         onPress={goBack}
         style={styles.back}
       >
-        <Ionicons name="chevron-back" size={26} color={colors.navy} />
+        <Icon name="chevron-back" size={26} color={colors.navy} />
       </Pressable>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -85,9 +83,7 @@ function ActionButton({ action }: { action: HeaderAction }) {
   } else if (isText) {
     content = <Text style={styles.pillText}>{action.label}</Text>;
   } else {
-    content = (
-      <Ionicons name={action.icon ?? 'ellipsis-horizontal'} size={22} color={colors.navy} />
-    );
+    content = <Icon name={action.icon ?? 'ellipsis-horizontal'} size={22} color={colors.navy} />;
   }
   return (
     <Pressable

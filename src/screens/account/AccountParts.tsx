@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon, type IconName } from '@/common/Icon';
 import { useBottomInset } from '@/common/useBottomInset';
 
 import { accountColors, tint } from './accountColors';
-import { Icon } from './Icon';
 
-export type IconName = ComponentProps<typeof Icon>['name'];
+export type { IconName };
 
 /** A small grey heading in capitals over a card. */
 export function SectionTitle({ children }: { children: string }) {

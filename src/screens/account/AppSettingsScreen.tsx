@@ -20,7 +20,7 @@ import {
   SWITCH_SECTIONS,
   type Language,
 } from './appSettings';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 export function AppSettingsScreen() {
   const [switches, setSwitches] = useState(INITIAL_SWITCHES);

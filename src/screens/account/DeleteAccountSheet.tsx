@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SheetFrame } from '@/common/SheetFrame';
 
 import { accountColors, tint } from './accountColors';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 export interface DeleteAccountSheetProps {
   visible: boolean;

@@ -15,7 +15,7 @@ import {
 import { SUPPORT_CALL_LINK } from './links';
 import { UploadSourceSheet } from './UploadSourceSheet';
 import { useDocumentUploads } from './useDocumentUploads';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 export function DocumentsScreen() {
   const { rider } = useRiderAuth();

@@ -49,7 +49,7 @@ import {
   shownRating,
 } from './profileRules';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 type FieldKey = ProfileFieldKey;
 

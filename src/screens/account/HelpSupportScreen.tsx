@@ -7,7 +7,7 @@ import { openLink } from '@/platform/links';
 import { accountColors, tint } from './accountColors';
 import { Card, Divider, partStyles, SectionTitle, usePageScrollStyle } from './AccountParts';
 import { FAQ_ENTRIES, HELP_CONTACTS, SUPPORT_LINE, VERSION_LINE } from './help';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 export function HelpSupportScreen() {
   const [open, setOpen] = useState<number | null>(null);

@@ -42,7 +42,7 @@ import {
 import { referralLine } from './referral';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
 import { useSignOut } from './useSignOut';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 interface MenuRow {
   icon: IconName;

@@ -21,7 +21,7 @@ import {
   scoreVerdict,
   type DrivingSwitch,
 } from './safeDriving';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 type Switches = Record<DrivingSwitch['key'], boolean>;
 

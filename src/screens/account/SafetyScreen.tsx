@@ -16,7 +16,7 @@ import {
 import { QUICK_CONTACTS, SAFETY_FEATURES } from './safety';
 import { useEmergencyContact } from './useEmergencyContact';
 import { useSosCall } from './useSosCall';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 export function SafetyScreen() {
   const { rider } = useRiderAuth();

@@ -32,7 +32,7 @@ import {
   type VehicleForm,
 } from './vehicle';
 import { REAPPROVAL_QUESTION, saveVehicle } from './vehicleSave';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 type TextField = Exclude<keyof VehicleForm, 'type'>;
 

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,10 +10,11 @@ import {
 } from 'react-native';
 
 import { colors, tint } from '@/common/colors';
+import { Icon, type IconName } from '@/common/Icon';
 
 // Form pieces shared by the log-in, password-reset and registration screens.
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /** The smallest area a control takes taps in, in dp. */
 export const TOUCH_TARGET = 48;
@@ -25,9 +25,7 @@ export const paleRed = tint(colors.red, 0.07);
 export const paleGreen = tint(colors.green, 0.08);
 
 /** An icon that only decorates a control or a line of text: the screen reader skips it. */
-export function Glyph(props: ComponentProps<typeof Ionicons>) {
-  return <Ionicons {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
-}
+export const Glyph = Icon;
 
 export function FieldLabel({ children, optional }: { children: string; optional?: boolean }) {
   return (

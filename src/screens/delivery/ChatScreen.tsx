@@ -25,7 +25,7 @@ import { isReportMessage } from './chat/messageForms';
 import { formatClockTime } from './chat/messageTime';
 import { ReportSheet } from './chat/ReportSheet';
 import { useChatThread } from './chat/useChatThread';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from './touch';
 
 const MAX_MESSAGE_LENGTH = 500;

@@ -22,7 +22,7 @@ import { openLink } from '@/platform/links';
 import { removeDeliveryCacheKeys } from './deliveryCache';
 import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from './DeliveryFeedbackSheet';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { getLocation } from './location';
 import {
   isPinComplete,

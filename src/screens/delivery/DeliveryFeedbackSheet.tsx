@@ -21,7 +21,7 @@ import {
   type FeedbackRating,
   type FeedbackTag,
 } from './feedback';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { runColors } from './runColors';
 import { recipientNameOf, runEarnings, waybillOf } from './runValues';
 import { slopFor } from './touch';

@@ -7,7 +7,7 @@ import { openDirectionsToAddress, openGoogleMapsTo } from '@/common/geo';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { RunMap } from './RunMap';
 import { runColors } from './runColors';
 import {

@@ -32,7 +32,7 @@ import {
 } from './chat/threads';
 import { useConversations } from './chat/useConversations';
 import { useInlineThread } from './chat/useInlineThread';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from './touch';
 
 /** The customer conversations of the rider's current deliveries, with an inline chat. */

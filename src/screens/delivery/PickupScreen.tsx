@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { ScreenProps } from '@/app/routes';
 import { isExpressOrder } from '@/common/delivery';
 
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupStepsSheet } from './PickupStepsSheet';
 import { runColors } from './runColors';

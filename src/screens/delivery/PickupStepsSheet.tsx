@@ -17,7 +17,7 @@ import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import {
   checklistProgress,
   isItemDone,

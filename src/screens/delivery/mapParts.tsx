@@ -5,7 +5,7 @@ import type { Coordinate } from '@/common/geo';
 import { lightMapStyle } from '@/common/mapStyle';
 import { MapView, Marker, Polyline, type MapHandle, type Region } from '@/platform/map';
 
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/common/Icon';
 import { runColors } from './runColors';
 
 // The map pieces of the run screens and of the one-screen flow; each map keeps its own

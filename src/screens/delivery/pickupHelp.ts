@@ -5,7 +5,7 @@ import { directionsToPointUrl } from '@/common/geo';
 import type { SHIFT_KEYS } from '@/session/keys';
 
 import { removeEveryDeliveryCacheKey } from './deliveryCache';
-import type { IconName } from './Icon';
+import type { IconName } from '@/common/Icon';
 import { runColors } from './runColors';
 import { stationNameOf, stationPoint } from './runValues';
 

@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/common/Icon';
 import { runColors } from './runColors';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
 

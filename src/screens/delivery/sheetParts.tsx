@@ -11,7 +11,7 @@ import {
 
 import { SheetFrame } from '@/common/SheetFrame';
 
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/common/Icon';
 import { runColors } from './runColors';
 import { TOUCH_TARGET } from './touch';
 

@@ -21,7 +21,7 @@ import {
 import { recordId, uniqueKeys } from './listKeys';
 import { TabRow } from './TabRow';
 import { canWithdraw, payoutHint } from './withdrawal';
-import { Icon } from '@/screens/account/Icon';
+import { Icon } from '@/common/Icon';
 
 export function BalanceCard({ balance }: { balance: number }) {
   return (

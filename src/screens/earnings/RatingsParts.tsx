@@ -18,7 +18,7 @@ import {
   type TierStanding,
   type Achievement,
 } from './ratingsRules';
-import { Icon } from '@/screens/account/Icon';
+import { Icon } from '@/common/Icon';
 
 export function ScoreCard({
   summary,

@@ -11,7 +11,7 @@ import {
 } from '@/common/delivery';
 import { colors } from '@/common/colors';
 
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 /** None while an offer is held; else the first delivery that is a current job. */
 export function activeBannerDelivery(

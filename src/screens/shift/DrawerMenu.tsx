@@ -17,7 +17,7 @@ import { toNumber } from '@/common/format';
 import { textOf } from '@/common/text';
 import { getTierLabel } from '@/common/tiers';
 
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/common/Icon';
 import { StatusBarStrip } from './home/StatusBarBackdrop';
 import { shiftColors } from './shiftColors';
 

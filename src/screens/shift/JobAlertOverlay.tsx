@@ -19,7 +19,7 @@ import { colors } from '@/common/colors';
 import { isRefusedReply } from '@/common/refusal';
 import { MapView, Marker, Polyline } from '@/platform/map';
 
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { offerFigures, offerMapStyle, type OfferFigures } from './offerFigures';
 import { shiftColors } from './shiftColors';
 import { useJobAlert } from './useJobAlert';

@@ -13,7 +13,7 @@ import {
 } from '@/notifications/notificationStore';
 import type { StoredNotification } from '@/notifications/types';
 
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 import { formatTime, markAllReadIn, markReadIn, typeIcon, unreadCount } from './inbox';
 import { shiftColors } from './shiftColors';
 

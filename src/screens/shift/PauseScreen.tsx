@@ -7,7 +7,7 @@ import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
 import { showAlert } from '@/platform/alert';
 
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/common/Icon';
 import { formatPauseClock, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
 
 export { getSecondsRemaining };

@@ -4,7 +4,7 @@ import { colors } from '@/common/colors';
 import { formatDate } from '@/common/format';
 import type { StoredNotification } from '@/notifications';
 
-import type { IconName } from './Icon';
+import type { IconName } from '@/common/Icon';
 
 export function typeIcon(type: unknown): { icon: IconName; color: string } {
   switch (type) {

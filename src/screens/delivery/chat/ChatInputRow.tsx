@@ -12,7 +12,7 @@ import {
 
 import { colors } from '@/common/colors';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from '../touch';
 
 export interface ChatInputRowProps {

@@ -4,7 +4,7 @@ import type { ChatMessage } from '@/api/types';
 import { colors } from '@/common/colors';
 import { textOf } from '@/common/text';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 
 import { isOwnMessage, readMessage } from './messageForms';
 

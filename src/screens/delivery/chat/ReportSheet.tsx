@@ -15,7 +15,7 @@ import { colors, tint } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from '../touch';
 
 import { REPORT_REASONS, REPORT_SENDER, reportMessageText, RIDER_ROLE } from './messageForms';

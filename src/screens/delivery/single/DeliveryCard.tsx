@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 import { runColors } from '../runColors';
 import { BOXED_TEXT_MAX_SCALE } from '../touch';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Coordinate } from '@/common/geo';
 import type { MapHandle } from '@/platform/map';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../mapParts';
 import { runColors } from '../runColors';
 import { TOUCH_TARGET } from '../touch';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon, type IconName } from '../Icon';
+import { Icon, type IconName } from '@/common/Icon';
 import { pinBoxes } from '../pin';
 import { runColors } from '../runColors';
 import { OutlineRunButton, PickupPinCard } from '../runParts';

@@ -6,7 +6,7 @@ import type { Coordinate } from '@/common/geo';
 import { lightMapStyle } from '@/common/mapStyle';
 import { MapView, Marker, Polygon, type MapHandle, type Region } from '@/platform/map';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 import { shiftColors } from '../shiftColors';
 import type { RiderPosition } from '../useZone';
 import type { Hotspot, Terminal } from '../zones';

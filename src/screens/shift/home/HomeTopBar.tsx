@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
-import { Icon, type IconName } from '../Icon';
+import { Icon, type IconName } from '@/common/Icon';
 import { shiftColors } from '../shiftColors';
 import { pausedBadgeText, pushWarningText } from './homeTexts';
 import { useRadarPulse } from './useRadarPulse';

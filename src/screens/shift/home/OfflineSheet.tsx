@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/common/colors';
 import { formatKes, toNumber } from '@/common/format';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 import type { Terminal } from '../zones';
 import { FigureRow } from './FigureRow';
 import { HomeSheet } from './HomeSheet';

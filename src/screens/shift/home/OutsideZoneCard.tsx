@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/common/Icon';
 import { shiftColors } from '../shiftColors';
 
 export interface OutsideZoneCardProps {

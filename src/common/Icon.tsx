@@ -4,13 +4,14 @@ import type { ComponentProps } from 'react';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
- * A glyph of the home screen, the offer and the inbox. Its meaning is always in the words
- * beside it or in its control's label, so screen readers skip the glyph itself.
+ * A glyph beside a text or inside a named control. Its meaning is always in those words or in
+ * the control's label, so screen readers skip the glyph instead of announcing it.
  */
 export function Icon(props: ComponentProps<typeof Ionicons>) {
   return (
     <Ionicons
       accessible={false}
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       {...props}
