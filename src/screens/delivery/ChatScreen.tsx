@@ -19,7 +19,7 @@ import { useRiderAuth } from '@/session';
 
 import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
 import { ChatInputRow } from './chat/ChatInputRow';
-import { uniqueKeys } from './chat/listKeys';
+import { uniqueKeys } from '@/common/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { isReportMessage } from './chat/messageForms';
 import { formatClockTime } from './chat/messageTime';

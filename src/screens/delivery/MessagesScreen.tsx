@@ -19,7 +19,7 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
 import { ChatInputRow } from './chat/ChatInputRow';
-import { uniqueKeys } from './chat/listKeys';
+import { uniqueKeys } from '@/common/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { formatMessageTime } from './chat/messageTime';
 import {

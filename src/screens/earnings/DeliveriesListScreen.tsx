@@ -9,7 +9,7 @@ import { useRiderAuth } from '@/session';
 import { earningsColors, tint } from './earningsColors';
 import { asReceived } from './earningsRules';
 import { formatAddress } from './formatAddress';
-import { recordId, uniqueKeys } from './listKeys';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { statusBadge } from './rates';
 import { useBottomInset } from '@/common/useBottomInset';
 import { useDeliveryHistory } from './useDeliveryHistory';

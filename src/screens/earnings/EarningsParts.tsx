@@ -18,7 +18,7 @@ import {
   type BreakdownChip,
   type PeriodTotals,
 } from './earningsRules';
-import { recordId, uniqueKeys } from './listKeys';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { TabRow } from './TabRow';
 import { canWithdraw, payoutHint } from './withdrawal';
 import { Icon } from '@/common/Icon';

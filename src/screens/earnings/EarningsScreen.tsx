@@ -25,7 +25,7 @@ import {
   unpaidBalanceOf,
 } from './earningsRules';
 import { useBottomInset } from '@/common/useBottomInset';
-import { recordId, uniqueKeys } from './listKeys';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { useEarnings } from './useEarnings';
 import { WeeklyChart } from './WeeklyChart';
 

@@ -7,7 +7,7 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { earningsColors } from './earningsColors';
 import { formatDayMonth } from './earningsRules';
-import { recordId, uniqueKeys } from './listKeys';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { TabRow } from './TabRow';
 import { filterOffers, OFFER_FILTERS, offerOutcome, type OfferFilter } from './rates';
 import { useBottomInset } from '@/common/useBottomInset';

@@ -31,7 +31,7 @@ import {
   type QuickStat,
 } from './ratingsRules';
 import { useBottomInset } from '@/common/useBottomInset';
-import { recordId, uniqueKeys } from './listKeys';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { useRatingStats } from './useRatingStats';
 
 export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {

@@ -1,4 +1,4 @@
-import { uniqueKeys } from './listKeys';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 
 const idOf = (item: { id?: unknown }) => item.id;
 
@@ -22,5 +22,18 @@ describe('uniqueKeys', () => {
     const before = uniqueKeys([{ id: 1 }, { id: 2 }], idOf);
     const after = uniqueKeys([{ id: 1 }, { id: 2 }, { id: 3 }], idOf);
     expect(after.slice(0, 2)).toEqual(before);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['distinct ids', [{ id: 'a' }, { id: 7 }], ['id:a', 'id:7']],
+    ['a repeated id', [{ id: 'a' }, { id: 'a' }, { id: 'a' }], ['id:a', 'id:a#2', 'id:a#3']],
+    [
+      'missing and unusable ids',
+      [{}, { id: null }, { id: { x: 1 } }, { id: '' }],
+      ['at:0', 'at:1', 'at:2', 'at:3'],
+    ],
+    ['records that are not records', [null, 'x', 3], ['at:0', 'at:1', 'at:2']],
+  ])('keys %s by id, else by place', (_name, items, keys) => {
+    expect(uniqueKeys(items, recordId)).toEqual(keys);
   });
 });

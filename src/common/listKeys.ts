@@ -18,3 +18,7 @@ export function uniqueKeys<T>(items: readonly T[], idOf: (item: T) => unknown): 
     return key;
   });
 }
+
+/** The `id` of a record, whatever the record is. */
+export const recordId = (item: unknown): unknown =>
+  typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
