@@ -62,14 +62,12 @@ test.describe('safety screen', () => {
 
     await leaveAndReturn(page);
     await expect(dialog.getByText('Notify Zuvan support?')).toBeVisible();
-    // Once the page has handed "tel:999" to the system, headless Chromium delivers no more
-    // mouse input to it (a phone returns to the app normally); the button is pressed by key.
-    await dialog.getByRole('button', { name: 'Send report' }).focus();
-    await page.keyboard.press('Enter');
+    await dialog.getByRole('button', { name: 'Send report' }).click();
     await expect(dialog).toHaveCount(0);
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    expect(opened).toHaveLength(1);
-    const text = decodeURIComponent(new URL(opened[0]!).searchParams.get('text') ?? '');
+    expect(opened).toHaveLength(2);
+    expect(opened[0]).toBe('tel:999');
+    const text = decodeURIComponent(new URL(opened[1]!).searchParams.get('text') ?? '');
     expect(text.split('\n')).toEqual([
       'EMERGENCY - Zuvan Rider',
       `Rider: ${A.name} · ${A.phone}`,
