@@ -1,39 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import { faultyControls as allFaultyControls } from './layout';
 
 // Riders use the app on the move, often with gloves: every control of the earnings, account,
 // settings and support screens is named and can be hit with a 48x48 finger on a small phone.
 
 const A = FIXTURE_RIDERS.approved;
-const MIN_TARGET = 48;
 
 /**
  * The visible controls of the top screen that lack a name or are drawn smaller than the
  * target. The shared header's own buttons are measured with the header.
  */
-async function faultyControls(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const visible = (el: Element) => el.checkVisibility();
-    const back = [...document.querySelectorAll('[aria-label="Back"]')].find(visible);
-    const header = back?.parentElement;
-    const roles = ['button', 'link', 'switch', 'tab', 'radio', 'checkbox'];
-    const selector = roles.map((role) => `[role="${role}"]`).join(',');
-    const found: string[] = [];
-    for (const el of document.querySelectorAll(selector)) {
-      // Hidden from the screen reader: part of a control drawn around it.
-      if (!visible(el) || header?.contains(el) || el.closest('[aria-hidden="true"]')) continue;
-      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-      const box = el.getBoundingClientRect();
-      const what = `${el.getAttribute('role')} "${name.slice(0, 40)}"`;
-      if (!name) found.push(`${what} has no name`);
-      if (box.width < min - 0.5 || box.height < min - 0.5) {
-        found.push(`${what} is ${Math.round(box.width)}x${Math.round(box.height)}`);
-      }
-    }
-    return found;
-  }, MIN_TARGET);
-}
+const faultyControls = (page: Page) => allFaultyControls(page, { skipHeader: true });
 
 async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
   await page.goto('/');

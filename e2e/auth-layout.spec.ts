@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
+import { faultyControls } from './layout';
 
 // The one-time-code boxes on the two screens that show them, at the phone sizes riders carry.
 const SIZES = [
@@ -94,33 +95,18 @@ for (const size of SIZES) {
   });
 }
 
-/** Every visible button and link smaller than 48 x 48, by its name. */
-async function smallControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const small: string[] = [];
-    for (const element of document.querySelectorAll('[role="button"], [role="link"]')) {
-      const rect = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      if (!rect.width || !rect.height || style.visibility === 'hidden') continue;
-      if (rect.width < 47.5 || rect.height < 47.5) {
-        const name = element.getAttribute('aria-label') ?? element.textContent ?? '?';
-        small.push(`${name.trim()} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
-      }
-    }
-    return small;
-  });
-}
-
 test.describe('tap areas at 360x640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('every button and link of the sign-in screens takes a 48 x 48 tap', async ({ page }) => {
+  test('every control of the sign-in screens is named and takes a 48 x 48 tap', async ({
+    page,
+  }) => {
     await seedStorage(page, ONBOARDED);
     await page.goto('/');
     await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 8000 });
     const seen: string[] = [];
     const check = async (where: string) => {
-      for (const control of await smallControls(page)) seen.push(`${where}: ${control}`);
+      for (const fault of await faultyControls(page)) seen.push(`${where}: ${fault}`);
     };
 
     await check('log-in');

@@ -11,6 +11,7 @@ import {
   TINY_JPEG,
   type StandInControl,
 } from './fixtures';
+import { targetFaults } from './layout';
 
 // The whole road of one job in the browser: the offer, the terminal, the pickup checklist
 // with a parcel photo, the customer, the PIN or a proof photo, the feedback and back to the
@@ -95,17 +96,6 @@ async function resumeOnSmallPhone(
   await signInAs(page, stand, A.id);
   await page.goto('/');
   await expect(page).toHaveTitle(title, { timeout: 15_000 });
-}
-
-/** The named buttons whose drawn box is under 48 x 48 (a gloved thumb's touch target). */
-async function tooSmall(page: Page, names: string[]) {
-  const areas = await Promise.all(
-    names.map(async (name) => {
-      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-      return { name, width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) };
-    }),
-  );
-  return areas.filter(({ width, height }) => width < 48 || height < 48);
 }
 
 const homeFigure = (page: Page, label: string) =>
@@ -290,10 +280,10 @@ test.describe('the delivery run', () => {
       const errors = collectErrors(page);
       await resumeOnSmallPhone(page, stand, context, status, title);
 
-      expect(await tooSmall(page, buttons)).toEqual([]);
+      expect(await targetFaults(page, buttons)).toEqual([]);
       await page.getByRole('button', { name: 'Help', exact: true }).click();
       await page.getByRole('button', { name: helpPage }).click();
-      expect(await tooSmall(page, ['Back', 'Close'])).toEqual([]);
+      expect(await targetFaults(page, ['Back', 'Close'])).toEqual([]);
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(page.getByRole('button', { name: helpPage })).toHaveCount(0);
       expect(errors).toEqual([]);
@@ -309,7 +299,9 @@ test.describe('the delivery run', () => {
     await resumeOnSmallPhone(page, stand, context, 'accepted', 'HeadToTerminal');
     await page.getByRole('button', { name: 'Chat', exact: true }).click();
     await expect(page).toHaveTitle('Chat');
-    expect(await tooSmall(page, ['Back', 'Report customer', 'Attach image', 'Send'])).toEqual([]);
+    expect(await targetFaults(page, ['Back', 'Report customer', 'Attach image', 'Send'])).toEqual(
+      [],
+    );
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
-import { expectInWindow, expectNoSidewaysOverflow } from './layout';
+import { expectInWindow, expectNoSidewaysOverflow, targetFaults, windowFaults } from './layout';
 
 // The notification inbox on small and large phones: the header's actions fit beside the
 // title, so a rider can mark everything read and clear the list.
@@ -38,10 +38,9 @@ for (const viewport of [
       await page.goto('/');
       await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
       // The home screen's icon buttons are full 48-px targets.
-      for (const name of ['Open menu', 'Messages', 'Notifications']) {
-        const box = await expectInWindow(page, page.getByRole('button', { name, exact: true }));
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
-      }
+      const homeIcons = ['Open menu', 'Messages', 'Notifications'];
+      expect(await windowFaults(page, homeIcons, { vertical: true })).toEqual([]);
+      expect(await targetFaults(page, homeIcons)).toEqual([]);
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();
       await expect(page.getByText('Update 1')).toBeVisible();
 
@@ -52,9 +51,8 @@ for (const viewport of [
       await expect(page.getByTestId('unread-badge')).toHaveText('2');
       await expectInWindow(page, header.getByRole('button', { name: 'Back' }));
       await expectInWindow(page, markAll);
-      const trashBox = await expectInWindow(page, trash);
-      expect(trashBox.width).toBeGreaterThanOrEqual(48);
-      expect(trashBox.height).toBeGreaterThanOrEqual(48);
+      await expectInWindow(page, trash);
+      expect(await targetFaults(page, ['Back', 'Clear notifications'])).toEqual([]);
       // The whole text of the button shows: it is not cut by the window or by the title.
       const markAllText = markAll.getByText('Mark all read');
       expect(

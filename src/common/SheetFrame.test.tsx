@@ -34,6 +34,21 @@ describe('SheetFrame', () => {
     expect(screen.queryByText('Sheet body')).toBeNull();
   });
 
+  it('draws the footer after the content and hides it with the sheet', () => {
+    const sheet = (visible: boolean) => (
+      <SheetFrame visible={visible} onClose={jest.fn()} footer={<Text>Confirm</Text>}>
+        <Text>Sheet body</Text>
+      </SheetFrame>
+    );
+    const { rerender } = render(sheet(true));
+    // The screen reader reaches the actions after what they act on.
+    expect(
+      screen.getAllByText(/^(Sheet body|Confirm)$/).map((node) => node.props.children),
+    ).toEqual(['Sheet body', 'Confirm']);
+    rerender(sheet(false));
+    expect(screen.queryByText('Confirm')).toBeNull();
+  });
+
   it.each([
     [undefined, 0],
     [false, 0],

@@ -34,6 +34,11 @@ export interface SheetFrameProps {
   panelStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+  /**
+   * The sheet's main actions, drawn under the content and never scrolled away: on a small
+   * phone the content scrolls above them.
+   */
+  footer?: ReactNode;
 }
 
 const SLIDE_MS = 260;
@@ -55,6 +60,7 @@ export function SheetFrame({
   panelStyle,
   testID,
   children,
+  footer,
 }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -101,6 +107,7 @@ export function SheetFrame({
         >
           <View style={styles.handle} />
           {children}
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -124,4 +131,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
   },
+  footer: { flexShrink: 0 },
 });

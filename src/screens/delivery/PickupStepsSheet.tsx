@@ -137,6 +137,45 @@ export function PickupStepsSheet({
 
   const canConfirm = progress.allDone && !confirming;
 
+  // Under the checklist and never scrolled away, so the rider can confirm on a small phone.
+  const actions = (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cannot verify parcel"
+        onPress={handleCannotVerify}
+        style={styles.cannotVerify}
+      >
+        <Icon name="alert-circle-outline" size={18} color={runColors.red} />
+        <Text style={styles.cannotVerifyText}>Cannot verify parcel</Text>
+      </Pressable>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Confirm parcel picked up"
+        accessibilityState={{ disabled: !canConfirm, busy: confirming }}
+        disabled={!canConfirm}
+        onPress={() => void handleConfirm()}
+        style={[styles.confirm, progress.allDone ? styles.confirmReady : styles.confirmIdle]}
+      >
+        {confirming ? (
+          <ActivityIndicator color={runColors.amber} />
+        ) : (
+          <>
+            <Icon
+              name="cube"
+              size={20}
+              color={progress.allDone ? runColors.amber : runColors.grey}
+            />
+            <Text style={[styles.confirmText, !progress.allDone && styles.confirmTextIdle]}>
+              Confirm parcel picked up
+            </Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+
   return (
     <SheetFrame
       visible={visible}
@@ -144,6 +183,7 @@ export function PickupStepsSheet({
       closeOnBackdrop
       maxHeight="92%"
       testID="pickup-steps-sheet"
+      footer={actions}
     >
       <View style={styles.header}>
         <View style={styles.headerText}>
@@ -201,40 +241,6 @@ export function PickupStepsSheet({
             onTakePhoto={() => void handleTakePhoto()}
           />
         ))}
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cannot verify parcel"
-          onPress={handleCannotVerify}
-          style={styles.cannotVerify}
-        >
-          <Icon name="alert-circle-outline" size={18} color={runColors.red} />
-          <Text style={styles.cannotVerifyText}>Cannot verify parcel</Text>
-        </Pressable>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm parcel picked up"
-          accessibilityState={{ disabled: !canConfirm, busy: confirming }}
-          disabled={!canConfirm}
-          onPress={() => void handleConfirm()}
-          style={[styles.confirm, progress.allDone ? styles.confirmReady : styles.confirmIdle]}
-        >
-          {confirming ? (
-            <ActivityIndicator color={runColors.amber} />
-          ) : (
-            <>
-              <Icon
-                name="cube"
-                size={20}
-                color={progress.allDone ? runColors.amber : runColors.grey}
-              />
-              <Text style={[styles.confirmText, !progress.allDone && styles.confirmTextIdle]}>
-                Confirm parcel picked up
-              </Text>
-            </>
-          )}
-        </Pressable>
       </ScrollView>
     </SheetFrame>
   );
@@ -370,7 +376,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  body: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
   progressTrack: {
     height: 6,
     borderRadius: 3,
@@ -429,6 +435,14 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   cameraText: { color: runColors.white, fontSize: 12, fontWeight: '700' },
+  actions: {
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: runColors.border,
+  },
   cannotVerify: {
     minHeight: TOUCH_TARGET,
     flexDirection: 'row',

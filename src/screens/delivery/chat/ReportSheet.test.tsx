@@ -106,6 +106,9 @@ describe('ReportSheet', () => {
     pressBack();
     fireEvent.press(screen.getByText('open report'));
     expect(screen.getByText('Report submitted')).toBeOnTheScreen();
+    // The form's actions go with the form.
+    expect(screen.queryByRole('button', { name: 'Submit report' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Report submitted')).toBeNull();

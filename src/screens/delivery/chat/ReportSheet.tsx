@@ -75,8 +75,37 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
     form.reset();
   };
 
+  // Under the form and never scrolled away, so the rider can send on a small phone.
+  const actions = (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Submit report"
+        accessibilityState={{ disabled: blocked, busy: form.submitting }}
+        disabled={blocked}
+        onPress={() => void form.submit()}
+        style={[styles.primary, blocked && styles.dimmed]}
+      >
+        {form.submitting ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Text style={styles.primaryText}>Submit report</Text>
+        )}
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onHide} style={styles.secondary}>
+        <Text style={styles.secondaryText}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <SheetFrame visible={visible} onClose={onHide} closeOnBackdrop={false} testID="report-sheet">
+    <SheetFrame
+      visible={visible}
+      onClose={onHide}
+      closeOnBackdrop={false}
+      testID="report-sheet"
+      footer={form.submitted ? undefined : actions}
+    >
       {form.submitted ? (
         <View style={styles.body}>
           <View style={[styles.badge, styles.badgeGreen]}>
@@ -130,23 +159,6 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
             numberOfLines={3}
             textAlignVertical="top"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Submit report"
-            accessibilityState={{ disabled: blocked, busy: form.submitting }}
-            disabled={blocked}
-            onPress={() => void form.submit()}
-            style={[styles.primary, blocked && styles.dimmed]}
-          >
-            {form.submitting ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.primaryText}>Submit report</Text>
-            )}
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onHide} style={styles.secondary}>
-            <Text style={styles.secondaryText}>Cancel</Text>
-          </Pressable>
         </ScrollView>
       )}
     </SheetFrame>
@@ -216,6 +228,12 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 14,
     color: colors.navy,
+  },
+  actions: {
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
   },
   primary: {
     marginTop: 18,
