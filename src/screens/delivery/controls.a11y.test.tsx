@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
 import type { Delivery } from '@/api/types';
-import { unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
+import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
 
 import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
 import { DeliverScreen } from './DeliverScreen';
@@ -185,23 +184,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** The touch area of a drawn control: its fixed size plus its hitSlop on both sides. */
-function touchArea(node: ReactTestInstance): { width: number; height: number } {
-  const style: ViewStyle = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
-  const slop = node.props.hitSlop as
-    number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
-  const sides =
-    typeof slop === 'number'
-      ? { top: slop, bottom: slop, left: slop, right: slop }
-      : { top: 0, bottom: 0, left: 0, right: 0, ...slop };
-  const size = (fixed: unknown, least: unknown) =>
-    typeof fixed === 'number' ? fixed : typeof least === 'number' ? least : 0;
-  return {
-    width: size(style.width, style.minWidth) + sides.left + sides.right,
-    height: size(style.height, style.minHeight) + sides.top + sides.bottom,
-  };
-}
 
 describe.each(STATES)('%s', (_name, reach, iconButtons) => {
   it('names every control and gives it a role', async () => {
