@@ -12,6 +12,7 @@ import type { Delivery, Rider } from '@/api/types';
 import { smallTouchTargets, unnamedControls } from '@/common/testing/a11y';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
+import { RUN_DELIVERY } from '@/screens/delivery/runTestKit';
 import { fakeSession, FakeSessionProvider } from '@/session/testing';
 
 import {
@@ -80,23 +81,7 @@ const RIDER: Rider = {
   vehicleType: 'motorcycle',
 };
 
-const DELIVERY: Delivery = {
-  id: 'd1',
-  status: 'accepted',
-  deliveryType: 'contact',
-  riderEarnings: 240,
-  deliveryAddress: 'Nyali Rd 4, Mombasa',
-  destLatitude: -4.02,
-  destLongitude: 39.7,
-  parcel: {
-    recipientName: 'Jane Wanjiru',
-    recipientPhone: '+254700111222',
-    waybillNumber: 'WB-1',
-    pickupOtp: '5831',
-    station: { name: 'Kilifi Stage', latitude: -3.63, longitude: 39.85 },
-  },
-};
-
+const DELIVERY = RUN_DELIVERY;
 const OFFER: Delivery = { ...DELIVERY, id: 'd9', status: 'dispatched' };
 
 const MESSAGE = {

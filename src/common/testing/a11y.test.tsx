@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Pressable, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '../Icon';
@@ -90,87 +91,49 @@ describe('unnamedControls', () => {
   });
 });
 
-describe('touch targets', () => {
-  const button = (style: object, hitSlop?: object | number) => (
-    <Pressable
-      testID="target"
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      style={style}
-      hitSlop={hitSlop as never}
-      onPress={noop}
-    >
-      <Icon name="close" size={24} />
-    </Pressable>
-  );
-  const target = () => screen.getByTestId('target') as unknown as ReactTestInstance;
+describe('smallTouchTargets and touchArea', () => {
+  const GLYPH = <Icon name="close" size={24} />;
+  const TEXT = <Text>Upload document</Text>;
+  const renderTarget = (style: object, hitSlop: number | object | undefined, content: ReactNode) =>
+    render(
+      <Pressable
+        testID="target"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={style}
+        hitSlop={hitSlop as never}
+        onPress={noop}
+      >
+        {content}
+      </Pressable>,
+    );
 
-  it.each([
-    ['a fixed 48 x 48 box', { width: 48, height: 48 }, undefined, { width: 48, height: 48 }],
-    ['a 28 box with a slop of 10', { width: 28, height: 28 }, 10, { width: 48, height: 48 }],
+  it.each<[string, object, number | object | undefined, ReactNode, object[]]>([
+    ['a fixed 48 x 48 box', { width: 48, height: 48 }, undefined, GLYPH, []],
+    ['a 28 box with a slop of 10', { width: 28, height: 28 }, 10, GLYPH, []],
+    ['a 34 pill with slop above and below', { height: 34 }, { top: 7, bottom: 7 }, TEXT, []],
+    ['a least size over a fixed one', { width: 30, minWidth: 48, height: 48 }, 0, GLYPH, []],
+    ['a text sized by the layout', { paddingVertical: 14 }, undefined, TEXT, []],
+    ['a 36 box', { width: 36, height: 36 }, undefined, GLYPH, [{ width: 36, height: 36 }]],
     [
-      'a 34 pill with slop above and below',
-      { height: 34, minWidth: 64 },
-      { top: 7, bottom: 7 },
-      { width: 64, height: 48 },
+      'a 32 box whose slop falls short',
+      { width: 32, height: 32 },
+      4,
+      GLYPH,
+      [{ width: 40, height: 40 }],
     ],
-    [
-      'a least size over a fixed one',
-      { width: 30, minWidth: 48, height: 48 },
-      undefined,
-      { width: 48, height: 48 },
-    ],
-    ['a glyph with padding 8', { padding: 8 }, undefined, { width: 40, height: 40 }],
-  ])('measures %s', (_name, style, hitSlop, area) => {
-    render(button(style, hitSlop));
-    expect(touchArea(target())).toEqual(area);
+    ['a least height of 42', { minHeight: 42 }, undefined, TEXT, [{ height: 42 }]],
+    ['a glyph with padding 6', { padding: 6 }, undefined, GLYPH, [{ width: 36, height: 36 }]],
+  ])('%s', (_name, style, hitSlop, content, small) => {
+    renderTarget(style, hitSlop, content);
+    expect(smallTouchTargets(screen.root)).toEqual(
+      small.map((side) => ({ what: 'target', ...side })),
+    );
   });
 
-  it('reports controls drawn under 48 dp that no hitSlop makes up, and only those', () => {
-    render(
-      <View>
-        <Pressable
-          testID="small"
-          accessibilityRole="button"
-          accessibilityLabel="Help"
-          onPress={noop}
-          style={{ width: 36, height: 36 }}
-        />
-        <Pressable
-          testID="slopped"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={noop}
-          style={{ width: 32, height: 32 }}
-          hitSlop={8}
-        />
-        <Pressable testID="low" accessibilityRole="button" onPress={noop} style={{ minHeight: 42 }}>
-          <Text>Upload document</Text>
-        </Pressable>
-        <Pressable
-          testID="padded-glyph"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={noop}
-          style={{ padding: 6 }}
-        >
-          <Icon name="refresh" size={22} />
-        </Pressable>
-        {/* Sized by its text and the layout: nothing to judge here. */}
-        <Pressable
-          testID="text"
-          accessibilityRole="button"
-          onPress={noop}
-          style={{ paddingVertical: 14 }}
-        >
-          <Text>Continue</Text>
-        </Pressable>
-      </View>,
-    );
-    expect(smallTouchTargets(screen.root)).toEqual([
-      { what: 'small', width: 36, height: 36 },
-      { what: 'low', height: 42 },
-      { what: 'padded-glyph', width: 34, height: 34 },
-    ]);
+  it('gives the touch area as drawn size plus slop', () => {
+    renderTarget({ width: 28, height: 34 }, { top: 7, bottom: 7, left: 10, right: 10 }, GLYPH);
+    const target = screen.getByTestId('target') as unknown as ReactTestInstance;
+    expect(touchArea(target)).toEqual({ width: 48, height: 48 });
   });
 });

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
-import type { Delivery } from '@/api/types';
 import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
 
 import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
@@ -10,7 +9,14 @@ import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
 import { renderChatScreen, renderMessagesScreen } from './chatTestKit';
-import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './runTestKit';
+import {
+  flushTimers,
+  openRunScreen,
+  pressButton,
+  RUN_DELIVERY,
+  stubCamera,
+  stubFix,
+} from './runTestKit';
 import { TOUCH_TARGET } from './touch';
 
 // Every control of the run and chat screens, in the states a rider meets, can be announced
@@ -32,22 +38,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
 }));
 
-const delivery: Delivery = {
-  id: 'd1',
-  status: 'accepted',
-  deliveryType: 'contact',
-  riderEarnings: 240,
-  deliveryAddress: 'Nyali Rd 4, Mombasa',
-  destLatitude: -4.02,
-  destLongitude: 39.7,
-  parcel: {
-    recipientName: 'Jane Wanjiru',
-    recipientPhone: '+254700111222',
-    waybillNumber: 'WB-1',
-    pickupOtp: '5831',
-    station: { name: 'Kilifi Stage', latitude: -3.63, longitude: 39.85 },
-  },
-};
+const delivery = RUN_DELIVERY;
 
 let server: FakeServer;
 
