@@ -173,7 +173,7 @@ interface State {
   pushOff?: boolean;
   /** What the screen draws once its content is in (not its spinner). */
   ready: string | RegExp | { testID: string };
-  /** Icon-only controls this state shows, by the labels a screen reader announces. */
+  /** Labelled controls that show only once this state is reached (icon-only ones above all). */
   named?: string[];
   /** Taps that bring out the controls of this state. */
   open?: () => Promise<void>;
@@ -276,23 +276,38 @@ const STATES: Record<RouteName, State[]> = {
         type('password-input', 'Secret1');
         await tap('Sign in');
       },
+      named: ['Submit appeal'],
     },
-    ...(['channel', 'code', 'password'] as const).map((step) => ({
+    ...(
+      [
+        ['channel', 'Send code'],
+        ['code', 'Verify code'],
+        ['password', 'Reset password'],
+      ] as const
+    ).map(([step, button]) => ({
       name: `password reset, ${step}`,
       rider: null,
       replies: RESET_REPLIES,
       ready: 'Welcome back',
       open: () => resetTo(step),
+      named: [button, 'Dismiss'],
     })),
   ],
   Register: [
     { name: 'details', rider: null, ready: 'Continue', named: ['Show password'] },
-    ...(['code', 'documents', 'vehicle'] as const).map((step) => ({
+    ...(
+      [
+        ['code', 'Verify'],
+        ['documents', 'National ID, Front side'],
+        ['vehicle', 'Complete registration'],
+      ] as const
+    ).map(([step, control]) => ({
       name: step,
       rider: null,
       replies: CODE_REPLIES,
       ready: 'Continue',
       open: () => registerTo(step),
+      named: [control],
     })),
   ],
   PendingApproval: [
@@ -315,6 +330,7 @@ const STATES: Record<RouteName, State[]> = {
       replies: HOME_REPLIES,
       ready: 'Go Online',
       open: () => tap('Go Online'),
+      named: ['Dismiss'],
     },
     {
       name: 'online, side menu open',
@@ -368,6 +384,7 @@ const STATES: Record<RouteName, State[]> = {
       params: { delivery: { ...DELIVERY, status: 'picked_up' } },
       ready: 'I have arrived at customer location',
       open: () => tap('I have arrived at customer location'),
+      named: ['Customer PIN'],
     },
   ],
   HeadToTerminal: [
@@ -400,7 +417,7 @@ const STATES: Record<RouteName, State[]> = {
         await tap('Start pickup');
         await tap('Open camera');
       },
-      named: ['Close'],
+      named: ['Close', 'Retake'],
     },
   ],
   HeadToCustomer: [{ ...RUN, ready: 'Jane Wanjiru' }],
@@ -421,6 +438,7 @@ const STATES: Record<RouteName, State[]> = {
       replies: { 'PATCH /deliveries/d1/pod-photo': ok({ podPhotoUrl: 'https://x/p' }) },
       ready: 'Take proof of delivery photo',
       open: () => tap('Take proof of delivery photo'),
+      named: ['Retake', 'Complete delivery'],
     },
     {
       name: 'the feedback sheet with its tags',
@@ -432,12 +450,18 @@ const STATES: Record<RouteName, State[]> = {
         await tap('Verify PIN and complete delivery');
         await tap('Not great');
       },
+      named: ['Note', 'Submit and continue zuvaning'],
     },
   ],
   Earnings: [{ ready: 'KES 320', named: ['Back', 'Refresh'] }],
   Profile: [
     { ready: 'Amina Wanjiru' },
-    { name: 'deletion sheet open', ready: 'Amina Wanjiru', open: () => tap('Delete account') },
+    {
+      name: 'deletion sheet open',
+      ready: 'Amina Wanjiru',
+      open: () => tap('Delete account'),
+      named: ['Yes, delete my account'],
+    },
   ],
   Notifications: [
     {
@@ -467,7 +491,7 @@ const STATES: Record<RouteName, State[]> = {
       params: { deliveryId: 'd1', customerName: 'Jane' },
       ready: 'I am at the gate',
       open: () => tap('Report customer'),
-      named: ['Back', 'Report customer', 'Attach image', 'Send'],
+      named: ['Back', 'Report customer', 'Attach image', 'Send', 'Submit report'],
     },
   ],
   EditProfile: [{ ready: '42 deliveries · 4.8★' }],
@@ -480,7 +504,7 @@ const STATES: Record<RouteName, State[]> = {
         fireEvent.press(screen.getAllByText('Upload document')[0]!);
         await settle(300);
       },
-      named: ['Call support'],
+      named: ['Call support', 'Dismiss'],
     },
   ],
   AppSettings: [{ ready: 'Push notifications' }],
