@@ -48,7 +48,15 @@ export function MapView({ ref, customMapStyle, ...props }: MapViewProps) {
 const CENTRE = { x: 0.5, y: 0.5 };
 
 export function Marker({ anchor = CENTRE, ...props }: MarkerProps) {
-  return <RNMarker anchor={anchor} {...props} />;
+  // Announced as the browser map announces it: by its title, as a button where a tap acts.
+  return (
+    <RNMarker
+      anchor={anchor}
+      accessibilityLabel={props.title}
+      accessibilityRole={props.onPress ? 'button' : undefined}
+      {...props}
+    />
+  );
 }
 
 export function Polyline(props: PolylineProps) {

@@ -134,6 +134,7 @@ function DocumentCardView({
           accessibilityState={{ disabled: uploading, busy: uploading }}
           disabled={uploading}
           onPress={onUpload}
+          hitSlop={UPLOAD_SLOP}
           style={[styles.uploadButton, uploading && styles.dimmed]}
         >
           {uploading ? (
@@ -155,6 +156,9 @@ function DocumentCardView({
     </Card>
   );
 }
+
+// The upload button is drawn 42 high; its touch area reaches 48.
+const UPLOAD_SLOP = { top: 3, bottom: 3 };
 
 const styles = StyleSheet.create({
   pill: {

@@ -161,6 +161,7 @@ export function DeactivatedAccountSheet({
               value={appealText}
               onChangeText={onChangeAppealText}
               placeholder="Explain why you believe this decision should be reversed..."
+              accessibilityLabel="Appeal"
               placeholderTextColor={colors.grey}
               testID="appeal-text"
             />

@@ -205,6 +205,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             setPhoneError(validatePhone(phone) ?? '');
           }}
           placeholder="+254 7XX XXX XXX"
+          accessibilityLabel="Phone number"
           keyboardType="phone-pad"
           autoComplete="tel"
           testID="phone-input"
@@ -239,6 +240,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             setPasswordErrorText(passwordError(password) ?? '');
           }}
           placeholder="Your password"
+          accessibilityLabel="Password"
           secureTextEntry={!showPassword}
           autoCapitalize="none"
           autoCorrect={false}

@@ -221,6 +221,7 @@ function FindStep({ reset, onCancel }: { reset: Reset; onCancel: () => void }) {
         value={reset.identifier}
         onChangeText={reset.setIdentifier}
         placeholder="Phone number or email"
+        accessibilityLabel="Phone or email"
         placeholderTextColor={colors.grey}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -302,6 +303,7 @@ function PasswordStep({ reset }: { reset: Reset }) {
           value={reset.newPassword}
           onChangeText={reset.setNewPassword}
           placeholder="At least 6 characters"
+          accessibilityLabel="New password"
           placeholderTextColor={colors.grey}
           secureTextEntry={!reset.passwordShown}
           autoCapitalize="none"
@@ -321,6 +323,7 @@ function PasswordStep({ reset }: { reset: Reset }) {
         value={reset.confirmation}
         onChangeText={reset.setConfirmation}
         placeholder="Repeat your password"
+        accessibilityLabel="Confirm password"
         placeholderTextColor={colors.grey}
         secureTextEntry
         autoCapitalize="none"

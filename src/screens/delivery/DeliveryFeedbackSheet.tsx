@@ -148,6 +148,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
               value={note}
               onChangeText={setNote}
               placeholder="Tell us anything we missed..."
+              accessibilityLabel="Note"
               placeholderTextColor={runColors.grey}
               multiline
               numberOfLines={3}

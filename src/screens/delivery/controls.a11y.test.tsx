@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing';
-import type { Delivery } from '@/api/types';
-import { unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
+import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
 
 import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
 import { DeliverScreen } from './DeliverScreen';
@@ -11,7 +9,14 @@ import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
 import { renderChatScreen, renderMessagesScreen } from './chatTestKit';
-import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './runTestKit';
+import {
+  flushTimers,
+  openRunScreen,
+  pressButton,
+  RUN_DELIVERY,
+  stubCamera,
+  stubFix,
+} from './runTestKit';
 import { TOUCH_TARGET } from './touch';
 
 // Every control of the run and chat screens, in the states a rider meets, can be announced
@@ -33,22 +38,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
 }));
 
-const delivery: Delivery = {
-  id: 'd1',
-  status: 'accepted',
-  deliveryType: 'contact',
-  riderEarnings: 240,
-  deliveryAddress: 'Nyali Rd 4, Mombasa',
-  destLatitude: -4.02,
-  destLongitude: 39.7,
-  parcel: {
-    recipientName: 'Jane Wanjiru',
-    recipientPhone: '+254700111222',
-    waybillNumber: 'WB-1',
-    pickupOtp: '5831',
-    station: { name: 'Kilifi Stage', latitude: -3.63, longitude: 39.85 },
-  },
-};
+const delivery = RUN_DELIVERY;
 
 let server: FakeServer;
 
@@ -185,23 +175,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** The touch area of a drawn control: its fixed size plus its hitSlop on both sides. */
-function touchArea(node: ReactTestInstance): { width: number; height: number } {
-  const style: ViewStyle = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
-  const slop = node.props.hitSlop as
-    number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
-  const sides =
-    typeof slop === 'number'
-      ? { top: slop, bottom: slop, left: slop, right: slop }
-      : { top: 0, bottom: 0, left: 0, right: 0, ...slop };
-  const size = (fixed: unknown, least: unknown) =>
-    typeof fixed === 'number' ? fixed : typeof least === 'number' ? least : 0;
-  return {
-    width: size(style.width, style.minWidth) + sides.left + sides.right,
-    height: size(style.height, style.minHeight) + sides.top + sides.bottom,
-  };
-}
 
 describe.each(STATES)('%s', (_name, reach, iconButtons) => {
   it('names every control and gives it a role', async () => {

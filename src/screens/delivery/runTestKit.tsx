@@ -10,6 +10,24 @@ import type { FakeAnswer, FakeHandler } from '@/api/testing';
 import type { Delivery, Rider } from '@/api/types';
 import { RiderAuthContext, type RiderSession } from '@/session';
 
+/** A contact delivery on its way to the terminal, with a customer, a PIN and both stops. */
+export const RUN_DELIVERY: Delivery = {
+  id: 'd1',
+  status: 'accepted',
+  deliveryType: 'contact',
+  riderEarnings: 240,
+  deliveryAddress: 'Nyali Rd 4, Mombasa',
+  destLatitude: -4.02,
+  destLongitude: 39.7,
+  parcel: {
+    recipientName: 'Jane Wanjiru',
+    recipientPhone: '+254700111222',
+    waybillNumber: 'WB-1',
+    pickupOtp: '5831',
+    station: { name: 'Kilifi Stage', latitude: -3.63, longitude: 39.85 },
+  },
+};
+
 export interface FakeNavigation {
   navigate: jest.Mock;
   replace: jest.Mock;

@@ -83,6 +83,7 @@ export function DetailsStep(props: DetailsStepProps) {
         onFocus={focus('name')}
         onBlur={blur()}
         placeholder="e.g. John Kamau"
+        accessibilityLabel="Full name"
         autoCapitalize="words"
       />
 
@@ -96,6 +97,7 @@ export function DetailsStep(props: DetailsStepProps) {
         onFocus={focus('phone')}
         onBlur={blur(props.onPhoneBlur)}
         placeholder="712 345 678"
+        accessibilityLabel="Phone number (M-Pesa)"
         keyboardType="number-pad"
         maxLength={9}
         before={
@@ -128,6 +130,7 @@ export function DetailsStep(props: DetailsStepProps) {
         onFocus={focus('email')}
         onBlur={blur(props.onEmailBlur)}
         placeholder="john@example.com"
+        accessibilityLabel="Email address"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -147,6 +150,7 @@ export function DetailsStep(props: DetailsStepProps) {
         onFocus={focus('nationalId')}
         onBlur={blur()}
         placeholder="12345678"
+        accessibilityLabel="National ID number"
         keyboardType="number-pad"
       />
 
@@ -159,6 +163,7 @@ export function DetailsStep(props: DetailsStepProps) {
         onFocus={focus('password')}
         onBlur={blur()}
         placeholder="At least 6 characters"
+        accessibilityLabel="Password"
         secureTextEntry={!passwordShown}
         autoCapitalize="none"
         autoCorrect={false}
@@ -175,6 +180,7 @@ export function DetailsStep(props: DetailsStepProps) {
         onFocus={focus('confirmation')}
         onBlur={blur()}
         placeholder="Re-enter your password"
+        accessibilityLabel="Confirm password"
         secureTextEntry={!confirmationShown}
         autoCapitalize="none"
         autoCorrect={false}

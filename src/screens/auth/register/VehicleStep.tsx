@@ -67,6 +67,7 @@ export function VehicleStep(props: VehicleStepProps) {
           props.onPlateBlur();
         }}
         placeholder="KMA 123A"
+        accessibilityLabel="Number plate"
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -85,6 +86,7 @@ export function VehicleStep(props: VehicleStepProps) {
         onFocus={() => setFocused('referral')}
         onBlur={() => setFocused(null)}
         placeholder="JOHN1234"
+        accessibilityLabel="Referral code"
         autoCapitalize="characters"
         autoCorrect={false}
       />

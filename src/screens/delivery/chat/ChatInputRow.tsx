@@ -76,6 +76,7 @@ export function ChatInputRow({
         value={value}
         onChangeText={onChangeText}
         placeholder="Type a message..."
+        accessibilityLabel="Message"
         placeholderTextColor={colors.grey}
         multiline
         // A browser's several-line field opens two rows tall unless told otherwise, which leaves

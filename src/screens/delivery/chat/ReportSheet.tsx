@@ -154,6 +154,7 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
             value={form.details}
             onChangeText={form.setDetails}
             placeholder="Describe what happened..."
+            accessibilityLabel="Additional details"
             placeholderTextColor={colors.grey}
             multiline
             numberOfLines={3}

@@ -180,6 +180,7 @@ function PinBoxes({
       <TextInput
         ref={input}
         testID="pin-input"
+        accessibilityLabel="Customer PIN"
         value={pin}
         onChangeText={onChange}
         keyboardType="number-pad"
