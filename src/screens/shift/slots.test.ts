@@ -39,6 +39,9 @@ describe('formatSlotTime', () => {
     [at(11, 0), /^11:00 ?(am|a\.m\.)$/],
     [at(18, 30), /^6:30 ?(pm|p\.m\.)$/],
     [at(23, 5), /^11:05 ?(pm|p\.m\.)$/],
+    // en-KE's locale data counts the hour from 0 ("0:00 pm"); a 12-hour clock counts from 12.
+    [at(12, 0), /^12:00 ?(pm|p\.m\.)$/],
+    [at(0, 30), /^12:30 ?(am|a\.m\.)$/],
   ])('writes %s as a 12-hour time with two-digit minutes', (time, pattern) => {
     expect(normal(formatSlotTime(time))).toMatch(pattern);
   });
@@ -47,12 +50,8 @@ describe('formatSlotTime', () => {
     ['10:05:30', at(10, 5, 30), /^11:00 ?(am|a\.m\.)$/],
     ['10:00:10', at(10, 0, 10), /^10:30 ?(am|a\.m\.)$/],
     ['10:30:00', at(10, 30, 0), /^11:00 ?(am|a\.m\.)$/],
-    ['23:50', at(23, 50), /^(0|12):30 ?(am|a\.m\.)$/],
+    ['23:50', at(23, 50), /^12:30 ?(am|a\.m\.)$/],
   ])('labels the first slot offered at %s', (_, now, pattern) => {
     expect(normal(formatSlotTime(generateSlots(now)[0]!))).toMatch(pattern);
-  });
-
-  it('writes the half hour after midnight as the locale does', () => {
-    expect(normal(formatSlotTime(at(0, 30)))).toMatch(/^(0|12):30 ?(am|a\.m\.)$/);
   });
 });

@@ -18,9 +18,15 @@ export function generateSlots(now: Date = new Date()): Date[] {
   );
 }
 
-const SLOT_CLOCK: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true };
+// `hour12` alone takes the locale's own cycle, and en-KE's counts from 0: noon would read
+// "0:00 pm". The hours of a 12-hour clock run from 12 to 11.
+const SLOT_CLOCK: Intl.DateTimeFormatOptions = {
+  hour: 'numeric',
+  minute: '2-digit',
+  hourCycle: 'h12',
+};
 
-/** A 12-hour clock time as the "en-KE" locale data writes it ("11:00 am"). */
+/** A 12-hour clock time as the "en-KE" locale data writes it ("11:00 am", "12:30 pm"). */
 export function formatSlotTime(time: Date): string {
   return time.toLocaleTimeString(DATE_LOCALE, SLOT_CLOCK);
 }
