@@ -344,7 +344,7 @@ test.describe('every route at 360x640', () => {
       await page.getByPlaceholder('Your password').fill(FIXTURE_PASSWORD);
       await page.getByRole('button', { name: 'Sign in' }).click();
       await expect(page.getByText('Account deactivated')).toBeVisible();
-      await tour.at('Login', { over: 'appeal sheet', reach: ['Submit appeal'] });
+      await tour.at('Login', { over: 'appeal sheet', reach: ['Submit appeal', 'Close'] });
     },
   );
 

@@ -90,7 +90,17 @@ export function DeactivatedAccountSheet({
   const canSubmit = appealText.length >= MIN_APPEAL_LENGTH && !submitting;
 
   return (
-    <SheetFrame visible={visible} onClose={onClose} testID="deactivated-sheet">
+    <SheetFrame
+      visible={visible}
+      onClose={onClose}
+      testID="deactivated-sheet"
+      // On a small phone the appeal form scrolls; the way out stays in view under it.
+      footer={
+        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button">
+          <Text style={styles.closeText}>Close</Text>
+        </Pressable>
+      }
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.titleRow}>
           <Glyph name="ban" size={26} color={colors.red} />
@@ -183,10 +193,6 @@ export function DeactivatedAccountSheet({
             </Pressable>
           </View>
         )}
-
-        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button">
-          <Text style={styles.closeText}>Close</Text>
-        </Pressable>
       </ScrollView>
     </SheetFrame>
   );
@@ -239,6 +245,8 @@ const styles = StyleSheet.create({
   close: {
     alignItems: 'center',
     justifyContent: 'center',
+    marginHorizontal: 22,
+    marginBottom: 8,
     paddingVertical: 12,
     minHeight: TOUCH_TARGET,
   },
