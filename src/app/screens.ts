@@ -1,3 +1,4 @@
+import { loadPushPlatform } from '@/notifications/loadPushPlatform';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
 
 import { eagerScreen, lazyRoutes, type RouteScreen } from './routeScreen';
@@ -11,7 +12,12 @@ export const SCREENS: Record<RouteName, RouteScreen> = {
     () => import('./chunks/signIn'),
     ['Onboarding', 'Login', 'Register', 'PendingApproval'],
   ),
-  ...lazyRoutes(() => import('./chunks/home'), ['Dashboard']),
+  // The home screen opens once the push module is here too, so the rule for pushes that arrive
+  // while the app is open is in place before the rider can see the screen.
+  ...lazyRoutes(
+    () => Promise.all([import('./chunks/home'), loadPushPlatform()]).then(([home]) => home),
+    ['Dashboard'],
+  ),
   ...lazyRoutes(
     () => import('./chunks/run'),
     ['ActiveDelivery', 'HeadToTerminal', 'Pickup', 'HeadToCustomer', 'Deliver', 'Messages', 'Chat'],

@@ -5,7 +5,8 @@ import { ROUTE_NAMES, type RouteName } from './routes';
 import { chunkPlan, type BundlePlatform } from './testing/chunkPlan';
 
 // What runs before the first screen is the splash, the session and the navigator. Every other
-// screen loads with its chunk, and so do the heavy modules only those screens use.
+// screen loads with its chunk, and so do the heavy modules only those screens use. The push
+// module loads on its own when the session registers a token or the home screen opens.
 
 const ROOT = join(__dirname, '..', '..');
 const HEAVY_PACKAGES = [
@@ -13,6 +14,8 @@ const HEAVY_PACKAGES = [
   'expo-image-picker',
   'expo-document-picker',
   'expo-audio',
+  'expo-notifications',
+  'expo-device',
 ];
 
 function filesUnder(dir: string): string[] {
@@ -54,7 +57,7 @@ describe.each<BundlePlatform>(['web', 'android'])('the start path of the %s buil
     expect(stray).toEqual([]);
   });
 
-  it('leaves the socket client, the pickers and the audio player to the screens that use them', () => {
+  it('leaves the socket client, the pickers, the audio player and the push module to the code that uses them', () => {
     const stray = HEAVY_PACKAGES.map((name) => `pkg:${name}`)
       .filter((name) => plan.startPath.has(name))
       .map((name) => plan.explain(name));
