@@ -7,7 +7,7 @@ export type PushPlatformModule = typeof PushPlatform;
 
 let loading: Promise<PushPlatformModule> | null = null;
 
-/** The push module, loaded once on first use; a failed load is forgotten, so the next use tries again. */
+/** The push module, loaded once on first use. A failed load is forgotten: the next use retries. */
 export function loadPushPlatform(): Promise<PushPlatformModule> {
   loading ??= import('./pushPlatform').catch((error: unknown) => {
     loading = null;
