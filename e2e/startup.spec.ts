@@ -59,6 +59,19 @@ test.describe('start-up', () => {
     });
 
     expect(screenChunks(chunks)).toEqual(['home']);
+    // The push module and the icon set arrived with it; the menu button draws its glyph.
+    expect(chunks).toEqual(expect.arrayContaining(['pushPlatform', 'Ionicons']));
+    await expect
+      .poll(() =>
+        page
+          .getByLabel('Open menu')
+          .evaluate((button) =>
+            [...button.querySelectorAll('*')].some(
+              (el) => getComputedStyle(el).fontFamily.includes('ionicons') && el.textContent,
+            ),
+          ),
+      )
+      .toBe(true);
     // The home screen's code was there when the splash left: no loading spinner in between.
     expect(await spinnerSeen(page)).toBe(false);
     // The picker and the delivery room channel wait for the screens that use them.
@@ -81,6 +94,8 @@ test.describe('start-up', () => {
     await expect(page.getByPlaceholder('Your password')).toBeVisible({ timeout: 15_000 });
 
     expect(screenChunks(chunks)).toEqual(['signIn']);
+    // No rider, so no push token to register: the push module waits for a sign-in.
+    expect(chunks).not.toContain('pushPlatform');
     expect(await spinnerSeen(page)).toBe(false);
   });
 });

@@ -5,7 +5,9 @@ import { ROUTE_NAMES, type RouteName } from './routes';
 import { chunkPlan, type BundlePlatform } from './testing/chunkPlan';
 
 // What runs before the first screen is the splash, the session and the navigator. Every other
-// screen loads with its chunk, and so do the heavy modules only those screens use.
+// screen loads with its chunk, and so do the heavy modules only those screens use. The push
+// module loads on its own when the session registers a token or the home screen opens, and in
+// the browser the icon set with the first screen after the splash.
 
 const ROOT = join(__dirname, '..', '..');
 const HEAVY_PACKAGES = [
@@ -13,6 +15,9 @@ const HEAVY_PACKAGES = [
   'expo-image-picker',
   'expo-document-picker',
   'expo-audio',
+  'expo-notifications',
+  'expo-device',
+  '@expo/vector-icons',
 ];
 
 function filesUnder(dir: string): string[] {
@@ -54,10 +59,22 @@ describe.each<BundlePlatform>(['web', 'android'])('the start path of the %s buil
     expect(stray).toEqual([]);
   });
 
-  it('leaves the socket client, the pickers and the audio player to the screens that use them', () => {
+  it('leaves the socket client, the pickers, the audio player, the push module and the icon set to the code that uses them', () => {
     const stray = HEAVY_PACKAGES.map((name) => `pkg:${name}`)
       .filter((name) => plan.startPath.has(name))
       .map((name) => plan.explain(name));
     expect(stray).toEqual([]);
+  });
+});
+
+describe('the browser forms of modules', () => {
+  // The bundler tries each extension in turn, the browser form first: beside "x.ts", a
+  // "x.web.tsx" is never picked.
+  it('are the ones the bundler picks', () => {
+    const files = new Set(filesUnder(join(ROOT, 'src')).map((file) => relative(ROOT, file)));
+    const unpicked = [...files].filter(
+      (file) => file.endsWith('.web.tsx') && files.has(file.replace(/\.web\.tsx$/, '.ts')),
+    );
+    expect(unpicked).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-export { handleNotification, installPresentationRule } from './presentation';
 export { getAndClearPendingDelivery } from './pendingDelivery';
 export { saveNotification } from './saveNotification';
 export {

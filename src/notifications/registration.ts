@@ -1,10 +1,9 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
-
 import { describeError } from '@/api/errors';
 import { riderAuthAPI } from '@/api';
 import type { Id } from '@/api/types';
 import { PUSH_PROJECT_ID } from '@/config';
+
+import { loadPushPlatform } from './loadPushPlatform';
 
 export const JOB_CHANNEL_ID = 'zuvan-jobs';
 
@@ -25,6 +24,10 @@ export interface RegistrationResult {
 
 /** Recreates the job alert channel (Android); a failure leaves the old one. */
 export async function setupChannel(): Promise<void> {
+  const platform = await loadPushPlatform().catch(() => null);
+  // No push module, no channel to make: the next start of the push service tries again.
+  if (!platform) return;
+  const { Notifications } = platform;
   try {
     await Notifications.deleteNotificationChannelAsync(JOB_CHANNEL_ID);
   } catch {
@@ -48,9 +51,10 @@ export async function setupChannel(): Promise<void> {
 
 /**
  * Asks for the permission, gets the device's push token and sends it to the server. Rejects
- * only when the permission cannot be read or requested.
+ * only when the push module cannot be loaded or the permission cannot be read or requested.
  */
 export async function registerForPushNotifications(riderId: Id): Promise<RegistrationResult> {
+  const { Device, Notifications } = await loadPushPlatform();
   if (!Device.isDevice) {
     console.log('[PUSH] Not a real device — skipping push registration');
     return { success: false, error: NOT_A_DEVICE_ERROR };

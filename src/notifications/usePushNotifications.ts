@@ -2,7 +2,7 @@
 // tapped listeners, and the retry on return to the foreground. Started and stopped with its
 // screen; restarted when the rider changes.
 
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -12,8 +12,8 @@ import type { Delivery, Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
 
+import { loadPushPlatform } from './loadPushPlatform';
 import { getAndClearPendingDelivery, holdPendingDelivery } from './pendingDelivery';
-import { installPresentationRule } from './presentation';
 import { payloadForLog, readPush, type PushContent } from './pushContent';
 import {
   registerForPushNotifications,
@@ -21,9 +21,6 @@ import {
   type RegistrationResult,
 } from './registration';
 import { saveNotification } from './saveNotification';
-
-// Loading the push layer (the route table loads every screen) installs the rule.
-installPresentationRule();
 
 export type OfferHandler = (delivery: Delivery) => void;
 
@@ -260,17 +257,26 @@ export function usePushNotifications(
     };
 
     void register();
-    const receivedSub = Notifications.addNotificationReceivedListener((n) => void onReceived(n));
-    const tappedSub = Notifications.addNotificationResponseReceivedListener(
-      (r) => void onTapped(r),
+    let pushSubs: Notifications.EventSubscription[] = [];
+    // The home screen opens only once the push module is here (the route table waits for it),
+    // so this resolves straight away.
+    void loadPushPlatform().then(
+      ({ Notifications: platform }) => {
+        if (!active) return;
+        pushSubs = [
+          platform.addNotificationReceivedListener((n) => void onReceived(n)),
+          platform.addNotificationResponseReceivedListener((r) => void onTapped(r)),
+        ];
+      },
+      // Without the push module there are no pushes to listen for.
+      () => undefined,
     );
     const appStateSub = AppState.addEventListener('change', onAppState);
 
     return () => {
       active = false;
       if (applyRef.current === apply) applyRef.current = null;
-      receivedSub?.remove();
-      tappedSub?.remove();
+      pushSubs.forEach((sub) => sub?.remove());
       appStateSub?.remove();
     };
   }, [riderId]);

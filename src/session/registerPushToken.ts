@@ -1,15 +1,14 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
-
 import { apiClient } from '@/api/client';
 import { seg } from '@/api/endpoints';
 import { describeError } from '@/api/errors';
 import type { Id } from '@/api/types';
 import { PUSH_PROJECT_ID } from '@/config';
+import { loadPushPlatform } from '@/notifications/loadPushPlatform';
 
 /** Silent push registration at start-up and sign-in; failures are only logged. */
 export async function registerPushToken(riderId: Id): Promise<void> {
   try {
+    const { Device, Notifications } = await loadPushPlatform();
     if (!Device.isDevice) return;
     let { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') {

@@ -5,12 +5,14 @@ import { dirname, join } from 'node:path';
 import { chunkPlan, importsOf, type BundlePlatform } from './chunkPlan';
 
 // A small project: the entry loads a shell statically and two screens lazily; both screens
-// use a shared header, and one of them a package the start must not load.
+// use a shared header, and one of them a package the start must not load. The entry's badge
+// has a browser form of another extension, which the bundler never picks.
 const FILES: Record<string, string> = {
   'index.ts': `
     import type { Props } from './src/types';
     import { type Only } from './src/typesToo';
     import { shell } from '@/shell';
+    import { badge } from '@/badge';
     export type { Props };
     const first = () => import('./src/first');
     const second = () => import('@/second');
@@ -19,6 +21,8 @@ const FILES: Record<string, string> = {
   'src/typesToo.ts': `import 'heavy-package'; export interface Only { b: number }`,
   'src/shell.ts': `export { colour } from './colour'; export const shell = require('./logo.png');`,
   'src/shell.web.ts': `export const shell = 'web';`,
+  'src/badge.ts': `export const badge = 'plain';`,
+  'src/badge.web.tsx': `import 'heavy-package'; export const badge = 'web';`,
   'src/colour.ts': `export const colour = 'navy';`,
   'src/logo.png': '',
   'src/first.tsx': `import { header } from './header'; import { io } from 'socket.io-client';`,
@@ -38,7 +42,7 @@ function project(): string {
 describe('importsOf', () => {
   it('keeps value imports, re-exports and require calls, leaves out type-only ones, and tells lazy imports apart', () => {
     expect(importsOf('index.ts', FILES['index.ts'] as string)).toEqual({
-      imports: ['@/shell'],
+      imports: ['@/shell', '@/badge'],
       lazy: ['./src/first', '@/second'],
     });
     expect(importsOf('shell.ts', FILES['src/shell.ts'] as string).imports).toEqual([
@@ -59,8 +63,8 @@ describe('chunkPlan', () => {
 
   it.each<[BundlePlatform, string[]]>([
     // The browser build loads whatever two lazy chunks share with the entry.
-    ['web', ['index.ts', 'src/shell.web.ts', 'src/header/index.ts']],
-    ['android', ['index.ts', 'src/shell.ts', 'src/colour.ts', 'src/logo.png']],
+    ['web', ['index.ts', 'src/shell.web.ts', 'src/badge.ts', 'src/header/index.ts']],
+    ['android', ['index.ts', 'src/shell.ts', 'src/colour.ts', 'src/badge.ts', 'src/logo.png']],
   ])(
     'puts on the %s start path only the static closure (and on the web what lazy chunks share)',
     (platform, startPath) => {

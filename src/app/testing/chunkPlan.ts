@@ -35,9 +35,14 @@ interface ModuleEdges {
   lazyImports: string[];
 }
 
+// Metro's order: each source extension in turn, its platform forms first. So "x.ts" wins over
+// "x.web.tsx" in the browser build: a platform form must share its plain form's extension.
+const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.mjs', '.js', '.jsx', '.json'];
+const extensionsWith = (forms: string[]): string[] =>
+  SOURCE_EXTENSIONS.flatMap((ext) => [...forms.map((form) => form + ext), ext]);
 const EXTENSIONS: Record<BundlePlatform, string[]> = {
-  web: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-  android: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.js'],
+  web: extensionsWith(['.web']),
+  android: extensionsWith(['.android', '.native']),
 };
 
 const CODE = /\.(tsx?|jsx?)$/;

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
+import { Ionicons } from '@/common/iconSet';
 import { isValidPhone } from '@/common/phone';
 import { passwordStrength } from '@/common/validation';
 
