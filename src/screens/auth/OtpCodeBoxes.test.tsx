@@ -230,8 +230,11 @@ describe('renderOtpBoxes', () => {
     render(<Boxes />);
     expect(box(0).props.maxLength).toBe(6);
     expect(box(0).props.textContentType).toBe('oneTimeCode');
+    // Android fills the code from the SMS through autoComplete.
+    expect(box(0).props.autoComplete).toBe('sms-otp');
     expect(box(1).props.maxLength).toBe(1);
     expect(box(1).props.textContentType).toBe('none');
+    expect(box(1).props.autoComplete).toBe('off');
   });
 });
 
