@@ -8,10 +8,12 @@ import { colors } from '@/common/colors';
 import { unnamedControls } from '@/common/testing/a11y';
 import { fetchRouteCoords } from '@/common/geo';
 
-import { DECLINE_ERROR, JobAlertOverlay, MIN_MAP_HEIGHT, offerMapHeight } from './JobAlertOverlay';
-import { JobOfferLayer } from './JobOfferLayer';
-import { shiftColors } from './shiftColors';
-import { deferred, installFakeApi, type FakeApi } from './testing/fakeApi';
+import { JobOfferLayer } from '../JobOfferLayer';
+import { shiftColors } from '../shiftColors';
+import { deferred, installFakeApi, type FakeApi } from '../testing/fakeApi';
+import { DECLINE_ERROR } from './declineOffer';
+import { JobAlertOverlay } from './JobAlertOverlay';
+import { MIN_MAP_HEIGHT, offerMapHeight } from './offerMapHeight';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),

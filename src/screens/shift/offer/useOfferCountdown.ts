@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../useLatest';
 
 export const OFFER_SECONDS = 60;
 export const COUNTDOWN_TICK_MS = 500;
