@@ -3,6 +3,7 @@ import { Animated, Modal, Platform, StyleSheet, useWindowDimensions } from 'reac
 
 import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
+import { monotonicNow } from '@/common/monotonicClock';
 
 import { useLatest } from '../useLatest';
 import { DECLINE_ERROR, notifyDecline } from './declineOffer';
@@ -31,7 +32,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The full-screen job offer: pay, trip, route preview, a 60 s countdown, accept or decline. */
 export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverlayProps) {
   const { height } = useWindowDimensions();
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(monotonicNow);
   const onDeclineRef = useLatest(onDecline);
   const shownRef = useLatest(delivery);
 
