@@ -30,6 +30,7 @@ import {
   terminalPoint,
   waybillOf,
 } from './runValues';
+import { useAcceptCheck } from './useAcceptCheck';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
 
@@ -48,7 +49,8 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
     () => navigation.replace('Pickup', { delivery }),
     [navigation, delivery],
   );
-  const { arriving, handleArrived } = useArrival(delivery.id, 'at_pickup', handOver);
+  const checkAccept = useAcceptCheck(delivery, route.params.acceptUnconfirmed, navigation);
+  const { arriving, handleArrived } = useArrival(delivery.id, 'at_pickup', handOver, checkAccept);
 
   const recipientName = recipientNameOf(delivery);
   const stationAddress = stationAddressOf(delivery);

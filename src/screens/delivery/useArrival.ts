@@ -5,11 +5,13 @@ import { riderDeliveryAPI, type Id } from '@/api';
 /**
  * Reports arrival at a stop and then hands over, always after the status request has
  * ended and whatever its outcome: the run goes on even when the server missed it.
+ * `checkFirst`, when given, runs before the report; false stops there.
  */
 export function useArrival(
   deliveryId: Id,
   status: 'at_pickup' | 'arrived',
   handOver: () => void,
+  checkFirst?: () => Promise<boolean>,
 ): { arriving: boolean; handleArrived: () => Promise<void> } {
   const [arriving, setArriving] = useState(false);
   const running = useRef(false);
@@ -25,6 +27,11 @@ export function useArrival(
     if (running.current) return;
     running.current = true;
     setArriving(true);
+    if (checkFirst && !(await checkFirst())) {
+      running.current = false;
+      if (alive.current) setArriving(false);
+      return;
+    }
     try {
       await riderDeliveryAPI.updateStatus(deliveryId, status);
     } catch {
@@ -34,7 +41,7 @@ export function useArrival(
     if (!alive.current) return;
     setArriving(false);
     handOver();
-  }, [deliveryId, status, handOver]);
+  }, [deliveryId, status, handOver, checkFirst]);
 
   return { arriving, handleArrived };
 }

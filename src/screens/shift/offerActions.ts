@@ -1,10 +1,16 @@
 // What the home screen does with the rider's answer to an offer.
 import { useMemo, useRef } from 'react';
 
-import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
-import { isRefusedReply } from '@/common/refusal';
+import {
+  ACCEPT_NOT_TAKEN_ALERT,
+  JOB_GONE_ALERT,
+  sendAccept,
+  settleAccept,
+  type AcceptSettlement,
+} from '@/common/statusReadBack';
+import { showAlert } from '@/platform/alert';
 
 import type { OfferEvent } from './offerSlot';
 import { useLatest } from './useLatest';
@@ -18,9 +24,11 @@ export interface OfferActionDeps {
 }
 
 /**
- * Accept: the status "accepted", then the run. Only a reply whose `success` is false drops
- * the offer without opening the run; an error of the call still opens it. The slot is
- * cleared only while it still holds this delivery: an offer pushed in meanwhile stays.
+ * Accept: the status "accepted", then the run. A reply whose `success` is false drops the
+ * offer silently. An accept without an answer reads the delivery back first: the run opens
+ * only when the server holds the job, or when it cannot be asked (the run's first step then
+ * asks again). The overlay stays on show meanwhile. The slot is cleared only while it still
+ * holds this delivery: an offer pushed in meanwhile stays.
  */
 export async function acceptOffer(
   delivery: Delivery,
@@ -28,17 +36,26 @@ export async function acceptOffer(
   deps: OfferActionDeps,
 ): Promise<void> {
   deps.changeOffer({ type: 'answered', serial });
-  let refused = false;
-  try {
-    const { data } = await riderDeliveryAPI.updateStatus(delivery.id, 'accepted');
-    refused = isRefusedReply(data);
-  } catch {
-    refused = false;
-  }
+  const sent = await sendAccept(delivery.id);
+  const outcome: AcceptSettlement | 'refused' =
+    sent === 'failed' ? await settleAccept(delivery.id) : sent === 'ok' ? 'held' : 'refused';
   deps.changeOffer({ type: 'settled', offer: delivery });
-  if (refused) return;
-  deps.clearPauseState();
-  deps.navigate('HeadToTerminal', { delivery });
+  switch (outcome) {
+    case 'refused':
+      return;
+    case 'gone':
+      showAlert(JOB_GONE_ALERT.title, JOB_GONE_ALERT.message);
+      return;
+    case 'not_taken':
+      showAlert(ACCEPT_NOT_TAKEN_ALERT.title, ACCEPT_NOT_TAKEN_ALERT.message);
+      return;
+    default:
+      deps.clearPauseState();
+      deps.navigate(
+        'HeadToTerminal',
+        outcome === 'unknown' ? { delivery, acceptUnconfirmed: true } : { delivery },
+      );
+  }
 }
 
 /** After a decline the server accepted, or when the countdown ran out. */
