@@ -1,0 +1,95 @@
+import type { BrowserContext, Page, Route } from '@playwright/test';
+
+import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './fixtures';
+
+// An accept on a bad network: the app asks the server what it holds before the run opens.
+
+const R = FIXTURE_RIDERS.newcomer;
+const INSIDE = { latitude: -1.2864, longitude: 36.8172 };
+
+async function offerOnShow(page: Page, stand: StandInControl, context: BrowserContext, id: string) {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(INSIDE);
+  // A shift already running: the home screen polls from the start.
+  await stand.setRider(R.id, { isOnline: true, isAvailable: true });
+  await signInAs(page, stand, R.id);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+  await expect
+    .poll(async () => (await stand.requestsTo('GET', `/api/deliveries/rider/${R.id}`)).length)
+    .toBeGreaterThanOrEqual(2);
+  await stand.dispatchJob(R.id, { id });
+  const accept = page.getByRole('button', { name: /ACCEPT JOB/ });
+  await expect(accept).toBeVisible({ timeout: 20_000 });
+  return accept;
+}
+
+/** Routes the delivery's status changes through `handle`; everything else goes on. */
+async function onStatusChange(page: Page, id: string, handle: (route: Route) => Promise<void>) {
+  await page.route(`**/api/deliveries/${id}/status`, async (route) => {
+    if (route.request().method() === 'PATCH') await handle(route);
+    else await route.fallback();
+  });
+}
+
+test.describe('an accept without an answer', () => {
+  test.setTimeout(90_000);
+
+  test('a reply lost after the server took the accept opens the run', async ({
+    page,
+    stand,
+    context,
+  }) => {
+    const id = 'd-accept-lost';
+    const accept = await offerOnShow(page, stand, context, id);
+    await onStatusChange(page, id, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await accept.click();
+    await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
+    await expect(page.getByTestId('job-alert-overlay')).toHaveCount(0);
+    const sent = await stand.requestsTo('PATCH', `/api/deliveries/${id}/status`);
+    expect(sent.map((r) => r.body)).toEqual([{ status: 'accepted' }]);
+    expect(await stand.requestsTo('GET', `/api/deliveries/${id}`)).toHaveLength(1);
+    expect((await stand.getDelivery(id)).status).toBe('accepted');
+  });
+
+  test('an accept that never reaches the server opens no run', async ({ page, stand, context }) => {
+    const id = 'd-accept-blocked';
+    const accept = await offerOnShow(page, stand, context, id);
+    await onStatusChange(page, id, (route) => route.abort('internetdisconnected'));
+    await accept.click();
+    const dialog = page.getByRole('alert');
+    await expect(dialog.getByText('Job not accepted')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('job-alert-overlay')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(page.getByText('I have arrived at terminal')).toHaveCount(0);
+    // Read, accept once more (lost too), read again: the job is still on offer.
+    expect(await stand.requestsTo('PATCH', `/api/deliveries/${id}/status`)).toEqual([]);
+    expect(await stand.requestsTo('GET', `/api/deliveries/${id}`)).toHaveLength(2);
+    expect((await stand.getDelivery(id)).status).toBe('dispatched');
+  });
+
+  test('offline throughout: the run opens, and its arrival asks the server first', async ({
+    page,
+    stand,
+    context,
+  }) => {
+    const id = 'd-accept-offline';
+    const accept = await offerOnShow(page, stand, context, id);
+    await context.setOffline(true);
+    await accept.click();
+    await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
+    expect((await stand.getDelivery(id)).status).toBe('dispatched');
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'I have arrived at terminal' }).click();
+    await expect(page).toHaveTitle('Pickup', { timeout: 15_000 });
+    const sent = await stand.requestsTo('PATCH', `/api/deliveries/${id}/status`);
+    expect(sent.map((r) => r.body)).toEqual([{ status: 'accepted' }, { status: 'at_pickup' }]);
+    expect(await stand.requestsTo('GET', `/api/deliveries/${id}`)).toHaveLength(1);
+    expect((await stand.getDelivery(id)).status).toBe('at_pickup');
+  });
+});
