@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './fixtures';
 
@@ -24,10 +24,10 @@ async function offerOnShow(page: Page, stand: StandInControl, context: BrowserCo
   return accept;
 }
 
-/** Routes the delivery's status changes through `handle`; everything else goes on. */
-async function onStatusChange(page: Page, id: string, handle: (route: Route) => Promise<void>) {
+/** The delivery's status changes are cut off in the browser: none reaches the server. */
+async function blockStatusChanges(page: Page, id: string) {
   await page.route(`**/api/deliveries/${id}/status`, async (route) => {
-    if (route.request().method() === 'PATCH') await handle(route);
+    if (route.request().method() === 'PATCH') await route.abort('internetdisconnected');
     else await route.fallback();
   });
 }
@@ -42,15 +42,15 @@ test.describe('an accept without an answer', () => {
   }) => {
     const id = 'd-accept-lost';
     const accept = await offerOnShow(page, stand, context, id);
-    await onStatusChange(page, id, async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    await stand.dropNext({ method: 'PATCH', path: `/api/deliveries/${id}/status` });
     await accept.click();
     await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
     await expect(page.getByTestId('job-alert-overlay')).toHaveCount(0);
+    // Chromium resends a request whose kept-alive connection was cut: the resend is refused
+    // (the job is no longer "dispatched"), and the read-back finds it the rider's.
     const sent = await stand.requestsTo('PATCH', `/api/deliveries/${id}/status`);
-    expect(sent.map((r) => r.body)).toEqual([{ status: 'accepted' }]);
+    expect(sent.length).toBeGreaterThanOrEqual(1);
+    expect(sent.every((r) => JSON.stringify(r.body) === '{"status":"accepted"}')).toBe(true);
     expect(await stand.requestsTo('GET', `/api/deliveries/${id}`)).toHaveLength(1);
     expect((await stand.getDelivery(id)).status).toBe('accepted');
   });
@@ -58,7 +58,7 @@ test.describe('an accept without an answer', () => {
   test('an accept that never reaches the server opens no run', async ({ page, stand, context }) => {
     const id = 'd-accept-blocked';
     const accept = await offerOnShow(page, stand, context, id);
-    await onStatusChange(page, id, (route) => route.abort('internetdisconnected'));
+    await blockStatusChanges(page, id);
     await accept.click();
     const dialog = page.getByRole('alert');
     await expect(dialog.getByText('Job not accepted')).toBeVisible({ timeout: 15_000 });

@@ -51,6 +51,22 @@ describe('acceptOffer', () => {
   });
 
   it.each([
+    ['"dispatched" to someone else', { data: { id: 'd/1', status: 'cancelled' } }, false],
+    ['no answer', { status: 503 }, false],
+    // The network resent an accept whose reply was lost: the refusal answers the resend.
+    ['"accepted": the job is the rider\'s', { data: { id: 'd/1', status: 'accepted' } }, true],
+  ])('after success false a read-back of %s opens the run only when held', async (_n, r, run) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    api.setHandler((request) => (request.method === 'PATCH' ? { data: { success: false } } : r));
+    await acceptOffer(offer, slot.serial, deps);
+    expect(api.calls()).toEqual(['PATCH /deliveries/d%2F1/status', 'GET /deliveries/d%2F1']);
+    expect(slot.offer).toBeNull();
+    expect(deps.navigate).toHaveBeenCalledTimes(run ? 1 : 0);
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it.each([
     ['success true', () => ({ data: { success: true } }), {}],
     ['a reply without success', () => ({ data: '' }), {}],
     // The read-back fails the same way: the run opens and its first step asks again.

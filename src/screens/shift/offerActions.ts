@@ -6,6 +6,8 @@ import type { DeliveryParams } from '@/app/routes';
 import {
   ACCEPT_NOT_TAKEN_ALERT,
   JOB_GONE_ALERT,
+  readBackVerdict,
+  readDeliveryStatus,
   sendAccept,
   settleAccept,
   type AcceptSettlement,
@@ -23,9 +25,13 @@ export interface OfferActionDeps {
   navigate: (screen: 'HeadToTerminal', params: DeliveryParams) => void;
 }
 
+async function heldAfterRefusal(id: Delivery['id']): Promise<boolean> {
+  return readBackVerdict(await readDeliveryStatus(id)) === 'held';
+}
+
 /**
  * Accept: the status "accepted", then the run. A reply whose `success` is false drops the
- * offer silently. An accept without an answer reads the delivery back first: the run opens
+ * offer silently, unless the server already holds the job for the rider. An accept without an answer reads the delivery back first: the run opens
  * only when the server holds the job, or when it cannot be asked (the run's first step then
  * asks again). The overlay stays on show meanwhile. The slot is cleared only while it still
  * holds this delivery: an offer pushed in meanwhile stays.
@@ -37,8 +43,10 @@ export async function acceptOffer(
 ): Promise<void> {
   deps.changeOffer({ type: 'answered', serial });
   const sent = await sendAccept(delivery.id);
-  const outcome: AcceptSettlement | 'refused' =
-    sent === 'failed' ? await settleAccept(delivery.id) : sent === 'ok' ? 'held' : 'refused';
+  let outcome: AcceptSettlement | 'refused' = sent === 'ok' ? 'held' : 'refused';
+  if (sent === 'failed') outcome = await settleAccept(delivery.id);
+  // A refusal can answer the network's own resend of an accept the server already took.
+  else if (sent === 'refused' && (await heldAfterRefusal(delivery.id))) outcome = 'held';
   deps.changeOffer({ type: 'settled', offer: delivery });
   switch (outcome) {
     case 'refused':
