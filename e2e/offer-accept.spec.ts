@@ -93,3 +93,32 @@ test.describe('an accept without an answer', () => {
     expect((await stand.getDelivery(id)).status).toBe('at_pickup');
   });
 });
+
+test.describe('the restore at start', () => {
+  test.setTimeout(90_000);
+
+  test('a job still "dispatched" at start comes back as the offer, not as a run', async ({
+    page,
+    stand,
+    context,
+  }) => {
+    const id = 'd-restore-offer';
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation(INSIDE);
+    // Offered before the app started, never answered.
+    await stand.dispatchJob(R.id, { id, riderEarnings: 410 });
+    await signInAs(page, stand, R.id);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(3000);
+    const overlay = page.getByTestId('job-alert-overlay');
+    await expect(overlay.getByText('KES 410')).toBeVisible({ timeout: 15_000 });
+    await expect(overlay.getByTestId('offer-seconds')).toHaveText('60s');
+    await expect(page).toHaveTitle('Dashboard');
+    expect(await stand.requestsTo('PATCH', `/api/deliveries/${id}/status`)).toEqual([]);
+
+    await overlay.getByRole('button', { name: /ACCEPT JOB/ }).click();
+    await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
+    expect((await stand.getDelivery(id)).status).toBe('accepted');
+  });
+});
