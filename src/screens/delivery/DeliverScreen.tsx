@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -38,15 +37,9 @@ import {
   proofPhotoState,
 } from './proofPhoto';
 import { runColors } from './runColors';
+import { RunBody } from './RunBody';
 import { returnToDashboard } from './runNavigation';
-import {
-  HeaderButton,
-  RunCard,
-  RunHeader,
-  RunProgressStrip,
-  runStyles,
-  useRunSheetContent,
-} from './runParts';
+import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
@@ -167,7 +160,6 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   };
   const proofState = proofPhotoState(proof.photo, proof.synced);
 
-  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader
@@ -185,10 +177,46 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       </RunHeader>
       <RunProgressStrip current={3} wide={wide} />
 
-      <ScrollView
-        style={runStyles.sheet}
-        contentContainerStyle={sheetContent}
-        keyboardShouldPersistTaps="handled"
+      <RunBody
+        footer={
+          contact ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Verify PIN and complete delivery"
+              accessibilityState={{ disabled: !pinReady, busy: completing }}
+              disabled={!pinReady}
+              onPress={() => void handleCompleteContact()}
+              style={[styles.verify, !pinReady && styles.faded]}
+            >
+              {completing ? (
+                <ActivityIndicator color={runColors.amber} />
+              ) : (
+                <>
+                  <Icon name="checkmark-circle" size={20} color={runColors.amber} />
+                  <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
+                </>
+              )}
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Complete delivery"
+              accessibilityState={{ disabled: !proofReady, busy: completing }}
+              disabled={!proofReady}
+              onPress={() => void handleCompleteNonContact()}
+              style={[styles.complete, !proofReady && styles.faded]}
+            >
+              {completing ? (
+                <ActivityIndicator color={runColors.white} />
+              ) : (
+                <>
+                  <Icon name="checkmark-circle" size={20} color={runColors.white} />
+                  <Text style={styles.completeText}>Complete delivery</Text>
+                </>
+              )}
+            </Pressable>
+          )
+        }
       >
         <View style={styles.earnStrip}>
           <Icon name="wallet-outline" size={18} color={runColors.green} />
@@ -273,23 +301,6 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <Text style={styles.error}>{pinError}</Text>
               </View>
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Verify PIN and complete delivery"
-              accessibilityState={{ disabled: !pinReady, busy: completing }}
-              disabled={!pinReady}
-              onPress={() => void handleCompleteContact()}
-              style={[styles.verify, !pinReady && styles.faded]}
-            >
-              {completing ? (
-                <ActivityIndicator color={runColors.amber} />
-              ) : (
-                <>
-                  <Icon name="checkmark-circle" size={20} color={runColors.amber} />
-                  <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
-                </>
-              )}
-            </Pressable>
           </RunCard>
         ) : (
           <RunCard title="PROOF OF DELIVERY">
@@ -349,23 +360,6 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <Text style={styles.body}>Show the parcel at the customer&apos;s door</Text>
               </Pressable>
             )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Complete delivery"
-              accessibilityState={{ disabled: !proofReady, busy: completing }}
-              disabled={!proofReady}
-              onPress={() => void handleCompleteNonContact()}
-              style={[styles.complete, !proofReady && styles.faded]}
-            >
-              {completing ? (
-                <ActivityIndicator color={runColors.white} />
-              ) : (
-                <>
-                  <Icon name="checkmark-circle" size={20} color={runColors.white} />
-                  <Text style={styles.completeText}>Complete delivery</Text>
-                </>
-              )}
-            </Pressable>
           </RunCard>
         )}
 
@@ -381,7 +375,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
           <Text style={styles.issueText}>Having an issue with this delivery?</Text>
           <Icon name="chevron-forward" size={18} color={runColors.grey} />
         </Pressable>
-      </ScrollView>
+      </RunBody>
 
       <DeliveryCompleteHelpModal
         visible={helpVisible}
