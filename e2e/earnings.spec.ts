@@ -4,6 +4,7 @@ import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './f
 
 const A = FIXTURE_RIDERS.approved;
 const withdrawPath = `/api/finance/riders/${encodeURIComponent(A.id)}/withdraw`;
+const earningsPath = `/api/deliveries/rider/${encodeURIComponent(A.id)}/earnings`;
 
 /** Signs the approved rider in and opens a screen from the side menu. */
 async function openFromMenu(page: Page, stand: StandInControl, item: 'Earnings' | 'Ratings') {
@@ -68,18 +69,14 @@ test.describe('a withdrawal whose reply is lost', () => {
     await openFromMenu(page, stand, 'Earnings');
     await expect(page.getByTestId('unpaid-balance')).toHaveText('KES 1,250.50');
 
-    // The server pays out, then the connection drops before its reply arrives.
+    // The server pays out, then the reply is lost. (The stand-in's own drop cuts a reused
+    // connection before any byte of the reply, which Chromium answers by sending the POST
+    // again by itself.) The reload after it waits until the test has looked at the button.
     await page.route('**' + withdrawPath, async (route) => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    // The reload after it waits until the test has looked at the button.
-    let releaseReload: () => void = () => undefined;
-    const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
-    await page.route('**/api/deliveries/rider/*/earnings', async (route) => {
-      await reloadHeld;
-      await route.continue();
-    });
+    const reload = await stand.holdNext({ method: 'GET', path: earningsPath });
 
     await page.getByTestId('withdraw-button').click();
     const dialog = page.getByRole('alert');
@@ -93,8 +90,9 @@ test.describe('a withdrawal whose reply is lost', () => {
     await expect(page.getByText('Withdrawal failed')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
 
+    await reload.arrived();
     await expect(page.getByTestId('withdraw-button')).toBeDisabled();
-    releaseReload();
+    await reload.release();
     await expect(page.getByTestId('unpaid-balance')).toHaveText('KES 0.00');
     await expect(page.getByTestId('withdraw-button')).toBeDisabled();
     await expect(page.getByTestId('payout-row').first()).toContainText('PENDING');
