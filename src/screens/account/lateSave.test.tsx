@@ -28,14 +28,17 @@ const RIDER: Rider = {
   vehicleModel: 'Honda CB125F',
 };
 
+const Home = () => <Text>home screen</Text>;
+const Hub = () => <Text>profile hub</Text>;
+
 /** Home, the profile hub and the edit screen above it, as the rider reaches them. */
-function stackWith(Edit: ComponentType<never>) {
+function stackWith(Edit: ComponentType) {
   return function Screens() {
     return (
       <NavigationContainer ref={navRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Dashboard" component={() => <Text>home screen</Text>} />
-          <Stack.Screen name="Profile" component={() => <Text>profile hub</Text>} />
+          <Stack.Screen name="Dashboard" component={Home} />
+          <Stack.Screen name="Profile" component={Hub} />
           <Stack.Screen name="Edit" component={Edit} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -53,7 +56,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const routeNames = () => navRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navRef.getRootState()?.routes.map((route) => route.name);
 
 describe.each([
   {
@@ -82,7 +85,7 @@ describe.each([
     async function openAndSaveHeld() {
       let land: (answer: FakeAnswer) => void = () => undefined;
       server.on(path, () => new Promise<FakeAnswer>((resolve) => (land = resolve)));
-      const held = renderWithRider(stackWith(Edit as ComponentType<never>), RIDER, {});
+      const held = renderWithRider(stackWith(Edit as ComponentType), RIDER, {});
       await flush();
       act(() => navRef.navigate('Profile'));
       act(() => navRef.navigate('Edit'));
