@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
@@ -39,8 +39,8 @@ const WIDE_WINDOW = 768;
 export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToTerminal'>) {
   const { delivery } = route.params;
   const { width } = useWindowDimensions();
-  // The terminal does not move while the screen lives.
-  const [terminal] = useState(() => terminalPoint(delivery));
+  // Read from this screen's own job: each delivery has run screens of its own.
+  const terminal = useMemo(() => terminalPoint(delivery), [delivery]);
   const [helpVisible, setHelpVisible] = useState(false);
   const { rider, figures, routePoints } = useRideToStop(terminal);
 
