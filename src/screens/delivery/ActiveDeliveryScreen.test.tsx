@@ -293,6 +293,31 @@ describe('at the terminal', () => {
     expect(screen.getByText('Issue at terminal')).toBeOnTheScreen();
   });
 
+  it('takes no pickup while the help sheet waits for its unassign reply', async () => {
+    let release: () => void = () => undefined;
+    server.on(STATUS, OK, () => new Promise((resolve) => (release = () => resolve(OK))));
+    const { navigation } = await open(contact);
+    await tap('I have arrived at terminal');
+    await tap('Take photo of parcel');
+    await tap('Help');
+    await tap('Issue at terminal');
+    await tap('Terminal is closed');
+    await tap('Unassign with no pay');
+    await answer('Unassign delivery', 'Unassign');
+    await tap('Close');
+    expect(isDisabled('Confirm parcel picked up')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm parcel picked up' }));
+    await flushTimers();
+    expect(server.sent(STATUS).map((r) => r.body)).toEqual([
+      { status: 'at_pickup' },
+      { status: 'cancelled' },
+    ]);
+    await act(async () => release());
+    await flushTimers();
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', undefined);
+    expect(server.sent(STATUS)).toHaveLength(2);
+  });
+
   it('keeps the photo part when a refresh brings "at_pickup"', async () => {
     server.on(GET, { status: 200, body: { status: 'at_pickup' } });
     await open(contact);

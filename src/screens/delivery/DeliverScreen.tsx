@@ -50,7 +50,7 @@ import {
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
-import { useCompletionLock } from './useCompletionLock';
+import { useRunLock } from './useRunLock';
 import { useProofPhoto } from './useProofPhoto';
 
 const WIDE_WINDOW = 768;
@@ -74,7 +74,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const [helpVisible, setHelpVisible] = useState(false);
   const [feedbackVisible, setFeedbackVisible] = useState(false);
   // One completion at a time, whether from this screen or from the help sheet's leave-at-door.
-  const lock = useCompletionLock();
+  const lock = useRunLock();
   const completed = useRef(false);
   const pinInput = useRef<TextInput>(null);
   const proof = useProofPhoto(delivery.id);

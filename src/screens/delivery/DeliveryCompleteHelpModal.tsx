@@ -34,7 +34,7 @@ import {
   openWhatsAppSupport,
   telUrl,
 } from './support';
-import { useCompletionLock, type CompletionLock } from './useCompletionLock';
+import { useRunLock, type RunLock } from './useRunLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
   ...RUN_CAMERA_ALERTS,
@@ -48,7 +48,7 @@ export interface DeliveryCompleteHelpModalProps {
   navigation: RunNavigation;
   onDeliveryComplete?: () => void;
   /** Shared with the owner's own completion, so only one of them runs at a time. */
-  completionLock?: CompletionLock;
+  completionLock?: RunLock;
 }
 
 /** Help at the drop-off: call the customer or support, or leave the parcel at the door. */
@@ -68,7 +68,7 @@ export function DeliveryCompleteHelpModal({
   const [completing, setCompleting] = useState(false);
   // One leave-at-door at a time, also across a close and reopening of the sheet, and none
   // while the owner's own completion runs.
-  const ownLock = useCompletionLock();
+  const ownLock = useRunLock();
   const lock = completionLock ?? ownLock;
 
   const waybill = waybillOf(delivery);

@@ -31,6 +31,7 @@ import { hasPhoneNumber, telUrl } from './support';
 import { TOUCH_TARGET } from './touch';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
+import { useRunLock } from './useRunLock';
 
 const MAP_HEIGHT = 260;
 
@@ -44,7 +45,8 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
     () => navigation.replace('Deliver', { delivery }),
     [navigation, delivery],
   );
-  const { arriving, handleArrived } = useArrival(delivery.id, 'arrived', handOver);
+  const lock = useRunLock();
+  const { arriving, handleArrived } = useArrival(delivery.id, 'arrived', handOver, lock);
 
   const recipientName = recipientNameOf(delivery);
   const recipientPhone = recipientPhoneOf(delivery);

@@ -32,6 +32,7 @@ import {
 } from './runValues';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
+import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
 
@@ -48,7 +49,9 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
     () => navigation.replace('Pickup', { delivery }),
     [navigation, delivery],
   );
-  const { arriving, handleArrived } = useArrival(delivery.id, 'at_pickup', handOver);
+  // Shared with the help sheet: no arrival while an unassign or an emergency end runs.
+  const lock = useRunLock();
+  const { arriving, handleArrived } = useArrival(delivery.id, 'at_pickup', handOver, lock);
 
   const recipientName = recipientNameOf(delivery);
   const stationAddress = stationAddressOf(delivery);
@@ -110,6 +113,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
           label="I have arrived at terminal"
           icon="location"
           busy={arriving}
+          disabled={lock.held}
           onPress={() => void handleArrived()}
         />
       </ScrollView>
@@ -119,6 +123,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
         onClose={() => setHelpVisible(false)}
         delivery={delivery}
         navigation={navigation}
+        runLock={lock}
       />
     </View>
   );

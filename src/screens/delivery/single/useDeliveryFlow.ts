@@ -18,6 +18,7 @@ import { isPodPhotoStored } from '../proofPhoto';
 import { recipientPhoneOf } from '../runValues';
 import { returnToDashboard, type RunNavigation } from '../runNavigation';
 import { hasPhoneNumber, phoneLink } from '../support';
+import { useRunLock, type RunLock } from '../useRunLock';
 
 import {
   awayMessage,
@@ -61,6 +62,8 @@ export interface DeliveryFlow {
   destination: Coordinate;
   eta: EtaFigures;
   route: Coordinate[];
+  /** Taken by the pickup and the completion, and by the help sheet's unassign or end. */
+  lock: RunLock;
   setPin: (text: string) => void;
   setHelpOpen: (open: boolean) => void;
   handleArrivedAtTerminal: () => void;
@@ -97,10 +100,21 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   const capturing = useRef(false);
   const arriving = useRef(false);
 
+  const lock = useRunLock();
+
   const setBusy = useCallback((on: boolean) => {
     busy.current = on;
     dispatch({ type: 'busy', busy: on });
   }, []);
+  const startBusy = () => {
+    if (busy.current || !lock.take()) return false;
+    setBusy(true);
+    return true;
+  };
+  const endBusy = () => {
+    setBusy(false);
+    lock.release();
+  };
 
   const cache = useRunCache(delivery, state.status, (photos) =>
     dispatch({ type: 'photosRestored', pickup: photos.pickup, proof: photos.proof }),
@@ -229,15 +243,14 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
       showAlert('Photo required', 'Please take a photo of the parcel before confirming pickup.');
       return;
     }
-    if (busy.current) return;
-    setBusy(true);
+    if (!startBusy()) return;
     try {
       acceptedBody((await riderDeliveryAPI.updateStatus(id, 'picked_up')).data);
       dispatch({ type: 'pickedUp' });
     } catch {
       showAlert('Error', 'Could not update status');
     } finally {
-      setBusy(false);
+      endBusy();
     }
   };
 
@@ -263,8 +276,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   };
 
   const completeAnyway = async (pin: string, at: CompletionPosition) => {
-    if (busy.current) return;
-    setBusy(true);
+    if (!startBusy()) return;
     try {
       await sendCompletion(pin, at, true);
       finishDelivered(
@@ -274,7 +286,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     } catch (error) {
       showAlert('Error', errorMessage(error, COMPLETION_FALLBACK));
     } finally {
-      setBusy(false);
+      endBusy();
     }
   };
 
@@ -311,8 +323,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   };
 
   const complete = async () => {
-    if (busy.current) return;
-    setBusy(true);
+    if (!startBusy()) return;
     try {
       const at = await getLocation();
       if (at.riderLat === undefined || at.riderLng === undefined) console.log(NO_GPS_LOG);
@@ -336,12 +347,12 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
       }
       finishDelivered('Delivered!', deliveredMessage(creditedEarnings(delivery)));
     } finally {
-      setBusy(false);
+      endBusy();
     }
   };
 
   const handleDelivered = () => {
-    if (busy.current) return;
+    if (busy.current || lock.held) return;
     const current = latest.current;
     if (contact && !isPinComplete(current.pin)) {
       dispatch({ type: 'pinError', error: PIN_MISSING_ERROR });
@@ -377,6 +388,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     destination,
     eta,
     route,
+    lock,
     setPin: (text) => dispatch({ type: 'pinChanged', text }),
     setHelpOpen: (open) => dispatch({ type: 'help', open }),
     handleArrivedAtTerminal,
