@@ -52,6 +52,7 @@ import { hasPhoneNumber, telUrl } from './support';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
 import { useRunLock } from './useRunLock';
 import { useProofPhoto } from './useProofPhoto';
+import { useRunStatusCheck } from './useRunStatusCheck';
 
 const WIDE_WINDOW = 768;
 
@@ -78,6 +79,8 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const completed = useRef(false);
   const pinInput = useRef<TextInput>(null);
   const proof = useProofPhoto(delivery.id);
+  // Nothing here sends a status step; the watch ends the run of a job cancelled meanwhile.
+  useRunStatusCheck(delivery, navigation);
 
   const handlePinChange = (text: string) => {
     setPinError('');

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
@@ -31,7 +31,6 @@ import { hasPhoneNumber, telUrl } from './support';
 import { TOUCH_TARGET } from './touch';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
-import { useRunLock } from './useRunLock';
 
 const MAP_HEIGHT = 260;
 
@@ -41,12 +40,12 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
   const destination = useMemo(() => destinationPoint(delivery), [delivery]);
   const { rider, figures, routePoints } = useRideToStop(destination);
 
-  const handOver = useCallback(
-    () => navigation.replace('Deliver', { delivery }),
-    [navigation, delivery],
-  );
-  const lock = useRunLock();
-  const { arriving, handleArrived } = useArrival(delivery.id, 'arrived', handOver, lock);
+  const { arriving, handleArrived } = useArrival({
+    delivery,
+    navigation,
+    status: 'arrived',
+    next: 'Deliver',
+  });
 
   const recipientName = recipientNameOf(delivery);
   const recipientPhone = recipientPhoneOf(delivery);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
@@ -45,13 +45,15 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
   const [helpVisible, setHelpVisible] = useState(false);
   const { rider, figures, routePoints } = useRideToStop(terminal);
 
-  const handOver = useCallback(
-    () => navigation.replace('Pickup', { delivery }),
-    [navigation, delivery],
-  );
   // Shared with the help sheet: no arrival while an unassign or an emergency end runs.
   const lock = useRunLock();
-  const { arriving, handleArrived } = useArrival(delivery.id, 'at_pickup', handOver, lock);
+  const { arriving, handleArrived } = useArrival({
+    delivery,
+    navigation,
+    status: 'at_pickup',
+    next: 'Pickup',
+    lock,
+  });
 
   const recipientName = recipientNameOf(delivery);
   const stationAddress = stationAddressOf(delivery);
