@@ -813,3 +813,52 @@ describe('a 2xx reply with success false', () => {
     ).toBeOnTheScreen();
   });
 });
+
+describe('a failed completion asks the server before it says so', () => {
+  const DELIVERED = { status: 200, body: { id: 'd1', status: 'delivered' } };
+
+  it.each([
+    { kind: 'contact', failure: 'a lost reply', reply: { fail: 'network' as const } },
+    { kind: 'contact', failure: 'a time-out', reply: { fail: 'timeout' as const } },
+    { kind: 'contact', failure: 'a server error', reply: { status: 500, body: {} } },
+    { kind: 'contact', failure: 'a refusal', reply: refused('Something went wrong') },
+    { kind: 'non-contact', failure: 'a lost reply', reply: { fail: 'network' as const } },
+    { kind: 'non-contact', failure: 'a server error', reply: { status: 502, body: {} } },
+  ])(
+    'a $kind completion: $failure of a job the server holds as delivered ends with "Already delivered"',
+    async ({ kind, reply }) => {
+      const path = kind === 'contact' ? VERIFY : NON_CONTACT;
+      server.on(path, reply);
+      server.on(GET, DELIVERED);
+      const { navigation } = await (kind === 'contact' ? completeContact() : completeNonContact());
+      expect(server.sent(path)).toHaveLength(1);
+      expect(alerts.find('Already delivered')[1]).toBe(
+        'This delivery was already marked as complete.',
+      );
+      expect(alerts.titles()).not.toContain('Error');
+      expect(await storedKeys()).toEqual([]);
+      await answer('Already delivered', 'OK');
+      expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+    },
+  );
+
+  it('the override that fails for a delivered job ends with "Already delivered" too', async () => {
+    server.on(VERIFY, refused(AWAY), { fail: 'network' });
+    server.on(GET, { status: 200, body: { status: 'arrived' } }, DELIVERED);
+    await completeContact();
+    await answer('You are not at the delivery location', 'Complete anyway — I accept liability');
+    expect(server.sent(VERIFY)).toHaveLength(2);
+    expect(alerts.titles()).toContain('Already delivered');
+    expect(alerts.titles()).not.toContain('Error');
+  });
+
+  it('a lost reply of a job still arrived shows "Error" as before', async () => {
+    server.on(VERIFY, { fail: 'network' });
+    server.on(GET, { status: 200, body: { status: 'arrived' } });
+    await completeContact();
+    expect(server.sent(GET)).toHaveLength(1);
+    expect(alerts.find('Error')[1]).toBe('Could not complete delivery');
+    expect(alerts.titles()).not.toContain('Already delivered');
+    expect(await cacheEntry()).toMatchObject({ cachedStatus: 'arrived' });
+  });
+});

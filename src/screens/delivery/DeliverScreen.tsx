@@ -48,6 +48,7 @@ import {
   useRunSheetContent,
 } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
+import { isHeldDelivered } from './statusReadBack';
 import { hasPhoneNumber, telUrl } from './support';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
 import { useRunLock } from './useRunLock';
@@ -112,7 +113,9 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       acceptedBody(reply.data);
       await finishCompletion();
     } catch (error) {
-      setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
+      // A reply lost after the server delivered reads as a failure: ask before saying so.
+      if (await isHeldDelivered(delivery.id)) await finishCompletion();
+      else setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
     } finally {
       lock.release();
       setCompleting(false);
@@ -141,8 +144,10 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             .data,
         );
       } catch (error) {
-        showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
-        return;
+        if (!(await isHeldDelivered(delivery.id))) {
+          showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
+          return;
+        }
       }
       await finishCompletion();
     } finally {

@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
+import { removeDeliveryCacheKeys } from './deliveryCache';
 import {
   LEAVE_AT_DOOR_SYNC_PENDING,
   LEAVE_AT_DOOR_UPLOAD_FAILED,
@@ -27,6 +28,7 @@ import { runColors } from './runColors';
 import { returnToDashboard, type RunNavigation } from './runNavigation';
 import { recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
+import { isHeldDelivered } from './statusReadBack';
 import {
   callSupport,
   dropOffHelpMessage,
@@ -127,10 +129,16 @@ export function DeliveryCompleteHelpModal({
       setCompleting(true);
       try {
         const { riderLat, riderLng } = await getLocation();
-        acceptedBody(
-          (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true))
-            .data,
-        );
+        try {
+          acceptedBody(
+            (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true))
+              .data,
+          );
+        } catch (error) {
+          // A reply lost after the server delivered reads as a failure: ask before saying so.
+          if (!(await isHeldDelivered(delivery.id))) throw error;
+          await removeDeliveryCacheKeys();
+        }
         showAlert(
           'Delivery completed',
           `Parcel left at door with photo proof. KES ${runEarnings(delivery)} has been credited to your wallet.`,

@@ -16,6 +16,7 @@ import { getLocation, type CompletionPosition } from '../location';
 import { isPinComplete } from '../pin';
 import { isPodPhotoStored } from '../proofPhoto';
 import { recipientPhoneOf } from '../runValues';
+import { isHeldDelivered } from '../statusReadBack';
 import { returnToDashboard, type RunNavigation } from '../runNavigation';
 import { hasPhoneNumber, phoneLink } from '../support';
 import { useRunLock, type RunLock } from '../useRunLock';
@@ -284,26 +285,31 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
         'Delivery completed. This has been flagged for review. You are liable if the customer did not receive the parcel.',
       );
     } catch (error) {
-      showAlert('Error', errorMessage(error, COMPLETION_FALLBACK));
+      if (!(await endedAsDelivered())) showAlert('Error', errorMessage(error, COMPLETION_FALLBACK));
     } finally {
       endBusy();
     }
   };
 
+  /**
+   * Any failed completion first asks the server: a reply lost after it delivered, or a
+   * refusal of a delivery already done, ends the flow as delivered. True when it did.
+   */
+  const endedAsDelivered = async (): Promise<boolean> => {
+    if (!(await isHeldDelivered(id))) return false;
+    showAlreadyDelivered();
+    return true;
+  };
+
   const answerRefusal = async (error: unknown, pin: string, at: CompletionPosition) => {
     const reason = errorMessage(error, '');
-    switch (classifyRefusal(reason, contact)) {
-      case 'incorrect_pin': {
-        let status: unknown;
-        try {
-          status = (await riderDeliveryAPI.getById(id))?.data?.status;
-        } catch {
-          status = undefined;
-        }
-        if (status === 'delivered') showAlreadyDelivered();
-        else dispatch({ type: 'pinError', error: PIN_WRONG_ERROR });
+    const refusal = classifyRefusal(reason, contact);
+    // The server's own word that it is done needs no second question.
+    if (refusal !== 'already_completed' && (await endedAsDelivered())) return;
+    switch (refusal) {
+      case 'incorrect_pin':
+        dispatch({ type: 'pinError', error: PIN_WRONG_ERROR });
         return;
-      }
       case 'already_completed':
         showAlreadyDelivered();
         return;
