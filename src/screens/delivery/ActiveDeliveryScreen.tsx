@@ -69,7 +69,7 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
               photo={state.pickupPhoto}
               note={state.pickupNote}
               busy={state.busy}
-              canConfirm={canConfirmPickup(state)}
+              canConfirm={canConfirmPickup(state) && !flow.lock.held}
               onDirections={flow.openGoogleMapsToTerminal}
               onArrived={flow.handleArrivedAtTerminal}
               onTakePhoto={() => void flow.handleTakePickupPhoto()}
@@ -85,7 +85,7 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
               photo={state.proofPhoto}
               note={state.proofNote}
               busy={state.busy}
-              canComplete={canComplete(state, contact)}
+              canComplete={canComplete(state, contact) && !flow.lock.held}
               onDirections={flow.openGoogleMapsToCustomer}
               onCall={flow.callCustomer}
               onSms={flow.smsCustomer}
@@ -103,6 +103,7 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
         onClose={() => flow.setHelpOpen(false)}
         delivery={delivery}
         navigation={navigation}
+        runLock={flow.lock}
       />
     </View>
   );

@@ -91,8 +91,8 @@ it.each<[string, FakeAnswer]>([
   const navigation = open(true);
   await arrive();
   expect(statusBodies()).toEqual([]);
-  expect(alerts.titles()).toEqual(['Job no longer available']);
-  expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', undefined);
+  expect(alerts.titles()).toEqual(['Delivery no longer available']);
+  expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
   expect(navigation.replace).not.toHaveBeenCalled();
   alerts.spy.mockRestore();
 });

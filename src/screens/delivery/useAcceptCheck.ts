@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 
 import type { Delivery } from '@/api/types';
-import { ACCEPT_NOT_TAKEN_ALERT, JOB_GONE_ALERT, settleAccept } from '@/common/statusReadBack';
 import { showAlert } from '@/platform/alert';
 
+import { ACCEPT_NOT_TAKEN_ALERT, settleAccept } from './acceptReadBack';
 import { returnToDashboard, type RunNavigation } from './runNavigation';
+import { RUN_LOST_MESSAGE, RUN_LOST_TITLE } from './useRunStatusCheck';
 
 /**
  * For a run opened while the server could not say whether it took the accept: before the
@@ -20,9 +21,9 @@ export function useAcceptCheck(
   const check = useCallback(async () => {
     const settled = await settleAccept(delivery.id);
     if (settled === 'held' || settled === 'unknown') return true;
-    const alert = settled === 'gone' ? JOB_GONE_ALERT : ACCEPT_NOT_TAKEN_ALERT;
-    showAlert(alert.title, alert.message);
-    returnToDashboard(navigation);
+    if (settled === 'gone') showAlert(RUN_LOST_TITLE, RUN_LOST_MESSAGE);
+    else showAlert(ACCEPT_NOT_TAKEN_ALERT.title, ACCEPT_NOT_TAKEN_ALERT.message);
+    returnToDashboard(navigation, { fromDelivery: true });
     return false;
   }, [delivery.id, navigation]);
   return unconfirmed === true ? check : undefined;

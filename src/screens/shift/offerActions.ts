@@ -3,16 +3,15 @@ import { useMemo, useRef } from 'react';
 
 import type { Delivery } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
+import { showAlert } from '@/platform/alert';
 import {
   ACCEPT_NOT_TAKEN_ALERT,
+  isAcceptHeld,
   JOB_GONE_ALERT,
-  readBackVerdict,
-  readDeliveryStatus,
   sendAccept,
   settleAccept,
   type AcceptSettlement,
-} from '@/common/statusReadBack';
-import { showAlert } from '@/platform/alert';
+} from '@/screens/delivery/acceptReadBack';
 
 import type { OfferEvent } from './offerSlot';
 import { useLatest } from './useLatest';
@@ -23,10 +22,6 @@ export interface OfferActionDeps {
   /** Leaves the pause state (the shift's own operation). */
   clearPauseState: () => void;
   navigate: (screen: 'HeadToTerminal', params: DeliveryParams) => void;
-}
-
-async function heldAfterRefusal(id: Delivery['id']): Promise<boolean> {
-  return readBackVerdict(await readDeliveryStatus(id)) === 'held';
 }
 
 /**
@@ -46,7 +41,7 @@ export async function acceptOffer(
   let outcome: AcceptSettlement | 'refused' = sent === 'ok' ? 'held' : 'refused';
   if (sent === 'failed') outcome = await settleAccept(delivery.id);
   // A refusal can answer the network's own resend of an accept the server already took.
-  else if (sent === 'refused' && (await heldAfterRefusal(delivery.id))) outcome = 'held';
+  else if (sent === 'refused' && (await isAcceptHeld(delivery.id))) outcome = 'held';
   deps.changeOffer({ type: 'settled', offer: delivery });
   switch (outcome) {
     case 'refused':
