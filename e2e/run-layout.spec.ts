@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './fixtures';
+import { expect, FIXTURE_RIDERS, signInAs, test, TINY_JPEG, type StandInControl } from './fixtures';
 import { expectInWindow, expectNoSidewaysOverflow, settle } from './layout';
 
 // Each run screen's main action shows without scrolling on a small and on a large phone: the
@@ -95,3 +95,44 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('the pickup checklist at 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  test.setTimeout(90_000);
+
+  test('a photo whose upload failed says so in the visible part of the sheet', async ({
+    page,
+    stand,
+    context,
+  }) => {
+    await resume(
+      page,
+      stand,
+      context,
+      { status: 'accepted', id: 'd-photo-warn' },
+      'HeadToTerminal',
+    );
+    await page.getByRole('button', { name: 'I have arrived at terminal' }).click();
+    await expect(page).toHaveTitle('Pickup');
+    await page.getByRole('button', { name: 'Start pickup' }).click();
+    await expect(page.getByText('Pickup steps')).toBeVisible();
+
+    await stand.failNext({
+      method: 'PATCH',
+      path: '/api/deliveries/d-photo-warn/pickup-photo',
+      status: 500,
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Open camera', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'parcel.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
+
+    const warning = page.getByText(/^Photo captured, but upload failed\./);
+    await settle(warning);
+    const shown = await expectInWindow(page, warning);
+    // Above the sheet's fixed actions, not under them.
+    const actions = await page.getByRole('button', { name: 'Cannot verify parcel' }).boundingBox();
+    expect(shown.y + shown.height).toBeLessThanOrEqual(actions!.y + 0.5);
+  });
+});

@@ -72,6 +72,9 @@ export function PickupStepsSheet({
   // photo cannot touch the sheet's current state.
   const generation = useRef(0);
   const busy = useRef({ uploading: false, confirming: false });
+  const list = useRef<ScrollView>(null);
+  // The photo item ends the list, so its warning shows at the end, just above the actions.
+  const showWarning = () => list.current?.scrollToEnd({ animated: true });
 
   const progress = checklistProgress(items, ticks, photo !== null);
 
@@ -214,7 +217,7 @@ export function PickupStepsSheet({
         </Pressable>
       </View>
 
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView ref={list} contentContainerStyle={styles.body}>
         <View style={styles.progressTrack}>
           <View
             style={[
@@ -243,6 +246,7 @@ export function PickupStepsSheet({
             uploading={uploading}
             onTick={() => handleTick(item.id)}
             onTakePhoto={() => void handleTakePhoto()}
+            onWarningShown={showWarning}
           />
         ))}
       </ScrollView>
@@ -269,6 +273,8 @@ interface ChecklistRowProps {
   uploading: boolean;
   onTick: () => void;
   onTakePhoto: () => void;
+  /** The photo warning has been laid out: the list brings it into view. */
+  onWarningShown: () => void;
 }
 
 function ChecklistRow({
@@ -279,6 +285,7 @@ function ChecklistRow({
   uploading,
   onTick,
   onTakePhoto,
+  onWarningShown,
 }: ChecklistRowProps) {
   const label = <Text style={[styles.itemLabel, done && styles.itemLabelDone]}>{item.label}</Text>;
   if (!item.isPhoto) {
@@ -341,7 +348,11 @@ function ChecklistRow({
                 <Text style={styles.link}>{uploading ? 'Uploading...' : 'Retake'}</Text>
               </Pressable>
             </View>
-            {photoWarning ? <Text style={styles.warning}>{photoWarning}</Text> : null}
+            {photoWarning ? (
+              <Text style={styles.warning} onLayout={onWarningShown}>
+                {photoWarning}
+              </Text>
+            ) : null}
           </>
         ) : (
           <Pressable
