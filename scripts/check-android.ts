@@ -776,7 +776,10 @@ async function checkVariant(
   shared: { template: string; sound: Buffer; modules: ModuleManifest[] },
 ): Promise<VariantResult> {
   projectCopy(dir);
-  const env = prebuildEnv(base, variant.settings);
+  // Prebuild unpacks the template into the temporary folder and leaves it there: give it one
+  // inside the copy, which goes with it.
+  const env = { ...prebuildEnv(base, variant.settings), TMPDIR: join(dir, '.tmp') };
+  mkdirSync(env.TMPDIR);
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const output = await run(process.execPath, [cli, ...prebuildArgs(shared.template)], dir, env);
   const generated = await readGenerated(dir, output, shared.modules);
