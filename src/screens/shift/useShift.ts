@@ -29,12 +29,12 @@
  *              handleSignOut(closeMenu?)  the side menu's sign-out, checked 300 ms later
  *              loadDeliveries()           one fetch of the delivery list (run at creation)
  *
- * Timers: 60 s shift minutes while online; 1 s pause clock while paused (ends the shift at
- * 0); 30 s scheduled-end check while online with an end. Position reports, the offer poll
- * and the restore at start are separate hooks that read this hook's state.
+ * Timers: 60 s shift minutes while online; the pause clock while paused (`usePauseClock`,
+ * ends the shift at 0); 30 s scheduled-end check while online with an end. The stored keys are
+ * `shiftKeys`. Position reports, the offer poll and the restore at start are separate hooks
+ * that read this hook's state.
  */
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   useCallback,
   useEffect,
@@ -55,17 +55,14 @@ import { useRiderAuth } from '@/session';
 
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
 import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
-import { getSecondsRemaining, MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
+import { MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
+import { removePause, removeSessionStart, storePause, storeSessionStart } from './shiftKeys';
 import { useLatest } from './useLatest';
+import { usePauseClock } from './usePauseClock';
 
 export const SHIFT_MINUTE_MS = 60_000;
 export const SCHEDULED_END_CHECK_MS = 30_000;
-export const PAUSE_CLOCK_MS = 1000;
 export const MENU_DELAY_MS = 300;
-
-const SESSION_START_KEY = 'session_start_time';
-const IS_PAUSED_KEY = 'is_paused';
-const PAUSE_STARTED_AT_KEY = 'pause_started_at';
 
 export interface ShiftZone {
   /** true inside, false known outside, null not yet decided. */
@@ -108,15 +105,6 @@ export interface Shift extends ShiftState {
   endSession: () => Promise<void>;
   handleSignOut: (closeMenu?: () => void) => void;
   loadDeliveries: () => Promise<void>;
-}
-
-// Stored shift keys are written for the record only; their failures never matter.
-function storeKey(key: string, value: string): void {
-  AsyncStorage.setItem(key, value).catch(() => undefined);
-}
-
-function removeKeys(keys: string[]): void {
-  AsyncStorage.multiRemove(keys).catch(() => undefined);
 }
 
 /** A reply without a list counts as an empty list. */
@@ -193,7 +181,7 @@ export function useShift({
 
   const clearPauseState = useCallback(() => {
     dispatch({ type: 'pauseCleared' });
-    removeKeys([IS_PAUSED_KEY, PAUSE_STARTED_AT_KEY]);
+    removePause();
   }, []);
 
   const updateRiderWith = useCallback((changes: Partial<Rider>) => {
@@ -204,7 +192,7 @@ export function useShift({
   const endSession = useCallback(async () => {
     clearPauseState();
     dispatch({ type: 'sessionEnded' });
-    removeKeys([SESSION_START_KEY]);
+    removeSessionStart();
     const held = latest.current.rider;
     if (!held) return;
     await riderLocationAPI.setAvailability(held.id, false).catch(() => undefined);
@@ -249,7 +237,7 @@ export function useShift({
     await riderScheduleAPI.setSessionEnd(held.id, null).catch(() => undefined);
     dispatch({ type: 'endedByRider', confirmed: true });
     clearPauseState();
-    removeKeys([SESSION_START_KEY]);
+    removeSessionStart();
     updateRiderWith({ isOnline: false, isAvailable: false, sessionScheduledEnd: null });
   }, [clearPauseState, updateRiderWith]);
 
@@ -345,8 +333,7 @@ export function useShift({
       maxPauseSeconds: MAX_PAUSE_SECONDS,
     });
     dispatch({ type: 'paused', now: pauseStartedAt });
-    storeKey(IS_PAUSED_KEY, 'true');
-    storeKey(PAUSE_STARTED_AT_KEY, String(pauseStartedAt));
+    storePause(pauseStartedAt);
   }, [clearPauseState]);
 
   const handleSignOut = useCallback((closeMenu?: () => void) => {
@@ -408,27 +395,17 @@ export function useShift({
 
   useEffect(() => {
     if (state.sessionStart !== null) {
-      storeKey(SESSION_START_KEY, new Date(state.sessionStart).toISOString());
+      storeSessionStart(state.sessionStart);
     }
   }, [state.sessionStart]);
 
-  // Pause clock: once at once, then every second; the shift ends when it reaches 0.
-  const { isPaused, pauseStartedAt } = state;
-  useEffect(() => {
-    if (!isPaused || pauseStartedAt === null) return undefined;
-    let clock: ReturnType<typeof setInterval> | undefined;
-    const tick = () => {
-      const now = Date.now();
-      dispatch({ type: 'pauseTicked', now });
-      if (getSecondsRemaining(pauseStartedAt, MAX_PAUSE_SECONDS, now) > 0) return false;
-      if (clock !== undefined) clearInterval(clock);
-      void endSession();
-      return true;
-    };
-    if (tick()) return undefined;
-    clock = setInterval(tick, PAUSE_CLOCK_MS);
-    return () => clearInterval(clock);
-  }, [isPaused, pauseStartedAt, endSession]);
+  // Pause clock: the shift ends when it reaches 0.
+  usePauseClock({
+    pauseStartedAt: state.isPaused ? state.pauseStartedAt : null,
+    maxPauseSeconds: MAX_PAUSE_SECONDS,
+    onTick: () => dispatch({ type: 'pauseTicked', now: Date.now() }),
+    onLimit: () => void endSession(),
+  });
 
   // Scheduled end: checked every 30 s; set up afresh when the end or the active delivery changes.
   const scheduledEnd = parseScheduledEnd(rider?.sessionScheduledEnd);
