@@ -38,7 +38,7 @@ describe('shiftReducer', () => {
       [
         { type: 'paused', now: T0 + 60_000 },
         { type: 'minuteCounted' },
-        { type: 'pauseTicked', now: T0 + 60_000 + 95_000 },
+        { type: 'pauseTicked', secondsLeft: 1705 },
       ],
       online,
     );
@@ -121,7 +121,7 @@ describe('shiftReducer', () => {
 
   it('ignores a pause tick when not paused and a minute when offline', () => {
     const offline = initialShiftState(false);
-    expect(shiftReducer(offline, { type: 'pauseTicked', now: T0 })).toBe(offline);
+    expect(shiftReducer(offline, { type: 'pauseTicked', secondsLeft: 1705 })).toBe(offline);
     expect(shiftReducer(offline, { type: 'minuteCounted' })).toBe(offline);
   });
 });

@@ -4,7 +4,7 @@
 import type { Delivery } from '@/api/types';
 
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
-import { computeShiftFigures, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
+import { computeShiftFigures, MAX_PAUSE_SECONDS } from './shiftRules';
 
 export interface ShiftState {
   isOnline: boolean;
@@ -33,7 +33,8 @@ export type ShiftAction =
   | { type: 'minuteCounted' }
   | { type: 'paused'; now: number }
   | { type: 'pauseCleared' }
-  | { type: 'pauseTicked'; now: number }
+  /** A reading of the pause clock (`usePauseClock`). */
+  | { type: 'pauseTicked'; secondsLeft: number }
   /** Ended by the rider; `confirmed` when the server took the unavailability. */
   | { type: 'endedByRider'; confirmed: boolean }
   /** Ended without asking (pause limit, scheduled end, report from another screen). */
@@ -123,7 +124,7 @@ export function shiftReducer(state: ShiftState, action: ShiftAction): ShiftState
       if (!state.isPaused || state.pauseStartedAt === null) return state;
       return {
         ...state,
-        pauseSecondsLeft: getSecondsRemaining(state.pauseStartedAt, MAX_PAUSE_SECONDS, action.now),
+        pauseSecondsLeft: action.secondsLeft,
       };
     case 'endedByRider':
       return action.confirmed ? { ...state, ...ENDED } : { ...state, ...NO_PAUSE, isOnline: false };

@@ -1,6 +1,12 @@
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
-import { getSecondsRemaining } from './shiftRules';
+import {
+  advancePauseTally,
+  pauseSecondsLeft,
+  startPauseTally,
+  type ClockReading,
+} from './shiftRules';
 import { useLatest } from './useLatest';
 
 export const PAUSE_CLOCK_MS = 1000;
@@ -15,7 +21,16 @@ export interface PauseClockOptions {
   onLimit: () => void;
 }
 
-/** A pause's clock: read once at once, then every second until it reaches 0. */
+function readClocks(): ClockReading {
+  const mono = typeof performance?.now === 'function' ? performance.now() : Date.now();
+  return { wall: Date.now(), mono };
+}
+
+/**
+ * A pause's clock: read once at once, then every second and at each return to the foreground,
+ * until it reaches 0. It counts on a monotonic clock (see `advancePauseTally`), so a phone
+ * clock that jumps neither stretches the pause nor ends it early.
+ */
 export function usePauseClock({
   pauseStartedAt,
   maxPauseSeconds,
@@ -26,17 +41,33 @@ export function usePauseClock({
 
   useEffect(() => {
     if (pauseStartedAt === null) return undefined;
-    let clock: ReturnType<typeof setInterval> | undefined;
+    let tally = startPauseTally(pauseStartedAt, readClocks());
+    let away = false;
+    let stopped = false;
+
     const tick = () => {
-      const left = getSecondsRemaining(pauseStartedAt, maxPauseSeconds);
+      if (stopped) return;
+      tally = advancePauseTally(tally, readClocks(), away);
+      away = false;
+      const left = pauseSecondsLeft(tally.elapsedMs, maxPauseSeconds);
       latest.current.onTick(left);
-      if (left > 0) return false;
-      if (clock !== undefined) clearInterval(clock);
+      if (left > 0) return;
+      stop();
       latest.current.onLimit();
-      return true;
     };
-    if (tick()) return undefined;
-    clock = setInterval(tick, PAUSE_CLOCK_MS);
-    return () => clearInterval(clock);
+    const clock = setInterval(tick, PAUSE_CLOCK_MS);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') tick();
+      else away = true;
+    });
+    function stop() {
+      if (stopped) return;
+      stopped = true;
+      clearInterval(clock);
+      subscription.remove();
+    }
+
+    tick();
+    return stop;
   }, [pauseStartedAt, maxPauseSeconds, latest]);
 }

@@ -293,6 +293,22 @@ describe('pausing', () => {
     expect(calls()).toHaveLength(2);
   });
 
+  it.each([
+    ['back', -3_600_000],
+    ['forward', 3_600_000],
+  ])('keeps its clock in step when the phone clock is set %s an hour', async (_, jump) => {
+    const { result } = await online();
+    act(() => result.current.handleTogglePause());
+    await flush(60_000);
+    jest.setSystemTime(Date.now() + jump);
+    await flush(1000);
+    expect(result.current).toMatchObject({ isOnline: true, pauseSecondsLeft: 1739 });
+    await flush(1_738_000);
+    expect(result.current.isOnline).toBe(true);
+    await flush(1000);
+    expect(result.current.isOnline).toBe(false);
+  });
+
   it('resumes from its own control, clearing the stored pause', async () => {
     const { result } = await online();
     act(() => result.current.handleTogglePause());

@@ -403,7 +403,7 @@ export function useShift({
   usePauseClock({
     pauseStartedAt: state.isPaused ? state.pauseStartedAt : null,
     maxPauseSeconds: MAX_PAUSE_SECONDS,
-    onTick: () => dispatch({ type: 'pauseTicked', now: Date.now() }),
+    onTick: (secondsLeft) => dispatch({ type: 'pauseTicked', secondsLeft }),
     onLimit: () => void endSession(),
   });
 

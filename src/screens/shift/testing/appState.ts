@@ -1,0 +1,27 @@
+// Drives the app's foreground and background changes in jest: every AppState listener added
+// after `installAppState()` hears `change(state)`; removals are counted.
+import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+export interface FakeAppState {
+  change(state: AppStateStatus): Promise<void>;
+  /** Listeners added and not yet removed. */
+  live(): number;
+}
+
+export function installAppState(): FakeAppState {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const heard = listener as (state: AppStateStatus) => void;
+    listeners.add(heard);
+    return { remove: () => void listeners.delete(heard) };
+  });
+  return {
+    change: (state) =>
+      act(async () => {
+        listeners.forEach((listener) => listener(state));
+        await Promise.resolve();
+      }),
+    live: () => listeners.size,
+  };
+}
