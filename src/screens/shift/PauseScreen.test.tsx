@@ -45,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
+  appState.restore();
 });
 
 describe('PauseScreen', () => {

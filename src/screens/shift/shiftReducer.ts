@@ -16,7 +16,6 @@ export interface ShiftState {
   sessionStart: number | null;
   sessionEarnings: number;
   sessionDeliveries: number;
-  onlineMinutes: number;
   deliveries: Delivery[];
   currentOffer: Delivery | null;
   /** Keys the offer overlay: a new value opens a fresh one (see offerSlot). */
@@ -30,7 +29,6 @@ export type ShiftAction =
   | { type: 'wentOnline'; now: number; confirmed: boolean }
   /** The shift is running: the start is taken unless one is held. */
   | { type: 'onlineStarted'; now: number }
-  | { type: 'minuteCounted' }
   | { type: 'paused'; now: number }
   | { type: 'pauseCleared' }
   /** A reading of the pause clock (`usePauseClock`). */
@@ -52,7 +50,6 @@ export function initialShiftState(isOnline: boolean): ShiftState {
     sessionStart: null,
     sessionEarnings: 0,
     sessionDeliveries: 0,
-    onlineMinutes: 0,
     deliveries: [],
     currentOffer: null,
     offerSerial: EMPTY_OFFER_SLOT.serial,
@@ -85,7 +82,6 @@ const ENDED = {
   sessionStart: null,
   sessionEarnings: 0,
   sessionDeliveries: 0,
-  onlineMinutes: 0,
 } as const;
 
 // The figures follow the list and the start; without a start they keep their values.
@@ -103,14 +99,11 @@ export function shiftReducer(state: ShiftState, action: ShiftAction): ShiftState
             ...NO_PAUSE,
             isOnline: true,
             sessionStart: action.now,
-            onlineMinutes: 0,
           })
         : { ...state, ...NO_PAUSE, isOnline: true };
     case 'onlineStarted':
       if (!state.isOnline || state.sessionStart !== null) return state;
       return withFigures({ ...state, sessionStart: action.now });
-    case 'minuteCounted':
-      return state.isOnline ? { ...state, onlineMinutes: state.onlineMinutes + 1 } : state;
     case 'paused':
       return {
         ...state,

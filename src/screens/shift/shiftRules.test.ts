@@ -5,6 +5,8 @@ import {
   computeShiftFigures,
   formatPauseClock,
   getSecondsRemaining,
+  msToNextShiftMinute,
+  onlineMinutesAt,
   parseScheduledEnd,
   pauseSecondsLeft,
   startPauseTally,
@@ -83,6 +85,29 @@ describe('computeShiftFigures', () => {
       sessionDeliveries: 0,
       sessionEarnings: 0,
     });
+  });
+});
+
+describe('online minutes', () => {
+  const start = Date.parse('2026-03-05T08:00:00Z');
+
+  it.each([
+    ['no start', null, 0, 0],
+    ['the start', start, 0, 0],
+    ['59.9 s in', start, 59_900, 0],
+    ['10.5 min in', start, 630_000, 10],
+    ['the phone clock behind the start', start, -90_000, 0],
+  ])('%s gives %i', (_name, from, into, minutes) => {
+    expect(onlineMinutesAt(from, start + into)).toBe(minutes);
+  });
+
+  it.each([
+    [0, 60_000],
+    [630_000, 30_000],
+    [659_999, 1],
+    [-90_000, 30_000],
+  ])('%i ms in, the next whole minute is %i ms away', (into, wait) => {
+    expect(msToNextShiftMinute(start, start + into)).toBe(wait);
   });
 });
 

@@ -99,6 +99,20 @@ export function computeShiftFigures(
   return { sessionDeliveries, sessionEarnings };
 }
 
+export const MINUTE_MS = 60_000;
+
+/** Whole minutes since the shift's start, paused ones included; 0 without a start. */
+export function onlineMinutesAt(sessionStart: number | null, now: number): number {
+  if (sessionStart === null) return 0;
+  return Math.max(Math.floor((now - sessionStart) / MINUTE_MS), 0);
+}
+
+/** Time until the shift's next whole minute, more than 0 and at most one minute. */
+export function msToNextShiftMinute(sessionStart: number, now: number): number {
+  const into = (((now - sessionStart) % MINUTE_MS) + MINUTE_MS) % MINUTE_MS;
+  return MINUTE_MS - into;
+}
+
 /** The scheduled end as ms since the epoch; null when missing or not a readable time. */
 export function parseScheduledEnd(value: unknown): number | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();

@@ -29,10 +29,10 @@
  *              handleSignOut(closeMenu?)  the side menu's sign-out, checked 300 ms later
  *              loadDeliveries()           one fetch of the delivery list (run at creation)
  *
- * Timers: 60 s shift minutes while online; the pause clock while paused (`usePauseClock`,
- * ends the shift at 0); 30 s scheduled-end check while online with an end. The stored keys are
- * `shiftKeys`. Position reports, the offer poll and the restore at start are separate hooks
- * that read this hook's state.
+ * Timers: the "Online" minutes, worked out at each draw (`useOnlineMinutes`); the pause clock
+ * while paused (`usePauseClock`, ends the shift at 0); 30 s scheduled-end check while online
+ * with an end. The stored keys are `shiftKeys`. Position reports, the offer poll and the
+ * restore at start are separate hooks that read this hook's state.
  */
 
 import {
@@ -58,9 +58,9 @@ import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer
 import { MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
 import { removePause, removeSessionStart, storePause, storeSessionStart } from './shiftKeys';
 import { useLatest } from './useLatest';
+import { useOnlineMinutes } from './useOnlineMinutes';
 import { usePauseClock } from './usePauseClock';
 
-export const SHIFT_MINUTE_MS = 60_000;
 export const SCHEDULED_END_CHECK_MS = 30_000;
 export const MENU_DELAY_MS = 300;
 
@@ -88,6 +88,8 @@ export interface UseShiftOptions {
 }
 
 export interface Shift extends ShiftState {
+  /** Whole minutes since `sessionStart`, worked out at each draw. */
+  onlineMinutes: number;
   hasActiveDelivery: boolean;
   setDeliveries: (deliveries: unknown) => void;
   setCurrentOffer: (offer: Delivery | null) => void;
@@ -385,13 +387,11 @@ export function useShift({
     };
   }, []);
 
-  // Online start: the shift's start when none is held, and the minute count.
+  // Online start: the shift's start when none is held.
   useEffect(() => {
-    if (!state.isOnline) return undefined;
-    dispatch({ type: 'onlineStarted', now: Date.now() });
-    const minutes = setInterval(() => dispatch({ type: 'minuteCounted' }), SHIFT_MINUTE_MS);
-    return () => clearInterval(minutes);
+    if (state.isOnline) dispatch({ type: 'onlineStarted', now: Date.now() });
   }, [state.isOnline]);
+  const onlineMinutes = useOnlineMinutes(state.sessionStart, state.isOnline);
 
   useEffect(() => {
     if (state.sessionStart !== null) {
@@ -430,6 +430,7 @@ export function useShift({
 
   return {
     ...state,
+    onlineMinutes,
     hasActiveDelivery,
     setDeliveries,
     setCurrentOffer,

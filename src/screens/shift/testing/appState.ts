@@ -7,15 +7,18 @@ export interface FakeAppState {
   change(state: AppStateStatus): Promise<void>;
   /** Listeners added and not yet removed. */
   live(): number;
+  restore(): void;
 }
 
 export function installAppState(): FakeAppState {
   const listeners = new Set<(state: AppStateStatus) => void>();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  // Put back by hand: under jest it is already a mock, which a restored spy would empty.
+  const original = AppState.addEventListener;
+  AppState.addEventListener = ((_type, listener) => {
     const heard = listener as (state: AppStateStatus) => void;
     listeners.add(heard);
     return { remove: () => void listeners.delete(heard) };
-  });
+  }) as typeof AppState.addEventListener;
   return {
     change: (state) =>
       act(async () => {
@@ -23,5 +26,8 @@ export function installAppState(): FakeAppState {
         await Promise.resolve();
       }),
     live: () => listeners.size,
+    restore: () => {
+      AppState.addEventListener = original;
+    },
   };
 }
