@@ -15,10 +15,13 @@ export function useOnlineMinutes(sessionStart: number | null, running: boolean):
       if (!running || sessionStart === null) return () => undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const schedule = () => {
-        timer = setTimeout(() => {
-          onChange();
-          schedule();
-        }, msToNextShiftMinute(sessionStart, Date.now()));
+        timer = setTimeout(
+          () => {
+            onChange();
+            schedule();
+          },
+          msToNextShiftMinute(sessionStart, Date.now()),
+        );
       };
       schedule();
       const subscription = AppState.addEventListener('change', (next) => {

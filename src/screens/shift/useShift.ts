@@ -8,6 +8,9 @@
  *                         given, the rider counts as not yet placed (going online proceeds).
  *   pauseAction           the route parameter "resume" | "end"; acted on once per new value.
  *   onPauseActionHandled  clears the route parameter after it was acted on.
+ *   fromDelivery          the route parameter set by the end of a run: the list is fetched at
+ *                         once; acted on once per arrival.
+ *   onFromDeliveryHandled clears that parameter.
  *   openPause(params)     opens the pause screen with its `PauseParams`.
  *
  * Output (`Shift`):
@@ -84,6 +87,8 @@ export interface UseShiftOptions {
   zone?: ShiftZone;
   pauseAction?: PauseAction;
   onPauseActionHandled?: () => void;
+  fromDelivery?: boolean;
+  onFromDeliveryHandled?: () => void;
   openPause: (params: PauseParams) => void;
 }
 
@@ -129,6 +134,8 @@ export function useShift({
   zone = UNDECIDED_ZONE,
   pauseAction,
   onPauseActionHandled,
+  fromDelivery = false,
+  onFromDeliveryHandled,
   openPause,
 }: UseShiftOptions): Shift {
   const { rider, updateRider, logout } = useRiderAuth();
@@ -427,6 +434,15 @@ export function useShift({
     else if (pauseAction === 'end') void endSession();
     handledRef.current?.();
   }, [pauseAction, clearPauseState, endSession, handledRef]);
+
+  // Back from a run: the list at once, so the figures, the end button and the pause chip show
+  // the job's end within one round trip rather than at the next poll.
+  const fromDeliveryHandledRef = useLatest(onFromDeliveryHandled);
+  useEffect(() => {
+    if (!fromDelivery) return;
+    void loadDeliveries();
+    fromDeliveryHandledRef.current?.();
+  }, [fromDelivery, loadDeliveries, fromDeliveryHandledRef]);
 
   return {
     ...state,
