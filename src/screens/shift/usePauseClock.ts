@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { monotonicNow } from '@/common/monotonicClock';
+
 import {
   advancePauseTally,
   pauseSecondsLeft,
@@ -22,8 +24,7 @@ export interface PauseClockOptions {
 }
 
 function readClocks(): ClockReading {
-  const mono = typeof performance?.now === 'function' ? performance.now() : Date.now();
-  return { wall: Date.now(), mono };
+  return { wall: Date.now(), mono: monotonicNow() };
 }
 
 /**
