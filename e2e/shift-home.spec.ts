@@ -1,4 +1,6 @@
-import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './fixtures';
 
 // The home screen on a small phone after what riders meet on the road: a finished job, and a
 // start without the server.
@@ -8,18 +10,87 @@ const SMALL = { width: 360, height: 640 };
 /** Where the stand-in puts a Nairobi job's drop-off. */
 const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 const listPath = `/api/deliveries/rider/${encodeURIComponent(A.id)}`;
+const CBD_TERMINAL = { latitude: -1.2841, longitude: 36.8233 };
+
+/** A 360 x 640 phone at `position`; returns the page errors as they come. */
+async function smallPhoneAt(
+  page: Page,
+  context: BrowserContext,
+  position: { latitude: number; longitude: number },
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize(SMALL);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+  return errors;
+}
 
 test.describe('the home screen on a small phone', () => {
+  // The first zone request and the first ask again fail; the one after gets the zone.
+  const zoneFailures: [string, (page: Page, stand: StandInControl) => Promise<void>][] = [
+    [
+      'with no network',
+      async (page) => {
+        let failed = 0;
+        await page.route('**/api/zones/active?*', (route) =>
+          ++failed <= 2 ? route.abort('internetdisconnected') : route.fallback(),
+        );
+      },
+    ],
+    [
+      'with a server fault',
+      async (_page, stand) => {
+        await stand.failNext({ method: 'GET', path: '/api/zones/active', status: 503, times: 2 });
+      },
+    ],
+  ];
+
+  for (const [how, failTwice] of zoneFailures) {
+    test(`a start ${how} holds the fallback zone, then shows "Go Online" within 30 s of the zone coming back`, async ({
+      page,
+      stand,
+      context,
+    }) => {
+      const errors = await smallPhoneAt(page, context, CBD_TERMINAL);
+      await failTwice(page, stand);
+      await signInAs(page, stand, A.id);
+      await page.clock.install();
+      await page.goto('/');
+      await page.clock.runFor(3000);
+      await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+
+      // The fallback zone lies in Kilifi: the rider at CBD Terminal reads as outside.
+      const outside = page.getByText('Outside Nairobi delivery zone');
+      const goOnline = page.getByText('Go Online', { exact: true });
+      await expect(outside).toBeVisible();
+      await expect(goOnline).toHaveCount(0);
+      await page.clock.runFor(30_000);
+      await expect(outside).toBeVisible();
+
+      // The ask 30 s later brings the zone.
+      await page.clock.runFor(30_000);
+      await expect(goOnline).toBeVisible();
+      await expect(outside).toHaveCount(0);
+      await expect(page.getByText('Go online to start receiving delivery jobs')).toBeVisible();
+      const answered = await stand.requestsTo('GET', '/api/zones/active');
+      expect(answered.filter((r) => r.status === 200).map((r) => r.query)).toEqual([
+        { city: 'Nairobi' },
+      ]);
+
+      // Nothing more is asked once the zone is here.
+      await page.clock.runFor(90_000);
+      expect(await stand.requestsTo('GET', '/api/zones/active')).toHaveLength(answered.length);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('back from a completed job, the figures, the end button and the pause chip are right before the next poll', async ({
     page,
     stand,
     context,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.setViewportSize(SMALL);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NAIROBI_DROP);
+    const errors = await smallPhoneAt(page, context, NAIROBI_DROP);
     // A shift running, at the customer's door: the home screen resumes the run at "Deliver".
     await stand.setRider(A.id, { isOnline: true });
     const job = await stand.dispatchJob(A.id, { status: 'arrived' });
