@@ -30,12 +30,16 @@
  *              clearPauseState()          leave the pause (resume, ends, accepting an offer)
  *              endSession()               end without asking
  *              handleSignOut(closeMenu?)  the side menu's sign-out, checked 300 ms later
- *              loadDeliveries()           one fetch of the delivery list (run at creation)
+ *              loadDeliveries()           one fetch of the delivery list (at creation and
+ *                                         back from a run)
  *
- * Timers: the "Online" minutes, worked out at each draw (`useOnlineMinutes`); the pause clock
- * while paused (`usePauseClock`, ends the shift at 0); 30 s scheduled-end check while online
- * with an end. The stored keys are `shiftKeys`. Position reports, the offer poll and the
- * restore at start are separate hooks that read this hook's state.
+ * Timers, each in a hook of its own: the "Online" minutes, worked out at each draw
+ * (`useOnlineMinutes`); the pause clock while paused (`usePauseClock`, ends the shift at 0);
+ * the scheduled-end check while online with an end (`useScheduledEnd`); the side menu's delay
+ * (`useMenuDelay`). The stored keys are `shiftKeys`, the alerts' texts `shiftAlerts`. Position
+ * reports, the offer poll and the restore at start are separate hooks that read this state.
+ * The actions stay together here, past 400 lines with this note, because they share one state
+ * and the one latest-state ref their awaits read.
  */
 
 import {
@@ -53,7 +57,6 @@ import type { Delivery, Rider } from '@/api/types';
 import type { PauseParams } from '@/app/routes';
 import { ACTIVE_DELIVERY_STATUSES, hasDeliveryIn, roundHalfUp } from '@/common/delivery';
 import { usePushNotifications, type PushService } from '@/notifications';
-import { showAlert } from '@/platform/alert';
 import { useRiderAuth } from '@/session';
 
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
@@ -61,11 +64,18 @@ import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer
 import { MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
 import { removePause, removeSessionStart, storePause, storeSessionStart } from './shiftKeys';
 import { useLatest } from './useLatest';
+import {
+  askEndSession,
+  askOnlineWithoutPush,
+  askSignOut,
+  refuseEndWhileDelivering,
+  refuseOutsideZone,
+  refusePauseWhileDelivering,
+} from './shiftAlerts';
+import { useMenuDelay } from './useMenuDelay';
 import { useOnlineMinutes } from './useOnlineMinutes';
+import { useScheduledEnd } from './useScheduledEnd';
 import { usePauseClock } from './usePauseClock';
-
-export const SCHEDULED_END_CHECK_MS = 30_000;
-export const MENU_DELAY_MS = 300;
 
 export interface ShiftZone {
   /** true inside, false known outside, null not yet decided. */
@@ -186,8 +196,6 @@ export function useShift({
     latest.current = rendered;
   });
 
-  const menuTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
   const clearPauseState = useCallback(() => {
     dispatch({ type: 'pauseCleared' });
     removePause();
@@ -255,46 +263,20 @@ export function useShift({
       const now = latest.current;
       if (!now.rider) return;
       if (now.state.isOnline) {
-        if (now.hasActiveDelivery) {
-          showAlert(
-            'Active delivery in progress',
-            'Complete your current delivery before ending your session.',
-            [{ text: 'Got it' }],
-          );
-          return;
+        if (now.hasActiveDelivery) refuseEndWhileDelivering();
+        else {
+          const { sessionEarnings, sessionDeliveries } = now.state;
+          askEndSession(sessionEarnings, sessionDeliveries, () => void endByRider());
         }
-        showAlert(
-          'End session?',
-          `You earned KES ${roundHalfUp(now.state.sessionEarnings)} this session across ${now.state.sessionDeliveries} deliveries.`,
-          [
-            { text: 'Keep going', style: 'cancel' },
-            { text: 'End session', style: 'destructive', onPress: () => void endByRider() },
-          ],
-        );
         return;
       }
       if (now.zone.insideZone === false) {
         const { currentCity, navigateToNearestTerminal } = now.zone;
-        showAlert(
-          'Outside delivery zone',
-          `You are outside the ${currentCity} delivery zone. Navigate to a terminal to start receiving orders.`,
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Navigate to terminal', onPress: () => navigateToNearestTerminal() },
-          ],
-        );
+        refuseOutsideZone(currentCity, () => navigateToNearestTerminal());
         return;
       }
       if (!now.push.pushReady) {
-        showAlert(
-          'Notifications not ready',
-          now.push.pushError ??
-            'Push notifications are not set up. You may miss job alerts. Go online anyway?',
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Go online anyway', onPress: () => void goOnline(end) },
-          ],
-        );
+        askOnlineWithoutPush(now.push.pushError, () => void goOnline(end));
         return;
       }
       await goOnline(end);
@@ -331,7 +313,7 @@ export function useShift({
     }
     if (!now.state.isOnline) return;
     if (now.hasActiveDelivery) {
-      showAlert('Active delivery', 'Complete your current delivery before pausing.');
+      refusePauseWhileDelivering();
       return;
     }
     const pauseStartedAt = Date.now();
@@ -345,29 +327,21 @@ export function useShift({
     storePause(pauseStartedAt);
   }, [clearPauseState]);
 
-  const handleSignOut = useCallback((closeMenu?: () => void) => {
-    closeMenu?.();
-    // Checked against the shift as it was at the tap.
-    const { state: atTap, hasActiveDelivery: activeAtTap } = latest.current;
-    const timer = setTimeout(() => {
-      menuTimers.current.delete(timer);
-      if (atTap.isOnline) {
-        showAlert('Cannot sign out', 'End your session before signing out.', [{ text: 'OK' }]);
-        return;
-      }
-      if (activeAtTap) {
-        showAlert('Cannot sign out', 'Complete your delivery before signing out.', [
-          { text: 'OK' },
-        ]);
-        return;
-      }
-      showAlert('Sign out', 'Are you sure?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Sign out', style: 'destructive', onPress: () => void latest.current.logout() },
-      ]);
-    }, MENU_DELAY_MS);
-    menuTimers.current.add(timer);
-  }, []);
+  const afterMenu = useMenuDelay();
+  const handleSignOut = useCallback(
+    (closeMenu?: () => void) => {
+      closeMenu?.();
+      // Checked against the shift as it was at the tap.
+      const { state: atTap, hasActiveDelivery: activeAtTap } = latest.current;
+      afterMenu(() =>
+        askSignOut(
+          { isOnline: atTap.isOnline, hasActiveDelivery: activeAtTap },
+          () => void latest.current.logout(),
+        ),
+      );
+    },
+    [afterMenu],
+  );
 
   const loadDeliveries = useCallback(async () => {
     const held = latest.current.rider;
@@ -384,15 +358,6 @@ export function useShift({
   useEffect(() => {
     void loadDeliveries();
   }, [loadDeliveries]);
-
-  // Menu delays still waiting when the screen goes are dropped.
-  useEffect(() => {
-    const timers = menuTimers.current;
-    return () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
-    };
-  }, []);
 
   // Online start: the shift's start when none is held.
   useEffect(() => {
@@ -414,17 +379,12 @@ export function useShift({
     onLimit: () => void endSession(),
   });
 
-  // Scheduled end: checked every 30 s; set up afresh when the end or the active delivery changes.
-  const scheduledEnd = parseScheduledEnd(rider?.sessionScheduledEnd);
-  useEffect(() => {
-    if (!state.isOnline || scheduledEnd === null) return undefined;
-    const check = setInterval(() => {
-      if (Date.now() < scheduledEnd) return;
-      clearInterval(check);
-      if (!hasActiveDelivery) void endSession();
-    }, SCHEDULED_END_CHECK_MS);
-    return () => clearInterval(check);
-  }, [state.isOnline, scheduledEnd, hasActiveDelivery, endSession]);
+  useScheduledEnd({
+    isOnline: state.isOnline,
+    scheduledEnd: parseScheduledEnd(rider?.sessionScheduledEnd),
+    hasActiveDelivery,
+    endSession: () => void endSession(),
+  });
 
   // The pause screen's report (and the help sheet's emergency end): once per new value.
   const handledRef = useLatest(onPauseActionHandled);
