@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './fixtures';
+import { startOnline } from './online';
 
 // The home screen on a small phone after what riders meet on the road: a finished job, and a
 // start without the server.
@@ -119,6 +120,35 @@ test.describe('the home screen on a small phone', () => {
     await expect(sheet.getByText('End session', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Pause', { exact: true })).toBeVisible();
     expect(await stand.requestsTo('GET', listPath)).toHaveLength(before + 1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a phone clock set back or forward neither stretches the pause nor ends the shift', async ({
+    page,
+    stand,
+    context,
+  }) => {
+    const errors = await smallPhoneAt(page, context, CBD_TERMINAL);
+    await startOnline(page, context, stand, A.id, CBD_TERMINAL);
+    await page.getByText('Pause', { exact: true }).click();
+    await expect(page).toHaveTitle('Pause');
+    const clock = page.getByTestId('pause-clock');
+    await page.clock.runFor(5000);
+    await expect(clock).toHaveText(/^29:5\d$/);
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now - 3_600_000);
+    await page.clock.runFor(2000);
+    await expect(clock).toHaveText(/^29:5\d$/);
+    await page.clock.setSystemTime(now + 7_200_000);
+    await page.clock.runFor(2000);
+    await expect(clock).toHaveText(/^29:5\d$/);
+    await expect(page).toHaveTitle('Pause');
+    expect(
+      (await stand.requestsTo('PATCH', `/api/riders/${encodeURIComponent(A.id)}/online`)).map(
+        (r) => r.body,
+      ),
+    ).not.toContainEqual({ isOnline: false });
     expect(errors).toEqual([]);
   });
 });
