@@ -95,6 +95,8 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
 
   useEffect(() => {
     alive.current = true;
+    // Its own flag too: a first reading from an effect run already cleaned up is dropped.
+    let active = true;
     const checkInitialLocation = async () => {
       let reading: Coordinate | undefined;
       try {
@@ -112,16 +114,17 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
       } catch {
         reading = undefined;
       }
-      if (!alive.current) return;
+      if (!active) return;
       if (!reading) {
-        apply(await loadZoneData());
+        const load = await loadZoneData();
+        if (active) apply(load);
         return;
       }
       const position = { lat: reading.latitude, lng: reading.longitude };
       positionRef.current = position;
       setRiderPosition(position);
       const load = await loadZoneData(reading.latitude);
-      if (!alive.current) return;
+      if (!active) return;
       apply(load);
       const inside = pointInPolygon(reading.latitude, reading.longitude, load.testPolygon);
       setInsideZone(inside);
@@ -129,6 +132,7 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
     };
     void checkInitialLocation();
     return () => {
+      active = false;
       alive.current = false;
     };
   }, [apply]);
