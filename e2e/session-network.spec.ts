@@ -45,7 +45,11 @@ test.describe('the session on a bad network', () => {
   }) => {
     const pending = FIXTURE_RIDERS.pending;
     const { access_token: token, rider } = await stand.tokenFor(pending.id);
-    await seedStorage(page, { ...ONBOARDED, rider_token: token, rider_data: JSON.stringify(rider) });
+    await seedStorage(page, {
+      ...ONBOARDED,
+      rider_token: token,
+      rider_data: JSON.stringify(rider),
+    });
     await page.goto('/');
     await expect(page.getByText('Pending approval', { exact: true })).toBeVisible({
       timeout: 15_000,
