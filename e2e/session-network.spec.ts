@@ -1,4 +1,4 @@
-import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
+import { expect, FIXTURE_PASSWORD, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
 import { startOnline } from './online';
 
 const A = FIXTURE_RIDERS.approved;
@@ -78,5 +78,31 @@ test.describe('the session on a bad network', () => {
     await page.reload();
     await expect(page).toHaveTitle('Login', { timeout: 15_000 });
     await expect(page.getByText('Welcome back')).toBeVisible();
+  });
+
+  test('a 1 MB reason for a refused log-in shows as its first 300 characters', async ({
+    page,
+    stand,
+  }) => {
+    await seedStorage(page, ONBOARDED);
+    await page.goto('/');
+    await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+    const reason = `Too many attempts. ${'x'.repeat(1024 * 1024)}`;
+    await stand.failNext({
+      method: 'POST',
+      path: '/api/riders/login',
+      status: 400,
+      body: { message: reason },
+    });
+
+    await page.getByPlaceholder('+254 7XX XXX XXX').fill(A.phone);
+    await page.getByPlaceholder('Your password').fill(FIXTURE_PASSWORD);
+    await page.getByText('Sign in', { exact: true }).click();
+
+    const dialog = page.getByRole('alert');
+    await expect(dialog.getByText('Login failed', { exact: true })).toBeVisible();
+    const shown = dialog.getByText(/^Too many attempts\. x+…$/);
+    await expect(shown).toBeVisible();
+    expect((await shown.innerText()).length).toBe(300);
   });
 });
