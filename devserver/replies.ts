@@ -149,9 +149,12 @@ export class ReplyControl {
 
   /** When the reply is ready: send it now, later, or never (the connection is cut). */
   deliver(req: Request, res: Response, path: string, route: string, send: () => void): void {
+    // The reply starts and breaks off: a connection closed before any byte came back would be
+    // sent again by the browser (it takes that for a stale kept-alive connection).
     const cut = () => {
-      res.socket?.destroy();
-      req.socket.destroy();
+      const close = () => req.socket.destroy();
+      if (res.headersSent || res.writableEnded) close();
+      else res.write(' ', close);
     };
     if (this.takeDrop(req.method, path, route)) {
       cut();
