@@ -330,6 +330,36 @@ describe('a refresh reply that lands after the session ended', () => {
     });
     expect(late).toHaveBeenCalledWith('tok-late', { id: 7, name: 'Late' });
   });
+  it.each<[string, FakeAnswer]>([
+    ['refused', { status: 401, body: {} }],
+    ['unanswered', { fail: 'network' }],
+  ])('leaves the next session alone when it comes back %s', async (_, outcome) => {
+    const refused = jest.fn();
+    const stop = onSessionRefused(refused);
+    let answer!: (value: FakeAnswer) => void;
+    server.on('GET /item', { status: 401, body: {} });
+    server.on(
+      'POST /riders/refresh',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      { status: 200, body: { access_token: 'tok-renewed', rider: { id: 7 } } },
+    );
+
+    const request = failureOf(apiClient.get('/item'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await endSession();
+    await tokenStore.set('tok-next');
+    answer(outcome);
+    await request;
+    stop();
+
+    expect(refused).not.toHaveBeenCalled();
+    expect(await tokenStore.get()).toBe('tok-next');
+    expect(late).not.toHaveBeenCalled();
+    // No wait carried over: the next session's first 401 refreshes at once.
+    server.on('GET /other', { status: 401, body: {} }, { status: 200, body: {} });
+    await apiClient.get('/other');
+    expect(server.sent('POST /riders/refresh')).toHaveLength(2);
+  });
 });
 
 describe('reply bodies', () => {

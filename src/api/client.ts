@@ -132,6 +132,8 @@ async function refreshToken(stored: string): Promise<string> {
       { headers: { Authorization: bearer(stored) } },
     );
   } catch (error) {
+    // It belongs to a session that is over: neither a refusal nor a silence touches the next.
+    if (epoch !== sessionEpoch) throw new RefreshTooLate();
     const status = errorStatus(error);
     if (status === 401 || status === 403) throw new RefreshRefused();
     throw error;
