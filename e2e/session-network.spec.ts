@@ -33,9 +33,13 @@ test.describe('the session on a bad network', () => {
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('rider_token')))
       .not.toBe(token);
-    const log = await stand.requests();
-    const afterRenewal = log.requests.slice(-5);
-    expect(afterRenewal.every((r) => r.status !== 401)).toBe(true);
+    // Past the requests that were out with the old token, nothing is refused any more.
+    await page.clock.runFor(1000);
+    const renewedAt = (await stand.requests()).total;
+    await page.clock.runFor(20_000);
+    const later = (await stand.requests()).requests.filter((r) => r.seq > renewedAt);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter((r) => r.status === 401)).toEqual([]);
     await expect(page.getByText(/Accepting jobs/)).toBeVisible();
   });
 
