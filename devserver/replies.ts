@@ -157,7 +157,10 @@ export class ReplyControl {
       else res.write(' ', close);
     };
     if (this.takeDrop(req.method, path, route)) {
-      cut();
+      // Part of a reply goes out before the cut: a browser re-sends a request whose reused
+      // connection closed before any byte came back, and a drop must not become a second try.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      res.write('{', () => cut());
       return;
     }
     const later = () => (this.delayMs > 0 ? setTimeout(send, this.delayMs) : send());

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { errorStatus } from '@/common/errors';
+import { errorStatus, isWithoutAnswer } from '@/common/errors';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { tokenStore } from '@/platform/tokenStore';
 import { RIDER_DATA_KEY, removeSessionKeys } from '@/session/keys';
@@ -159,12 +159,6 @@ async function refreshToken(stored: string): Promise<string> {
   return token;
 }
 
-/** No status (time-out, no network) or a server error: the server did not say no. */
-function unansweredFailure(error: unknown): boolean {
-  const status = errorStatus(error);
-  return error instanceof AxiosError && (status === undefined || status >= 500);
-}
-
 type RefreshOutcome = { token: string } | { failure: unknown };
 
 // Requests whose 401s arrive while a refresh is running wait for that same refresh, so a
@@ -186,7 +180,9 @@ function sharedRefresh(stored: string): Promise<RefreshOutcome> {
         }
         // No usable answer: the token may still be good, so the session stays. The request
         // fails as any request without an answer does, and for a while no refresh is sent.
-        unanswered = { at: Date.now(), error: unansweredFailure(error) ? error : null };
+        // A failed write or a reply without a token is not a network failure: those get their 401.
+        const withoutAnswer = error instanceof AxiosError && isWithoutAnswer(error);
+        unanswered = { at: Date.now(), error: withoutAnswer ? error : null };
         return { failure: unanswered.error };
       })
       .finally(() => {

@@ -1,4 +1,5 @@
-import { errorMessage, errorStatus, SHOWN_REASON_LIMIT } from './errors';
+import { errorMessage, errorStatus, isWithoutAnswer, SHOWN_REASON_LIMIT } from './errors';
+import { RefusedReply } from './refusal';
 
 const FALLBACK = 'Something went wrong.';
 
@@ -81,5 +82,19 @@ describe('errorStatus', () => {
     ['null', null],
   ])('is undefined for %s', (_name, error) => {
     expect(errorStatus(error)).toBeUndefined();
+  });
+});
+
+describe('isWithoutAnswer', () => {
+  it.each([
+    ['a time-out', Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }), true],
+    ['no network', new Error('Network Error'), true],
+    ['a 500', replyError('<html>', 500), true],
+    ['a 503', replyError({ message: 'Down' }, 503), true],
+    ['a 400', replyError({ message: 'Amount too low' }, 400), false],
+    ['a 409', replyError({}, 409), false],
+    ['a refusal inside a 200', new RefusedReply({ success: false }), false],
+  ])('%s: %p', (_name, error, expected) => {
+    expect(isWithoutAnswer(error)).toBe(expected);
   });
 });

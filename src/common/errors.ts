@@ -65,3 +65,15 @@ export function errorStatus(error: unknown): number | undefined {
     return undefined;
   }
 }
+
+/**
+ * Whether a request ended without the server's answer: no reply at all (time-out, no
+ * network, a cut connection) or a 5xx from the server or a proxy in front of it. A write
+ * that ends so may still have been carried out.
+ */
+export function isWithoutAnswer(error: unknown): boolean {
+  const reply = replyOf(error);
+  if (reply === undefined) return true;
+  const status = errorStatus(error);
+  return status !== undefined && status >= 500;
+}

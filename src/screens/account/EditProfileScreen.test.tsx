@@ -40,7 +40,7 @@ let server: FakeServer;
 let log: jest.SpyInstance;
 
 async function open(rider: Rider | null = RIDER) {
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack: jest.fn(), isFocused: () => true };
   const held = renderWithRider(EditProfileScreen, rider, {
     navigation: navigation as never,
     route: { key: 'EditProfile-1', name: 'EditProfile' } as never,

@@ -34,7 +34,7 @@ let server: FakeServer;
 let log: jest.SpyInstance;
 
 function open(rider: Rider = RIDER) {
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack: jest.fn(), isFocused: () => true };
   const held = renderWithRider(VehicleManagementScreen, rider, {
     navigation: navigation as never,
     route: { key: 'VehicleManagement-1', name: 'VehicleManagement' } as never,

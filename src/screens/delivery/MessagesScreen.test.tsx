@@ -376,15 +376,28 @@ describe('inline chat list', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('draws the thread in a virtualised list, oldest first', async () => {
+  it('draws a long thread in a virtualised list that opens at its newest message', async () => {
+    const long = Array.from({ length: 500 }, (_, i) => message(i, { message: `line ${i}` }));
     server.on(LIST, { status: 200, body: [A] });
-    server.on('GET /messages/a', {
-      status: 200,
-      body: Array.from({ length: 500 }, (_, i) => message(i, { message: `line ${i}` })),
-    });
+    server.on('GET /messages/a', { status: 200, body: long });
     await renderList();
     await openRow(0);
-    expect(screen.getByText('line 0')).toBeOnTheScreen();
-    expect(screen.queryByText('line 499')).toBeNull();
+    expect(screen.getByText('line 499')).toBeOnTheScreen();
+    expect(screen.queryByText('line 0')).toBeNull();
+    const list = screen.getByTestId('thread-messages');
+    expect(list.props.inverted).toBe(true);
+    // At the newest end a polled message comes into view; further up the rider keeps his place.
+    expect(list.props.maintainVisibleContentPosition).toEqual({
+      minIndexForVisible: 0,
+      autoscrollToTopThreshold: expect.any(Number),
+    });
+
+    server.on('GET /messages/a', {
+      status: 200,
+      body: [...long, message(500, { message: 'at the gate' })],
+    });
+    await flush(INLINE_POLL_MS);
+    expect(screen.getByText('at the gate')).toBeOnTheScreen();
+    expect(screen.getByTestId('thread-messages').props.data[0].id).toBe(500);
   });
 });
