@@ -149,8 +149,7 @@ export class ReplyControl {
 
   /** When the reply is ready: send it now, later, or never (the connection is cut). */
   deliver(req: Request, res: Response, path: string, route: string, send: () => void): void {
-    // The reply starts and breaks off: a connection closed before any byte came back would be
-    // sent again by the browser (it takes that for a stale kept-alive connection).
+    // A held reply cut off by a reset breaks off after a byte too, as a drop does below.
     const cut = () => {
       const close = () => req.socket.destroy();
       if (res.headersSent || res.writableEnded) close();
