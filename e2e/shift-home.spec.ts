@@ -12,6 +12,7 @@ const SMALL = { width: 360, height: 640 };
 const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 const listPath = `/api/deliveries/rider/${encodeURIComponent(A.id)}`;
 const CBD_TERMINAL = { latitude: -1.2841, longitude: 36.8233 };
+const ZONE_PATH = '/api/zones/active';
 
 /** A 360 x 640 phone at `position`; returns the page errors as they come. */
 async function smallPhoneAt(
@@ -29,21 +30,11 @@ async function smallPhoneAt(
 
 test.describe('the home screen on a small phone', () => {
   // The first zone request and the first ask again fail; the one after gets the zone.
-  const zoneFailures: [string, (page: Page, stand: StandInControl) => Promise<void>][] = [
-    [
-      'with no network',
-      async (page) => {
-        let failed = 0;
-        await page.route('**/api/zones/active?*', (route) =>
-          ++failed <= 2 ? route.abort('internetdisconnected') : route.fallback(),
-        );
-      },
-    ],
+  const zoneFailures: [string, (stand: StandInControl) => Promise<unknown>][] = [
+    ['without a reply', (stand) => stand.dropNext({ method: 'GET', path: ZONE_PATH, times: 2 })],
     [
       'with a server fault',
-      async (_page, stand) => {
-        await stand.failNext({ method: 'GET', path: '/api/zones/active', status: 503, times: 2 });
-      },
+      (stand) => stand.failNext({ method: 'GET', path: ZONE_PATH, status: 503, times: 2 }),
     ],
   ];
 
@@ -54,7 +45,7 @@ test.describe('the home screen on a small phone', () => {
       context,
     }) => {
       const errors = await smallPhoneAt(page, context, CBD_TERMINAL);
-      await failTwice(page, stand);
+      await failTwice(stand);
       await signInAs(page, stand, A.id);
       await page.clock.install();
       await page.goto('/');
@@ -74,14 +65,12 @@ test.describe('the home screen on a small phone', () => {
       await expect(goOnline).toBeVisible();
       await expect(outside).toHaveCount(0);
       await expect(page.getByText('Go online to start receiving delivery jobs')).toBeVisible();
-      const answered = await stand.requestsTo('GET', '/api/zones/active');
-      expect(answered.filter((r) => r.status === 200).map((r) => r.query)).toEqual([
-        { city: 'Nairobi' },
-      ]);
+      const asked = async () => (await stand.requestsTo('GET', ZONE_PATH)).map((r) => r.query);
+      expect(await asked()).toEqual(Array(3).fill({ city: 'Nairobi' }));
 
       // Nothing more is asked once the zone is here.
       await page.clock.runFor(90_000);
-      expect(await stand.requestsTo('GET', '/api/zones/active')).toHaveLength(answered.length);
+      expect(await asked()).toHaveLength(3);
       expect(errors).toEqual([]);
     });
   }
