@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
@@ -14,7 +14,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
 import { PauseScreen } from './PauseScreen';
-import { makeTestSession } from './shiftTestSession';
+import { makeTestSession } from './testing/session';
 
 const mockPush = {
   pushReady: false,

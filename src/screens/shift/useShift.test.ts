@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
-import { makeTestSession, type TestSession } from './shiftTestSession';
+import { makeTestSession, type TestSession } from './testing/session';
 import { useShift, type PauseAction, type ShiftZone } from './useShift';
 
 const mockPush = {

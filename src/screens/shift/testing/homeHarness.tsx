@@ -9,7 +9,7 @@ import type { Rider } from '@/api/types';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 
 import { DashboardScreen } from '../DashboardScreen';
-import { makeTestSession } from '../shiftTestSession';
+import { makeTestSession } from './session';
 import { forgetOfferHandler } from './pushStandIn';
 
 export async function flush(ms = 0): Promise<void> {
