@@ -149,9 +149,11 @@ export class ReplyControl {
 
   /** When the reply is ready: send it now, later, or never (the connection is cut). */
   deliver(req: Request, res: Response, path: string, route: string, send: () => void): void {
+    // A held reply cut off by a reset breaks off after a byte too, as a drop does below.
     const cut = () => {
-      res.socket?.destroy();
-      req.socket.destroy();
+      const close = () => req.socket.destroy();
+      if (res.headersSent || res.writableEnded) close();
+      else res.write(' ', close);
     };
     if (this.takeDrop(req.method, path, route)) {
       // Part of a reply goes out before the cut: a browser re-sends a request whose reused

@@ -1064,7 +1064,7 @@ describe('control API and CORS', () => {
     const me = api('GET', '/api/riders/me', { token }).catch((error: unknown) => error);
     await held.arrived();
     await control.reset();
-    expect(String(await me)).toMatch(/socket hang up|ECONNRESET/);
+    expect(String(await me)).toMatch(/socket hang up|ECONNRESET|aborted/);
     await expect(held.release()).rejects.toThrow(/no hold/);
     await expect(control.holdNext({ method: 'GET' } as never)).rejects.toThrow(/required/);
   });

@@ -1,4 +1,4 @@
-import { errorMessage, errorStatus, isWithoutAnswer } from './errors';
+import { errorMessage, errorStatus, isWithoutAnswer, SHOWN_REASON_LIMIT } from './errors';
 import { RefusedReply } from './refusal';
 
 const FALLBACK = 'Something went wrong.';
@@ -42,6 +42,22 @@ describe('errorMessage', () => {
     ['a reply without data', { response: { status: 500 } }],
   ])('falls back for %s', (_name, error) => {
     expect(errorMessage(error, FALLBACK)).toBe(FALLBACK);
+  });
+
+  const LONG = 'x'.repeat(1024 * 1024);
+  it.each([
+    ['a 1 MB message', { message: LONG }, `${'x'.repeat(SHOWN_REASON_LIMIT - 1)}…`],
+    ['a 1 MB first text of a list', { message: ['', LONG] }, `${'x'.repeat(299)}…`],
+    ['a message of exactly the limit', { message: 'y'.repeat(300) }, 'y'.repeat(300)],
+    [
+      'a message cut inside a two-unit character',
+      { message: `${'z'.repeat(298)}😀 and more` },
+      `${'z'.repeat(298)}…`,
+    ],
+  ])('cuts %s to 300 characters', (_name, data, expected) => {
+    const shown = errorMessage(replyError(data), FALLBACK);
+    expect(shown).toBe(expected);
+    expect(shown.length).toBeLessThanOrEqual(300);
   });
 
   it('never throws on an error whose fields throw when read', () => {

@@ -33,10 +33,17 @@ export interface FakeNavigation {
   replace: jest.Mock;
   popTo: jest.Mock;
   goBack: jest.Mock;
+  isFocused: jest.Mock;
 }
 
 export function fakeNavigation(): FakeNavigation {
-  return { navigate: jest.fn(), replace: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    popTo: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: jest.fn(() => true),
+  };
 }
 
 export function fakeSession(
