@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { ROUTE_IDS, type RootStackParamList, type RouteName } from '@/app/routes';
 
