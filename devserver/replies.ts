@@ -149,17 +149,15 @@ export class ReplyControl {
 
   /** When the reply is ready: send it now, later, or never (the connection is cut). */
   deliver(req: Request, res: Response, path: string, route: string, send: () => void): void {
-    // A held reply cut off by a reset breaks off after a byte too, as a drop does below.
+    // Part of a reply goes out before the cut: a browser re-sends a request whose reused
+    // connection closed before any byte came back, and a drop must not become a second try.
     const cut = () => {
       const close = () => req.socket.destroy();
       if (res.headersSent || res.writableEnded) close();
       else res.write(' ', close);
     };
     if (this.takeDrop(req.method, path, route)) {
-      // Part of a reply goes out before the cut: a browser re-sends a request whose reused
-      // connection closed before any byte came back, and a drop must not become a second try.
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
-      res.write('{', () => cut());
+      cut();
       return;
     }
     const later = () => (this.delayMs > 0 ? setTimeout(send, this.delayMs) : send());
