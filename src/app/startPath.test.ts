@@ -59,6 +59,10 @@ describe.each<BundlePlatform>(['web', 'android'])('the start path of the %s buil
     expect(stray).toEqual([]);
   });
 
+  it('creates the job alert channel at start on Android only, without the push module', () => {
+    expect(plan.entry.has('src/notifications/jobChannel.ts')).toBe(platform === 'android');
+  });
+
   it('leaves the socket client, the pickers, the audio player, the push module and the icon set to the code that uses them', () => {
     const stray = HEAVY_PACKAGES.map((name) => `pkg:${name}`)
       .filter((name) => plan.startPath.has(name))
