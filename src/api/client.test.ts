@@ -6,7 +6,7 @@ import { SESSION_KEYS } from '@/session/keys';
 
 import { apiClient, endSession, onLateRefresh, onSessionRefused } from './client';
 import { errorMessage } from './errors';
-import { installFakeServer, type FakeAnswer, type FakeServer } from './testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from './testing/fakeApi';
 
 const SHIFT_VALUES: [string, string][] = [
   ['rider_data', JSON.stringify({ id: 7, name: 'Old' })],

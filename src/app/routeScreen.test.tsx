@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import type { Rider } from '@/api/types';
 import { unnamedControls } from '@/common/testing/a11y';
 import { deferred } from '@/screens/shift/testing/fakeApi';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { crashExit } from './crashExit';
 import { eagerScreen, lazyScreen, type AnyScreen, type RouteScreen } from './routeScreen';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { SUPPORT_PHONE, WHATSAPP_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
@@ -12,7 +12,7 @@ import { removeSessionKeys } from '@/session/keys';
 
 import { EMERGENCY_CONTACT_KEY } from './emergencyContact';
 import { SafetyScreen } from './SafetyScreen';
-import { alertButtons, alerts, flush, pressAlert, renderWithRider } from './testKit';
+import { alertButtons, alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/links', () => ({

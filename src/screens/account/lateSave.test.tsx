@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 
 import { EditProfileScreen } from './EditProfileScreen';
-import { alerts, flush, pressAlert, renderWithRider } from './testKit';
+import { alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
 import { VehicleManagementScreen } from './VehicleManagementScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiClient } from '@/api/client';
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 import { loadSession } from '@/session/loadSession';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { LoginScreen } from './LoginScreen';
 import { PendingApprovalScreen } from './PendingApprovalScreen';

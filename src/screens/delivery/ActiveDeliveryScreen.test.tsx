@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { fetchRouteCoords } from '@/common/geo';
 import { openLink } from '@/platform/links';
@@ -18,7 +18,7 @@ import {
   stubCamera,
   stubFix,
   watchAlerts,
-} from './runTestKit';
+} from './testing/runHarness';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, FlatList, type AlertButton } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage, Rider } from '@/api/types';
 import type { SocketCallbacks } from '@/realtime/useSocket';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { ChatScreen } from './ChatScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { ROUTE_SERVICE_URL } from '@/config';
 
@@ -16,7 +16,7 @@ import {
   ROUTE_OK,
   watchAlerts,
   type FakeWatch,
-} from './runTestKit';
+} from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

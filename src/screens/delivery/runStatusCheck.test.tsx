@@ -5,7 +5,7 @@ import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
@@ -19,7 +19,7 @@ import {
   renderRunScreen,
   stubCamera,
   watchAlerts,
-} from './runTestKit';
+} from './testing/runHarness';
 import { RUN_LOST_MESSAGE, RUN_LOST_TITLE } from './useRunStatusCheck';
 
 jest.mock('expo-location', () => ({

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import type { FakeAnswer, FakeServer } from '@/api/testing';
+import type { FakeAnswer, FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { deferred } from '@/screens/shift/testing/fakeApi';
 import { flush, installHomeServer, renderHome } from '@/screens/shift/testing/homeHarness';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { EarningsReply, Rider } from '@/api/types';
-import { FakeSessionProvider, fakeSession } from '@/session/testing';
+import { FakeSessionProvider, fakeSession } from '@/session/testing/session';
 
 import { EarningsScreen } from './EarningsScreen';
 import { useEarnings } from './useEarnings';

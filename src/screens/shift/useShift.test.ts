@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
-import { makeTestSession, type TestSession } from './shiftTestSession';
-import { installAppState } from './testing/appState';
+import { installAppState } from './testing/appStateStandIn';
+import { makeTestSession, type TestSession } from './testing/session';
 import { useShift, type PauseAction, type ShiftZone } from './useShift';
 
 const mockPush = {

@@ -1,3 +1,6 @@
+// The one-screen delivery flow's handlers. Past 400 lines on purpose: they share one busy flag,
+// the run lock and the latest state; what stands apart (ETA, route line, cache, room position,
+// reconnect) already has a hook of its own.
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { riderDeliveryAPI } from '@/api';

@@ -5,12 +5,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { ROUTE_IDS, type RootStackParamList, type RouteName } from '@/app/routes';
 
 import { DashboardScreen } from '../DashboardScreen';
-import { makeTestSession } from '../shiftTestSession';
+import { makeTestSession } from './session';
 import { forgetOfferHandler } from './pushStandIn';
 
 export async function flush(ms = 0): Promise<void> {

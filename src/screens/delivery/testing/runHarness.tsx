@@ -6,7 +6,7 @@ import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { FakeAnswer, FakeHandler } from '@/api/testing';
+import type { FakeAnswer, FakeHandler } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { RiderAuthContext, type RiderSession } from '@/session';
 
