@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { RiderAuthContext } from '@/session';
 
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
@@ -11,7 +11,7 @@ import {
   flushTimers,
   RUN_DELIVERY,
   watchAlerts,
-} from './runTestKit';
+} from './testing/runHarness';
 
 // A run opened while the server could not say whether it took the accept asks again before
 // its first status step.
