@@ -244,6 +244,41 @@ describe('DocumentsScreen', () => {
     expect(screen.getByTestId('upload-idFront')).not.toBeDisabled();
   });
 
+  it('keeps each upload busy until its own reply, one request per document', async () => {
+    const release: Record<string, () => void> = {};
+    camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
+    for (const type of ['idFront', 'insurance']) {
+      server.on(
+        `POST /riders/r-1/documents/${type}`,
+        () => new Promise((resolve) => (release[type] = () => resolve({ status: 200, body: {} }))),
+      );
+    }
+    open({ id: 'r-1' });
+    await startUpload('idFront');
+    await choose('Take photo');
+    await startUpload('insurance');
+    await choose('Take photo');
+    expect(screen.getByTestId('upload-idFront')).toBeDisabled();
+    expect(screen.getByTestId('upload-insurance')).toBeDisabled();
+
+    release.insurance!();
+    await flush();
+    expect(screen.getByTestId('upload-insurance')).not.toBeDisabled();
+    // The other upload still runs: its button stays busy and takes no second request.
+    expect(screen.getByTestId('upload-idFront')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('upload-idFront'));
+    await flush();
+    expect(server.sent('POST /riders/r-1/documents/idFront')).toHaveLength(1);
+
+    release.idFront!();
+    await flush();
+    expect(screen.getByTestId('upload-idFront')).not.toBeDisabled();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /riders/r-1/documents/idFront',
+      'POST /riders/r-1/documents/insurance',
+    ]);
+  });
+
   it.each([
     ['Take photo', () => camera, 'Could not open camera'],
     ['Choose from gallery', () => gallery, 'Could not open gallery'],
