@@ -193,6 +193,35 @@ describe('DocumentsScreen', () => {
     });
   });
 
+  it('sends a camera photo scaled to 1600 px at quality 0.7', async () => {
+    camera.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/big.jpg', width: 3024, height: 4032, fileSize: 2_900_000 }],
+    } as never);
+    server.on('POST /riders/r-1/documents/insurance', { status: 200, body: {} });
+    open();
+    await startUpload('insurance');
+    await choose('Take photo');
+    const [request] = server.sent('POST /riders/r-1/documents/insurance');
+    expect(onlyPart(request?.rawBody)).toMatchObject({
+      uri: 'file:///cache/big.jpg@1200x1600q0.7',
+      type: 'image/jpeg',
+    });
+  });
+
+  it.each([
+    ['an empty PDF', () => pdfPicker, { uri: 'file:///cache/e.pdf', name: 'e.pdf', size: 0 }],
+    ['an empty photo', () => camera, { uri: 'file:///cache/e.jpg', fileSize: 0 }],
+  ])('refuses %s with a message and sends nothing', async (_, picker, asset) => {
+    picker().mockResolvedValue({ canceled: false, assets: [asset] } as never);
+    open();
+    await startUpload('insurance');
+    await choose(asset.uri.endsWith('.pdf') ? 'Upload PDF' : 'Take photo');
+    expect(alerts()).toEqual([['Upload failed', 'This file is empty. Please choose another one.']]);
+    expect(server.requests).toEqual([]);
+    expect(screen.getByTestId('upload-insurance')).not.toBeDisabled();
+  });
+
   it.each([
     [{ message: ['File too large', 'x'] }, 'File too large'],
     [{ message: 'Unsupported type' }, 'Unsupported type'],
