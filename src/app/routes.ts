@@ -26,6 +26,11 @@ export interface ChatParams {
   customerName?: string;
 }
 
+/** Registration documents whose upload did not arrive, by `DocumentType`. */
+export interface PendingApprovalParams {
+  notReceived?: string[];
+}
+
 /** Merged performance figures; the ratings screen fills the record. */
 export interface StatsParams {
   stats: PerformanceStats;
@@ -40,7 +45,7 @@ export type RootStackParamList = {
   Onboarding: undefined;
   Login: undefined;
   Register: undefined;
-  PendingApproval: undefined;
+  PendingApproval: PendingApprovalParams | undefined;
   Dashboard: DashboardParams | undefined;
   ActiveDelivery: DeliveryParams;
   HeadToTerminal: DeliveryParams;

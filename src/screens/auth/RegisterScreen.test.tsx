@@ -555,7 +555,29 @@ describe('step 4 and the submission', () => {
     expect(await tokenStore.get()).toBeNull();
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
-      routes: [{ name: 'PendingApproval' }],
+      routes: [
+        {
+          name: 'PendingApproval',
+          params: { notReceived: ['idFront', 'idBack', 'licFront', 'licBack'] },
+        },
+      ],
+    });
+  });
+
+  it('names the documents that did not arrive after their second try', async () => {
+    renderScreen();
+    await reachVehicle();
+    server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+    for (const doc of ['idFront', 'idBack', 'licFront', 'licBack']) {
+      server.on(`POST /riders/r-9/documents/${doc}`, { status: 200, body: {} });
+    }
+    server.on('POST /riders/r-9/documents/idBack', { fail: 'timeout' });
+    server.on('POST /riders/r-9/documents/licBack', { fail: 'network' }, { status: 200 });
+    type('register-plate', 'KMA 123A');
+    await press('Complete registration');
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'PendingApproval', params: { notReceived: ['idBack'] } }],
     });
   });
 
