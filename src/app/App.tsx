@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createJobChannelAtStart } from '@/notifications/startJobChannel';
 import { AlertHost } from '@/platform/alert';
 import { RiderAuthProvider } from '@/session';
 
@@ -7,6 +8,7 @@ import { AppNavigator } from './AppNavigator';
 import { enableNativeScreens } from './nativeScreens';
 
 enableNativeScreens();
+createJobChannelAtStart();
 
 export default function App() {
   return (
