@@ -7,6 +7,8 @@ import type { Delivery, OfferHistoryEntry, PerformanceStats } from '@/api/types'
 
 export interface DeliveryParams {
   delivery: Delivery;
+  /** The accept got no answer and the server could not be asked: the first step asks again. */
+  acceptUnconfirmed?: boolean;
 }
 
 export interface DashboardParams {
