@@ -7,3 +7,13 @@ export function monotonicNow(): number {
     ? performance.now()
     : Date.now();
 }
+
+/**
+ * Whole seconds left of a countdown of `limitSeconds` after `elapsedMs` of it: never below 0,
+ * never above the limit (a reading before the start counts as the start), 0 when either is not
+ * a number.
+ */
+export function secondsLeftOf(elapsedMs: number, limitSeconds: number): number {
+  const left = limitSeconds - Math.floor(elapsedMs / 1000);
+  return Number.isFinite(left) ? Math.min(Math.max(left, 0), limitSeconds) : 0;
+}

@@ -3,15 +3,15 @@
 
 import type { Delivery } from '@/api/types';
 import { getRiderEarnings } from '@/common/delivery';
+import { secondsLeftOf } from '@/common/monotonicClock';
 
 /** The longest pause, in seconds. */
 export const MAX_PAUSE_SECONDS = 1800;
 
 /** Seconds of a pause left after `elapsedMs` of it: never below 0, never above the limit. */
 export function pauseSecondsLeft(elapsedMs: number, maxPauseSeconds: number): number {
-  const left = maxPauseSeconds - Math.floor(elapsedMs / 1000);
   // A start that is not a number leaves nothing to wait for.
-  return Number.isFinite(left) ? Math.min(Math.max(left, 0), maxPauseSeconds) : 0;
+  return secondsLeftOf(elapsedMs, maxPauseSeconds);
 }
 
 /** Seconds of the pause left by the phone's clock alone. */

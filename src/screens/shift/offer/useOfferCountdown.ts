@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { monotonicNow } from '@/common/monotonicClock';
+import { monotonicNow, secondsLeftOf } from '@/common/monotonicClock';
 
 import { useLatest } from '../useLatest';
 
@@ -9,8 +9,7 @@ export const COUNTDOWN_TICK_MS = 500;
 
 /** Never more than the offer's full length, never below 0, whatever the two times say. */
 export function secondsLeftAt(openedAt: number, now: number): number {
-  const left = OFFER_SECONDS - Math.floor((now - openedAt) / 1000);
-  return Number.isFinite(left) ? Math.min(Math.max(left, 0), OFFER_SECONDS) : 0;
+  return secondsLeftOf(now - openedAt, OFFER_SECONDS);
 }
 
 export interface OfferCountdown {
