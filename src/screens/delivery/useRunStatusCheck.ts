@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Delivery } from '@/api/types';
+import { onReturnToForeground } from '@/common/appForeground';
 import { showAlert } from '@/platform/alert';
 
 import { removeRunKeys } from './deliveryCache';
@@ -58,15 +58,13 @@ export function useRunStatusCheck(delivery: Delivery, navigation: RunNavigation)
     return reading.current;
   }, [id, navigation]);
 
-  useEffect(() => {
-    let previous: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      const wasAway = previous === 'inactive' || previous === 'background';
-      previous = next;
-      if (wasAway && next === 'active' && navigation.isFocused()) void check();
-    });
-    return () => subscription.remove();
-  }, [check, navigation]);
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        if (navigation.isFocused()) void check();
+      }),
+    [check, navigation],
+  );
 
   const afterRefusal = useCallback(
     async (error: unknown) => (isRefusedStep(error) ? check() : false),

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Id } from '@/api/types';
+import { onReturnToForeground } from '@/common/appForeground';
 
 import type { FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
@@ -18,23 +18,19 @@ export function useForegroundRefresh({ riderId, fetchDeliveries }: ForegroundRef
 
   useEffect(() => {
     let alive = true;
-    let previous: AppStateStatus = AppState.currentState;
-    const handleAppStateChange = (next: AppStateStatus) => {
-      const wasAway = previous === 'inactive' || previous === 'background';
-      previous = next;
+    const stop = onReturnToForeground(() => {
       const { riderId: id } = latest.current;
-      if (!wasAway || next !== 'active' || id === null || id === undefined || id === '') return;
+      if (id === null || id === undefined || id === '') return;
       latest.current
         .fetchDeliveries(id)
         .then((reply) => {
           if (alive) reply.show();
         })
         .catch(() => undefined);
-    };
-    const subscription = AppState.addEventListener('change', handleAppStateChange);
+    });
     return () => {
       alive = false;
-      subscription.remove();
+      stop();
     };
   }, [latest]);
 }
