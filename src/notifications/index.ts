@@ -1,11 +1,7 @@
 export { getAndClearPendingDelivery } from './pendingDelivery';
 export { saveNotification } from './saveNotification';
-export {
-  JOB_CHANNEL_ID,
-  registerForPushNotifications,
-  setupChannel,
-  type RegistrationResult,
-} from './registration';
+export { JOB_CHANNEL_ID, setupChannel } from './jobChannel';
+export { registerForPushNotifications, type RegistrationResult } from './registration';
 export {
   usePushNotifications,
   type OfferHandler,

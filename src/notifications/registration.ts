@@ -5,8 +5,6 @@ import { PUSH_PROJECT_ID } from '@/config';
 
 import { loadPushPlatform } from './loadPushPlatform';
 
-export { JOB_CHANNEL_ID, setupChannel } from './jobChannel';
-
 export const NOT_A_DEVICE_ERROR = 'Push notifications require a real device';
 export const PERMISSION_ERROR =
   'Open Settings → zuvan-rider → Notifications and enable them, then come back.';
