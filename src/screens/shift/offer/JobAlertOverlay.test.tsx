@@ -5,6 +5,7 @@ import { StyleSheet, Vibration } from 'react-native';
 
 import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
+import { MIN_MAP_HEIGHT } from '@/common/mapHeight';
 import { unnamedControls } from '@/common/testing/a11y';
 import { fetchRouteCoords } from '@/common/geo';
 
@@ -13,7 +14,7 @@ import { shiftColors } from '../shiftColors';
 import { deferred, installFakeApi, type FakeApi } from '../testing/fakeApi';
 import { DECLINE_ERROR } from './declineOffer';
 import { JobAlertOverlay } from './JobAlertOverlay';
-import { MIN_MAP_HEIGHT, offerMapHeight } from './offerMapHeight';
+import { offerMapHeight } from './offerMapHeight';
 import { secondsLeftAt } from './useOfferCountdown';
 
 jest.mock('expo-location', () => ({

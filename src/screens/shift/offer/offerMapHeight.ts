@@ -1,6 +1,4 @@
-import { mapHeightFor, MIN_MAP_HEIGHT } from '@/common/mapHeight';
-
-export { MIN_MAP_HEIGHT };
+import { mapHeightFor } from '@/common/mapHeight';
 
 /** How far the card reaches up over the map's foot. */
 export const CARD_OVERLAP = 20;
