@@ -5,7 +5,7 @@ import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import type { DocumentStatus, Rider } from '@/api/types';
-import type { DocumentType } from '@/screens/auth/register/types';
+import { REGISTRATION_DOCUMENT_NAMES, type DocumentType } from '@/screens/auth/register/types';
 
 import { accountColors } from './accountColors';
 import { textOf } from '@/common/text';
@@ -43,7 +43,7 @@ export function documentCards(rider: Rider | null | undefined): DocumentCard[] {
   return [
     {
       type: 'idFront',
-      title: 'National ID (Front)',
+      title: REGISTRATION_DOCUMENT_NAMES.idFront,
       subtitle: `ID No. ${nationalId || '—'}`,
       icon: 'card-outline',
       color: accountColors.blue,
@@ -51,7 +51,7 @@ export function documentCards(rider: Rider | null | undefined): DocumentCard[] {
     },
     {
       type: 'idBack',
-      title: 'National ID (Back)',
+      title: REGISTRATION_DOCUMENT_NAMES.idBack,
       subtitle: 'Back side of your national ID',
       icon: 'card-outline',
       color: accountColors.blue,
@@ -59,7 +59,7 @@ export function documentCards(rider: Rider | null | undefined): DocumentCard[] {
     },
     {
       type: 'licFront',
-      title: "Driver's Licence (Front)",
+      title: REGISTRATION_DOCUMENT_NAMES.licFront,
       subtitle: 'Class A · Motorcycle',
       icon: 'document-text-outline',
       color: accountColors.amber,
@@ -68,7 +68,7 @@ export function documentCards(rider: Rider | null | undefined): DocumentCard[] {
     },
     {
       type: 'licBack',
-      title: "Driver's Licence (Back)",
+      title: REGISTRATION_DOCUMENT_NAMES.licBack,
       subtitle: 'Back side of your licence',
       icon: 'document-text-outline',
       color: accountColors.amber,
