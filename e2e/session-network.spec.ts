@@ -1,4 +1,12 @@
-import { expect, FIXTURE_PASSWORD, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
+import {
+  expect,
+  FIXTURE_PASSWORD,
+  FIXTURE_RIDERS,
+  ONBOARDED,
+  seedStorage,
+  signInAs,
+  test,
+} from './fixtures';
 import { startOnline } from './online';
 
 const A = FIXTURE_RIDERS.approved;
@@ -48,12 +56,7 @@ test.describe('the session on a bad network', () => {
     stand,
   }) => {
     const pending = FIXTURE_RIDERS.pending;
-    const { access_token: token, rider } = await stand.tokenFor(pending.id);
-    await seedStorage(page, {
-      ...ONBOARDED,
-      rider_token: token,
-      rider_data: JSON.stringify(rider),
-    });
+    await signInAs(page, stand, pending.id);
     await page.goto('/');
     await expect(page.getByText('Pending approval', { exact: true })).toBeVisible({
       timeout: 15_000,
