@@ -116,3 +116,11 @@ export async function signInAs(page: Page, stand: StandInControl, riderId: strin
     rider_data: JSON.stringify(rider),
   });
 }
+
+/** The page as the phone leaves the app (`hidden`) and comes back to it (`visible`). */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, setVisibility, signInAs, test } from './fixtures';
 import { startOnline } from './online';
 
 // A run on a bad network: the app asks the server what it holds of the job instead of
@@ -11,14 +9,6 @@ const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
 const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 const deliveryPath = (id: string, tail = '') =>
   `/api/deliveries/${encodeURIComponent(id)}${tail ? `/${tail}` : ''}`;
-
-/** The page as the phone leaves the app and comes back to it. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test.describe('the run reads its job back', () => {
   test.setTimeout(120_000);

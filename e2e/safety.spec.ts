@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, setVisibility, signInAs, test } from './fixtures';
 
 const A = FIXTURE_RIDERS.approved;
 const locationPath = `/api/riders/${encodeURIComponent(A.id)}/location`;
@@ -18,12 +18,8 @@ async function openSafety(page: Page): Promise<void> {
 
 /** The page as the phone leaves it for the dialler and comes back. */
 async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((next) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
 }
 
 test.describe('safety screen', () => {
