@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, okAlert, ONBOARDED, seedStorage, test } from './fixtures';
 import { faultyControls } from './layout';
 
 // The one-time-code boxes on the two screens that show them, at the phone sizes riders carry.
@@ -48,13 +48,6 @@ async function expectBoxesFit(page: Page, width: number): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
     width,
   );
-}
-
-async function okAlert(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alert');
-  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 for (const size of SIZES) {

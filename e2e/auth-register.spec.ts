@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ONBOARDED, seedStorage, test, TINY_JPEG as JPEG } from './fixtures';
+import { expect, okAlert, ONBOARDED, seedStorage, test, TINY_JPEG as JPEG } from './fixtures';
 
 const NEW_RIDER = {
   name: 'Neema Atieno',
@@ -12,13 +12,6 @@ const NEW_RIDER = {
 };
 
 const DOCUMENTS = ['idFront', 'idBack', 'licFront', 'licBack'] as const;
-
-async function okAlert(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alert');
-  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** Chooses a photo for one document box through the browser's file picker. */
 async function choosePhoto(page: Page, doc: string): Promise<void> {

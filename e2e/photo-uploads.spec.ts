@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ONBOARDED, seedStorage, test } from './fixtures';
+import { expect, okAlert, ONBOARDED, seedStorage, test } from './fixtures';
 
 // Photos go up scaled to 1600 px as JPEGs, and a registration upload that fails twice is named
 // on the pending screen instead of being ticked as uploaded.
@@ -39,13 +39,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
     at += 2 + length;
   }
   throw new Error('no frame header');
-}
-
-async function okAlert(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alert');
-  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test('registration photos go up scaled, and a lost one is named on the pending screen', async ({
