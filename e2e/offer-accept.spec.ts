@@ -4,6 +4,8 @@ import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './f
 
 // An accept on a bad network: the app asks the server what it holds before the run opens.
 
+test.use({ viewport: { width: 360, height: 640 } });
+
 const R = FIXTURE_RIDERS.newcomer;
 const INSIDE = { latitude: -1.2864, longitude: 36.8172 };
 
