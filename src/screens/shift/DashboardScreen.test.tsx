@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
@@ -18,6 +18,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
 import { PauseScreen } from './PauseScreen';
+import { OFFER_POLL_MS } from './useOfferPoll';
 import { makeTestSession } from './testing/session';
 
 const mockPush = {
@@ -201,6 +202,40 @@ describe('DashboardScreen', () => {
     expect(sheet.getByText('Pause')).toBeTruthy();
     // Each arrival fetches once.
     await runAndReturn();
+  });
+
+  it('back from a run, a poll reply sent before the completion does not put the old list back', async () => {
+    const job: Delivery = { id: 'd1', status: 'in_transit', riderEarnings: 224 };
+    server.on('GET /deliveries/rider/r1', { status: 200, body: [job] });
+    await renderHome({ ...rider, isOnline: true });
+    act(() => navigation.navigate('Deliver', { delivery: job }));
+    await flush();
+
+    let releasePoll: (answer: FakeAnswer) => void = () => undefined;
+    server.on(
+      'GET /deliveries/rider/r1',
+      () => new Promise<FakeAnswer>((resolve) => (releasePoll = resolve)),
+      {
+        status: 200,
+        body: [{ ...job, status: 'delivered', deliveredAt: new Date().toISOString() }],
+      },
+    );
+    const before = server.sent('GET /deliveries/rider/r1').length;
+    await flush(OFFER_POLL_MS);
+    expect(server.sent('GET /deliveries/rider/r1')).toHaveLength(before + 1);
+
+    act(() => navigation.dispatch(StackActions.popTo('Dashboard', { fromDelivery: true })));
+    await flush();
+    const sheet = () => within(screen.getByTestId('online-sheet'));
+    expect(sheet().getByText('KES 224')).toBeTruthy();
+    expect(sheet().getByText('End session')).toBeTruthy();
+
+    // The poll's reply, read before the job was delivered, lands last.
+    releasePoll({ status: 200, body: [job] });
+    await flush();
+    expect(sheet().getByText('KES 224')).toBeTruthy();
+    expect(sheet().getByText('End session')).toBeTruthy();
+    expect(sheet().getByText('Pause')).toBeTruthy();
   });
 
   it.each([

@@ -38,7 +38,10 @@ describe('useForegroundRefresh', () => {
     await change('inactive');
     await change('active');
     expect(api.calls()).toEqual(['GET /deliveries/rider/r1', 'GET /deliveries/rider/r1']);
-    expect(setDeliveries).toHaveBeenLastCalledWith([{ id: 'd1', status: 'in_transit' }]);
+    expect(setDeliveries).toHaveBeenLastCalledWith(
+      [{ id: 'd1', status: 'in_transit' }],
+      expect.any(Number),
+    );
   });
 
   it('does nothing without a rider or without leaving the foreground', async () => {

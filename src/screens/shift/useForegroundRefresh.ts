@@ -5,11 +5,11 @@ import { riderDeliveryAPI } from '@/api';
 import type { Delivery, Id } from '@/api/types';
 
 import { useLatest } from './useLatest';
-import { deliveryList } from './useOfferPoll';
+import { deliveryList, listRequestTicket } from './useOfferPoll';
 
 export interface ForegroundRefreshOptions {
   riderId: Id | null | undefined;
-  setDeliveries: (deliveries: Delivery[]) => void;
+  setDeliveries: (deliveries: Delivery[], sentAt?: number) => void;
 }
 
 /** Each return of the app to the foreground refreshes the delivery list, silently. */
@@ -24,10 +24,11 @@ export function useForegroundRefresh({ riderId, setDeliveries }: ForegroundRefre
       previous = next;
       const { riderId: id } = latest.current;
       if (!wasAway || next !== 'active' || id === null || id === undefined || id === '') return;
+      const sentAt = listRequestTicket();
       riderDeliveryAPI
         .getDispatched(id)
         .then(({ data }) => {
-          if (alive) latest.current.setDeliveries(deliveryList(data));
+          if (alive) latest.current.setDeliveries(deliveryList(data), sentAt);
         })
         .catch(() => undefined);
     };

@@ -17,7 +17,7 @@ export interface DispatchShift {
   getCurrentOffer: () => Delivery | null;
   setCurrentOffer: (offer: Delivery | null) => void;
   changeOffer: (event: OfferEvent) => void;
-  setDeliveries: (deliveries: Delivery[]) => void;
+  setDeliveries: (deliveries: Delivery[], sentAt?: number) => void;
   clearPauseState: () => void;
 }
 

@@ -14,7 +14,7 @@ export interface OfferPollOptions {
   /** The offer on show at this moment; a round finding one held offers nothing. */
   getCurrentOffer: () => Delivery | null | undefined;
   setCurrentOffer: (offer: Delivery) => void;
-  setDeliveries: (deliveries: Delivery[]) => void;
+  setDeliveries: (deliveries: Delivery[], sentAt?: number) => void;
 }
 
 function hasRider(riderId: Id | null | undefined): riderId is Id {
@@ -25,6 +25,14 @@ function hasRider(riderId: Id | null | undefined): riderId is Id {
 export function deliveryList(data: unknown): Delivery[] {
   if (!Array.isArray(data)) return [];
   return data.filter((d): d is Delivery => d !== null && typeof d === 'object');
+}
+
+let listRequests = 0;
+
+/** The order in which delivery-list requests were sent; a later request gets a larger number. */
+export function listRequestTicket(): number {
+  listRequests += 1;
+  return listRequests;
 }
 
 /** Ids compare as text, so "12" from one reply and 12 from another are the same delivery. */
@@ -76,11 +84,12 @@ export function useOfferPoll({
     };
 
     const poll = async () => {
+      const sentAt = listRequestTicket();
       try {
         const { data } = await riderDeliveryAPI.getDispatched(riderId);
         if (!active) return;
         const list = deliveryList(data);
-        setDeliveriesRef.current(list);
+        setDeliveriesRef.current(list, sentAt);
         if (getOfferRef.current()) return;
         const offer = firstUnseenDispatched(list, seen);
         if (!offer) return;

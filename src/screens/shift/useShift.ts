@@ -17,7 +17,8 @@
  *   state      isOnline, isPaused, pauseStartedAt, pauseSecondsLeft, sessionStart (ms or null),
  *              sessionEarnings, sessionDeliveries, onlineMinutes, deliveries, hasActiveDelivery,
  *              currentOffer
- *   feeds      setDeliveries(list)        replace the delivery list (poll, restore, foreground)
+ *   feeds      setDeliveries(list, sentAt?) replace the delivery list (poll, restore, foreground);
+ *                                         a reply to an older request than the one on show is dropped
  *              setCurrentOffer(offer|null) the offer on show; also the push layer's handler
  *              getCurrentOffer()          the offer on show right now, also before the next
  *                                         render (the poll's test)
@@ -73,6 +74,7 @@ import {
   refusePauseWhileDelivering,
 } from './shiftAlerts';
 import { useMenuDelay } from './useMenuDelay';
+import { listRequestTicket } from './useOfferPoll';
 import { useOnlineMinutes } from './useOnlineMinutes';
 import { useScheduledEnd } from './useScheduledEnd';
 import { usePauseClock } from './usePauseClock';
@@ -106,7 +108,8 @@ export interface Shift extends ShiftState {
   /** Whole minutes since `sessionStart`, worked out at each draw. */
   onlineMinutes: number;
   hasActiveDelivery: boolean;
-  setDeliveries: (deliveries: unknown) => void;
+  /** `sentAt` (`listRequestTicket()` at the request): a reply older than the list on show is dropped. */
+  setDeliveries: (deliveries: unknown, sentAt?: number) => void;
   setCurrentOffer: (offer: Delivery | null) => void;
   getCurrentOffer: () => Delivery | null;
   /** One change of the offer slot (accept tapped, accept settled, overlay closed). */
@@ -166,11 +169,16 @@ export function useShift({
     [changeOffer],
   );
   const getCurrentOffer = useCallback(() => offerNow.current.offer, []);
-  const setDeliveries = useCallback(
-    (deliveries: unknown) =>
-      dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(deliveries) }),
-    [],
-  );
+  // When the request behind the list on show was sent: a poll sent before a completion and
+  // answered after the fetch back from the run would put the finished job back.
+  const listSentAt = useRef(Number.NEGATIVE_INFINITY);
+  const setDeliveries = useCallback((deliveries: unknown, sentAt?: number) => {
+    if (sentAt !== undefined) {
+      if (sentAt < listSentAt.current) return;
+      listSentAt.current = sentAt;
+    }
+    dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(deliveries) });
+  }, []);
 
   // Started first: a tapped offer held before this screen existed arrives at once.
   const push = usePushNotifications(rider?.id, setCurrentOffer);
@@ -346,13 +354,14 @@ export function useShift({
   const loadDeliveries = useCallback(async () => {
     const held = latest.current.rider;
     if (!held) return;
+    const sentAt = listRequestTicket();
     try {
       const { data } = await riderDeliveryAPI.getDispatched(held.id);
-      dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(data) });
+      setDeliveries(data, sentAt);
     } catch {
       // The list stays as it was.
     }
-  }, []);
+  }, [setDeliveries]);
 
   // Creation: the delivery list once.
   useEffect(() => {
