@@ -18,7 +18,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
 import { PauseScreen } from './PauseScreen';
-import { OFFER_POLL_MS } from './useOfferPoll';
+import { deferred } from './testing/fakeApi';
 import { makeTestSession } from './testing/session';
 
 const mockPush = {
@@ -204,38 +204,40 @@ describe('DashboardScreen', () => {
     await runAndReturn();
   });
 
-  it('back from a run, a poll reply sent before the completion does not put the old list back', async () => {
+  it("back from a run, a poll sent before the return and answered after it leaves the job's end", async () => {
     const job: Delivery = { id: 'd1', status: 'in_transit', riderEarnings: 224 };
+    const ended: Delivery = { ...job, status: 'delivered', deliveredAt: new Date().toISOString() };
     server.on('GET /deliveries/rider/r1', { status: 200, body: [job] });
     await renderHome({ ...rider, isOnline: true });
     act(() => navigation.navigate('Deliver', { delivery: job }));
     await flush();
 
-    let releasePoll: (answer: FakeAnswer) => void = () => undefined;
+    const poll = deferred<FakeAnswer>();
+    const returnFetch = deferred<FakeAnswer>();
     server.on(
       'GET /deliveries/rider/r1',
-      () => new Promise<FakeAnswer>((resolve) => (releasePoll = resolve)),
-      {
-        status: 200,
-        body: [{ ...job, status: 'delivered', deliveredAt: new Date().toISOString() }],
-      },
+      () => poll.promise,
+      () => returnFetch.promise,
     );
-    const before = server.sent('GET /deliveries/rider/r1').length;
-    await flush(OFFER_POLL_MS);
-    expect(server.sent('GET /deliveries/rider/r1')).toHaveLength(before + 1);
-
+    await flush(10_000);
     act(() => navigation.dispatch(StackActions.popTo('Dashboard', { fromDelivery: true })));
     await flush();
-    const sheet = () => within(screen.getByTestId('online-sheet'));
-    expect(sheet().getByText('KES 224')).toBeTruthy();
-    expect(sheet().getByText('End session')).toBeTruthy();
+    expect(server.sent('GET /deliveries/rider/r1')).toHaveLength(3 + 2);
 
-    // The poll's reply, read before the job was delivered, lands last.
-    releasePoll({ status: 200, body: [job] });
-    await flush();
-    expect(sheet().getByText('KES 224')).toBeTruthy();
-    expect(sheet().getByText('End session')).toBeTruthy();
-    expect(sheet().getByText('Pause')).toBeTruthy();
+    await act(async () => {
+      returnFetch.resolve({ status: 200, body: [ended] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const sheet = within(screen.getByTestId('online-sheet'));
+    expect(sheet.getByText('KES 224')).toBeTruthy();
+    await act(async () => {
+      poll.resolve({ status: 200, body: [job] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sheet.getByText('KES 224')).toBeTruthy();
+    expect(sheet.getByText('1')).toBeTruthy();
+    expect(sheet.getByText('End session')).toBeTruthy();
+    expect(screen.queryByText('Complete delivery to end session')).toBeNull();
   });
 
   it.each([

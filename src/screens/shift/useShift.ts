@@ -17,8 +17,10 @@
  *   state      isOnline, isPaused, pauseStartedAt, pauseSecondsLeft, sessionStart (ms or null),
  *              sessionEarnings, sessionDeliveries, onlineMinutes, deliveries, hasActiveDelivery,
  *              currentOffer
- *   feeds      setDeliveries(list, sentAt?) replace the delivery list (poll, restore, foreground);
- *                                         a reply to an older request than the one on show is dropped
+ *   feeds      fetchDeliveries(riderId)   the one way to fetch the list (poll, restore,
+ *                                         foreground, here): its reply's `show()` puts it on
+ *                                         show unless a list sent later is there already
+ *              setDeliveries(list)        replace the delivery list at once
  *              setCurrentOffer(offer|null) the offer on show; also the push layer's handler
  *              getCurrentOffer()          the offer on show right now, also before the next
  *                                         render (the poll's test)
@@ -53,7 +55,7 @@ import {
   useState,
 } from 'react';
 
-import { riderDeliveryAPI, riderLocationAPI, riderScheduleAPI } from '@/api';
+import { riderLocationAPI, riderScheduleAPI } from '@/api';
 import type { Delivery, Rider } from '@/api/types';
 import type { PauseParams } from '@/app/routes';
 import { ACTIVE_DELIVERY_STATUSES, hasDeliveryIn, roundHalfUp } from '@/common/delivery';
@@ -64,6 +66,7 @@ import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from
 import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
 import { MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
 import { removePause, removeSessionStart, storePause, storeSessionStart } from './shiftKeys';
+import { useDeliveryList, type FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
 import {
   askEndSession,
@@ -74,7 +77,6 @@ import {
   refusePauseWhileDelivering,
 } from './shiftAlerts';
 import { useMenuDelay } from './useMenuDelay';
-import { listRequestTicket } from './useOfferPoll';
 import { useOnlineMinutes } from './useOnlineMinutes';
 import { useScheduledEnd } from './useScheduledEnd';
 import { usePauseClock } from './usePauseClock';
@@ -108,8 +110,8 @@ export interface Shift extends ShiftState {
   /** Whole minutes since `sessionStart`, worked out at each draw. */
   onlineMinutes: number;
   hasActiveDelivery: boolean;
-  /** `sentAt` (`listRequestTicket()` at the request): a reply older than the list on show is dropped. */
-  setDeliveries: (deliveries: unknown, sentAt?: number) => void;
+  fetchDeliveries: FetchDeliveryList;
+  setDeliveries: (deliveries: unknown) => void;
   setCurrentOffer: (offer: Delivery | null) => void;
   getCurrentOffer: () => Delivery | null;
   /** One change of the offer slot (accept tapped, accept settled, overlay closed). */
@@ -125,11 +127,6 @@ export interface Shift extends ShiftState {
   endSession: () => Promise<void>;
   handleSignOut: (closeMenu?: () => void) => void;
   loadDeliveries: () => Promise<void>;
-}
-
-/** A reply without a list counts as an empty list. */
-function asDeliveryList(value: unknown): Delivery[] {
-  return Array.isArray(value) ? (value as Delivery[]) : [];
 }
 
 interface Latest {
@@ -169,16 +166,9 @@ export function useShift({
     [changeOffer],
   );
   const getCurrentOffer = useCallback(() => offerNow.current.offer, []);
-  // When the request behind the list on show was sent: a poll sent before a completion and
-  // answered after the fetch back from the run would put the finished job back.
-  const listSentAt = useRef(Number.NEGATIVE_INFINITY);
-  const setDeliveries = useCallback((deliveries: unknown, sentAt?: number) => {
-    if (sentAt !== undefined) {
-      if (sentAt < listSentAt.current) return;
-      listSentAt.current = sentAt;
-    }
-    dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(deliveries) });
-  }, []);
+  const { fetchDeliveries, setDeliveries } = useDeliveryList((deliveries) =>
+    dispatch({ type: 'deliveriesReplaced', deliveries }),
+  );
 
   // Started first: a tapped offer held before this screen existed arrives at once.
   const push = usePushNotifications(rider?.id, setCurrentOffer);
@@ -354,14 +344,12 @@ export function useShift({
   const loadDeliveries = useCallback(async () => {
     const held = latest.current.rider;
     if (!held) return;
-    const sentAt = listRequestTicket();
     try {
-      const { data } = await riderDeliveryAPI.getDispatched(held.id);
-      setDeliveries(data, sentAt);
+      (await fetchDeliveries(held.id)).show();
     } catch {
       // The list stays as it was.
     }
-  }, [setDeliveries]);
+  }, [fetchDeliveries]);
 
   // Creation: the delivery list once.
   useEffect(() => {
@@ -417,6 +405,7 @@ export function useShift({
     ...state,
     onlineMinutes,
     hasActiveDelivery,
+    fetchDeliveries,
     setDeliveries,
     setCurrentOffer,
     getCurrentOffer,
