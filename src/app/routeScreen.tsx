@@ -27,7 +27,7 @@ const CHUNK_RETRY_FIRST_MS = 1000;
 const CHUNK_RETRY_MAX_MS = 30_000;
 
 /** The wait before the next load of a screen whose code failed `failures` times in a row. */
-export function chunkRetryDelay(failures: number): number {
+function chunkRetryDelay(failures: number): number {
   return Math.min(CHUNK_RETRY_MAX_MS, CHUNK_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
 }
 

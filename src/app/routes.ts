@@ -118,7 +118,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
 ];
 
 /** The run routes of one delivery; each delivery gets screens of its own. */
-export const RUN_ROUTES = [
+const RUN_ROUTES = [
   'ActiveDelivery',
   'HeadToTerminal',
   'Pickup',
@@ -130,7 +130,7 @@ export const RUN_ROUTES = [
  * A run screen's identity is its delivery's id: opening the run of a second job pushes its
  * own screen above the first one's instead of handing the first one new parameters.
  */
-export function runRouteId({ params }: { params?: object }): string | undefined {
+function runRouteId({ params }: { params?: object }): string | undefined {
   const id = (params as Partial<DeliveryParams> | undefined)?.delivery?.id;
   return typeof id === 'string' || typeof id === 'number' ? `delivery:${String(id)}` : undefined;
 }

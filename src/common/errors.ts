@@ -27,7 +27,7 @@ export const SHOWN_REASON_LIMIT = 300;
  * A server text fit to show: at most `SHOWN_REASON_LIMIT` characters, a cut one ending in "…"
  * (never half of a character that takes two code units).
  */
-export function shownReason(text: string): string {
+function shownReason(text: string): string {
   if (text.length <= SHOWN_REASON_LIMIT) return text;
   let head = text.slice(0, SHOWN_REASON_LIMIT - 1);
   if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);

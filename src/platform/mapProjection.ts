@@ -17,7 +17,7 @@ export interface Point {
   y: number;
 }
 
-export function isPoint(value: LatLng | undefined): value is LatLng {
+function isPoint(value: LatLng | undefined): value is LatLng {
   return (
     !!value &&
     typeof value.latitude === 'number' &&

@@ -13,7 +13,7 @@ export type HeldStatus =
   | { kind: 'unknown' };
 
 /** Statuses of a job the rider no longer carries. */
-export const LOST_STATUSES: readonly string[] = ['cancelled', 'declined'];
+const LOST_STATUSES: readonly string[] = ['cancelled', 'declined'];
 
 /**
  * What the run does with a read: "lost" ends it, "delivered" counts as a completion, and
