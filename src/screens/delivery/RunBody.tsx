@@ -1,6 +1,7 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useBottomInset } from '@/common/useBottomInset';
 
 import { runColors } from './runColors';
 import { useMapRoom } from './useMapRoom';
@@ -25,7 +26,7 @@ const KEYBOARD_BEHAVIOUR = Platform.OS === 'android' ? 'height' : undefined;
  * below the least map does the sheet scroll, and the main action stays in view even then.
  */
 export function RunBody({ map, mapHeight = 0, children, footer }: RunBodyProps) {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottom = useBottomInset();
   const room = useMapRoom(mapHeight);
 
   return (

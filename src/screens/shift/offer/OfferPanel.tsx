@@ -1,8 +1,8 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/colors';
+import { useBottomInset } from '@/common/useBottomInset';
 
 import { CARD_OVERLAP } from './offerMapHeight';
 
@@ -23,7 +23,7 @@ export interface OfferPanelProps {
  * too little room (large text) does it scroll.
  */
 export function OfferPanel({ children, onContentHeight, offset, testID }: OfferPanelProps) {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottom = useBottomInset();
   const scroll = (
     <ScrollView
       style={styles.cardScroll}
