@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, FIXTURE_RIDERS, signInAs, test, TINY_JPEG, type StandInControl } from './fixtures';
+import { expect, FIXTURE_RIDERS, test, TINY_JPEG, type StandInControl } from './fixtures';
 import { expectInWindow, expectNoSidewaysOverflow, settle } from './layout';
+import { startWithJob } from './runStart';
 
 // Each run screen's main action shows without scrolling on a small and on a large phone: the
 // action sits under the scrolling sheet, and the map gives way on a short window.
@@ -18,11 +19,7 @@ async function resume(
   job: Record<string, unknown>,
   title: string,
 ) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(NAIROBI);
-  await stand.dispatchJob(A.id, job);
-  await signInAs(page, stand, A.id);
-  await page.goto('/');
+  await startWithJob(page, context, stand, A.id, job, NAIROBI);
   await expect(page).toHaveTitle(title, { timeout: 15_000 });
 }
 

@@ -1,5 +1,6 @@
-import { expect, FIXTURE_RIDERS, setVisibility, signInAs, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, setVisibility, test } from './fixtures';
 import { startOnline } from './online';
+import { startWithJob } from './runStart';
 
 // A run on a bad network: the app asks the server what it holds of the job instead of
 // trusting a reply it never saw, or a screen left open while the phone was elsewhere.
@@ -57,12 +58,14 @@ test.describe('the run reads its job back', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NAIROBI_DROP);
-    const job = await stand.dispatchJob(A.id, { status: 'arrived', deliveryType: 'contact' });
-    const id = String(job.id);
-    await signInAs(page, stand, A.id);
-    await page.goto('/');
+    const id = await startWithJob(
+      page,
+      context,
+      stand,
+      A.id,
+      { status: 'arrived', deliveryType: 'contact' },
+      NAIROBI_DROP,
+    );
     await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
 
     await page
@@ -96,12 +99,14 @@ test.describe('the run reads its job back', () => {
     context,
     stand,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NAIROBI_DROP);
-    const job = await stand.dispatchJob(A.id, { status: 'arrived', deliveryType: 'contact' });
-    const id = String(job.id);
-    await signInAs(page, stand, A.id);
-    await page.goto('/');
+    const id = await startWithJob(
+      page,
+      context,
+      stand,
+      A.id,
+      { status: 'arrived', deliveryType: 'contact' },
+      NAIROBI_DROP,
+    );
     await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
     await page
       .getByTestId('customer-pin-input')

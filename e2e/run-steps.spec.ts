@@ -1,8 +1,10 @@
-import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, test } from './fixtures';
+import { startWithJob } from './runStart';
 
 // The run's progress strip on a 360 px phone: each step's label stands apart from the next.
 
 const A = FIXTURE_RIDERS.approved;
+const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
 const STEPS = ['Head to terminal', 'Collect parcel', 'Head to customer', 'Deliver'];
 const MIN_GAP = 4;
 
@@ -16,11 +18,7 @@ for (const { status, title } of [
     stand,
   }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
-    await stand.dispatchJob(A.id, { status });
-    await signInAs(page, stand, A.id);
-    await page.goto('/');
+    await startWithJob(page, context, stand, A.id, { status }, NAIROBI);
     if (title === 'Pickup') {
       // A restored "at_pickup" job opens on the way to the terminal; the arrival leads on.
       await expect(page).toHaveTitle('HeadToTerminal', { timeout: 20_000 });

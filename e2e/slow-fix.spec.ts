@@ -1,4 +1,5 @@
-import { expect, FIXTURE_RIDERS, signInAs, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, test } from './fixtures';
+import { startWithJob } from './runStart';
 
 // A position read that the browser never answers: the completion still goes out within 10 s,
 // with the last fix the app had.
@@ -16,12 +17,14 @@ test('a PIN completion waits at most 10 s for a fix that never comes', async ({
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(NAIROBI_DROP);
-  const job = await stand.dispatchJob(A.id, { status: 'arrived', deliveryType: 'contact' });
-  const id = String(job.id);
-  await signInAs(page, stand, A.id);
-  await page.goto('/');
+  const id = await startWithJob(
+    page,
+    context,
+    stand,
+    A.id,
+    { status: 'arrived', deliveryType: 'contact' },
+    NAIROBI_DROP,
+  );
   await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
   // The home screen beneath has read its first fix by the time it asked for the zone.
   await expect
