@@ -34,7 +34,8 @@ export function reservedPackageParts(id: string): string[] {
 /** The job alert channel, which pushes without a channel of their own land on. */
 export const JOB_CHANNEL_ID = 'zuvan-jobs';
 
-function setting(env: BuildEnv, name: string): string | undefined {
+/** A build setting from the environment, trimmed; undefined when unset or blank. */
+export function setting(env: BuildEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }

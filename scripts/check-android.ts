@@ -29,6 +29,7 @@ import {
   DEFAULT_ANDROID_PACKAGE,
   JOB_CHANNEL_ID,
   reservedPackageParts,
+  setting,
 } from '../app.config';
 import { releaseBody, UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning';
 import { apiBaseUrlOf, socketUrlOf } from '../src/config';
@@ -553,11 +554,6 @@ export function prebuildEnv(base: BuildEnv, settings: Variant['settings']): Buil
   const env: BuildEnv = { ...base };
   for (const name of SETTING_NAMES) delete env[name];
   return { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-}
-
-function setting(env: BuildEnv, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
 }
 
 function readProperties(file: string): Record<string, string> {
