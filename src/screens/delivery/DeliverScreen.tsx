@@ -252,7 +252,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         delivery={delivery}
         navigation={navigation}
         onDeliveryComplete={handleDeliveryCompleteFromHelp}
-        completionLock={lock}
+        runLock={lock}
       />
       <DeliveryFeedbackSheet
         visible={feedbackVisible}

@@ -50,7 +50,7 @@ export interface DeliveryCompleteHelpModalProps {
   navigation: RunNavigation;
   onDeliveryComplete?: () => void;
   /** Shared with the owner's own completion, so only one of them runs at a time. */
-  completionLock?: RunLock;
+  runLock?: RunLock;
 }
 
 /** Help at the drop-off: call the customer or support, or leave the parcel at the door. */
@@ -60,7 +60,7 @@ export function DeliveryCompleteHelpModal({
   delivery,
   navigation,
   onDeliveryComplete,
-  completionLock,
+  runLock,
 }: DeliveryCompleteHelpModalProps) {
   const [level, setLevel] = useState<DropOffHelpLevel>('l1');
   const [issue, setIssue] = useState('');
@@ -71,7 +71,7 @@ export function DeliveryCompleteHelpModal({
   // One leave-at-door at a time, also across a close and reopening of the sheet, and none
   // while the owner's own completion runs.
   const ownLock = useRunLock();
-  const lock = completionLock ?? ownLock;
+  const lock = runLock ?? ownLock;
 
   const waybill = waybillOf(delivery);
   const recipientName = textOf(deliveryParcel(delivery).recipientName);
