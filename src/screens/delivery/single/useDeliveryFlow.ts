@@ -19,7 +19,7 @@ import { getLocation, type CompletionPosition } from '../location';
 import { isPinComplete } from '../pin';
 import { isPodPhotoStored } from '../proofPhoto';
 import { recipientPhoneOf } from '../runValues';
-import { isHeldDelivered } from '../statusReadBack';
+import { isHeldDelivered, readHeldStatus } from '../statusReadBack';
 import { returnToDashboard, type RunNavigation } from '../runNavigation';
 import { hasPhoneNumber, phoneLink } from '../support';
 import { useRunLock, type RunLock } from '../useRunLock';
@@ -142,13 +142,9 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   useRoomPosition(emitLocation);
 
   useReconnectRefresh(() => {
-    riderDeliveryAPI.getById(id).then(
-      (reply) => {
-        const status = reply?.data?.status;
-        if (typeof status === 'string' && status) dispatch({ type: 'statusReported', status });
-      },
-      () => undefined,
-    );
+    void readHeldStatus(id).then((held) => {
+      if (held.kind === 'status') dispatch({ type: 'statusReported', status: held.status });
+    });
   });
 
   const endFlow = useCallback(
