@@ -70,8 +70,7 @@ export function DeliveryCompleteHelpModal({
   const [completing, setCompleting] = useState(false);
   // One leave-at-door at a time, also across a close and reopening of the sheet, and none
   // while the owner's own completion runs.
-  const ownLock = useRunLock();
-  const lock = runLock ?? ownLock;
+  const lock = useRunLock(runLock);
 
   const waybill = waybillOf(delivery);
   const recipientName = textOf(deliveryParcel(delivery).recipientName);

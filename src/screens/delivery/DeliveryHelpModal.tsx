@@ -61,8 +61,7 @@ export function DeliveryHelpModal({
   // it has ended, so neither a reopened sheet nor the screen beneath starts another step.
   const [unassigning, setUnassigning] = useState(false);
   const [ending, setEnding] = useState(false);
-  const ownLock = useRunLock();
-  const lock = runLock ?? ownLock;
+  const lock = useRunLock(runLock);
 
   const waybill = waybillOf(delivery);
   const stationName = stationNameOf(delivery);

@@ -37,8 +37,7 @@ export function useArrival({
   handleArrived: () => Promise<void>;
 } {
   const [arriving, setArriving] = useState(false);
-  const ownLock = useRunLock();
-  const runLock = lock ?? ownLock;
+  const runLock = useRunLock(lock);
   const { afterRefusal } = useRunStatusCheck(delivery, navigation);
   const alive = useRef(true);
   useEffect(() => {

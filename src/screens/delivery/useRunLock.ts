@@ -14,7 +14,8 @@ export interface RunLock {
   release: () => void;
 }
 
-export function useRunLock(): RunLock {
+/** `shared` when the owner hands its lock in (a sheet on a run screen), else one of its own. */
+export function useRunLock(shared?: RunLock): RunLock {
   const taken = useRef(false);
   const [held, setHeld] = useState(false);
   const take = useCallback(() => {
@@ -27,5 +28,6 @@ export function useRunLock(): RunLock {
     taken.current = false;
     setHeld(false);
   }, []);
-  return useMemo(() => ({ held, take, release }), [held, take, release]);
+  const own = useMemo(() => ({ held, take, release }), [held, take, release]);
+  return shared ?? own;
 }
