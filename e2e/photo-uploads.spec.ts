@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, signInAs, test } from './fixtures';
+import {
+  expect,
+  FIXTURE_RIDERS,
+  ONBOARDED,
+  seedStorage,
+  signInAs,
+  test,
+  type StandInControl,
+} from './fixtures';
 
 // Photos go up scaled to 1600 px as JPEGs, a proof photo gets through a weak uplink, and a
 // registration upload that fails twice is named on the pending screen instead of being ticked
@@ -49,11 +57,8 @@ async function okAlert(page: Page, title: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-test('registration photos go up scaled, and a lost one is named on the pending screen', async ({
-  page,
-  stand,
-}) => {
-  test.setTimeout(90_000);
+/** A new rider's registration up to its documents step. */
+async function toDocumentsStep(page: Page, stand: StandInControl): Promise<void> {
   await seedStorage(page, ONBOARDED);
   await page.goto('/');
   await page.getByText('Create account', { exact: true }).click();
@@ -67,6 +72,14 @@ test('registration photos go up scaled, and a lost one is named on the pending s
   await okAlert(page, 'OTP sent');
   await page.getByTestId('otp-box-0').fill((await stand.otpFor(RIDER.phone)).code);
   await expect(page.getByText('Upload your documents')).toBeVisible();
+}
+
+test('registration photos go up scaled, and a lost one is named on the pending screen', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  await toDocumentsStep(page, stand);
 
   const photos = {
     jpeg: await drawnPhoto(page, 'image/jpeg'),
@@ -190,4 +203,57 @@ test('a proof photo gets through a 75 kbps uplink scaled, within the upload time
   await page.getByRole('button', { name: 'Skip and continue zuvaning' }).click();
   await expect(page).toHaveTitle('Dashboard');
   expect(await stand.getDelivery(id)).toMatchObject({ status: 'delivered' });
+});
+
+const emptyFile = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.alloc(0) });
+
+async function choose(page: Page, button: string, file: ReturnType<typeof emptyFile>) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(button, { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('an empty photo at registration is refused with its message and the box stays empty', async ({
+  page,
+  stand,
+}) => {
+  await toDocumentsStep(page, stand);
+  await page.getByTestId('document-idFront').click();
+  await choose(page, 'Choose from gallery', emptyFile('idFront.jpg', 'image/jpeg'));
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('This file is empty. Please choose another one.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('0/4 uploaded')).toBeVisible();
+});
+
+test('an empty photo or PDF on the Documents screen is refused and nothing is sent', async ({
+  page,
+  stand,
+  context,
+}) => {
+  const rider = FIXTURE_RIDERS.approved;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
+  await stand.setRider(rider.id, { nationalId: null });
+  await signInAs(page, stand, rider.id);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+  await page.getByLabel('Open menu').click();
+  await page.getByText('Account', { exact: true }).click();
+  await page.getByText('Documents', { exact: true }).click();
+  await expect(page).toHaveTitle('Documents');
+  const dialog = page.getByRole('alert');
+  for (const [button, file] of [
+    ['Choose from gallery', emptyFile('id.jpg', 'image/jpeg')],
+    ['Upload PDF', emptyFile('id.pdf', 'application/pdf')],
+  ] as const) {
+    await page.getByRole('button', { name: 'Upload National ID (Front)' }).click();
+    await choose(page, button, file);
+    await expect(dialog.getByText('Upload failed', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('This file is empty. Please choose another one.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  expect(await stand.requestsTo('POST', /\/documents\//)).toEqual([]);
 });
