@@ -4,6 +4,7 @@ import {
   expect,
   FIXTURE_PASSWORD,
   FIXTURE_RIDERS,
+  NAIROBI_DROP,
   ONBOARDED,
   seedStorage,
   signInAs,
@@ -19,8 +20,6 @@ import { targetFaults } from './layout';
 
 const A = FIXTURE_RIDERS.approved;
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
-/** Where the stand-in puts a Nairobi job's drop-off. */
-const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 const deliveryPath = (id: string, tail: string) =>
   `/api/deliveries/${encodeURIComponent(id)}/${tail}`;
 

@@ -9,6 +9,7 @@ import {
   expect,
   FIXTURE_PASSWORD,
   FIXTURE_RIDERS,
+  NAIROBI_DROP,
   ONBOARDED,
   seedStorage,
   signInAs,
@@ -81,8 +82,6 @@ type Group = keyof typeof GROUPS;
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
-/** Where the stand-in puts a Nairobi job's drop-off. */
-const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 const KILIFI = { latitude: -3.63, longitude: 39.85 };
 
 interface View {

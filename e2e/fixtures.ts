@@ -10,7 +10,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { StandInControl } from '../devserver/control-client';
-import { FIXTURE_RIDERS } from '../devserver/fixture';
+import { DISPATCH_DROP, FIXTURE_RIDERS } from '../devserver/fixture';
 import { createStandIn, type StandIn } from '../devserver/server';
 import { serveStatic, type StaticServer } from '../devserver/static';
 
@@ -19,6 +19,12 @@ import { BUILD_ORIGIN } from './env';
 export { expect, FIXTURE_RIDERS, StandInControl };
 export type { HeldReply, HoldRule } from '../devserver/control-client';
 export { DEMO_RIDER, FIXTURE_PASSWORD } from '../devserver/fixture';
+
+/** Where the stand-in puts a Nairobi job's drop-off. */
+export const NAIROBI_DROP = {
+  latitude: DISPATCH_DROP.Nairobi.latitude,
+  longitude: DISPATCH_DROP.Nairobi.longitude,
+};
 
 export interface RunningStandIn {
   /** The stand-in's root, e.g. http://127.0.0.1:41234 (API under /api). */

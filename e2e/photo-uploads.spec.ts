@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   FIXTURE_RIDERS,
+  NAIROBI_DROP,
   okAlert,
   ONBOARDED,
   seedStorage,
@@ -156,9 +157,8 @@ test('a proof photo gets through a 75 kbps uplink scaled, within the upload time
 }) => {
   test.setTimeout(120_000);
   const rider = FIXTURE_RIDERS.approved;
-  const drop = { latitude: -1.2925, longitude: 36.8125 };
   await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation(drop);
+  await context.setGeolocation(NAIROBI_DROP);
   const job = await stand.dispatchJob(rider.id, { status: 'arrived', deliveryType: 'non_contact' });
   const id = String(job.id);
   const photoPath = `/api/deliveries/${encodeURIComponent(id)}/pod-photo`;

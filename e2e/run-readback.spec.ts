@@ -1,4 +1,4 @@
-import { expect, FIXTURE_RIDERS, setVisibility, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, NAIROBI_DROP, setVisibility, test } from './fixtures';
 import { startOnline } from './online';
 import { startWithJob } from './runStart';
 
@@ -7,7 +7,6 @@ import { startWithJob } from './runStart';
 
 const A = FIXTURE_RIDERS.approved;
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
-const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 const deliveryPath = (id: string, tail = '') =>
   `/api/deliveries/${encodeURIComponent(id)}${tail ? `/${tail}` : ''}`;
 

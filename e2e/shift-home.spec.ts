@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './fixtures';
+import {
+  expect,
+  FIXTURE_RIDERS,
+  NAIROBI_DROP,
+  signInAs,
+  test,
+  type StandInControl,
+} from './fixtures';
 import { startOnline } from './online';
 
 // The home screen on a small phone after what riders meet on the road: a finished job, and a
@@ -8,8 +15,6 @@ import { startOnline } from './online';
 
 const A = FIXTURE_RIDERS.approved;
 const SMALL = { width: 360, height: 640 };
-/** Where the stand-in puts a Nairobi job's drop-off. */
-const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 const listPath = `/api/deliveries/rider/${encodeURIComponent(A.id)}`;
 const CBD_TERMINAL = { latitude: -1.2841, longitude: 36.8233 };
 const ZONE_PATH = '/api/zones/active';

@@ -1,4 +1,4 @@
-import { expect, FIXTURE_RIDERS, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, NAIROBI_DROP, test } from './fixtures';
 import { startWithJob } from './runStart';
 
 // A position read that the browser never answers: the completion still goes out within 10 s,
@@ -7,8 +7,6 @@ import { startWithJob } from './runStart';
 test.use({ viewport: { width: 360, height: 640 } });
 
 const A = FIXTURE_RIDERS.approved;
-/** Where the stand-in puts a Nairobi job's drop-off. */
-const NAIROBI_DROP = { latitude: -1.2925, longitude: 36.8125 };
 
 test('a PIN completion waits at most 10 s for a fix that never comes', async ({
   page,
