@@ -164,7 +164,7 @@ test.describe('the delivery run', () => {
 
     // The feedback sheet, then the home screen that was open before the run.
     await expect(page.getByText('KES 224 credited to your wallet')).toBeVisible();
-    await page.getByRole('button', { name: 'Went well' }).click();
+    await page.getByRole('radio', { name: 'Went well' }).click();
     await page.getByRole('button', { name: 'Submit and continue zuvaning' }).click();
     await expect(page).toHaveTitle('Dashboard');
     expect(await stand.getDelivery(id)).toMatchObject({

@@ -278,7 +278,7 @@ test.describe('every route at 360x640', () => {
         reach: ['Send code'],
         named: ['← Back'],
       });
-      await page.getByRole('button', { name: /^SMS/ }).click();
+      await page.getByRole('radio', { name: /^SMS/ }).click();
       await page.getByRole('button', { name: 'Send code' }).click();
       await expect(page.getByText('Enter your code')).toBeVisible();
       await tour.at('Login', {
@@ -502,7 +502,7 @@ test.describe('every route at 360x640', () => {
         reach: ['Skip and continue zuvaning'],
         named: ['Not great', 'Went well'],
       });
-      await page.getByRole('button', { name: 'Not great' }).click();
+      await page.getByRole('radio', { name: 'Not great' }).click();
       await tour.at('Deliver', {
         over: 'feedback sheet, tags',
         reach: ['Submit and continue zuvaning'],

@@ -90,7 +90,8 @@ function ActionButton({ action }: { action: HeaderAction }) {
       testID={action.testID}
       accessibilityRole="button"
       accessibilityLabel={action.accessibilityLabel ?? action.label}
-      accessibilityState={{ disabled: inactive, busy: !!action.busy }}
+      aria-disabled={inactive}
+      aria-busy={!!action.busy}
       disabled={inactive}
       hitSlop={isText ? PILL_SLOP : undefined}
       onPress={action.onPress}

@@ -12,7 +12,7 @@ export interface ReactTestInstance {
 export interface UnnamedControl {
   /** testID, else the host type and what it shows, for the failure message. */
   what: string;
-  missing: ('name' | 'role')[];
+  missing: ('name' | 'role' | 'state')[];
 }
 
 /** Android's accessibility checks ask for touch areas of at least 48 x 48 dp. */
@@ -74,6 +74,18 @@ function hasRole(node: ReactTestInstance): boolean {
   return typeof role === 'string' && role !== '' && role !== 'none';
 }
 
+// A ticked or chosen control says whether it is. Pressable hands its aria props to the host
+// view as accessibilityState; a plain view keeps them as they are.
+const CHECKABLE = new Set(['checkbox', 'radio', 'switch']);
+
+function lacksState(node: ReactTestInstance): boolean {
+  if (isSwitch(node)) return false;
+  const role = node.props.accessibilityRole ?? node.props.role;
+  const state = node.props.accessibilityState as { checked?: unknown } | undefined;
+  const checked = node.props['aria-checked'] ?? state?.checked;
+  return CHECKABLE.has(String(role)) && typeof checked !== 'boolean';
+}
+
 /** The glyphs under a node: icon components, given by name, hidden from the reader or not. */
 function glyphsIn(node: ReactTestInstance): ReactTestInstance[] {
   const found: ReactTestInstance[] = [];
@@ -113,13 +125,14 @@ function controlsUnder(root: ReactTestInstance): ReactTestInstance[] {
   return found;
 }
 
-/** Every host control under `root` that lacks an accessible name or role. */
+/** Every host control under `root` that lacks an accessible name, a role or its ticked state. */
 export function unnamedControls(root: ReactTestInstance): UnnamedControl[] {
   const found: UnnamedControl[] = [];
   for (const node of controlsUnder(root)) {
     const missing: UnnamedControl['missing'] = [];
     if (!SAYS_SOMETHING.test(nameOf(node))) missing.push('name');
     if (!hasRole(node)) missing.push('role');
+    if (lacksState(node)) missing.push('state');
     if (missing.length) found.push({ what: whatOf(node), missing });
   }
   return found;

@@ -39,7 +39,8 @@ export function DeleteAccountSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Yes, delete my account"
-          accessibilityState={{ disabled: deleting, busy: deleting }}
+          aria-disabled={deleting}
+          aria-busy={deleting}
           disabled={deleting}
           onPress={onConfirm}
           style={[styles.deleteButton, deleting && styles.faded]}

@@ -131,7 +131,8 @@ function DocumentCardView({
           testID={`upload-${card.type}`}
           accessibilityRole="button"
           accessibilityLabel={`Upload ${card.title}`}
-          accessibilityState={{ disabled: uploading, busy: uploading }}
+          aria-disabled={uploading}
+          aria-busy={uploading}
           disabled={uploading}
           onPress={onUpload}
           hitSlop={UPLOAD_SLOP}

@@ -264,7 +264,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                   {index > 0 ? <Divider /> : null}
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: !!row.busy, busy: !!row.busy }}
+                    aria-disabled={!!row.busy}
+                    aria-busy={!!row.busy}
                     disabled={row.busy}
                     onPress={row.onPress}
                     style={styles.menuRow}

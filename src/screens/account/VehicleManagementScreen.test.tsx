@@ -160,7 +160,7 @@ describe('VehicleManagementScreen', () => {
 
   it('asks even untouched when the record has no type', async () => {
     open({ ...RIDER, vehicleType: undefined });
-    expect(screen.getByLabelText('Motorbike')).toBeSelected();
+    expect(screen.getByLabelText('Motorbike')).toBeChecked();
     expect(screen.getByText(WARNING)).toBeTruthy();
     await save();
     expect(alerts()[0]?.[0]).toBe('Re-approval required');
@@ -208,7 +208,7 @@ describe('VehicleManagementScreen', () => {
     expect(screen.getByLabelText('Licence plate *').props.editable).toBe(false);
     expect(screen.getByText('LICENCE PLATE *')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Car / Van'));
-    expect(screen.getByLabelText('Motorbike')).toBeSelected();
+    expect(screen.getByLabelText('Motorbike')).toBeChecked();
     fireEvent.press(screen.getByLabelText('Locked'));
     await flush();
     expect(alerts()).toEqual([]);

@@ -168,7 +168,8 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected, disabled: locked }}
+                  aria-checked={selected}
+                  aria-disabled={locked}
                   disabled={locked}
                   onPress={() => setForm((now) => ({ ...now, type: option.value }))}
                   style={[styles.typeRow, selected && styles.typeSelected]}

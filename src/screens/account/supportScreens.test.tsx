@@ -65,7 +65,7 @@ describe('AppSettingsScreen', () => {
     expect(screen.getByLabelText('Job alerts')).not.toBeChecked();
     expect(screen.getByLabelText('Sound')).toBeChecked();
     fireEvent.press(screen.getByText('Kiswahili'));
-    expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeChecked();
     first.unmount();
 
     render(<AppSettingsScreen />);
@@ -79,7 +79,7 @@ describe('AppSettingsScreen', () => {
     ]) {
       expect(screen.getByLabelText(label)).toBeChecked();
     }
-    expect(screen.getByRole('radio', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(screen.getByText('1.0.0 (Build 1)')).toBeTruthy();
   });
 });

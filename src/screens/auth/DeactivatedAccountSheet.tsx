@@ -182,7 +182,8 @@ export function DeactivatedAccountSheet({
               onPress={onSubmit}
               accessibilityRole="button"
               accessibilityLabel="Submit appeal"
-              accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+              aria-disabled={!canSubmit}
+              aria-busy={submitting}
               testID="submit-appeal"
             >
               {submitting ? (

@@ -276,7 +276,8 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Verify PIN and complete delivery"
-              accessibilityState={{ disabled: !pinReady, busy: completing }}
+              aria-disabled={!pinReady}
+              aria-busy={completing}
               disabled={!pinReady}
               onPress={() => void handleCompleteContact()}
               style={[styles.verify, !pinReady && styles.faded]}
@@ -320,7 +321,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={proof.uploading ? 'Uploading...' : 'Retake'}
-                  accessibilityState={{ disabled: proof.uploading }}
+                  aria-disabled={proof.uploading}
                   disabled={proof.uploading}
                   onPress={() => void proof.handleTakePhoto()}
                   style={styles.linkBox}
@@ -352,7 +353,8 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Complete delivery"
-              accessibilityState={{ disabled: !proofReady, busy: completing }}
+              aria-disabled={!proofReady}
+              aria-busy={completing}
               disabled={!proofReady}
               onPress={() => void handleCompleteNonContact()}
               style={[styles.complete, !proofReady && styles.faded]}
@@ -372,7 +374,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Having an issue with this delivery?"
-          accessibilityState={{ disabled: completing }}
+          aria-disabled={completing}
           disabled={completing}
           onPress={openHelp}
           style={[styles.issueRow, completing && styles.faded]}

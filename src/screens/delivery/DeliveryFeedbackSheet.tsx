@@ -101,7 +101,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
         <Text style={styles.question}>How did this delivery go?</Text>
         <Text style={styles.muted}>Your feedback helps us improve Zuvan for all riders.</Text>
 
-        <View style={styles.choices}>
+        <View accessibilityRole="radiogroup" style={styles.choices}>
           <Choice
             label="Not great"
             icon="thumbs-down"
@@ -131,7 +131,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
                     key={tag.id}
                     accessibilityRole="checkbox"
                     accessibilityLabel={tag.label}
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     hitSlop={{ top: slopFor(CHIP_HEIGHT), bottom: slopFor(CHIP_HEIGHT) }}
                     onPress={() => setTags((current) => toggleTag(current, tag.id))}
                     style={[styles.chip, chosen && styles.chipChosen]}
@@ -162,7 +162,8 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
           accessibilityLabel={
             rating ? 'Submit and continue zuvaning' : 'Skip and continue zuvaning'
           }
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={submit}
           style={[styles.main, busy && styles.dimmed]}
@@ -193,9 +194,9 @@ function Choice({ label, icon, colour, tint, chosen, onPress }: ChoiceProps) {
   const shown = chosen ? colour : runColors.navy;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.choice, { backgroundColor: chosen ? tint : runColors.paleGrey }]}
     >

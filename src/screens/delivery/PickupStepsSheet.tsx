@@ -153,7 +153,8 @@ export function PickupStepsSheet({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Confirm parcel picked up"
-        accessibilityState={{ disabled: !canConfirm, busy: confirming }}
+        aria-disabled={!canConfirm}
+        aria-busy={confirming}
         disabled={!canConfirm}
         onPress={() => void handleConfirm()}
         style={[styles.confirm, progress.allDone ? styles.confirmReady : styles.confirmIdle]}
@@ -282,7 +283,7 @@ function ChecklistRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={item.label}
-        accessibilityState={{ checked: done }}
+        aria-checked={done}
         onPress={onTick}
         style={styles.item}
       >
@@ -299,9 +300,11 @@ function ChecklistRow({
   return (
     <View style={styles.item}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="checkbox"
         accessibilityLabel={item.label}
-        accessibilityState={{ checked: done, disabled: uploading, busy: uploading }}
+        aria-checked={done}
+        aria-disabled={uploading}
+        aria-busy={uploading}
         disabled={uploading}
         hitSlop={slopFor(PHOTO_BOX_SIZE)}
         onPress={onTakePhoto}
@@ -329,7 +332,7 @@ function ChecklistRow({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={uploading ? 'Uploading...' : 'Retake'}
-                accessibilityState={{ disabled: uploading }}
+                aria-disabled={uploading}
                 disabled={uploading}
                 onPress={onTakePhoto}
                 style={styles.linkBox}

@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RouteName } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { currentMark } from '@/common/currentMark';
 import { toNumber } from '@/common/format';
 import { textOf } from '@/common/text';
 import { getTierLabel } from '@/common/tiers';
@@ -125,7 +126,7 @@ export function DrawerMenu({
                 <Pressable
                   key={item.label}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
+                  {...currentMark(current, 'page')}
                   onPress={() => (item.route ? onNavigate(item.route) : onClose())}
                   style={[styles.item, current && styles.itemCurrent]}
                 >

@@ -369,7 +369,7 @@ function OfferCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Decline this delivery offer"
-            accessibilityState={{ disabled: accepted }}
+            aria-disabled={accepted}
             disabled={accepted}
             onPress={onDecline}
             hitSlop={TEXT_BUTTON_SLOP}
@@ -420,7 +420,7 @@ function OfferCard({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: accepted }}
+          aria-busy={accepted}
           onPress={onAccept}
           style={styles.acceptButton}
         >
@@ -473,7 +473,7 @@ function DeclineSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back to offer"
-          accessibilityState={{ disabled: sending }}
+          aria-disabled={sending}
           disabled={sending}
           onPress={onBack}
           style={styles.iconButton}
@@ -508,7 +508,8 @@ function DeclineSheet({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
+        aria-disabled={sending}
+        aria-busy={sending}
         disabled={sending}
         onPress={onConfirm}
         style={[styles.confirmButton, sending && styles.faded]}

@@ -103,8 +103,8 @@ export function SessionSchedulerSheet({
               return (
                 <Pressable
                   key={slot.getTime()}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: distance === 0 }}
+                  accessibilityRole="radio"
+                  aria-checked={distance === 0}
                   onPress={() => selectRow(index)}
                   style={[styles.row, distance === 0 && styles.rowSelected]}
                 >
