@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BehindModals } from '@/common/modalLayers';
 import { AlertHost } from '@/platform/alert';
 import { RiderAuthProvider } from '@/session';
 
@@ -11,9 +12,11 @@ enableNativeScreens();
 export default function App() {
   return (
     <SafeAreaProvider>
-      <RiderAuthProvider>
-        <AppNavigator />
-      </RiderAuthProvider>
+      <BehindModals>
+        <RiderAuthProvider>
+          <AppNavigator />
+        </RiderAuthProvider>
+      </BehindModals>
       <AlertHost />
     </SafeAreaProvider>
   );

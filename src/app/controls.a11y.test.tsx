@@ -620,8 +620,9 @@ describe('every route', () => {
       await waitUntilDrawn(route, state.ready);
       if (state.open) await state.open();
 
+      // A control under an open sheet is hidden from the reader, yet drawn and checked.
       const absent = (state.named ?? []).filter(
-        (name) => screen.queryAllByLabelText(name).length === 0,
+        (name) => screen.queryAllByLabelText(name, { includeHiddenElements: true }).length === 0,
       );
       expect({
         state: title,

@@ -19,7 +19,12 @@ export function DeleteAccountSheet({
   onClose,
 }: DeleteAccountSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} testID="delete-account-sheet">
+    <SheetFrame
+      visible={visible}
+      label="Delete account?"
+      onClose={onClose}
+      testID="delete-account-sheet"
+    >
       <View style={styles.body}>
         <View style={styles.iconCircle}>
           <Icon name="trash" size={30} color={accountColors.red} />

@@ -92,6 +92,7 @@ export function DeactivatedAccountSheet({
   return (
     <SheetFrame
       visible={visible}
+      label="Account deactivated"
       onClose={onClose}
       testID="deactivated-sheet"
       // On a small phone the appeal form scrolls; the way out stays in view under it.

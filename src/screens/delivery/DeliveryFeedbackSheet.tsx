@@ -80,6 +80,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
   return (
     <SheetFrame
       visible={visible}
+      label="Delivery complete"
       onClose={submit}
       onBackPress={submit}
       closeOnBackdrop={false}

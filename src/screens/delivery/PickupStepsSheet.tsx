@@ -180,6 +180,7 @@ export function PickupStepsSheet({
   return (
     <SheetFrame
       visible={visible}
+      label="Pickup steps"
       onClose={handleClose}
       closeOnBackdrop
       maxHeight="92%"

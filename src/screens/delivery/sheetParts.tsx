@@ -185,6 +185,7 @@ export function HelpSheet({
   return (
     <SheetFrame
       visible={visible}
+      label={header.title}
       onClose={header.onClose}
       closeOnBackdrop
       maxHeight={maxHeight}

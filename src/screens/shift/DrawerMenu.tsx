@@ -19,6 +19,7 @@ import { textOf } from '@/common/text';
 import { getTierLabel } from '@/common/tiers';
 
 import { Icon, type IconName } from '@/common/Icon';
+import { useModalLayer } from '@/common/modalLayers';
 import { StatusBarStrip } from './home/StatusBarBackdrop';
 import { shiftColors } from './shiftColors';
 
@@ -87,8 +88,9 @@ export function DrawerMenu({
     paddingTop: Math.max(PANEL_TOP, (insets?.top ?? 0) + 24),
     paddingBottom: PANEL_FOOT + (insets?.bottom ?? 0),
   };
+  const layer = useModalLayer(visible, 'Menu');
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose} {...layer}>
       <View style={styles.root} testID="drawer-menu">
         <Pressable
           accessibilityRole="button"

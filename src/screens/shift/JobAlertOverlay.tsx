@@ -20,6 +20,7 @@ import { isRefusedReply } from '@/common/refusal';
 import { MapView, Marker, Polyline } from '@/platform/map';
 
 import { Icon } from '@/common/Icon';
+import { useModalLayer } from '@/common/modalLayers';
 import { offerFigures, offerMapStyle, type OfferFigures } from './offerFigures';
 import { shiftColors } from './shiftColors';
 import { useJobAlert } from './useJobAlert';
@@ -104,6 +105,7 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   }, [slide]);
 
   const [sheet, setSheet] = useState<SheetState>('hidden');
+  const layer = useModalLayer(true, 'NEW OFFER');
   const [declineError, setDeclineError] = useState('');
   const [sheetOffset] = useState(() => new Animated.Value(height));
   const sending = useRef(false);
@@ -192,6 +194,7 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => undefined}
+      {...layer}
     >
       <Animated.View
         testID="job-alert-overlay"

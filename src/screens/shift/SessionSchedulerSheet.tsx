@@ -75,6 +75,7 @@ export function SessionSchedulerSheet({
   return (
     <SheetFrame
       visible={visible}
+      label="Select an end time"
       onClose={onCancel}
       closeOnBackdrop
       backdropColor={tint(colors.navy, 0.24)}

@@ -102,6 +102,7 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
   return (
     <SheetFrame
       visible={visible}
+      label={form.submitted ? 'Report submitted' : 'Report customer'}
       onClose={onHide}
       closeOnBackdrop={false}
       testID="report-sheet"
