@@ -53,7 +53,7 @@ interface DrawnControl {
 }
 
 interface ReadOptions {
-  /** Leave out the shared screen header's controls (its text pill keeps a 34 px height). */
+  /** Leave out the shared screen header's controls (measured with the header). */
   skipHeader: boolean;
   /** Leave out controls hidden from the screen reader (parts of a control drawn around them). */
   skipHidden: boolean;

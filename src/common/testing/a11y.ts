@@ -143,13 +143,6 @@ export interface TouchArea {
   height: number;
 }
 
-type Slop = number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
-
-function slopSides(slop: Slop) {
-  if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
-  return { top: 0, bottom: 0, left: 0, right: 0, ...slop };
-}
-
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
@@ -186,19 +179,12 @@ function drawnSize(node: ReactTestInstance): Partial<TouchArea> {
   };
 }
 
-/** The drawn size plus the hitSlop on both sides, for each side the style tells. */
-function knownArea(node: ReactTestInstance): Partial<TouchArea> {
-  const { width, height } = drawnSize(node);
-  const slop = slopSides(node.props.hitSlop as Slop);
-  return {
-    width: width === undefined ? undefined : width + slop.left + slop.right,
-    height: height === undefined ? undefined : height + slop.top + slop.bottom,
-  };
-}
-
-/** The touch area of a drawn control: its size plus its hitSlop on both sides. */
+/**
+ * The touch area of a drawn control: its own box. A hitSlop is left out, since the browser
+ * ignores it and a reader's focus box is the drawn one.
+ */
 export function touchArea(node: ReactTestInstance): TouchArea {
-  const { width = 0, height = 0 } = knownArea(node);
+  const { width = 0, height = 0 } = drawnSize(node);
   return { width, height };
 }
 
@@ -207,15 +193,15 @@ export interface SmallTarget extends Partial<TouchArea> {
 }
 
 /**
- * Every control under `root` drawn smaller than 48 dp in a direction its style fixes, whose
- * hitSlop does not make up the difference. Sides sized by the layout cannot be judged here.
+ * Every control under `root` drawn smaller than 48 dp in a direction its style fixes, slop or
+ * not. Sides sized by the layout cannot be judged here.
  */
 export function smallTouchTargets(root: ReactTestInstance): SmallTarget[] {
   const found: SmallTarget[] = [];
   for (const node of controlsUnder(root)) {
     // A text field grows with its font and padding; switches have the platform's own area.
     if (isTextField(node) || isSwitch(node)) continue;
-    const area = knownArea(node);
+    const area = drawnSize(node);
     const short: SmallTarget = { what: whatOf(node) };
     if (area.width !== undefined && area.width < TOUCH_TARGET) short.width = area.width;
     if (area.height !== undefined && area.height < TOUCH_TARGET) short.height = area.height;

@@ -332,14 +332,15 @@ const styles = StyleSheet.create({
   },
   tierText: { fontSize: 13, fontWeight: '700' },
   greyLine: { marginTop: 6, fontSize: 13, color: accountColors.textMuted },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // The field's own 48 dp box takes most of the row's height.
+  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 2 },
   fieldLabel: {
     fontSize: 11,
     fontWeight: '700',
     color: accountColors.textMuted,
     letterSpacing: 0.6,
   },
-  input: { fontSize: 15, color: accountColors.navy, paddingVertical: 4 },
+  input: { fontSize: 15, color: accountColors.navy, paddingVertical: 4, minHeight: 48 },
   inputFocused: { color: accountColors.amber },
   infoValue: { fontSize: 15, fontWeight: '600', marginTop: 2 },
   locked: {

@@ -154,6 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 48,
     fontSize: 15,
     color: accountColors.navy,
     marginBottom: 12,

@@ -293,12 +293,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markerDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: accountColors.amber },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // The field's own 48 dp box takes most of the row's height.
+  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 2 },
   fieldLabel: {
     fontSize: 11,
     fontWeight: '700',
     color: accountColors.textMuted,
     letterSpacing: 0.6,
   },
-  input: { fontSize: 15, paddingVertical: 4 },
+  input: { fontSize: 15, paddingVertical: 4, minHeight: 48 },
 });

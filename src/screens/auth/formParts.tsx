@@ -229,7 +229,14 @@ const styles = StyleSheet.create({
   frameFocused: { borderColor: colors.amber, backgroundColor: paleAmber },
   frameError: { borderColor: colors.red, backgroundColor: paleRed },
   // The frame already shows focus; the browser's own ring would draw a second box inside it.
-  input: { flex: 1, fontSize: 16, color: colors.navy, paddingVertical: 12, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    fontSize: 16,
+    color: colors.navy,
+    paddingVertical: 12,
+    outlineWidth: 0,
+  },
   inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   inlineError: { color: colors.red, fontSize: 12 },
   hint: { color: colors.textMuted, fontSize: 12, marginTop: 6 },

@@ -24,10 +24,9 @@ import {
 import { Icon } from '@/common/Icon';
 import { runColors } from './runColors';
 import { recipientNameOf, runEarnings, waybillOf } from './runValues';
-import { slopFor } from './touch';
+import { TOUCH_TARGET } from './touch';
 
-// Chips stay compact; hitSlop takes their touch area to the target without overlapping the
-// next row (the rows are 8 apart).
+// Chips are drawn 40 high in a 48 dp target; the targets' spare height keeps the rows 8 apart.
 const CHIP_HEIGHT = 40;
 
 export interface DeliveryFeedbackSheetProps {
@@ -133,13 +132,14 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
                     accessibilityRole="checkbox"
                     accessibilityLabel={tag.label}
                     aria-checked={chosen}
-                    hitSlop={{ top: slopFor(CHIP_HEIGHT), bottom: slopFor(CHIP_HEIGHT) }}
                     onPress={() => setTags((current) => toggleTag(current, tag.id))}
-                    style={[styles.chip, chosen && styles.chipChosen]}
+                    style={styles.chipTarget}
                   >
-                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                      {tag.label}
-                    </Text>
+                    <View style={[styles.chip, chosen && styles.chipChosen]}>
+                      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                        {tag.label}
+                      </Text>
+                    </View>
                   </Pressable>
                 );
               })}
@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   },
   choiceText: { fontSize: 14, fontWeight: '700' },
   label: { fontSize: 14, fontWeight: '700', color: runColors.navy },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     minHeight: CHIP_HEIGHT,
     justifyContent: 'center',

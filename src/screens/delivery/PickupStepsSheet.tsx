@@ -29,12 +29,12 @@ import {
 import { runColors } from './runColors';
 import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from './runValues';
 import { callSupport } from './support';
-import { slopFor, TOUCH_TARGET } from './touch';
+import { TOUCH_TARGET } from './touch';
 
-// The checklist's photo box and its camera button keep their drawn size; their touch areas
-// reach the target through hitSlop.
+// The checklist's photo box and its camera button keep their drawn size inside a 48 dp target.
 const PHOTO_BOX_SIZE = 28;
 const CAMERA_BUTTON_HEIGHT = 28;
+const PHOTO_BOX_REACH = (PHOTO_BOX_SIZE - TOUCH_TARGET) / 2;
 
 export const PICKUP_UPLOAD_FAILED_WARNING =
   'Photo captured, but upload failed. You can retry or continue pickup after confirming the parcel.';
@@ -307,17 +307,18 @@ function ChecklistRow({
         aria-disabled={uploading}
         aria-busy={uploading}
         disabled={uploading}
-        hitSlop={slopFor(PHOTO_BOX_SIZE)}
         onPress={onTakePhoto}
-        style={[styles.box, done && styles.boxDone]}
+        style={styles.boxTarget}
       >
-        {uploading ? (
-          <ActivityIndicator size="small" color={runColors.amber} />
-        ) : done ? (
-          <Icon name="checkmark" size={16} color={runColors.white} />
-        ) : (
-          <Icon name="camera-outline" size={16} color={runColors.navy} />
-        )}
+        <View style={[styles.box, done && styles.boxDone]}>
+          {uploading ? (
+            <ActivityIndicator size="small" color={runColors.amber} />
+          ) : done ? (
+            <Icon name="checkmark" size={16} color={runColors.white} />
+          ) : (
+            <Icon name="camera-outline" size={16} color={runColors.navy} />
+          )}
+        </View>
       </Pressable>
       <View style={styles.itemText}>
         {label}
@@ -348,12 +349,13 @@ function ChecklistRow({
             accessibilityRole="button"
             accessibilityLabel="Open camera"
             disabled={uploading}
-            hitSlop={slopFor(CAMERA_BUTTON_HEIGHT)}
             onPress={onTakePhoto}
-            style={styles.cameraButton}
+            style={styles.cameraTarget}
           >
-            <Icon name="camera" size={14} color={runColors.white} />
-            <Text style={styles.cameraText}>Open camera</Text>
+            <View style={styles.cameraButton}>
+              <Icon name="camera" size={14} color={runColors.white} />
+              <Text style={styles.cameraText}>Open camera</Text>
+            </View>
           </Pressable>
         )}
       </View>
@@ -418,6 +420,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxDone: { backgroundColor: runColors.green, borderColor: runColors.green },
+  // Takes the box's place in the row and reaches past it into the row's padding.
+  boxTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: PHOTO_BOX_REACH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   itemText: { flex: 1, gap: 2 },
   itemLabel: { fontSize: 15, fontWeight: '700', color: runColors.navy },
   itemLabelDone: { color: runColors.grey, textDecorationLine: 'line-through' },
@@ -427,16 +437,15 @@ const styles = StyleSheet.create({
   link: { color: runColors.amber, fontWeight: '700' },
   linkBox: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   warning: { color: runColors.red, fontSize: 12, marginTop: 4 },
+  cameraTarget: { minHeight: TOUCH_TARGET, alignSelf: 'flex-start', justifyContent: 'center' },
   cameraButton: {
     height: CAMERA_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    alignSelf: 'flex-start',
     backgroundColor: runColors.navy,
     borderRadius: 8,
     paddingHorizontal: 10,
-    marginTop: 6,
   },
   cameraText: { color: runColors.white, fontSize: 12, fontWeight: '700' },
   actions: {

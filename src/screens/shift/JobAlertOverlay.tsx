@@ -375,7 +375,6 @@ function OfferCard({
             aria-disabled={accepted}
             disabled={accepted}
             onPress={onDecline}
-            hitSlop={TEXT_BUTTON_SLOP}
             style={[styles.declineButton, accepted && styles.faded]}
           >
             <Icon name="close" size={16} color={colors.red} />
@@ -529,8 +528,6 @@ const LABEL_TOP = 44;
 const LABEL_GAP = 12;
 // Markers sit centred on their points (Android anchors a marker at its foot otherwise).
 const CENTRE = { x: 0.5, y: 0.5 };
-// Brings a text button's touch area to 48 dp without growing the row.
-const TEXT_BUTTON_SLOP = { top: 10, bottom: 10, left: 6, right: 6 };
 const PILL_FONT_SCALE = 1.15;
 
 const styles = StyleSheet.create({
@@ -590,7 +587,14 @@ const styles = StyleSheet.create({
   },
   pillDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
   pillText: { color: colors.amber, fontWeight: '800', fontSize: 12, letterSpacing: 1 },
-  declineButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  declineButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    minWidth: 48,
+    minHeight: 48,
+  },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   declineText: { color: colors.red, fontWeight: '700' },
   earnings: { fontSize: 34, fontWeight: '800', color: colors.navy },
@@ -654,7 +658,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amber,
     borderRadius: 14,
     paddingVertical: 13,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   backText: { fontWeight: '800', color: colors.navy },
   confirmButton: {
@@ -664,6 +670,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 14,
     paddingVertical: 13,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: colors.red,
   },
