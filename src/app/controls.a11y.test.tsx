@@ -298,7 +298,7 @@ const STATES: Record<RouteName, State[]> = {
     ...(
       [
         ['code', 'Verify'],
-        ['documents', 'National ID, Front side'],
+        ['documents', 'National ID, Front side, Tap to capture'],
         ['vehicle', 'Complete registration'],
       ] as const
     ).map(([step, control]) => ({
@@ -481,7 +481,7 @@ const STATES: Record<RouteName, State[]> = {
     {
       name: 'a thread open',
       ready: 'Jane Wanjiru',
-      open: () => tap('Chat with Jane Wanjiru'),
+      open: () => tap(/^Chat with Jane Wanjiru/),
       named: ['Back to conversations', 'Send'],
     },
   ],

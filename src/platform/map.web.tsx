@@ -278,6 +278,7 @@ function useShape(coordinates: LatLng[]): MapContextValue {
 export function Marker({
   coordinate,
   title,
+  accessibilityLabel,
   pinColor,
   anchor,
   onPress,
@@ -305,7 +306,7 @@ export function Marker({
     <Pressable
       testID={testID ?? 'map-web-marker'}
       accessible
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       // Only a marker that does something is a control the keyboard can reach.
       accessibilityRole={onPress ? 'button' : 'image'}
       focusable={!!onPress}

@@ -12,7 +12,7 @@ export interface ReactTestInstance {
 export interface UnnamedControl {
   /** testID, else the host type and what it shows, for the failure message. */
   what: string;
-  missing: ('name' | 'role' | 'state')[];
+  missing: ('name' | 'role' | 'state' | 'shown text')[];
 }
 
 /** Android's accessibility checks ask for touch areas of at least 48 x 48 dp. */
@@ -42,6 +42,11 @@ function isControl(node: ReactTestInstance): boolean {
 }
 
 function textInside(node: ReactTestInstance): string {
+  return textsInside(node).join('').trim();
+}
+
+/** The texts under a node that the reader would hear, one per string. */
+function textsInside(node: ReactTestInstance): string[] {
   const parts: string[] = [];
   const walk = (current: ReactTestInstance | string) => {
     if (typeof current === 'string') {
@@ -52,7 +57,17 @@ function textInside(node: ReactTestInstance): string {
     for (const child of current.children) walk(child);
   };
   walk(node);
-  return parts.join('').trim();
+  return parts;
+}
+
+const folded = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
+
+/** A label of its own that leaves out text the control shows: a reader user hears less. */
+function dropsShownText(node: ReactTestInstance): boolean {
+  const props = node.props as Props;
+  const label = props.accessibilityLabel ?? props['aria-label'];
+  if (typeof label !== 'string' || isTextField(node)) return false;
+  return textsInside(node).some((text) => folded(text) && !folded(label).includes(folded(text)));
 }
 
 // A name of marks alone ("×", "›", "•••") is read out as symbols, not as what the control does.
@@ -133,6 +148,7 @@ export function unnamedControls(root: ReactTestInstance): UnnamedControl[] {
     if (!SAYS_SOMETHING.test(nameOf(node))) missing.push('name');
     if (!hasRole(node)) missing.push('role');
     if (lacksState(node)) missing.push('state');
+    if (dropsShownText(node)) missing.push('shown text');
     if (missing.length) found.push({ what: whatOf(node), missing });
   }
   return found;

@@ -84,17 +84,15 @@ function ShownSwitch({ value }: { value: boolean }) {
  * row's label and state. The drawn switch only shows the value.
  */
 export function SwitchRow({
-  label,
   value,
   onValueChange,
   children,
   style,
   testID,
 }: {
-  label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
-  /** What stands before the switch: icon and texts. */
+  /** What stands before the switch: icon and texts, which name it for the reader. */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -103,7 +101,6 @@ export function SwitchRow({
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={[styles.switchRow, style]}
@@ -172,7 +169,6 @@ export function ToggleRow({
   return (
     <SwitchRow
       testID={testID}
-      label={label}
       value={value}
       onValueChange={onValueChange}
       style={[styles.row, !last && styles.rowLine]}

@@ -130,7 +130,7 @@ function DocumentCardView({
         <Pressable
           testID={`upload-${card.type}`}
           accessibilityRole="button"
-          accessibilityLabel={`Upload ${card.title}`}
+          accessibilityLabel={`Upload document, ${card.title}`}
           aria-disabled={uploading}
           aria-busy={uploading}
           disabled={uploading}

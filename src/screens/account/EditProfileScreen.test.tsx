@@ -167,11 +167,17 @@ describe('EditProfileScreen', () => {
 
   it('the initials follow the typed name', async () => {
     await open();
-    expect(screen.getByTestId('edit-initials').props.children).toBe('AW');
+    expect(
+      screen.getByTestId('edit-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('AW');
     type('FULL NAME', 'baraka mwangi otieno');
-    expect(screen.getByTestId('edit-initials').props.children).toBe('BM');
+    expect(
+      screen.getByTestId('edit-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('BM');
     type('FULL NAME', '');
-    expect(screen.getByTestId('edit-initials').props.children).toBe('R');
+    expect(
+      screen.getByTestId('edit-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('R');
   });
 
   describe('saving', () => {

@@ -14,6 +14,7 @@ import {
 import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
+import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
@@ -176,7 +177,8 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
             {photo ? (
               <Image testID="edit-photo" source={{ uri: photo }} style={styles.avatar} />
             ) : (
-              <View style={[styles.avatar, styles.initialsDisc]}>
+              // The initials only draw the photo's place; the button says what it does.
+              <View style={[styles.avatar, styles.initialsDisc]} {...readerHidden(true)}>
                 <Text testID="edit-initials" style={styles.initials}>
                   {initialsOf(fields.name)}
                 </Text>
@@ -299,7 +301,14 @@ function InfoRow({
 
 const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: 8 },
-  ring: { padding: 4, borderRadius: 56, borderWidth: 3, borderColor: accountColors.amber },
+  ring: {
+    minWidth: 48,
+    minHeight: 48,
+    padding: 4,
+    borderRadius: 56,
+    borderWidth: 3,
+    borderColor: accountColors.amber,
+  },
   avatar: { width: 96, height: 96, borderRadius: 48 },
   initialsDisc: {
     backgroundColor: accountColors.amber,

@@ -239,12 +239,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
         <SectionTitle>APPEARANCE</SectionTitle>
         <Card>
-          <SwitchRow
-            label="Dark mode"
-            value={darkMode}
-            onValueChange={handleDarkModeToggle}
-            style={styles.menuRow}
-          >
+          <SwitchRow value={darkMode} onValueChange={handleDarkModeToggle} style={styles.menuRow}>
             <IconBox icon="moon-outline" color={accountColors.navy} />
             <View style={partStyles.rowText}>
               <Text style={partStyles.rowLabel}>Dark mode</Text>

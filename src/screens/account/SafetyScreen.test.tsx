@@ -279,7 +279,7 @@ describe('SafetyScreen quick contacts', () => {
   ])('the %s row shows %s and dials %s', async (label, number, link) => {
     await open();
     expect(screen.getByText(number)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(`Call ${label}`));
+    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^Call ${label}`) }));
     expect(openLink).toHaveBeenCalledWith(link);
   });
 });

@@ -106,7 +106,7 @@ export function SafetyScreen() {
               {index > 0 ? <Divider /> : null}
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel={`Call ${contact.label}`}
+                accessibilityLabel={`Call ${contact.label}, ${contact.number}`}
                 onPress={() => void openLink(contact.link)}
                 style={styles.row}
               >

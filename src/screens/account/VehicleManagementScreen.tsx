@@ -167,7 +167,6 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
                 {index > 0 ? <Divider /> : null}
                 <Pressable
                   accessibilityRole="radio"
-                  accessibilityLabel={option.label}
                   aria-checked={selected}
                   aria-disabled={locked}
                   disabled={locked}

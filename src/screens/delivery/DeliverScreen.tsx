@@ -16,6 +16,7 @@ import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { openDirectionsToAddress } from '@/common/geo';
 import { acceptedBody } from '@/common/refusal';
+import { readerHidden } from '@/common/modalLayers';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
@@ -76,7 +77,6 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   // One completion at a time, whether from this screen or from the help sheet's leave-at-door.
   const lock = useCompletionLock();
   const completed = useRef(false);
-  const pinInput = useRef<TextInput>(null);
   const proof = useProofPhoto(delivery.id);
 
   const handlePinChange = (text: string) => {
@@ -233,16 +233,13 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             <Text style={styles.body}>
               {`Ask ${recipientName} to read you their 4-digit delivery PIN from the Zuvan app. Tap the boxes below and enter it.`}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Enter PIN"
-              onPress={() => pinInput.current?.focus()}
-              style={styles.pinRow}
-            >
+            {/* The field lies over the drawn boxes and takes the taps; the reader hears the field. */}
+            <View style={styles.pinRow}>
               {pinBoxes(pin).map((digit, index) => (
                 <View
                   key={index}
                   testID="customer-pin-box"
+                  {...readerHidden(true)}
                   style={[
                     styles.pinBox,
                     digit !== '' && styles.pinBoxFilled,
@@ -255,7 +252,6 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 </View>
               ))}
               <TextInput
-                ref={pinInput}
                 testID="customer-pin-input"
                 accessibilityLabel="Customer PIN"
                 value={pin}
@@ -266,7 +262,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
                 autoFocus={false}
                 style={styles.hiddenInput}
               />
-            </Pressable>
+            </View>
             {pinError ? (
               <View style={styles.row}>
                 <Icon name="alert-circle" size={16} color={runColors.red} />

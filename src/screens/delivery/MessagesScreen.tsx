@@ -15,6 +15,7 @@ import type { ChatMessage, Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
 import { deliveryParcel } from '@/common/delivery';
+import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
@@ -125,11 +126,13 @@ const renderMessage = ({ item }: { item: ChatMessage }) => (
 function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => void }) {
   const name = recipientNameOf(delivery);
   const color = threadStatusColor(delivery.status);
+  const shown = [name, statusLabel(delivery.status), waybillOf(delivery), addressLineOf(delivery)];
   return (
     <Pressable
       testID="thread-row"
       accessibilityRole="button"
-      accessibilityLabel={`Chat with ${name}`}
+      // What the row does, then all it shows.
+      accessibilityLabel={`Chat with ${shown.join(', ')}`}
       onPress={onPress}
       style={styles.row}
     >
@@ -193,7 +196,8 @@ function InlineChatHeader({
 
 function Avatar({ name, small = false }: { name: unknown; small?: boolean }) {
   return (
-    <View style={[styles.avatar, small && styles.avatarSmall]}>
+    // The initials repeat the name beside them.
+    <View style={[styles.avatar, small && styles.avatarSmall]} {...readerHidden(true)}>
       <Text style={styles.avatarText}>{initials(name)}</Text>
     </View>
   );

@@ -283,7 +283,6 @@ function ChecklistRow({
     return (
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel={item.label}
         aria-checked={done}
         onPress={onTick}
         style={styles.item}

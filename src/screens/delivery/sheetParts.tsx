@@ -98,7 +98,6 @@ export function OptionRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       aria-disabled={inactive}
       aria-busy={Boolean(busy)}
       disabled={inactive}

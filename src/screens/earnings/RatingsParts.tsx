@@ -99,7 +99,6 @@ export function QuickStatsRow({
           <Pressable
             key={stat.key}
             accessibilityRole="button"
-            accessibilityLabel={stat.label}
             onPress={() => onOpen(stat)}
             style={styles.quickBox}
           >

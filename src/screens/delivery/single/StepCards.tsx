@@ -208,12 +208,7 @@ function PhotoBlock({
 }) {
   if (!photo) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={emptyTitle}
-        onPress={onTake}
-        style={styles.photoEmpty}
-      >
+      <Pressable accessibilityRole="button" onPress={onTake} style={styles.photoEmpty}>
         <Icon name="camera" size={28} color={runColors.amber} />
         <Text style={styles.photoTitle}>{emptyTitle}</Text>
         <Text style={styles.hint}>{emptyHint}</Text>
