@@ -578,9 +578,9 @@ test.describe('every route at 360x640', () => {
       await tour.at('Dashboard', { reach: ['Go Online'], icons: HOME_ICONS });
       await page.getByRole('button', { name: 'Messages', exact: true }).click();
       await expect(page).toHaveTitle('Messages');
-      const conversation = page.getByRole('button', { name: 'Chat with Mwanaisha Said' });
+      const conversation = page.getByRole('button', { name: /^Mwanaisha Said/ });
       await expect(conversation).toBeVisible();
-      await tour.at('Messages', { named: [/^Chat with Mwanaisha Said/], icons: ['Back'] });
+      await tour.at('Messages', { named: [/^Mwanaisha Said/], icons: ['Back'] });
       await conversation.click();
       await expect(page.getByText('Hello, I am at the gate.')).toBeVisible();
       await tour.at('Messages', {
@@ -673,7 +673,11 @@ test.describe('every route at 360x640', () => {
         'AppSettings',
         { named: [titled('Push notifications'), 'English', 'Kiswahili'] },
       ],
-      ['Safety (Wardex)', 'Safety', { named: ['SOS', 'Save emergency contact', 'Call Police'] }],
+      [
+        'Safety (Wardex)',
+        'Safety',
+        { named: ['SOS', 'Save emergency contact', titled('Call Police')] },
+      ],
       [
         'Safe driving features',
         'SafeDriving',

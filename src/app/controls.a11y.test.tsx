@@ -481,7 +481,7 @@ const STATES: Record<RouteName, State[]> = {
     {
       name: 'a thread open',
       ready: 'Jane Wanjiru',
-      open: () => tap(/^Chat with Jane Wanjiru/),
+      open: () => tap(/^Jane Wanjiru/),
       named: ['Back to conversations', 'Send'],
     },
   ],

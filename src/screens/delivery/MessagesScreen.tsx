@@ -126,13 +126,10 @@ const renderMessage = ({ item }: { item: ChatMessage }) => (
 function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => void }) {
   const name = recipientNameOf(delivery);
   const color = threadStatusColor(delivery.status);
-  const shown = [name, statusLabel(delivery.status), waybillOf(delivery), addressLineOf(delivery)];
   return (
     <Pressable
       testID="thread-row"
       accessibilityRole="button"
-      // What the row does, then all it shows.
-      accessibilityLabel={`Chat with ${shown.join(', ')}`}
       onPress={onPress}
       style={styles.row}
     >

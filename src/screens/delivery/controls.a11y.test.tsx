@@ -133,7 +133,7 @@ const STATES: [string, () => Promise<unknown>, string[]][] = [
     'an inline thread',
     async () => {
       await openMessages();
-      await pressButton(/^Chat with Jane Wanjiru/);
+      await pressButton(/^Jane Wanjiru/);
     },
     ['Back to conversations', 'Send'],
   ],

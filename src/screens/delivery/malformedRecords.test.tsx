@@ -222,7 +222,7 @@ const CONVERSATIONS: [string, () => Promise<void>][] = [
     async () => {
       renderMessagesScreen();
       await flushTimers();
-      await pressButton(/^Chat with /);
+      await pressButton(/^Jane/);
     },
   ],
 ];
