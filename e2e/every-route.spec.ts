@@ -661,7 +661,7 @@ test.describe('every route at 360x640', () => {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     const rows: [string, RouteName, View][] = [
-      ['Edit Profile', 'EditProfile', { named: ['Save', 'Change profile photo'] }],
+      ['Edit Profile', 'EditProfile', { named: ['Save', titled('Change profile photo')] }],
       [
         'Vehicle management',
         'VehicleManagement',

@@ -155,7 +155,7 @@ describe('EditProfileScreen', () => {
       } as never);
       server.on('PATCH /riders/r-1', { status: 200, body: { success: true } });
       const { current } = await open();
-      fireEvent.press(screen.getByLabelText('Change profile photo'));
+      fireEvent.press(screen.getByLabelText(/^Change profile photo/));
       await flush();
       await land();
       expect(current()?.profilePhoto).toBe('data:image/jpeg;base64,QUJD');
@@ -255,7 +255,7 @@ describe('EditProfileScreen', () => {
 
   describe('the photo', () => {
     const tapAvatar = async () => {
-      fireEvent.press(screen.getByLabelText('Change profile photo'));
+      fireEvent.press(screen.getByLabelText(/^Change profile photo/));
       await flush();
     };
 
@@ -339,7 +339,7 @@ describe('EditProfileScreen', () => {
       const { current } = await open();
       type('FULL NAME', 'New Name');
       fireEvent.press(screen.getByLabelText('Save'));
-      fireEvent.press(screen.getByLabelText('Change profile photo'));
+      fireEvent.press(screen.getByLabelText(/^Change profile photo/));
       await flush();
       expect(current()).toMatchObject({
         name: 'New Name',

@@ -170,7 +170,10 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
         <View style={styles.top}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change profile photo"
+            // Names the initials drawn in place of a photo too.
+            accessibilityLabel={
+              photo ? 'Change profile photo' : `Change profile photo, ${initialsOf(fields.name)}`
+            }
             onPress={() => void handlePickPhoto()}
             style={styles.ring}
           >
