@@ -70,6 +70,11 @@ describe('app config build settings', () => {
     ['ANDROID_PACKAGE', 'ke.co.1rider', /got "ke\.co\.1rider"/],
     ['ANDROID_PACKAGE', 'ke.co/../rider', /got "ke\.co\/\.\.\/rider"/],
     [
+      'ANDROID_PACKAGE',
+      'co.in.rider',
+      /must not have a Java or Kotlin keyword as a part.*\("in"\)/,
+    ],
+    [
       'GOOGLE_SERVICES_FILE',
       'missing.json',
       /GOOGLE_SERVICES_FILE names .*missing\.json, which does not exist/,

@@ -14,6 +14,26 @@ export const DEFAULT_ANDROID_PACKAGE = 'com.example.riderapp';
 const MAX_VERSION_CODE = 2_100_000_000;
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
+// The id is also the package of the generated Kotlin sources: a part that is a Java or Kotlin
+// keyword ("ke.co.class.rider", "co.in.rider") breaks their compilation.
+const RESERVED_WORDS = new Set(
+  (
+    'abstract as assert boolean break byte case catch char class const continue default do ' +
+    'double else enum extends false final finally float for fun goto if implements import in ' +
+    'instanceof int interface is long native new null object package private protected public ' +
+    'return short static strictfp super switch synchronized this throw throws transient true ' +
+    'try typealias typeof val var void volatile when while'
+  ).split(' '),
+);
+
+/** The parts of an application id that the generated sources cannot use as a package name. */
+export function reservedPackageParts(id: string): string[] {
+  return id.split('.').filter((part) => RESERVED_WORDS.has(part));
+}
+
+/** The job alert channel, which pushes without a channel of their own land on. */
+export const JOB_CHANNEL_ID = 'zuvan-jobs';
+
 function setting(env: BuildEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
@@ -25,6 +45,13 @@ function packageId(env: BuildEnv): string {
     throw new Error(
       `ANDROID_PACKAGE must be an Android application id such as "ke.co.example.rider" ` +
         `(two or more parts, each starting with a letter), got "${value}"`,
+    );
+  }
+  const reserved = reservedPackageParts(value);
+  if (reserved.length) {
+    throw new Error(
+      `ANDROID_PACKAGE must not have a Java or Kotlin keyword as a part, got "${value}" ` +
+        `(${reserved.map((part) => `"${part}"`).join(', ')})`,
     );
   }
   return value;
@@ -71,16 +98,17 @@ export function appConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
         'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
         'CAMERA',
-        'READ_MEDIA_IMAGES',
         'POST_NOTIFICATIONS',
         'VIBRATE',
       ],
       // The template and the modules ask for these; the app neither records, draws over other
-      // apps nor tracks the rider in the background.
+      // apps nor tracks the rider in the background. Library photos on Android 13 and later come
+      // through the system photo picker, which needs no media permission.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.READ_MEDIA_IMAGES',
       ],
       // No cloud backup: restored secure-store entries cannot be decrypted on another phone,
       // and the rider record and run caches stay on this one.
@@ -93,7 +121,17 @@ export function appConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
       output: 'single',
     },
     plugins: [
-      ['expo-notifications', { sounds: ['./assets/sounds/job_alert.mp3'] }],
+      [
+        'expo-notifications',
+        {
+          // White on clear: the status bar draws only the shape.
+          icon: './assets/icons/notification-icon.png',
+          // The amber of the logo (colors.amber); this file cannot import the app's sources.
+          color: '#F59E0B',
+          defaultChannel: JOB_CHANNEL_ID,
+          sounds: ['./assets/sounds/job_alert.mp3'],
+        },
+      ],
       [
         'expo-location',
         {
@@ -113,6 +151,8 @@ export function appConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
       // Android 12 and later move app data to a new phone even without backups; these rules
       // leave out the secure store and every database (the key-value store is one).
       ['expo-secure-store', { configureAndroidBackup: true }],
+      // Release builds are signed with the upload key from the environment, never the debug key.
+      './plugins/withReleaseSigning',
     ],
   };
 }

@@ -27,4 +27,29 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Test helpers live in testing/ folders; what ships never imports one.
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/testing/**',
+      'jest.setup.ts',
+      'e2e/**',
+      'scripts/**',
+      'devserver/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)testing(/|$)',
+              message: 'Test helpers (testing/ folders) are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

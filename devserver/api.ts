@@ -6,6 +6,7 @@ import { DOCUMENT_TYPES, isPlainObject, KENYAN_PHONE } from './contract';
 import { freshRiderFields, type RecordOf } from './fixture';
 import { endpoint, type EndpointDeps, recordBreach } from './http';
 import { haversineKm } from './polyline';
+import { ruleMatches } from './replies';
 import {
   hashPassword,
   HttpError,
@@ -89,10 +90,8 @@ export function apiRouter(state: StandInState, broadcasts: Broadcasts): express.
     });
 
   const faults = (req: Request, res: Response): Promise<boolean> => {
-    const index = state.faults.findIndex(
-      (f) =>
-        f.method === req.method &&
-        (f.path === prefix + req.path || f.path === `${prefix}${req.routePattern}`),
+    const index = state.faults.findIndex((f) =>
+      ruleMatches(f, req.method, prefix + req.path, `${prefix}${req.routePattern}`),
     );
     if (index < 0) return Promise.resolve(true);
     const fault = state.faults[index]!;
@@ -105,7 +104,10 @@ export function apiRouter(state: StandInState, broadcasts: Broadcasts): express.
   const deps: EndpointDeps = {
     state,
     prefix,
-    before: async (req, res) => (await faults(req, res)) && parseMultipart(req, res),
+    before: async (req, res) => {
+      await state.replies.beforeHandling(req, prefix + req.path, `${prefix}${req.routePattern}`);
+      return (await faults(req, res)) && parseMultipart(req, res);
+    },
   };
   const get = endpoint.bind(null, router, deps, 'get');
   const post = endpoint.bind(null, router, deps, 'post');

@@ -21,6 +21,32 @@ export interface FaultRule {
   times?: number;
 }
 
+export interface HoldRule {
+  method: string;
+  /** Exact path or pattern, as for `FaultRule`. */
+  path: string;
+  /** "now" (default): the server acts, only the reply waits; "on-release": the request waits. */
+  handle?: 'now' | 'on-release';
+  times?: number;
+}
+
+export interface TokenState {
+  riderId: string;
+  issuedAt: string;
+  revoked: boolean;
+  expired: boolean;
+  replaced: boolean;
+}
+
+/** A hold set with `holdNext`. */
+export interface HeldReply {
+  id: string;
+  /** Resolves once a matching request came in; throws after `timeoutMs` (default 10 s). */
+  arrived(timeoutMs?: number): Promise<void>;
+  /** Sends what the hold caught and ends it; resolves to how many replies went. */
+  release(): Promise<number>;
+}
+
 export class StandInControl {
   /** `baseUrl` is the stand-in's root, e.g. "http://127.0.0.1:4000". */
   constructor(readonly baseUrl: string) {}
@@ -138,5 +164,41 @@ export class StandInControl {
 
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', '/faults');
+  }
+
+  /** Holds the next matching reply (or `times` replies) until `release()`. */
+  async holdNext(rule: HoldRule): Promise<HeldReply> {
+    const { id } = await this.call<{ id: string }>('POST', '/holds', rule);
+    const path = `/holds/${encodeURIComponent(id)}`;
+    return {
+      id,
+      arrived: async (timeoutMs = 10_000) => {
+        const { arrived } = await this.call<{ arrived: boolean }>(
+          'GET',
+          `${path}/arrived?timeoutMs=${timeoutMs}`,
+        );
+        if (!arrived) throw new Error(`no ${rule.method} ${rule.path} within ${timeoutMs} ms`);
+      },
+      release: async () =>
+        (await this.call<{ released: number }>('POST', `${path}/release`)).released,
+    };
+  }
+
+  /** The next matching request(s) are handled, then the connection is cut: no reply at all. */
+  dropNext(rule: Omit<FaultRule, 'status' | 'body'>): Promise<unknown> {
+    return this.call('POST', '/drops', rule);
+  }
+
+  /** Every API reply waits `ms` (0 ends it): a slow network. */
+  delayReplies(ms: number): Promise<unknown> {
+    return this.call('POST', '/delay', { ms });
+  }
+
+  /** Issued tokens (without their values), of one rider or all. */
+  tokens(riderId?: string): Promise<TokenState[]> {
+    return this.call(
+      'GET',
+      riderId === undefined ? '/tokens' : `/tokens?riderId=${encodeURIComponent(riderId)}`,
+    );
   }
 }

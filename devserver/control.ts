@@ -268,6 +268,81 @@ export function controlRouter(
     json(() => ((state.faults = []), { ok: true })),
   );
 
+  // Replies on their way back: held, dropped, slowed.
+  const routeRule = (req: Request) => {
+    const { method, path, times } = body(req);
+    if (typeof method !== 'string' || typeof path !== 'string') {
+      throw new Error('method and path are required');
+    }
+    return { method, path, times: typeof times === 'number' ? times : 1 };
+  };
+  /** The next matching replies wait until released; "handle": "on-release" keeps the request. */
+  router.post(
+    '/holds',
+    json((req) => {
+      const { handle } = body(req);
+      if (handle !== undefined && handle !== 'now' && handle !== 'on-release') {
+        throw new Error('handle must be "now" or "on-release"');
+      }
+      return state.replies.addHold({ ...routeRule(req), handle });
+    }),
+  );
+  router.get(
+    '/holds',
+    json(() => state.replies.holds),
+  );
+  const holdOf = (id: unknown) => {
+    const hold = state.replies.hold(String(id));
+    if (!hold) throw new Error(`no hold ${String(id)}`);
+    return hold;
+  };
+  /** Waits (up to timeoutMs, default 10 s) until the hold has caught a request. */
+  router.get('/holds/:id/arrived', (req: Request, res: Response) => {
+    try {
+      const hold = holdOf(req.params.id);
+      const timeoutMs = Math.min(Number(req.query.timeoutMs ?? 10_000) || 0, 60_000);
+      void state.replies.arrived(hold.id, timeoutMs).then((arrived) => res.json({ arrived, hold }));
+    } catch (error) {
+      fail(res, 400, error instanceof Error ? error.message : String(error));
+    }
+  });
+  router.post(
+    '/holds/:id/release',
+    json((req) => ({ released: state.replies.release(holdOf(req.params.id).id) })),
+  );
+  /** The next matching requests are handled, then their connection is cut without a reply. */
+  router.post(
+    '/drops',
+    json((req) => state.replies.addDrop(routeRule(req))),
+  );
+  /** Every API reply waits this long (0 ends it). */
+  router.post(
+    '/delay',
+    json((req) => {
+      const { ms } = body(req);
+      if (typeof ms !== 'number' || !(ms >= 0)) throw new Error('ms must be a number, 0 or more');
+      state.replies.delayMs = ms;
+      return { ms };
+    }),
+  );
+  /** Issued tokens without their values: whose, and whether revoked, expired or replaced. */
+  router.get(
+    '/tokens',
+    json((req) => {
+      const riderId = typeof req.query.riderId === 'string' ? req.query.riderId : undefined;
+      const now = Date.now();
+      return [...state.tokens.values()]
+        .filter((t) => riderId === undefined || t.riderId === riderId)
+        .map((t) => ({
+          riderId: t.riderId,
+          issuedAt: new Date(t.issuedAt).toISOString(),
+          revoked: t.revoked,
+          expired: now >= t.expiresAt,
+          replaced: t.replacedAt !== undefined,
+        }));
+    }),
+  );
+
   router.use((req: Request, res: Response) =>
     fail(res, 404, `no control endpoint ${req.method} ${req.path}`),
   );

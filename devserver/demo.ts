@@ -6,31 +6,16 @@ import { join } from 'node:path';
 import { exportApp, ROOT } from './build-web';
 import { DEMO_RIDER, FIXTURE_RIDERS } from './fixture';
 import { demoGuide } from './guide';
-import { portSetting, tokenTtlSetting } from './main';
+import { onPort, portSetting, tokenTtlSetting } from './main';
 import { createStandIn, type StandIn } from './server';
 import { serveStatic, type StaticServer } from './static';
-
-/** Listens on the wanted port, or on a free one when that port is taken. */
-async function onPort<T>(
-  wanted: number,
-  start: (port: number) => Promise<T>,
-  what: string,
-): Promise<T> {
-  try {
-    return await start(wanted);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || wanted === 0) throw error;
-    console.log(`[demo] port ${wanted} is taken; the ${what} uses a free port instead`);
-    return start(0);
-  }
-}
 
 async function main(): Promise<void> {
   const ttl = tokenTtlSetting();
   const stand: StandIn = await onPort(
     portSetting(),
     (port) => createStandIn({ port, settings: ttl ? { tokenTtlMs: ttl } : {} }),
-    'stand-in',
+    '[demo] the stand-in',
   );
   const dir = join(ROOT, 'e2e', '.build', `demo-${stand.port}`);
   mkdirSync(dir, { recursive: true });
@@ -44,7 +29,7 @@ async function main(): Promise<void> {
   const app: StaticServer = await onPort(
     portSetting(process.env.DEMO_APP_PORT, 8080),
     (port) => serveStatic(dir, { port }),
-    'app',
+    '[demo] the app',
   );
   const others = Object.entries(FIXTURE_RIDERS)
     .filter(([, r]) => r.id !== DEMO_RIDER.id)

@@ -131,6 +131,7 @@ function loggedBody(req: Request): unknown {
   return isPlainObject(masked) && typeof pin === 'string' ? { ...masked, pin } : masked;
 }
 
+/** Logs each request when its reply is ready, then hands the reply to the reply controls. */
 export function requestLog(state: StandInState, prefix: string) {
   return (req: Request, res: Response, next: NextFunction): void => {
     if (req.logged) {
@@ -139,7 +140,12 @@ export function requestLog(state: StandInState, prefix: string) {
     }
     req.logged = true;
     const path = prefix + req.path;
-    res.on('finish', () => {
+    const end = res.end.bind(res) as (...args: unknown[]) => Response;
+    let ended = false;
+    // Logged here rather than on "finish", so that a held or dropped reply is in the log too.
+    res.end = ((...args: unknown[]) => {
+      if (ended) return res;
+      ended = true;
       state.requests.push({
         seq: state.requests.length + 1,
         at: new Date().toISOString(),
@@ -151,7 +157,10 @@ export function requestLog(state: StandInState, prefix: string) {
         status: res.statusCode,
         breach: Boolean(req.breachProblems),
       });
-    });
+      const route = req.routePattern ? prefix + req.routePattern : '';
+      state.replies.deliver(req, res, path, route, () => end(...args));
+      return res;
+    }) as Response['end'];
     next();
   };
 }

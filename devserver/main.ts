@@ -9,6 +9,21 @@ export function portSetting(value = process.env.DEVSERVER_PORT, fallback = 4000)
     : fallback;
 }
 
+/** Listens on the wanted port, or on a free one when that port is taken. */
+export async function onPort<T>(
+  wanted: number,
+  start: (port: number) => Promise<T>,
+  who: string,
+): Promise<T> {
+  try {
+    return await start(wanted);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || wanted === 0) throw error;
+    console.log(`${who}: port ${wanted} is taken, a free port is used instead`);
+    return start(0);
+  }
+}
+
 export function tokenTtlSetting(value = process.env.DEVSERVER_TOKEN_TTL_MS): number | undefined {
   const ms = Number(value);
   return value && Number.isFinite(ms) && ms > 0 ? ms : undefined;
@@ -16,10 +31,11 @@ export function tokenTtlSetting(value = process.env.DEVSERVER_TOKEN_TTL_MS): num
 
 async function main(): Promise<void> {
   const ttl = tokenTtlSetting();
-  const stand = await createStandIn({
-    port: portSetting(),
-    settings: ttl ? { tokenTtlMs: ttl } : {},
-  });
+  const stand = await onPort(
+    portSetting(),
+    (port) => createStandIn({ port, settings: ttl ? { tokenTtlMs: ttl } : {} }),
+    '[STAND-IN]',
+  );
   console.log(`[STAND-IN] API       ${stand.url}/api`);
   console.log(`[STAND-IN] channel   ${stand.url} (Socket.IO)`);
   console.log(`[STAND-IN] routes    ${stand.url}/route/v1/driving/{lng},{lat};{lng},{lat}`);

@@ -991,6 +991,84 @@ describe('control API and CORS', () => {
     expect((await api('GET', '/api/zones/active?city=Kilifi', { token })).status).toBe(200);
   });
 
+  it('holds a reply the server has acted on until it is released', async () => {
+    const token = await signIn();
+    await control.expireTokens();
+    const held = await control.holdNext({ method: 'POST', path: '/api/riders/refresh' });
+    let settled = false;
+    const refresh = api('POST', '/api/riders/refresh', { token, body: {} }).finally(() => {
+      settled = true;
+    });
+    await held.arrived();
+    // Acted on: the old token is replaced and the request logged, but nothing came back.
+    expect((await control.tokens(A.id)).filter((t) => t.replaced)).toHaveLength(1);
+    expect(await control.requestsTo('POST', '/api/riders/refresh')).toHaveLength(1);
+    expect(await api('GET', `/api/deliveries/rider/${A.id}`, { token: await signIn() })).toEqual(
+      expect.objectContaining({ status: 200 }),
+    );
+    expect(settled).toBe(false);
+    expect(await held.release()).toBe(1);
+    const { status, data } = await refresh;
+    expect(status).toBe(200);
+    expect((await api('GET', '/api/riders/me', { token: data.access_token })).status).toBe(200);
+    // Spent: the next refresh is not held.
+    expect((await api('POST', '/api/riders/refresh', { token, body: {} })).status).toBe(200);
+  });
+
+  it('holds a request before the server acts when asked to', async () => {
+    const token = await signIn();
+    await control.dispatchJob(A.id, { id: 'd-held' });
+    const held = await control.holdNext({
+      method: 'PATCH',
+      path: '/api/deliveries/:deliveryId/status',
+      handle: 'on-release',
+    });
+    const accept = api('PATCH', '/api/deliveries/d-held/status', {
+      token,
+      body: { status: 'accepted' },
+    });
+    await held.arrived();
+    expect((await control.getDelivery('d-held')).status).toBe('dispatched');
+    await held.release();
+    expect((await accept).data.success).toBe(true);
+    expect((await control.getDelivery('d-held')).status).toBe('accepted');
+  });
+
+  it('drops a reply after the server acted: the client gets no answer', async () => {
+    const token = await signIn();
+    await control.dropNext({ method: 'POST', path: '/api/riders/:riderId/logout' });
+    await expect(api('POST', `/api/riders/${A.id}/logout`, { token })).rejects.toThrow();
+    expect((await api('GET', '/api/riders/me', { token })).status).toBe(401);
+    expect(await control.requestsTo('POST', `/api/riders/${A.id}/logout`)).toEqual([
+      expect.objectContaining({ status: 200 }),
+    ]);
+  });
+
+  it('delays every API reply, not the control API', async () => {
+    await control.delayReplies(300);
+    let started = Date.now();
+    await control.requests();
+    expect(Date.now() - started).toBeLessThan(250);
+    started = Date.now();
+    expect((await api('GET', '/api/riders/me')).status).toBe(401);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await control.delayReplies(0);
+    started = Date.now();
+    await api('GET', '/api/riders/me');
+    expect(Date.now() - started).toBeLessThan(250);
+  });
+
+  it('cuts off held replies on a reset and refuses an unknown hold', async () => {
+    const token = await signIn();
+    const held = await control.holdNext({ method: 'GET', path: '/api/riders/me' });
+    const me = api('GET', '/api/riders/me', { token }).catch((error: unknown) => error);
+    await held.arrived();
+    await control.reset();
+    expect(String(await me)).toMatch(/socket hang up|ECONNRESET|aborted/);
+    await expect(held.release()).rejects.toThrow(/no hold/);
+    await expect(control.holdNext({ method: 'GET' } as never)).rejects.toThrow(/required/);
+  });
+
   it.each([
     ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
     ['https://evil.example', null],

@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { buildSeed, FIXTURE_PASSWORD, type RecordOf, ZONES } from './fixture';
+import { ReplyControl } from './replies';
 
 export interface Settings {
   /** Life of an access token. */
@@ -183,6 +184,8 @@ export class StandInState {
   breaches: Breach[] = [];
   socketEvents: SocketEvent[] = [];
   faults: Fault[] = [];
+  /** Held, dropped and slowed replies. */
+  replies = new ReplyControl();
   /** Uploaded photos and documents, served back under "/photos/{name}". */
   photos = new Map<string, Buffer>();
   private counter = 1000;
@@ -211,6 +214,7 @@ export class StandInState {
     this.breaches = [];
     this.socketEvents = [];
     this.faults = [];
+    this.replies.reset();
     this.photos.clear();
     this.counter = 1000;
   }

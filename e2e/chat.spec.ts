@@ -45,6 +45,14 @@ async function sendText(
   ]);
 }
 
+/** A job of the rider's for Wanjiku Kamau in the given status, with a conversation of `count` customer messages. */
+async function jobWithMessages(stand: StandInControl, status: string, count: number) {
+  const job = await stand.dispatchJob(A.id, { status, parcel: { recipientName: 'Wanjiku Kamau' } });
+  const id = String(job.id);
+  for (let i = 1; i <= count; i += 1) await stand.postCustomerMessage(id, `Message number ${i}`);
+  return id;
+}
+
 const roomEvents = async (stand: StandInControl) =>
   (await stand.socket()).events.map((e) => [e.event, e.payload]);
 
@@ -100,11 +108,7 @@ test.describe('customer chat', () => {
   }) => {
     const errors = pageErrors(page);
     // Picked up: the home screen resumes the run on "HeadToCustomer", whose "Message" opens the chat.
-    const job = await stand.dispatchJob(A.id, {
-      status: 'picked_up',
-      parcel: { recipientName: 'Wanjiku Kamau' },
-    });
-    const id = String(job.id);
+    const id = await jobWithMessages(stand, 'picked_up', 0);
     await startSignedIn(page, stand);
     await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Message', exact: true }).click();
@@ -229,5 +233,49 @@ test.describe('customer chat', () => {
     await expect(page.getByTestId('chat-photo')).toHaveCount(0);
     expect(fetched).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test.describe('a long conversation on a small phone', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('the chat opens at its newest of 500 messages and keeps a new one in view', async ({
+      page,
+      stand,
+    }) => {
+      const errors = pageErrors(page);
+      const id = await jobWithMessages(stand, 'picked_up', 500);
+      await startSignedIn(page, stand);
+      await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
+      // The conversation is in before the chat opens, so the second counts the drawing alone.
+      const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/messages/${id}`));
+      await page.getByRole('button', { name: 'Message', exact: true }).click();
+      await fetched;
+      await expect(page.getByText('Message number 500', { exact: true })).toBeInViewport({
+        timeout: 1_000,
+      });
+      await expect
+        .poll(() => roomEvents(stand))
+        .toContainEqual(['join_delivery', { deliveryId: id }]);
+
+      await stand.postCustomerMessage(id, 'I am waiting at the gate');
+      await expect(page.getByText('I am waiting at the gate', { exact: true })).toBeInViewport({
+        timeout: 1_000,
+      });
+      await expect(page.getByPlaceholder('Type a message...')).toBeInViewport();
+      expect(errors).toEqual([]);
+    });
+
+    test('a thread in "Messages" opens at its newest of 500 messages', async ({ page, stand }) => {
+      const id = await jobWithMessages(stand, 'in_transit', 500);
+      await startSignedIn(page, stand);
+      await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+      await page.getByRole('button', { name: 'Messages', exact: true }).click();
+      const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/messages/${id}`));
+      await page.getByRole('button', { name: 'Chat with Wanjiku Kamau' }).click();
+      await fetched;
+      await expect(page.getByText('Message number 500', { exact: true })).toBeInViewport({
+        timeout: 1_000,
+      });
+    });
   });
 });

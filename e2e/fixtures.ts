@@ -17,6 +17,7 @@ import { serveStatic, type StaticServer } from '../devserver/static';
 import { BUILD_ORIGIN } from './env';
 
 export { expect, FIXTURE_RIDERS, StandInControl };
+export type { HeldReply, HoldRule } from '../devserver/control-client';
 export { DEMO_RIDER, FIXTURE_PASSWORD } from '../devserver/fixture';
 
 export interface RunningStandIn {

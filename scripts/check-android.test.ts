@@ -1,15 +1,21 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appConfig } from '../app.config';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { appConfig, type BuildEnv } from '../app.config';
+import { setReleaseSigning } from '../plugins/withReleaseSigning';
 
 import {
   checkGenerated,
+  checkRelease,
   type Expected,
+  type ModuleManifest,
   prebuildEnv,
   readGenerated,
+  releaseSettingProblems,
   ROOT,
   variants,
 } from './check-android';
@@ -35,10 +41,36 @@ const ASKED = [
   'CAMERA',
   'INTERNET',
   'POST_NOTIFICATIONS',
-  'READ_MEDIA_IMAGES',
   'VIBRATE',
 ];
-const BLOCKED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION'];
+const BLOCKED = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'ACCESS_BACKGROUND_LOCATION',
+  'READ_MEDIA_IMAGES',
+];
+const ANDROID_NS = 'xmlns:android="http://schemas.android.com/apk/res/android"';
+const TEMPLATE_GRADLE = readFileSync(
+  join(ROOT, 'node_modules', 'expo-template-bare-minimum', 'android', 'app', 'build.gradle'),
+  'utf8',
+);
+
+/** What the modules' own manifests bring, cut down: NetInfo's, the push module's, the picker's. */
+const MODULES: Record<string, string> = {
+  '@react-native-community/netinfo': `<manifest ${ANDROID_NS}>
+  <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>
+  <uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/>
+</manifest>`,
+  'expo-notifications': `<manifest ${ANDROID_NS}>
+  <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <application><service android:name=".service.ExpoFirebaseMessagingService" android:exported="false"/></application>
+</manifest>`,
+  'expo-image-picker': `<manifest ${ANDROID_NS}>
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
+</manifest>`,
+};
 const legacy = (name: string) =>
   `<uses-permission android:name="android.permission.${name}" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>`;
 
@@ -47,6 +79,7 @@ interface Project {
   gradle: string;
   raw: Record<string, Buffer>;
   googleServicesJson: boolean;
+  modules: Record<string, string>;
   output: string;
 }
 
@@ -63,26 +96,30 @@ function project(expected: Expected): Project {
   const maps = expected.mapsKey
     ? `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${expected.mapsKey}"/>`
     : '';
+  const gradle = setReleaseSigning(TEMPLATE_GRADLE)
+    .replace(/"com\.helloworld"/g, `'${expected.packageId}'`)
+    .replace('versionCode 1', `versionCode ${expected.versionCode}`);
   return {
-    manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+    manifest: `<manifest ${ANDROID_NS} xmlns:tools="http://schemas.android.com/tools">
   ${permissions.join('\n  ')}
   <application android:name=".MainApplication" android:allowBackup="false" android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
     <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="zuvan-jobs"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     ${maps}
-    <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"/>
+    <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
   </application>
 </manifest>`,
-    gradle: `android {
-    namespace '${expected.packageId}'
-    defaultConfig {
-        applicationId '${expected.packageId}'
-        versionCode ${expected.versionCode}
-        versionName "1.0.0"
-    }
-}
-${expected.googleServices ? "apply plugin: 'com.google.gms.google-services'" : ''}`,
+    gradle: `${gradle}\n${expected.googleServices ? "apply plugin: 'com.google.gms.google-services'" : ''}`,
     raw: { 'job_alert.mp3': SOUND },
     googleServicesJson: expected.googleServices,
+    modules: MODULES,
     output: '✔ Finished prebuild',
   };
 }
@@ -103,14 +140,26 @@ async function problemsOf(files: Project, expected: Expected): Promise<string[]>
   for (const [name, bytes] of Object.entries(files.raw)) {
     writeFileSync(join(app, 'src', 'main', 'res', 'raw', name), bytes);
   }
+  mkdirSync(join(app, 'src', 'main', 'res', 'drawable-mdpi'));
+  writeFileSync(join(app, 'src', 'main', 'res', 'drawable-mdpi', 'notification_icon.png'), '');
   if (files.googleServicesJson) writeFileSync(join(app, 'google-services.json'), '{}');
+  const modules: ModuleManifest[] = [];
+  for (const [name, xml] of Object.entries(files.modules)) {
+    const path = join(dir, `${name.replace('/', '_')}.xml`);
+    writeFileSync(path, xml);
+    modules.push({ name, manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path) });
+  }
   const config = appConfig({}, ROOT);
-  return checkGenerated(await readGenerated(dir, files.output), expected, config, SOUND);
+  return checkGenerated(await readGenerated(dir, files.output, modules), expected, config, SOUND);
 }
 
 const replace =
   (key: 'manifest' | 'gradle', from: string | RegExp, to: string) =>
   (p: Project): Project => ({ ...p, [key]: p[key].replace(from, to) });
+const withModule =
+  (name: string, xml: string) =>
+  (p: Project): Project => ({ ...p, modules: { ...p.modules, [name]: xml } });
+const inActivity = (xml: string) => replace('manifest', '</activity>', `${xml}</activity>`);
 
 describe('check:android on generated files', () => {
   it.each([
@@ -178,11 +227,7 @@ describe('check:android on generated files', () => {
     [
       'pushes without a channel go to another one',
       PLAIN,
-      replace(
-        'manifest',
-        '</application>',
-        '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="misc"/></application>',
-      ),
+      replace('manifest', 'android:value="zuvan-jobs"', 'android:value="misc"'),
       [/pushes without a channel go to "misc"/],
     ],
     [
@@ -243,6 +288,85 @@ describe('check:android on generated files', () => {
       (p) => ({ ...p, output: '» android: userInterfaceStyle: Install expo-system-ui' }),
       [/prebuild warned: android: userInterfaceStyle: Install expo-system-ui/],
     ],
+    [
+      'prebuild used a template of another SDK',
+      PLAIN,
+      (p) => ({ ...p, output: '› Using expo@56.0.23 instead of recommended expo@~57.0.7.' }),
+      [/prebuild warned: Using expo@56\.0\.23 instead of recommended expo@~57\.0\.7\./],
+    ],
+    [
+      'the photo library permission comes back',
+      PLAIN,
+      replace('manifest', /(READ_MEDIA_IMAGES") tools:node="remove"/, '$1'),
+      [/asks for android\.permission\.READ_MEDIA_IMAGES/, /READ_MEDIA_IMAGES is not blocked/],
+    ],
+    [
+      'a module brings a permission outside the list',
+      PLAIN,
+      withModule(
+        'some-contacts-module',
+        `<manifest ${ANDROID_NS}><uses-permission android:name="android.permission.READ_CONTACTS"/></manifest>`,
+      ),
+      [
+        /some-contacts-module adds android\.permission\.READ_CONTACTS at the manifest merge, which nothing in the app uses/,
+      ],
+    ],
+    [
+      'a deep link opens the app',
+      PLAIN,
+      inActivity(
+        '<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="http" android:host="evil.example"/></intent-filter>',
+      ),
+      [/the activity \.MainActivity opens for VIEW http:\/\/evil\.example: only the launcher may/],
+    ],
+    [
+      'another component is exported',
+      PLAIN,
+      replace(
+        'manifest',
+        '</application>',
+        '<receiver android:name=".Spy" android:exported="true"/></application>',
+      ),
+      [/the receiver \.Spy is exported: other apps could start it/],
+    ],
+    [
+      'release builds allow cleartext',
+      PLAIN,
+      replace('manifest', '<application ', '<application android:usesCleartextTraffic="true" '),
+      [/release builds allow cleartext traffic/],
+    ],
+    [
+      'the package id has a keyword',
+      { ...FULL, packageId: 'ke.co.class.rider' },
+      (p) => p,
+      [/the package id has a Java or Kotlin keyword as a part \(class\)/],
+    ],
+    [
+      'release builds are signed with the debug key',
+      PLAIN,
+      replace(
+        'gradle',
+        'if (missingUploadKey.isEmpty()) signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.debug',
+      ),
+      [/release builds are signed with the debug key/, /not signed with the upload key/],
+    ],
+    [
+      'a generated file holds an upload key password',
+      { ...FULL, secrets: { ANDROID_UPLOAD_KEY_PASSWORD: 'pa55-word' } },
+      replace(
+        'gradle',
+        'keyPassword uploadKey.ANDROID_UPLOAD_KEY_PASSWORD',
+        "keyPassword 'pa55-word'",
+      ),
+      [/android\/app\/build\.gradle holds the value of ANDROID_UPLOAD_KEY_PASSWORD/],
+    ],
+    [
+      'pushes have no default channel, icon or colour',
+      PLAIN,
+      replace('manifest', /<meta-data android:name="com\.google\.firebase[^>]*>/g, ''),
+      [/fallback channel, not "zuvan-jobs"/, /app icon as a white blob/, /tinted grey/],
+    ],
   ])('fails when %s', async (_name, expected, mutate, messages) => {
     const problems = await problemsOf(mutate(project(expected)), expected);
     for (const message of messages) {
@@ -274,5 +398,108 @@ describe('check:android runs', () => {
       ANDROID_PACKAGE: full!.expected.packageId,
       APP_VERSION_CODE: String(full!.expected.versionCode),
     });
+  });
+});
+
+/** The made-up release settings CI checks, as .ci/run reads them. */
+function madeUpRelease(): BuildEnv {
+  const env: BuildEnv = {};
+  for (const line of readFileSync(join(__dirname, 'fixtures', 'release.env'), 'utf8').split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line);
+    if (match) env[match[1]!] = match[2];
+  }
+  return env;
+}
+
+describe('check:android --release', () => {
+  it('passes the release the made-up settings build', async () => {
+    const env = { ...madeUpRelease(), PATH: process.env.PATH };
+    expect(await checkRelease(env)).toEqual([]);
+  }, 120_000);
+
+  let keys: string;
+  beforeAll(() => {
+    keys = mkdtempSync(join(tmpdir(), 'check-android-keys-'));
+    writeFileSync(join(keys, 'debug.keystore'), 'a debug store');
+    writeFileSync(join(keys, 'renamed.jks'), 'alias androiddebugkey inside');
+    mkdirSync(join(keys, 'gradle-home'));
+    writeFileSync(
+      join(keys, 'gradle-home', 'gradle.properties'),
+      'ANDROID_UPLOAD_STORE_PASSWORD=from-gradle-properties\n',
+    );
+  });
+  afterAll(() => rmSync(keys, { recursive: true, force: true }));
+
+  it.each<[string, (keysDir: string) => BuildEnv, RegExp]>([
+    [
+      'no maps key',
+      () => ({ GOOGLE_MAPS_ANDROID_API_KEY: '' }),
+      /^GOOGLE_MAPS_ANDROID_API_KEY is not set/,
+    ],
+    [
+      'no push client file',
+      () => ({ GOOGLE_SERVICES_FILE: undefined }),
+      /^GOOGLE_SERVICES_FILE is not set/,
+    ],
+    [
+      'the API on http',
+      () => ({ EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/api' }),
+      /^EXPO_PUBLIC_API_BASE_URL gives the API "http:\/\/api\.example\.com\/api" and the real-time channel "http:\/\/api\.example\.com", not https/,
+    ],
+    [
+      'the default API address',
+      () => ({ EXPO_PUBLIC_API_BASE_URL: undefined }),
+      /^EXPO_PUBLIC_API_BASE_URL gives the API "http:\/\/127\.0\.0\.1:4000\/api"/,
+    ],
+    ['no version code', () => ({ APP_VERSION_CODE: ' ' }), /^APP_VERSION_CODE is not set/],
+    ...(
+      [
+        'ANDROID_UPLOAD_STORE_FILE',
+        'ANDROID_UPLOAD_STORE_PASSWORD',
+        'ANDROID_UPLOAD_KEY_ALIAS',
+        'ANDROID_UPLOAD_KEY_PASSWORD',
+      ] as const
+    ).map((name): [string, () => BuildEnv, RegExp] => [
+      `no ${name}`,
+      () => ({ [name]: undefined }),
+      new RegExp(`^${name} is not set \\(environment or Gradle property\\)`),
+    ]),
+    [
+      'the debug key store',
+      (dir) => ({ ANDROID_UPLOAD_STORE_FILE: join(dir, 'debug.keystore') }),
+      /^ANDROID_UPLOAD_STORE_FILE is the debug key/,
+    ],
+    [
+      'the debug key under another name',
+      (dir) => ({ ANDROID_UPLOAD_STORE_FILE: join(dir, 'renamed.jks') }),
+      /^ANDROID_UPLOAD_STORE_FILE is the debug key/,
+    ],
+    [
+      'the debug key alias',
+      () => ({ ANDROID_UPLOAD_KEY_ALIAS: 'androiddebugkey' }),
+      /^ANDROID_UPLOAD_KEY_ALIAS is the debug key's/,
+    ],
+    [
+      'a store file that is not there',
+      () => ({ ANDROID_UPLOAD_STORE_FILE: 'keys/none.jks' }),
+      /^ANDROID_UPLOAD_STORE_FILE names .*keys\/none\.jks, which does not exist/,
+    ],
+    [
+      'a package id with a keyword',
+      () => ({ ANDROID_PACKAGE: 'ke.co.class.rider' }),
+      /^ANDROID_PACKAGE must not have a Java or Kotlin keyword as a part, got "ke\.co\.class\.rider" \("class"\)/,
+    ],
+  ])('refuses a release with %s, in one line naming the setting', (_name, change, message) => {
+    const problems = releaseSettingProblems({ ...madeUpRelease(), ...change(keys) }, ROOT);
+    expect(problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('takes the upload key from Gradle properties as Gradle does', () => {
+    const env = {
+      ...madeUpRelease(),
+      ANDROID_UPLOAD_STORE_PASSWORD: undefined,
+      GRADLE_USER_HOME: join(keys, 'gradle-home'),
+    };
+    expect(releaseSettingProblems(env, ROOT)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Runs the unit tests (jest) and then the browser tests (Playwright), and ends with
 // one line that counts every test run: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -42,6 +42,9 @@ if (!skipE2e && existsSync('e2e') && existsSync('playwright.config.ts')) {
     failed += 1;
   }
 }
+
+// The reports are read; the folder goes with them.
+rmSync(out, { recursive: true, force: true });
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(jestStatus !== 0 || e2eStatus !== 0 || failed > 0 ? 1 : 0);

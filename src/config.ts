@@ -11,12 +11,19 @@ function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export const API_BASE_URL = stripTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4000/api'),
-);
+/** The API base a build gets from its EXPO_PUBLIC_API_BASE_URL. */
+export function apiBaseUrlOf(value: string | undefined): string {
+  return stripTrailingSlash(setting(value, 'http://127.0.0.1:4000/api'));
+}
 
 /** The real-time channel lives at the API host's root. */
-export const SOCKET_URL = API_BASE_URL.replace(/\/api$/, '');
+export function socketUrlOf(apiBaseUrl: string): string {
+  return apiBaseUrl.replace(/\/api$/, '');
+}
+
+export const API_BASE_URL = apiBaseUrlOf(process.env.EXPO_PUBLIC_API_BASE_URL);
+
+export const SOCKET_URL = socketUrlOf(API_BASE_URL);
 
 export const ROUTE_SERVICE_URL = stripTrailingSlash(
   setting(process.env.EXPO_PUBLIC_ROUTE_SERVICE_URL, 'http://127.0.0.1:4000'),

@@ -4,9 +4,9 @@ import { isAxiosError } from 'axios';
 import { tokenStore } from '@/platform/tokenStore';
 import { SESSION_KEYS } from '@/session/keys';
 
-import { apiClient, onSessionRefused } from './client';
+import { apiClient, endSession, onLateRefresh, onSessionRefused } from './client';
 import { errorMessage } from './errors';
-import { installFakeServer, type FakeAnswer, type FakeServer } from './testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from './testing/fakeApi';
 
 const SHIFT_VALUES: [string, string][] = [
   ['rider_data', JSON.stringify({ id: 7, name: 'Old' })],
@@ -96,22 +96,25 @@ describe('401 rule', () => {
     expect(await AsyncStorage.getItem('rider_data')).toBe(SHIFT_VALUES[0]?.[1]);
   });
 
-  it.each([
-    ['a refused', { status: 401, body: { message: 'invalid refresh' } }],
-    ['a server-error', { status: 500, body: {} }],
-    ['an unanswered', { fail: 'network' as const }],
-    ['a reply without a token', { status: 200, body: { rider: { id: 7 } } }],
-  ])('%s refresh removes the five session keys and hands back the first 401', async (_, answer) => {
+  it.each<[string, FakeAnswer, number | undefined, string[]]>([
+    ['a refused', { status: 401, body: { message: 'invalid refresh' } }, 401, []],
+    ['a forbidden', { status: 403, body: { message: 'revoked' } }, 401, []],
+    ['a server-error', { status: 500, body: { message: 'Boom' } }, 500, [...SESSION_KEYS]],
+    ['a timed-out', { fail: 'timeout' }, undefined, [...SESSION_KEYS]],
+    ['an unanswered', { fail: 'network' }, undefined, [...SESSION_KEYS]],
+    ['a token-less', { status: 200, body: { rider: { id: 7 } } }, 401, [...SESSION_KEYS]],
+  ])('%s refresh: only a refusal removes the session keys', async (_, answer, status, kept) => {
     server.on('GET /riders/me', { status: 401, body: { message: 'first' } });
     server.on('POST /riders/refresh', answer);
 
     const error = await failureOf(apiClient.get('/riders/me'));
 
-    expect(error.response?.status).toBe(401);
-    expect(error.response?.data).toEqual({ message: 'first' });
+    expect(error.response?.status).toBe(status);
+    if (status === 401) expect(error.response?.data).toEqual({ message: 'first' });
     expect(server.sent('GET /riders/me')).toHaveLength(1);
     expect(server.sent('POST /riders/refresh')).toHaveLength(1);
-    expect(await storedSessionKeys()).toEqual([]);
+    expect((await storedSessionKeys()).sort()).toEqual(kept.sort());
+    if (kept.length) expect(await tokenStore.get()).toBe('tok-old');
     expect(await AsyncStorage.getItem('map_provider')).toBe('google');
   });
 
@@ -150,16 +153,14 @@ describe('401 rule', () => {
     expect(await storedSessionKeys()).toHaveLength(SESSION_KEYS.length);
   });
 
-  it('runs the rule for a sign-in sent without a token: refresh without bearer, then the 401', async () => {
+  it('sends no refresh without a stored token: a sign-in gets its own 401', async () => {
     await tokenStore.remove();
     server.on('POST /riders/login', { status: 401, body: { message: 'Wrong password' } });
-    server.on('POST /riders/refresh', { status: 401, body: {} });
 
     const error = await failureOf(apiClient.post('/riders/login', { phone: 'x', password: 'y' }));
 
-    expect(server.sent('POST /riders/refresh')[0]?.authorization).toBeUndefined();
+    expect(server.sent('POST /riders/refresh')).toHaveLength(0);
     expect(errorMessage(error, 'fallback')).toBe('Wrong password');
-    expect(await storedSessionKeys()).toEqual([]);
   });
 });
 
@@ -244,6 +245,123 @@ describe('simultaneous 401 replies', () => {
   });
 });
 
+describe('after a refresh without an answer', () => {
+  beforeEach(async () => {
+    await tokenStore.set('tok-old');
+    jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00.000Z') });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('sends at most one refresh per 30 s, failing the 401s between as unanswered', async () => {
+    server.on('GET /poll', (request) =>
+      request.authorization === 'Bearer tok-new'
+        ? { status: 200, body: { ok: true } }
+        : { status: 401, body: {} },
+    );
+    server.on('POST /riders/refresh', { fail: 'timeout' });
+
+    // Ten minutes of a poll every 10 s on a network that never answers the refresh.
+    const statuses: (number | undefined)[] = [];
+    for (let second = 0; second < 600; second += 10) {
+      statuses.push((await failureOf(apiClient.get('/poll'))).response?.status);
+      jest.advanceTimersByTime(10_000);
+    }
+
+    expect(server.sent('POST /riders/refresh')).toHaveLength(20);
+    expect(new Set(statuses)).toEqual(new Set([undefined]));
+    expect(await tokenStore.get()).toBe('tok-old');
+
+    // The network is back: the next 401 past the wait refreshes and the request goes through.
+    server.on('POST /riders/refresh', {
+      status: 200,
+      body: { access_token: 'tok-new', rider: { id: 7 } },
+    });
+    jest.advanceTimersByTime(30_000);
+    await expect(apiClient.get('/poll')).resolves.toMatchObject({ data: { ok: true } });
+    expect(await tokenStore.get()).toBe('tok-new');
+  });
+
+  it('lets a sign-out clear the wait, so the next session refreshes at once', async () => {
+    server.on('GET /poll', { status: 401, body: {} });
+    server.on('POST /riders/refresh', { fail: 'network' });
+    await failureOf(apiClient.get('/poll'));
+    await endSession();
+
+    await failureOf(apiClient.get('/poll'));
+
+    expect(server.sent('POST /riders/refresh')).toHaveLength(2);
+  });
+});
+
+describe('a refresh reply that lands after the session ended', () => {
+  let late: jest.Mock;
+  let unsubscribe: () => void;
+
+  beforeEach(async () => {
+    await tokenStore.set('tok-old');
+    await AsyncStorage.setItem('rider_data', JSON.stringify({ id: 7, name: 'Old' }));
+    late = jest.fn();
+    unsubscribe = onLateRefresh(late);
+  });
+
+  afterEach(() => unsubscribe());
+
+  it('stores nothing, repeats nothing and hands its token on to be revoked', async () => {
+    let answer!: (value: FakeAnswer) => void;
+    server.on('GET /item', { status: 401, body: { message: 'expired' } });
+    server.on(
+      'POST /riders/refresh',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
+
+    const request = failureOf(apiClient.get('/item'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
+    await endSession();
+    answer({ status: 200, body: { access_token: 'tok-late', rider: { id: 7, name: 'Late' } } });
+
+    expect((await request).response?.data).toEqual({ message: 'expired' });
+    expect(server.sent('GET /item')).toHaveLength(1);
+    expect(await tokenStore.get()).toBe('tok-old');
+    expect(JSON.parse((await AsyncStorage.getItem('rider_data')) ?? 'null')).toEqual({
+      id: 7,
+      name: 'Old',
+    });
+    expect(late).toHaveBeenCalledWith('tok-late', { id: 7, name: 'Late' });
+  });
+  it.each<[string, FakeAnswer]>([
+    ['refused', { status: 401, body: {} }],
+    ['unanswered', { fail: 'network' }],
+  ])('leaves the next session alone when it comes back %s', async (_, outcome) => {
+    const refused = jest.fn();
+    const stop = onSessionRefused(refused);
+    let answer!: (value: FakeAnswer) => void;
+    server.on('GET /item', { status: 401, body: {} });
+    server.on(
+      'POST /riders/refresh',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      { status: 200, body: { access_token: 'tok-renewed', rider: { id: 7 } } },
+    );
+
+    const request = failureOf(apiClient.get('/item'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await endSession();
+    await tokenStore.set('tok-next');
+    answer(outcome);
+    await request;
+    stop();
+
+    expect(refused).not.toHaveBeenCalled();
+    expect(await tokenStore.get()).toBe('tok-next');
+    expect(late).not.toHaveBeenCalled();
+    // No wait carried over: the next session's first 401 refreshes at once.
+    server.on('GET /other', { status: 401, body: {} }, { status: 200, body: {} });
+    await apiClient.get('/other');
+    expect(server.sent('POST /riders/refresh')).toHaveLength(2);
+  });
+});
+
 describe('reply bodies', () => {
   it('hands over a success body that is not JSON as text', async () => {
     server.on('GET /riders/me', { status: 200, raw: '<html>ok</html>' });
@@ -305,25 +423,14 @@ describe('a refused refresh', () => {
     ['no network', { fail: 'network' }],
     ['a server error', { status: 502, raw: '<html>Bad gateway</html>' }],
     ['a reply without a token', { status: 200, body: { rider: { id: 7 } } }],
-  ])('is not a refusal after %s: the keys go, nobody is told', async (_, answer) => {
+  ])('is not a refusal after %s: the keys stay, nobody is told', async (_, answer) => {
     server.on('GET /riders/me', { status: 401, body: {} });
     server.on('POST /riders/refresh', answer);
 
     await failureOf(apiClient.get('/riders/me'));
 
     expect(refused).not.toHaveBeenCalled();
-    expect(await storedSessionKeys()).toEqual([]);
-  });
-
-  it('sent without a token (a sign-in request) tells nobody', async () => {
-    await tokenStore.remove();
-    server.on('POST /riders/login', { status: 401, body: { message: 'Wrong password' } });
-    server.on('POST /riders/refresh', { status: 401, body: {} });
-
-    await failureOf(apiClient.post('/riders/login', {}));
-
-    expect(server.sent('POST /riders/refresh')).toHaveLength(1);
-    expect(refused).not.toHaveBeenCalled();
+    expect(await storedSessionKeys()).toHaveLength(SESSION_KEYS.length);
   });
 
   it('is not sent for a request whose token was removed while it was out', async () => {

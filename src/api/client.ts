@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { errorStatus } from '@/common/errors';
+import { errorStatus, isWithoutAnswer } from '@/common/errors';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { tokenStore } from '@/platform/tokenStore';
 import { RIDER_DATA_KEY, removeSessionKeys } from '@/session/keys';
@@ -67,8 +67,9 @@ const sessionRefusedListeners = new Set<() => void>();
 
 /**
  * Runs `listener` each time the server refuses to refresh a session's token (401 or 403 on the
- * refresh itself, after the session keys are gone). A refresh that times out, finds no network
- * or was sent without a token does not count. Returns the unsubscribe.
+ * refresh itself, after the session keys are gone). A refresh without an answer (time-out, no
+ * network, a server error) does not count: the token and the session stay. Returns the
+ * unsubscribe.
  */
 export function onSessionRefused(listener: () => void): () => void {
   sessionRefusedListeners.add(listener);
@@ -77,47 +78,112 @@ export function onSessionRefused(listener: () => void): () => void {
   };
 }
 
-/** Sends the refresh with the token stored now and stores what it gives back. */
-async function refreshToken(): Promise<string> {
-  const stored = await tokenStore.get();
+const lateRefreshListeners = new Set<(token: string, rider: unknown) => void>();
+
+/**
+ * Runs `listener` with the token and rider of a refresh reply that came back after the session
+ * ended (sign-out, a refused refresh): nothing of it was stored, and the server should revoke
+ * the token. Returns the unsubscribe.
+ */
+export function onLateRefresh(listener: (token: string, rider: unknown) => void): () => void {
+  lateRefreshListeners.add(listener);
+  return () => {
+    lateRefreshListeners.delete(listener);
+  };
+}
+
+/** After a refresh that got no usable answer, no other refresh is sent for this long. */
+export const REFRESH_RETRY_AFTER_MS = 30_000;
+
+// Bumped when a session ends, so that a refresh sent before it cannot write into the next one.
+let sessionEpoch = 0;
+// The writes of the refresh being stored; a sign-out waits for them before removing the keys.
+let refreshWrites: Promise<unknown> = Promise.resolve();
+// The last refresh that got no usable answer: when, and the failure handed to the 401s that
+// arrive before another refresh may go (null: their own 401).
+let unanswered: { at: number; error: unknown } | null = null;
+
+/**
+ * The session is over (sign-out): a refresh reply still on its way stores nothing, and one
+ * being stored has finished when this resolves, so the caller's removal of the keys comes last.
+ */
+export async function endSession(): Promise<void> {
+  sessionEpoch += 1;
+  unanswered = null;
+  await refreshWrites.catch(() => undefined);
+}
+
+/** The refresh came back after the session it was sent for had ended. */
+class RefreshTooLate extends Error {
+  constructor() {
+    super('Token refresh landed after the session ended');
+    this.name = 'RefreshTooLate';
+  }
+}
+
+/** Sends the refresh with the stored token and stores what it gives back. */
+async function refreshToken(stored: string): Promise<string> {
+  const epoch = sessionEpoch;
   let reply: AxiosResponse<AuthReply>;
   try {
     reply = await refreshClient.post<AuthReply>(
       REFRESH_PATH,
       {},
-      { headers: stored ? { Authorization: bearer(stored) } : {} },
+      { headers: { Authorization: bearer(stored) } },
     );
   } catch (error) {
+    // It belongs to a session that is over: neither a refusal nor a silence touches the next.
+    if (epoch !== sessionEpoch) throw new RefreshTooLate();
     const status = errorStatus(error);
-    if (stored && (status === 401 || status === 403)) throw new RefreshRefused();
+    if (status === 401 || status === 403) throw new RefreshRefused();
     throw error;
   }
   const token = reply.data?.access_token;
   if (typeof token !== 'string' || !token) {
     throw new Error('Refresh reply carried no token');
   }
-  await tokenStore.set(token);
   const rider: unknown = reply.data.rider;
-  // A reply without a usable record keeps the stored one rather than overwriting it.
-  if (typeof rider === 'object' && rider !== null && !Array.isArray(rider)) {
-    await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
+  if (epoch !== sessionEpoch) {
+    for (const listener of [...lateRefreshListeners]) listener(token, rider);
+    throw new RefreshTooLate();
   }
+  const writes = (async () => {
+    await tokenStore.set(token);
+    // A reply without a usable record keeps the stored one rather than overwriting it.
+    if (typeof rider === 'object' && rider !== null && !Array.isArray(rider)) {
+      await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
+    }
+  })();
+  refreshWrites = writes;
+  await writes;
   return token;
 }
 
+type RefreshOutcome = { token: string } | { failure: unknown };
+
 // Requests whose 401s arrive while a refresh is running wait for that same refresh, so a
 // rotating token is never refreshed twice and the loser of the race is not signed out.
-let refreshInFlight: Promise<string | null> | null = null;
+// It settles to the new token, or to the failure its waiters hand on (null: their own 401).
+let refreshInFlight: Promise<RefreshOutcome> | null = null;
 
-function sharedRefresh(): Promise<string | null> {
+function sharedRefresh(stored: string): Promise<RefreshOutcome> {
   if (!refreshInFlight) {
-    refreshInFlight = refreshToken()
-      .catch(async (error: unknown) => {
-        await removeSessionKeys().catch(() => undefined);
+    refreshInFlight = refreshToken(stored)
+      .then((token): RefreshOutcome => ({ token }))
+      .catch(async (error: unknown): Promise<RefreshOutcome> => {
+        if (error instanceof RefreshTooLate) return { failure: null };
         if (error instanceof RefreshRefused) {
+          sessionEpoch += 1;
+          await removeSessionKeys().catch(() => undefined);
           for (const listener of [...sessionRefusedListeners]) listener();
+          return { failure: null };
         }
-        return null;
+        // No usable answer: the token may still be good, so the session stays. The request
+        // fails as any request without an answer does, and for a while no refresh is sent.
+        // A failed write or a reply without a token is not a network failure: those get their 401.
+        const withoutAnswer = error instanceof AxiosError && isWithoutAnswer(error);
+        unanswered = { at: Date.now(), error: withoutAnswer ? error : null };
+        return { failure: unanswered.error };
       })
       .finally(() => {
         refreshInFlight = null;
@@ -140,20 +206,27 @@ async function onRejected(error: unknown): Promise<AxiosResponse> {
   if (config._retry || config.bearerToken !== undefined) throw error;
   config._retry = true;
 
-  let token: string | null;
+  let outcome: RefreshOutcome;
   if (refreshInFlight) {
-    token = await refreshInFlight;
+    outcome = await refreshInFlight;
   } else {
     const stored = await tokenStore.get().catch(() => null);
     const sent = sentToken(config);
-    // The session ended while this request was out (sign-out, a refused refresh): there is no
-    // token left to renew, and a refresh without one would only be refused.
-    if (sent && !stored) throw error;
-    // A refresh that finished after this request left already stored a newer token:
-    // repeating with it is this request's refresh.
-    token = stored && sent && stored !== sent ? stored : await sharedRefresh();
+    // No token to renew (never signed in, or the session ended while this request was out):
+    // a refresh without one would only be refused.
+    if (!stored) throw error;
+    if (sent && stored !== sent) {
+      // A refresh that finished after this request left already stored a newer token:
+      // repeating with it is this request's refresh.
+      outcome = { token: stored };
+    } else if (unanswered && Date.now() - unanswered.at < REFRESH_RETRY_AFTER_MS) {
+      outcome = { failure: unanswered.error };
+    } else {
+      outcome = await sharedRefresh(stored);
+    }
   }
-  if (!token) throw error;
+  if (!('token' in outcome)) throw outcome.failure ?? error;
+  const { token } = outcome;
 
   config.headers.set('Authorization', bearer(token));
   return apiClient.request(config);
@@ -164,4 +237,5 @@ apiClient.interceptors.response.use((response) => response, onRejected);
 /** Test hook: forget a refresh left running by an earlier test. */
 export function resetRefreshForTests(): void {
   refreshInFlight = null;
+  unanswered = null;
 }

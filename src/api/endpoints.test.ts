@@ -16,7 +16,7 @@ import {
   riderScheduleAPI,
   zonesAPI,
 } from './endpoints';
-import { installFakeServer, type FakeServer } from './testing';
+import { installFakeServer, type FakeServer } from './testing/fakeApi';
 import type { RegistrationRequest } from './types';
 
 let server: FakeServer;

@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BehindModals } from '@/common/modalLayers';
+import { createJobChannelAtStart } from '@/notifications/startJobChannel';
 import { AlertHost } from '@/platform/alert';
 import { RiderAuthProvider } from '@/session';
 
@@ -8,6 +9,7 @@ import { AppNavigator } from './AppNavigator';
 import { enableNativeScreens } from './nativeScreens';
 
 enableNativeScreens();
+createJobChannelAtStart();
 
 export default function App() {
   return (

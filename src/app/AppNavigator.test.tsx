@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { Rider } from '@/api/types';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { ROUTE_NAMES } from './routes';

@@ -8,6 +8,7 @@ import { useRiderAuth, type InitialRoute } from '@/session';
 import { LoadingPage } from './LoadingPage';
 import {
   DEFAULT_SCREEN_OPTIONS,
+  ROUTE_IDS,
   ROUTE_NAMES,
   ROUTE_OPTIONS,
   type RootStackParamList,
@@ -72,6 +73,7 @@ export function AppNavigator() {
             name={name}
             component={SCREENS[name].component}
             options={ROUTE_OPTIONS[name]}
+            getId={ROUTE_IDS[name]}
           />
         ))}
       </Stack.Navigator>

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
@@ -10,32 +10,77 @@ import { crashExit } from './crashExit';
 import { pageStyles } from './LoadingPage';
 import type { RouteName } from './routes';
 
+/** How a screen whose code failed to load comes back: after a wait, or at once when asked. */
+export interface ChunkRetry {
+  /** Milliseconds until the next load may go; null when the last load did not fail. */
+  waitLeft: () => number | null;
+  /** Lets the next load go at once ("Try again"). */
+  retryNow: () => void;
+}
+
 /**
  * Keeps a render error inside one screen: the screen shows a fallback while the screens
- * beneath it, the shift and the offer poll go on.
+ * beneath it, the shift and the offer poll go on. A screen whose code failed to load is
+ * mounted again by itself once its wait is over.
  */
-export function ScreenBoundary({ route, children }: { route: RouteName; children: ReactNode }) {
+export function ScreenBoundary({
+  route,
+  chunkRetry,
+  children,
+}: {
+  route: RouteName;
+  chunkRetry?: ChunkRetry;
+  children: ReactNode;
+}) {
   return (
     <CrashBoundary
       name={route}
-      fallback={({ reset }) => <ScreenCrash route={route} onRetry={reset} />}
+      fallback={({ reset }) => (
+        <ScreenCrash route={route} chunkRetry={chunkRetry} onRetry={reset} />
+      )}
     >
       {children}
     </CrashBoundary>
   );
 }
 
-function ScreenCrash({ route, onRetry }: { route: RouteName; onRetry: () => void }) {
+/** Mounts the screen again when the wait after its failed code load is over. */
+function useChunkRetry(chunkRetry: ChunkRetry | undefined, remount: () => void): void {
+  useEffect(() => {
+    const wait = chunkRetry?.waitLeft() ?? null;
+    if (wait === null) return undefined;
+    const timer = setTimeout(remount, wait);
+    return () => clearTimeout(timer);
+  }, [chunkRetry, remount]);
+}
+
+function ScreenCrash({
+  route,
+  chunkRetry,
+  onRetry,
+}: {
+  route: RouteName;
+  chunkRetry: ChunkRetry | undefined;
+  onRetry: () => void;
+}) {
   const navigation = useNavigation();
   const { rider } = useRiderAuth();
   const exit = crashExit(rider, route);
+  useChunkRetry(chunkRetry, onRetry);
 
   return (
     <View style={[pageStyles.centred, styles.page]} testID="screen-crash">
       <Text style={styles.title} accessibilityRole="header">
         Something went wrong
       </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, styles.retry]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          chunkRetry?.retryNow();
+          onRetry();
+        }}
+        style={[styles.button, styles.retry]}
+      >
         <Text style={styles.retryText}>Try again</Text>
       </Pressable>
       {exit ? (

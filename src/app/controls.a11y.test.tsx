@@ -7,13 +7,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFakeServer, type FakeAnswer, type FakeHandler } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeHandler } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { smallTouchTargets, unnamedControls } from '@/common/testing/a11y';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
-import { RUN_DELIVERY } from '@/screens/delivery/runTestKit';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { RUN_DELIVERY } from '@/screens/delivery/testing/runHarness';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import {
   DEFAULT_SCREEN_OPTIONS,

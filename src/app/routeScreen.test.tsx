@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import type { Rider } from '@/api/types';
 import { unnamedControls } from '@/common/testing/a11y';
 import { deferred } from '@/screens/shift/testing/fakeApi';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { crashExit } from './crashExit';
 import { eagerScreen, lazyScreen, type AnyScreen, type RouteScreen } from './routeScreen';
@@ -145,6 +145,70 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('screen:Earnings')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(failedLoads + 1);
+  });
+  describe('code that keeps failing to load', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const settle = () => act(async () => undefined);
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it('is loaded again only after a wait doubling from 1 s to 30 s, the fallback showing meanwhile', async () => {
+      const load = jest.fn<Promise<AnyScreen>, []>().mockRejectedValue(new Error('offline'));
+      renderStack({
+        Dashboard: eagerScreen('Dashboard', Plain),
+        Earnings: lazyScreen('Earnings', load),
+      });
+
+      act(() => nav.navigate('Earnings'));
+      await settle();
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      for (const [i, wait] of [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000].entries()) {
+        await advance(wait - 1);
+        expect(load).toHaveBeenCalledTimes(i + 1);
+        await advance(1);
+        await settle();
+        expect(load).toHaveBeenCalledTimes(i + 2);
+        expect(screen.getByText('Something went wrong')).toBeTruthy();
+      }
+
+      // Back online: the next load after the wait draws the screen, and nothing loads after it.
+      load.mockResolvedValue(Plain);
+      await advance(30_000);
+      await settle();
+      expect(screen.getByText('screen:Earnings')).toBeTruthy();
+      await advance(120_000);
+      expect(load).toHaveBeenCalledTimes(9);
+    });
+
+    it('is loaded at once by "Try again", in the middle of a wait', async () => {
+      const load = jest.fn<Promise<AnyScreen>, []>().mockRejectedValue(new Error('offline'));
+      const route = lazyScreen('Earnings', load);
+      renderStack({ Dashboard: eagerScreen('Dashboard', Plain), Earnings: route });
+      act(() => nav.navigate('Earnings'));
+      await settle();
+      await advance(1000);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+
+      // Two seconds to wait now; neither a preload nor a new opening fetches before that.
+      await route.preload();
+      expect(load).toHaveBeenCalledTimes(2);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(load).toHaveBeenCalledTimes(3);
+
+      load.mockResolvedValue(Plain);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.getByText('screen:Earnings')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(4);
+    });
   });
 });
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 
 import { LoadingPage } from './LoadingPage';
 import type { RouteName } from './routes';
-import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenBoundary, type ChunkRetry } from './ScreenBoundary';
 
 // Each screen types its own navigator props; the route table holds them side by side.
 export type AnyScreen = ComponentType<any>;
@@ -23,36 +23,82 @@ function settled<T>(value: T): Promise<T> {
   return thenable as unknown as Promise<T>;
 }
 
-interface ScreenLoader {
+const CHUNK_RETRY_FIRST_MS = 1000;
+const CHUNK_RETRY_MAX_MS = 30_000;
+
+/** The wait before the next load of a screen whose code failed `failures` times in a row. */
+export function chunkRetryDelay(failures: number): number {
+  return Math.min(CHUNK_RETRY_MAX_MS, CHUNK_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
+}
+
+interface ScreenLoader extends ChunkRetry {
   preload: () => Promise<AnyScreen>;
-  /** The lazy component to render now; a fresh one after a failed load. */
+  /** The lazy component to render now; a fresh one once a failed load may be tried again. */
   current: () => LazyExoticComponent<AnyScreen>;
 }
 
-/** Loads a screen's code once. A failed load is forgotten, so the next mount tries again. */
+/**
+ * Loads a screen's code once. A failed load is tried again only after a wait that doubles
+ * with each failure (1 s up to 30 s): until then every mount gets the same failure, so the
+ * crash fallback shows instead of the code being fetched again in a loop.
+ */
 function screenLoader(load: () => Promise<AnyScreen>): ScreenLoader {
   let screen: AnyScreen | undefined;
   let loading: Promise<AnyScreen> | undefined;
-  let Lazy: LazyExoticComponent<AnyScreen>;
+  let failures = 0;
+  let retryAt = 0;
+  let lazyFailed = false;
 
-  const preload = () => {
+  const fetchOnce = () => {
     loading ??= load().then(
-      (loaded) => (screen = loaded),
+      (loaded) => {
+        failures = 0;
+        return (screen = loaded);
+      },
       (error: unknown) => {
-        // React.lazy keeps a failure for good; the next mount gets a lazy that loads again.
         loading = undefined;
-        Lazy = makeLazy();
         throw error;
       },
     );
     return loading;
   };
+  // A preload is only a head start: it waits out a failed load's wait and counts no failure.
+  const preload = () =>
+    screen
+      ? Promise.resolve(screen)
+      : Date.now() < retryAt
+        ? Promise.reject(new Error('Screen code waits to be loaded again'))
+        : fetchOnce();
   const makeLazy = () =>
     lazy(() =>
-      screen ? settled({ default: screen }) : preload().then((loaded) => ({ default: loaded })),
+      screen
+        ? settled({ default: screen })
+        : fetchOnce().then(
+            (loaded) => ({ default: loaded }),
+            (error: unknown) => {
+              // React.lazy keeps this failure; a fresh lazy is made once the wait is over.
+              failures += 1;
+              retryAt = Date.now() + chunkRetryDelay(failures);
+              lazyFailed = true;
+              throw error;
+            },
+          ),
     );
-  Lazy = makeLazy();
-  return { preload, current: () => Lazy };
+  let Lazy = makeLazy();
+  return {
+    preload,
+    current: () => {
+      if (lazyFailed && Date.now() >= retryAt) {
+        lazyFailed = false;
+        Lazy = makeLazy();
+      }
+      return Lazy;
+    },
+    waitLeft: () => (lazyFailed ? Math.max(0, retryAt - Date.now()) : null),
+    retryNow: () => {
+      retryAt = 0;
+    },
+  };
 }
 
 function LoadedScreen({ loader, screenProps }: { loader: ScreenLoader; screenProps: object }) {
@@ -66,7 +112,7 @@ export function lazyScreen(route: RouteName, load: () => Promise<AnyScreen>): Ro
   const loader = screenLoader(load);
   function LazyRoute(props: object) {
     return (
-      <ScreenBoundary route={route}>
+      <ScreenBoundary route={route} chunkRetry={loader}>
         <Suspense fallback={<LoadingPage testID="screen-loading" />}>
           <LoadedScreen loader={loader} screenProps={props} />
         </Suspense>

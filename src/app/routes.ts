@@ -110,6 +110,28 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'Pause',
 ];
 
+/** The run routes of one delivery; each delivery gets screens of its own. */
+export const RUN_ROUTES = [
+  'ActiveDelivery',
+  'HeadToTerminal',
+  'Pickup',
+  'HeadToCustomer',
+  'Deliver',
+] as const;
+
+/**
+ * A run screen's identity is its delivery's id: opening the run of a second job pushes its
+ * own screen above the first one's instead of handing the first one new parameters.
+ */
+export function runRouteId({ params }: { params?: object }): string | undefined {
+  const id = (params as Partial<DeliveryParams> | undefined)?.delivery?.id;
+  return typeof id === 'string' || typeof id === 'number' ? `delivery:${String(id)}` : undefined;
+}
+
+export const ROUTE_IDS: Partial<Record<RouteName, typeof runRouteId>> = Object.fromEntries(
+  RUN_ROUTES.map((name) => [name, runRouteId]),
+);
+
 export const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   PendingApproval: { gestureEnabled: false },
   Pause: { headerShown: false, animation: 'slide_from_bottom' },

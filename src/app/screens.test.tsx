@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { preloadIconSet } from '@/common/iconSetLoader';
 import { loadPushPlatform, type PushPlatformModule } from '@/notifications/loadPushPlatform';
 import { deferred } from '@/screens/shift/testing/fakeApi';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import type { RouteName } from './routes';
 import { SCREENS } from './screens';

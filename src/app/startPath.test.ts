@@ -7,7 +7,7 @@ import { chunkPlan, type BundlePlatform } from './testing/chunkPlan';
 // What runs before the first screen is the splash, the session and the navigator. Every other
 // screen loads with its chunk, and so do the heavy modules only those screens use. The push
 // module loads on its own when the session registers a token or the home screen opens, and in
-// the browser the icon set with the first screen after the splash.
+// the browser the icon set with the first screen after the splash. No build holds a test helper.
 
 const ROOT = join(__dirname, '..', '..');
 const HEAVY_PACKAGES = [
@@ -59,10 +59,21 @@ describe.each<BundlePlatform>(['web', 'android'])('the start path of the %s buil
     expect(stray).toEqual([]);
   });
 
+  it('creates the job alert channel at start on Android only, without the push module', () => {
+    expect(plan.entry.has('src/notifications/jobChannel.ts')).toBe(platform === 'android');
+  });
+
   it('leaves the socket client, the pickers, the audio player, the push module and the icon set to the code that uses them', () => {
     const stray = HEAVY_PACKAGES.map((name) => `pkg:${name}`)
       .filter((name) => plan.startPath.has(name))
       .map((name) => plan.explain(name));
+    expect(stray).toEqual([]);
+  });
+
+  it('takes in no test helper (a testing/ module), in the entry or in any lazy chunk', () => {
+    const stray = [...plan.bundled]
+      .filter((module) => module.split('/').includes('testing'))
+      .map((module) => plan.chainTo(module));
     expect(stray).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { errorMessage, errorStatus } from './errors';
+import { errorMessage, errorStatus, isWithoutAnswer, SHOWN_REASON_LIMIT } from './errors';
+import { RefusedReply } from './refusal';
 
 const FALLBACK = 'Something went wrong.';
 
@@ -43,6 +44,22 @@ describe('errorMessage', () => {
     expect(errorMessage(error, FALLBACK)).toBe(FALLBACK);
   });
 
+  const LONG = 'x'.repeat(1024 * 1024);
+  it.each([
+    ['a 1 MB message', { message: LONG }, `${'x'.repeat(SHOWN_REASON_LIMIT - 1)}…`],
+    ['a 1 MB first text of a list', { message: ['', LONG] }, `${'x'.repeat(299)}…`],
+    ['a message of exactly the limit', { message: 'y'.repeat(300) }, 'y'.repeat(300)],
+    [
+      'a message cut inside a two-unit character',
+      { message: `${'z'.repeat(298)}😀 and more` },
+      `${'z'.repeat(298)}…`,
+    ],
+  ])('cuts %s to 300 characters', (_name, data, expected) => {
+    const shown = errorMessage(replyError(data), FALLBACK);
+    expect(shown).toBe(expected);
+    expect(shown.length).toBeLessThanOrEqual(300);
+  });
+
   it('never throws on an error whose fields throw when read', () => {
     const hostile = {
       get response(): unknown {
@@ -65,5 +82,19 @@ describe('errorStatus', () => {
     ['null', null],
   ])('is undefined for %s', (_name, error) => {
     expect(errorStatus(error)).toBeUndefined();
+  });
+});
+
+describe('isWithoutAnswer', () => {
+  it.each([
+    ['a time-out', Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }), true],
+    ['no network', new Error('Network Error'), true],
+    ['a 500', replyError('<html>', 500), true],
+    ['a 503', replyError({ message: 'Down' }, 503), true],
+    ['a 400', replyError({ message: 'Amount too low' }, 400), false],
+    ['a 409', replyError({}, 409), false],
+    ['a refusal inside a 200', new RefusedReply({ success: false }), false],
+  ])('%s: %p', (_name, error, expected) => {
+    expect(isWithoutAnswer(error)).toBe(expected);
   });
 });

@@ -20,9 +20,24 @@ function replyOf(error: unknown): Record<string, unknown> | undefined {
   }
 }
 
+/** The most of a server's reason that is shown to the rider. */
+export const SHOWN_REASON_LIMIT = 300;
+
 /**
- * The server's reason for a failed request: the reply's `message` when it is
- * a non-empty text, the first non-empty text of a `message` list, else `fallback`.
+ * A server text fit to show: at most `SHOWN_REASON_LIMIT` characters, a cut one ending in "…"
+ * (never half of a character that takes two code units).
+ */
+export function shownReason(text: string): string {
+  if (text.length <= SHOWN_REASON_LIMIT) return text;
+  let head = text.slice(0, SHOWN_REASON_LIMIT - 1);
+  if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
+  return `${head}…`;
+}
+
+/**
+ * The server's reason for a failed request, cut to `SHOWN_REASON_LIMIT`: the reply's
+ * `message` when it is a non-empty text, the first non-empty text of a `message` list, else
+ * `fallback`.
  */
 export function errorMessage(error: unknown, fallback: string): string {
   try {
@@ -30,11 +45,12 @@ export function errorMessage(error: unknown, fallback: string): string {
     if (Array.isArray(message)) {
       for (const entry of message) {
         const text = nonEmptyText(entry);
-        if (text) return text;
+        if (text) return shownReason(text);
       }
       return fallback;
     }
-    return nonEmptyText(message) ?? fallback;
+    const text = nonEmptyText(message);
+    return text === undefined ? fallback : shownReason(text);
   } catch {
     return fallback;
   }
@@ -48,4 +64,16 @@ export function errorStatus(error: unknown): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether a request ended without the server's answer: no reply at all (time-out, no
+ * network, a cut connection) or a 5xx from the server or a proxy in front of it. A write
+ * that ends so may still have been carried out.
+ */
+export function isWithoutAnswer(error: unknown): boolean {
+  const reply = replyOf(error);
+  if (reply === undefined) return true;
+  const status = errorStatus(error);
+  return status !== undefined && status >= 500;
 }

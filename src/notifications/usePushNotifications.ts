@@ -15,11 +15,8 @@ import { openAppSettings } from '@/platform/links';
 import { loadPushPlatform } from './loadPushPlatform';
 import { getAndClearPendingDelivery, holdPendingDelivery } from './pendingDelivery';
 import { payloadForLog, readPush, type PushContent } from './pushContent';
-import {
-  registerForPushNotifications,
-  setupChannel,
-  type RegistrationResult,
-} from './registration';
+import { setupChannel } from './jobChannel';
+import { registerForPushNotifications, type RegistrationResult } from './registration';
 import { saveNotification } from './saveNotification';
 
 export type OfferHandler = (delivery: Delivery) => void;

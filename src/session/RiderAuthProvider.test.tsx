@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { apiClient } from '@/api/client';
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
@@ -158,6 +158,34 @@ describe('RiderAuthProvider', () => {
       );
     });
 
+    it('revokes the token of a refresh that lands after the sign-out, and stores none of it', async () => {
+      await tokenStore.set('tok');
+      server.on('GET /riders/me', { status: 200, body: approved });
+      await mount();
+      let answer!: (value: FakeAnswer) => void;
+      server.on('GET /deliveries/rider/7', { status: 401, body: {} });
+      server.on(
+        'POST /riders/refresh',
+        () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      );
+
+      const poll = apiClient.get('/deliveries/rider/7').catch(() => 'failed');
+      await flush();
+      await act(() => session.logout());
+      answer({ status: 200, body: { access_token: 'tok-late', rider: approved } });
+      expect(await poll).toBe('failed');
+      await flush();
+
+      expect(session.rider).toBeNull();
+      expect(await tokenStore.get()).toBeNull();
+      expect(await AsyncStorage.getItem('rider_data')).toBeNull();
+      expect(server.sent('POST /riders/7/logout').map((r) => r.authorization)).toEqual([
+        'Bearer tok',
+        'Bearer tok-late',
+      ]);
+      expect(server.sent('GET /deliveries/rider/7')).toHaveLength(1);
+    });
+
     it('sends no request when no rider is held', async () => {
       await mount();
       await act(() => session.logout());
@@ -215,7 +243,8 @@ describe('RiderAuthProvider', () => {
     it.each<[string, FakeAnswer]>([
       ['times out', { fail: 'timeout' }],
       ['finds no network', { fail: 'network' }],
-    ])('keeps the rider when it %s', async (_, answer) => {
+      ['gets a server error', { status: 503, body: {} }],
+    ])('keeps the rider and the token when it %s', async (_, answer) => {
       await mountSignedIn();
       server.on('GET /deliveries/rider/7', { status: 401, body: {} });
       server.on('POST /riders/refresh', answer);
@@ -226,6 +255,8 @@ describe('RiderAuthProvider', () => {
 
       expect(session.rider).toEqual(approved);
       expect(showAlert).not.toHaveBeenCalled();
+      expect(await tokenStore.get()).toBe('tok');
+      expect(await AsyncStorage.getItem('session_start_time')).toBe('x');
     });
 
     it('says nothing when no rider is held (a failed sign-in)', async () => {

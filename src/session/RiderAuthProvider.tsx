@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { apiClient, onSessionRefused } from '@/api/client';
+import { apiClient, endSession, onLateRefresh, onSessionRefused } from '@/api/client';
 import { seg } from '@/api/endpoints';
 import { describeError } from '@/api/errors';
 import type { Id, Rider } from '@/api/types';
@@ -23,6 +23,7 @@ import { registerPushToken } from './registerPushToken';
 import {
   approvalStatusOf,
   initialSessionState,
+  isRiderRecord,
   sessionReducer,
   type InitialRoute,
   type MapProvider,
@@ -39,6 +40,10 @@ export interface RiderSession {
   /** Replaces the held record and stores it in the background. */
   updateRider: (rider: Rider) => void;
   setMapProvider: (provider: MapProvider) => Promise<void>;
+}
+
+function hasId(id: Id | null | undefined): id is Id {
+  return id !== undefined && id !== null && id !== '';
 }
 
 export const RiderAuthContext = createContext<RiderSession | null>(null);
@@ -60,6 +65,8 @@ function sendServerLogout(riderId: Id, heldToken: string | null): void {
 export function RiderAuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(sessionReducer, initialSessionState);
   const riderRef = useRef<Rider | null>(null);
+  // Who signed out last: a refresh reply that lands afterwards is revoked in their name.
+  const signedOutIdRef = useRef<Id | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -86,6 +93,17 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     [],
   );
 
+  // A refresh reply that came back after the session ended stored nothing; its token is still
+  // good on the server, so it goes to the log-out like the token held at sign-out did.
+  useEffect(
+    () =>
+      onLateRefresh((token, rider) => {
+        const id = isRiderRecord(rider) ? rider.id : signedOutIdRef.current;
+        if (hasId(id)) sendServerLogout(id, token);
+      }),
+    [],
+  );
+
   const login = useCallback(async (rider: Rider) => {
     await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
     riderRef.current = rider;
@@ -95,6 +113,9 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const riderId = riderRef.current?.id;
+    if (hasId(riderId)) signedOutIdRef.current = riderId;
+    // Past this, a refresh still out stores nothing, and one being stored has finished.
+    await endSession();
     const heldToken = await tokenStore.get().catch(() => null);
     try {
       await removeSessionKeys();
@@ -104,9 +125,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     }
     riderRef.current = null;
     dispatch({ type: 'signedOut' });
-    if (riderId !== undefined && riderId !== null && riderId !== '') {
-      sendServerLogout(riderId, heldToken);
-    }
+    if (hasId(riderId)) sendServerLogout(riderId, heldToken);
   }, []);
 
   const updateRider = useCallback((rider: Rider) => {

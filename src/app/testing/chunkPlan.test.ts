@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { chunkPlan, importsOf, type BundlePlatform } from './chunkPlan';
+import { chunkPlan, importsOf, resolveImport, type BundlePlatform } from './chunkPlan';
 
 // A small project: the entry loads a shell statically and two screens lazily; both screens
 // use a shared header, and one of them a package the start must not load. The entry's badge
@@ -50,6 +50,17 @@ describe('importsOf', () => {
       './logo.png',
     ]);
   });
+
+  it('keeps type-only imports too when asked', () => {
+    const text = `${FILES['index.ts'] as string} type Row = import('./src/row').Row;`;
+    expect(importsOf('index.ts', text, { withTypes: true }).imports).toEqual([
+      './src/types',
+      './src/typesToo',
+      '@/shell',
+      '@/badge',
+      './src/row',
+    ]);
+  });
 });
 
 describe('chunkPlan', () => {
@@ -82,6 +93,39 @@ describe('chunkPlan', () => {
       expect(startPath.has('pkg:socket.io-client')).toBe(false);
       expect(startPath.has('pkg:@scope/icons')).toBe(false);
     }
+  });
+
+  it('holds every module of the entry and the lazy chunks in the build, and says how each comes in', () => {
+    const { bundled, chainTo } = plan('android');
+    expect([...bundled].sort()).toEqual(
+      [
+        'index.ts',
+        'src/shell.ts',
+        'src/colour.ts',
+        'src/badge.ts',
+        'src/logo.png',
+        'src/first.tsx',
+        'src/second.tsx',
+        'src/header/index.ts',
+        'pkg:socket.io-client',
+        'pkg:@scope/icons',
+      ].sort(),
+    );
+    expect(chainTo('src/colour.ts')).toBe('index.ts -> src/shell.ts -> src/colour.ts');
+    expect(chainTo('pkg:socket.io-client')).toBe(
+      'the lazy chunk of src/first.tsx: src/first.tsx -> pkg:socket.io-client',
+    );
+    expect(chainTo('src/types.ts')).toBe('src/types.ts is not in the build');
+  });
+
+  it('resolves an import as the platform bundler picks it', () => {
+    expect(resolveImport(root, 'index.ts', '@/shell', 'web')).toBe('src/shell.web.ts');
+    expect(resolveImport(root, 'src/second.tsx', './header', 'android')).toBe(
+      'src/header/index.ts',
+    );
+    expect(resolveImport(root, 'src/first.tsx', 'socket.io-client/dist', 'web')).toBe(
+      'pkg:socket.io-client',
+    );
   });
 
   it('explains a start-path module by its import chain or by the chunks sharing it', () => {

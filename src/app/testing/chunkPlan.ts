@@ -26,8 +26,12 @@ export interface ChunkPlan {
   startPath: ReadonlySet<string>;
   /** Modules named by an `import()` anywhere in the graph. */
   lazyRoots: ReadonlySet<string>;
+  /** Every module of the build: the entry's closure and every lazy chunk's. */
+  bundled: ReadonlySet<string>;
   /** Why a start-path module is there: its static import chain, or the lazy chunks sharing it. */
   explain(module: string): string;
+  /** The import chain that brings a module into the build, from the entry or a lazy root. */
+  chainTo(module: string): string;
 }
 
 interface ModuleEdges {
@@ -92,20 +96,34 @@ function typeOnlyExport(node: ts.ExportDeclaration): boolean {
   );
 }
 
-/** Static and lazy import specifiers of one source file. */
-export function importsOf(path: string, text: string): { imports: string[]; lazy: string[] } {
+/**
+ * Static and lazy import specifiers of one source file. Type-only imports are left out (the
+ * compiled code keeps none) unless `withTypes` asks for them, among the static ones.
+ */
+export function importsOf(
+  path: string,
+  text: string,
+  { withTypes = false }: { withTypes?: boolean } = {},
+): { imports: string[]; lazy: string[] } {
   const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
   const imports: string[] = [];
   const lazy: string[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!typeOnlyImport(node)) imports.push(node.moduleSpecifier.text);
+      if (withTypes || !typeOnlyImport(node)) imports.push(node.moduleSpecifier.text);
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      if (!typeOnlyExport(node)) imports.push(node.moduleSpecifier.text);
+      if (withTypes || !typeOnlyExport(node)) imports.push(node.moduleSpecifier.text);
+    } else if (
+      withTypes &&
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      imports.push(node.argument.literal.text);
     } else if (ts.isCallExpression(node) && node.arguments.length > 0) {
       const [first] = node.arguments;
       if (first && ts.isStringLiteralLike(first)) {
@@ -121,18 +139,30 @@ export function importsOf(path: string, text: string): { imports: string[]; lazy
   return { imports, lazy };
 }
 
+/**
+ * The module an import of `from` (root-relative) names, as the platform's bundler picks it: a
+ * root-relative path, or "pkg:name" for a package.
+ */
+export function resolveImport(
+  root: string,
+  from: string,
+  specifier: string,
+  platform: BundlePlatform,
+): string {
+  let base: string | null = null;
+  if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(join(root, from)), specifier);
+  if (base === null) return `pkg:${packageOf(specifier)}`;
+  const file = resolveFile(base, platform);
+  if (!file) throw new Error(`${from}: cannot resolve "${specifier}"`);
+  return relative(root, file);
+}
+
 export function chunkPlan({ root, entry, platform }: ChunkPlanOptions): ChunkPlan {
   const edges = new Map<string, ModuleEdges>();
 
-  const resolveSpecifier = (from: string, specifier: string): string => {
-    let base: string | null = null;
-    if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2));
-    else if (specifier.startsWith('.')) base = resolve(dirname(join(root, from)), specifier);
-    if (base === null) return `pkg:${packageOf(specifier)}`;
-    const file = resolveFile(base, platform);
-    if (!file) throw new Error(`${from}: cannot resolve "${specifier}"`);
-    return relative(root, file);
-  };
+  const resolveSpecifier = (from: string, specifier: string): string =>
+    resolveImport(root, from, specifier, platform);
 
   const edgesOf = (module: string): ModuleEdges => {
     const known = edges.get(module);
@@ -197,10 +227,23 @@ export function chunkPlan({ root, entry, platform }: ChunkPlanOptions): ChunkPla
     return path;
   };
 
+  const chunks = [entryChunk, ...lazyChunks.values()];
+  const bundled = new Set(chunks.flatMap((chunk) => [...chunk.parent.keys()]));
+
   return {
     entry: new Set(entryChunk.parent.keys()),
     startPath,
     lazyRoots: new Set(lazyChunks.keys()),
+    bundled,
+    chainTo(module) {
+      if (entryChunk.parent.has(module)) return chain(module, entryChunk.parent).join(' -> ');
+      for (const [lazyRoot, chunk] of lazyChunks) {
+        if (chunk.parent.has(module)) {
+          return `the lazy chunk of ${lazyRoot}: ${chain(module, chunk.parent).join(' -> ')}`;
+        }
+      }
+      return `${module} is not in the build`;
+    },
     explain(module) {
       if (entryChunk.parent.has(module)) return chain(module, entryChunk.parent).join(' -> ');
       const roots = sharers.get(module) ?? [];

@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { SUPPORT_PHONE } from '@/config';
 import { openAppSettings, openLink } from '@/platform/links';
 
 import { DocumentsScreen } from './DocumentsScreen';
-import { alertButtons, alerts, flush, renderWithRider } from './testKit';
+import { alertButtons, alerts, flush, renderWithRider } from './testing/accountHarness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/links', () => ({

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 
 import { EditProfileScreen } from './EditProfileScreen';
-import { alerts, flush, pressAlert, renderWithRider } from './testKit';
+import { alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -40,7 +40,7 @@ let server: FakeServer;
 let log: jest.SpyInstance;
 
 async function open(rider: Rider | null = RIDER) {
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack: jest.fn(), isFocused: () => true };
   const held = renderWithRider(EditProfileScreen, rider, {
     navigation: navigation as never,
     route: { key: 'EditProfile-1', name: 'EditProfile' } as never,

@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
 import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 
@@ -90,6 +91,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   const [focused, setFocused] = useState<FieldKey | null>(null);
   const [saving, setSaving] = useState(false);
   const [photoUploading, setPhotoUploading] = useState(false);
+  const goBackIfShown = useGoBackIfShown(navigation);
 
   // The opening fetch may land late. It never undoes a save or a photo sent meanwhile (its
   // record predates them), and it leaves alone what the rider has typed.
@@ -126,7 +128,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     try {
       if (await saveProfile(current.id, fields, changeRider)) {
         showAlert('✅ Saved', 'Profile updated successfully', [
-          { text: 'OK', onPress: () => navigation.goBack() },
+          { text: 'OK', onPress: goBackIfShown },
         ]);
       }
     } finally {

@@ -3,15 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { SUPPORT_PHONE, WHATSAPP_URL } from '@/config';
+import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { removeSessionKeys } from '@/session/keys';
 
 import { EMERGENCY_CONTACT_KEY } from './emergencyContact';
 import { SafetyScreen } from './SafetyScreen';
-import { alertButtons, alerts, flush, pressAlert, renderWithRider } from './testKit';
+import { alertButtons, alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/links', () => ({
@@ -119,6 +120,42 @@ describe('SafetyScreen SOS', () => {
     expect(server.sent(LOCATION).map((r) => r.body)).toEqual([
       { latitude: -1.2864, longitude: 36.8172 },
     ]);
+  });
+
+  it('runs one flow for quick taps until the dialler has opened', async () => {
+    let dialled: (opened: boolean) => void = () => undefined;
+    jest
+      .mocked(openLink)
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (dialled = resolve)));
+    await open();
+    fireEvent.press(screen.getByLabelText('SOS'));
+    fireEvent.press(screen.getByLabelText('SOS'));
+    expect(alerts()).toHaveLength(1);
+    const call = alertButtons('SOS Alert').find((b) => b.text === 'Call 999');
+    expect(jest.mocked(showAlert).mock.calls[0]?.[3]).toEqual({ cancelable: false });
+    await act(async () => {
+      call?.onPress?.();
+      call?.onPress?.();
+    });
+    fireEvent.press(screen.getByLabelText('SOS'));
+    await flush();
+    expect(alerts()).toHaveLength(1);
+    expect(opened()).toEqual(['tel:999']);
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(server.sent(LOCATION)).toHaveLength(1);
+
+    await act(async () => dialled(true));
+    fireEvent.press(screen.getByLabelText('SOS'));
+    expect(alerts()).toHaveLength(2);
+  });
+
+  it('takes a new tap once "Cancel" has ended the flow', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('SOS'));
+    await pressAlert('SOS Alert', 'Cancel');
+    fireEvent.press(screen.getByLabelText('SOS'));
+    expect(alerts()).toHaveLength(2);
+    expect(opened()).toEqual([]);
   });
 
   it.each<[string, () => void, Rider | null]>([

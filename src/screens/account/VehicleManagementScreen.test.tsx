@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 
-import { alerts, flush, pressAlert, renderWithRider } from './testKit';
+import { alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
 import { VehicleManagementScreen } from './VehicleManagementScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -34,7 +34,7 @@ let server: FakeServer;
 let log: jest.SpyInstance;
 
 function open(rider: Rider = RIDER) {
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack: jest.fn(), isFocused: () => true };
   const held = renderWithRider(VehicleManagementScreen, rider, {
     navigation: navigation as never,
     route: { key: 'VehicleManagement-1', name: 'VehicleManagement' } as never,

@@ -12,6 +12,7 @@ import {
 
 import type { ScreenProps } from '@/app/routes';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { showAlert } from '@/platform/alert';
 
 import { accountColors, tint } from './accountColors';
@@ -87,6 +88,7 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
   const scrollStyle = usePageScrollStyle();
   const [form, setForm] = useState<VehicleForm>(() => initialVehicleForm(rider));
   const [saving, setSaving] = useState(false);
+  const goBackIfShown = useGoBackIfShown(navigation);
 
   // Always judged against the record held now, not the one the form started from.
   const locked = isVehicleLocked(rider);
@@ -97,7 +99,7 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
     if (!current) return;
     setSaving(true);
     try {
-      await saveVehicle(current.id, form, changeRider, () => navigation.goBack());
+      await saveVehicle(current.id, form, changeRider, goBackIfShown);
     } finally {
       setSaving(false);
     }

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeServer } from '@/api/testing';
+import { installFakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { unnamedControls } from '@/common/testing/a11y';
 
@@ -14,7 +14,7 @@ import { HelpSupportScreen } from './HelpSupportScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SafeDrivingScreen } from './SafeDrivingScreen';
 import { SafetyScreen } from './SafetyScreen';
-import { flush, renderWithRider } from './testKit';
+import { flush, renderWithRider } from './testing/accountHarness';
 import { VehicleManagementScreen } from './VehicleManagementScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

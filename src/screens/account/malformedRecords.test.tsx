@@ -5,7 +5,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 
 import { DocumentsScreen } from './DocumentsScreen';
@@ -13,7 +13,7 @@ import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SafeDrivingScreen } from './SafeDrivingScreen';
 import { SafetyScreen } from './SafetyScreen';
-import { flush, renderWithRider } from './testKit';
+import { flush, renderWithRider } from './testing/accountHarness';
 import { VehicleManagementScreen } from './VehicleManagementScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

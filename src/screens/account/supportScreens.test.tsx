@@ -8,7 +8,7 @@ import { AppSettingsScreen } from './AppSettingsScreen';
 import { FAQ_ENTRIES } from './help';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { SafeDrivingScreen } from './SafeDrivingScreen';
-import { renderWithRider } from './testKit';
+import { renderWithRider } from './testing/accountHarness';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/links', () => ({

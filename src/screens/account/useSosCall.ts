@@ -33,6 +33,9 @@ type ReportingRider = Pick<Rider, 'id' | 'name' | 'phone'> | null | undefined;
 export function useSosCall(rider: ReportingRider): { confirmSos: () => void } {
   const riderRef = useRef(rider);
   const pending = useRef<PendingCall | null>(null);
+  // One SOS flow at a time, from the tap until the dialler has opened: a panicked second tap
+  // must not ask, report or dial twice.
+  const step = useRef<'idle' | 'asking' | 'calling'>('idle');
 
   useEffect(() => {
     riderRef.current = rider;
@@ -65,19 +68,37 @@ export function useSosCall(rider: ReportingRider): { confirmSos: () => void } {
   }, []);
 
   const callSos = useCallback(() => {
+    if (step.current !== 'asking') return;
+    step.current = 'calling';
     const call: PendingCall = { fix: null, left: false };
     pending.current = call;
     void reportSosPosition(riderRef.current?.id).then((fix) => {
       call.fix = fix;
     });
-    void openLink(SOS_LINK);
+    void openLink(SOS_LINK).then(() => {
+      step.current = 'idle';
+    });
   }, []);
 
   const confirmSos = useCallback(() => {
-    showAlert(SOS_TITLE, SOS_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Call 999', style: 'destructive', onPress: callSos },
-    ]);
+    if (step.current !== 'idle') return;
+    step.current = 'asking';
+    showAlert(
+      SOS_TITLE,
+      SOS_MESSAGE,
+      [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            step.current = 'idle';
+          },
+        },
+        { text: 'Call 999', style: 'destructive', onPress: callSos },
+      ],
+      // Only a button ends the flow, so the alert must not be dismissed around them.
+      { cancelable: false },
+    );
   }, [callSos]);
 
   return { confirmSos };

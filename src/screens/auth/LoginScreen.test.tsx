@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { LoginScreen, nextPhoneText } from './LoginScreen';
 import { PasswordResetSheet } from './PasswordResetSheet';

@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 
 import * as ImagePicker from 'expo-image-picker';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { DeactivatedAccountSheet } from './DeactivatedAccountSheet';
 import { LoginScreen } from './LoginScreen';

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiClient } from '@/api/client';
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 import { loadSession } from '@/session/loadSession';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { LoginScreen } from './LoginScreen';
 import { PendingApprovalScreen } from './PendingApprovalScreen';
@@ -151,8 +151,8 @@ describe('token refresh replies', () => {
 
   it.each<[string, unknown, string | null, string | null]>([
     // name, refresh reply, token stored after, rider record stored after
-    ['a token that is a number', { access_token: 42, rider: { id: 7 } }, null, null],
-    ['an empty token', { access_token: '', rider: { id: 7 } }, null, null],
+    ['a token that is a number', { access_token: 42, rider: { id: 7 } }, 'tok-old', RECORD],
+    ['an empty token', { access_token: '', rider: { id: 7 } }, 'tok-old', RECORD],
     ['a rider that is text', { access_token: 'tok-new', rider: 'Amina' }, 'tok-new', RECORD],
     ['a rider that is a list', { access_token: 'tok-new', rider: [{ id: 7 }] }, 'tok-new', RECORD],
     ['no rider at all', { access_token: 'tok-new' }, 'tok-new', RECORD],

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { fetchRouteCoords } from '@/common/geo';
 import { openLink } from '@/platform/links';
@@ -18,7 +18,7 @@ import {
   stubCamera,
   stubFix,
   watchAlerts,
-} from './runTestKit';
+} from './testing/runHarness';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -291,6 +291,31 @@ describe('at the terminal', () => {
     await tap('I have arrived at terminal');
     await tap('Help');
     expect(screen.getByText('Issue at terminal')).toBeOnTheScreen();
+  });
+
+  it('takes no pickup while the help sheet waits for its unassign reply', async () => {
+    let release: () => void = () => undefined;
+    server.on(STATUS, OK, () => new Promise((resolve) => (release = () => resolve(OK))));
+    const { navigation } = await open(contact);
+    await tap('I have arrived at terminal');
+    await tap('Take photo of parcel');
+    await tap('Help');
+    await tap('Issue at terminal');
+    await tap('Terminal is closed');
+    await tap('Unassign with no pay');
+    await answer('Unassign delivery', 'Unassign');
+    await tap('Close');
+    expect(isDisabled('Confirm parcel picked up')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm parcel picked up' }));
+    await flushTimers();
+    expect(server.sent(STATUS).map((r) => r.body)).toEqual([
+      { status: 'at_pickup' },
+      { status: 'cancelled' },
+    ]);
+    await act(async () => release());
+    await flushTimers();
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', undefined);
+    expect(server.sent(STATUS)).toHaveLength(2);
   });
 
   it('keeps the photo part when a refresh brings "at_pickup"', async () => {
@@ -786,5 +811,54 @@ describe('a 2xx reply with success false', () => {
     expect(
       screen.getByText('Incorrect PIN. Ask the customer to check their confirmation screen.'),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('a failed completion asks the server before it says so', () => {
+  const DELIVERED = { status: 200, body: { id: 'd1', status: 'delivered' } };
+
+  it.each([
+    { kind: 'contact', failure: 'a lost reply', reply: { fail: 'network' as const } },
+    { kind: 'contact', failure: 'a time-out', reply: { fail: 'timeout' as const } },
+    { kind: 'contact', failure: 'a server error', reply: { status: 500, body: {} } },
+    { kind: 'contact', failure: 'a refusal', reply: refused('Something went wrong') },
+    { kind: 'non-contact', failure: 'a lost reply', reply: { fail: 'network' as const } },
+    { kind: 'non-contact', failure: 'a server error', reply: { status: 502, body: {} } },
+  ])(
+    'a $kind completion: $failure of a job the server holds as delivered ends with "Already delivered"',
+    async ({ kind, reply }) => {
+      const path = kind === 'contact' ? VERIFY : NON_CONTACT;
+      server.on(path, reply);
+      server.on(GET, DELIVERED);
+      const { navigation } = await (kind === 'contact' ? completeContact() : completeNonContact());
+      expect(server.sent(path)).toHaveLength(1);
+      expect(alerts.find('Already delivered')[1]).toBe(
+        'This delivery was already marked as complete.',
+      );
+      expect(alerts.titles()).not.toContain('Error');
+      expect(await storedKeys()).toEqual([]);
+      await answer('Already delivered', 'OK');
+      expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+    },
+  );
+
+  it('the override that fails for a delivered job ends with "Already delivered" too', async () => {
+    server.on(VERIFY, refused(AWAY), { fail: 'network' });
+    server.on(GET, { status: 200, body: { status: 'arrived' } }, DELIVERED);
+    await completeContact();
+    await answer('You are not at the delivery location', 'Complete anyway — I accept liability');
+    expect(server.sent(VERIFY)).toHaveLength(2);
+    expect(alerts.titles()).toContain('Already delivered');
+    expect(alerts.titles()).not.toContain('Error');
+  });
+
+  it('a lost reply of a job still arrived shows "Error" as before', async () => {
+    server.on(VERIFY, { fail: 'network' });
+    server.on(GET, { status: 200, body: { status: 'arrived' } });
+    await completeContact();
+    expect(server.sent(GET)).toHaveLength(1);
+    expect(alerts.find('Error')[1]).toBe('Could not complete delivery');
+    expect(alerts.titles()).not.toContain('Already delivered');
+    expect(await cacheEntry()).toMatchObject({ cachedStatus: 'arrived' });
   });
 });

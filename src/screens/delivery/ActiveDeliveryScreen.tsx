@@ -58,7 +58,7 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
               photo={state.pickupPhoto}
               note={state.pickupNote}
               busy={state.busy}
-              canConfirm={canConfirmPickup(state)}
+              canConfirm={canConfirmPickup(state) && !flow.lock.held}
               onDirections={flow.openGoogleMapsToTerminal}
               onArrived={flow.handleArrivedAtTerminal}
               onTakePhoto={() => void flow.handleTakePickupPhoto()}
@@ -74,7 +74,7 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
               photo={state.proofPhoto}
               note={state.proofNote}
               busy={state.busy}
-              canComplete={canComplete(state, contact)}
+              canComplete={canComplete(state, contact) && !flow.lock.held}
               onDirections={flow.openGoogleMapsToCustomer}
               onCall={flow.callCustomer}
               onSms={flow.smsCustomer}
@@ -92,6 +92,7 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
         onClose={() => flow.setHelpOpen(false)}
         delivery={delivery}
         navigation={navigation}
+        runLock={flow.lock}
       />
     </View>
   );

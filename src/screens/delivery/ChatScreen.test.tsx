@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, FlatList, type AlertButton } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage, Rider } from '@/api/types';
 import type { SocketCallbacks } from '@/realtime/useSocket';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -141,6 +141,26 @@ describe('ChatScreen', () => {
     expect(screen.getByText('No messages yet')).toBeOnTheScreen();
     act(() => mockRoom.callbacks?.onNewMessage?.({ ...customer, id: 9, message: 'At the gate?' }));
     expect(screen.getByText('At the gate?')).toBeOnTheScreen();
+  });
+
+  it('opens a long thread at its newest message and scrolls a new one into view', async () => {
+    const long = Array.from({ length: 500 }, (_, i) => ({
+      ...customer,
+      id: i,
+      message: `line ${i}`,
+    }));
+    server.on(`GET ${PATH}`, { status: 200, body: long });
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await renderChat();
+    expect(screen.getByText('line 499')).toBeOnTheScreen();
+    expect(screen.queryByText('line 0')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.inverted).toBe(true);
+
+    scrolls.mockClear();
+    act(() => mockRoom.callbacks?.onNewMessage?.({ ...customer, id: 900, message: 'At the gate' }));
+    expect(screen.getByText('At the gate')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlatList).props.data[0].id).toBe(900);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
   });
 
   it('sends typed text from the send button and the keyboard', async () => {

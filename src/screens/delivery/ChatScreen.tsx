@@ -1,4 +1,4 @@
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,34 +19,16 @@ import { useRiderAuth } from '@/session';
 
 import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
 import { ChatInputRow } from './chat/ChatInputRow';
-import { uniqueKeys } from '@/common/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { isReportMessage } from './chat/messageForms';
 import { formatClockTime } from './chat/messageTime';
+import { useNewestFirst } from './chat/newestFirst';
 import { ReportSheet } from './chat/ReportSheet';
 import { useChatThread } from './chat/useChatThread';
 import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from './touch';
 
 const MAX_MESSAGE_LENGTH = 500;
-
-/**
- * Scrolls the list to its real end. The list's own scrollToEnd aims at an estimate built from
- * the rows measured so far, so a tall row (a photo) or rows not yet drawn leave it short of the
- * newest message; the underlying scroll view knows the content's actual height.
- */
-function scrollToNewest(list: FlatList<ChatMessage> | null, animated: boolean) {
-  const scroller: unknown = list?.getNativeScrollRef();
-  if (scroller && typeof (scroller as ScrollToEnd).scrollToEnd === 'function') {
-    (scroller as ScrollToEnd).scrollToEnd({ animated });
-  } else {
-    list?.scrollToEnd({ animated });
-  }
-}
-
-interface ScrollToEnd {
-  scrollToEnd: (options: { animated: boolean }) => void;
-}
 
 /** The rider's conversation with one delivery's customer. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
@@ -61,7 +43,13 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { sendMessage, messages } = thread;
   // Reports travel in the conversation but are never drawn here.
   const shown = useMemo(() => messages.filter((m) => !isReportMessage(m)), [messages]);
-  const keys = useMemo(() => uniqueKeys(shown, (item) => item.id), [shown]);
+  const rows = useNewestFirst(shown);
+  const newestKey = rows.keys[0];
+
+  // A new message at the newest end brings the list back down to it.
+  useEffect(() => {
+    if (newestKey !== undefined) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [newestKey]);
 
   const handlePickImage = useCallback(
     async (source: PhotoSource) => {
@@ -125,11 +113,11 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           ref={listRef}
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={shown}
-          keyExtractor={(_item, index) => keys[index] ?? `at:${index}`}
+          inverted
+          data={rows.data}
+          keyExtractor={(_item, index) => rows.keys[index] ?? `at:${index}`}
           renderItem={renderMessage}
-          onContentSizeChange={() => scrollToNewest(listRef.current, true)}
-          onLayout={() => scrollToNewest(listRef.current, false)}
+          onLayout={() => listRef.current?.scrollToOffset({ offset: 0, animated: false })}
           ListEmptyComponent={
             <View style={styles.empty}>
               <Icon name="chatbubbles-outline" size={48} color={colors.grey} />

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 
 import { DeliverScreen } from './DeliverScreen';
 import { POD_RETRY_FAILED_WARNING, POD_SYNC_PENDING_WARNING } from './proofPhoto';
-import { heldReply, renderRunScreen, stubCamera, stubFix, watchAlerts } from './runTestKit';
+import { heldReply, renderRunScreen, stubCamera, stubFix, watchAlerts } from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -422,5 +422,129 @@ describe('DeliverScreen: a 2xx reply with success false is a refusal', () => {
     await press(screen.getByRole('button', { name: 'Leave at door with photo' }));
     expect(alerts.find('Error')[1]).toBe('Not allowed');
     expect(alerts.titles()).not.toContain('Delivery completed');
+  });
+});
+
+describe('DeliverScreen: a failed completion asks the server before it says so', () => {
+  const READ = 'GET /deliveries/d1';
+  const DELIVERED = { status: 200, body: { id: 'd1', status: 'delivered' } };
+  const FAILURES: [string, FakeAnswer][] = [
+    ['a lost reply', { fail: 'network' }],
+    ['a time-out', { fail: 'timeout' }],
+    ['a server error', { status: 500, body: {} }],
+    [
+      '"Delivery already completed"',
+      { status: 409, body: { message: 'Delivery already completed' } },
+    ],
+    ['a refusal', { status: 400, body: { message: 'Incorrect PIN' } }],
+  ];
+
+  beforeEach(async () => {
+    await AsyncStorage.multiSet([
+      ['active_delivery_d1', '{}'],
+      ['active_delivery_d0', '{}'],
+    ]);
+  });
+
+  const cacheKeys = async () =>
+    [...(await AsyncStorage.getAllKeys())].filter((key) => key.startsWith('active_delivery_'));
+
+  it.each(FAILURES)(
+    'PIN: %s of a delivery the server holds as delivered shows the feedback sheet',
+    async (_name, failure) => {
+      server.on(VERIFY, failure);
+      server.on(READ, DELIVERED);
+      renderRunScreen(DeliverScreen, contact);
+      fireEvent.changeText(pinInput(), '4821');
+      await press(verifyButton());
+      expect(server.sent(VERIFY)).toHaveLength(1);
+      expect(server.sent(READ)).toHaveLength(1);
+      expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
+      expect(screen.queryByText(/Incorrect PIN/)).toBeNull();
+      expect(await cacheKeys()).toEqual([]);
+    },
+  );
+
+  it.each<[string, FakeAnswer]>([
+    ['still arrived', { status: 200, body: { status: 'arrived' } }],
+    ['not readable', { fail: 'network' }],
+  ])('PIN: the failure shows as before when the delivery is %s', async (_name, read) => {
+    server.on(VERIFY, { fail: 'network' });
+    server.on(READ, read);
+    renderRunScreen(DeliverScreen, contact);
+    fireEvent.changeText(pinInput(), '4821');
+    await press(verifyButton());
+    expect(server.sent(READ)).toHaveLength(1);
+    expect(screen.getByText('Incorrect PIN. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('feedback-sheet')).toBeNull();
+    expect(await cacheKeys()).toHaveLength(2);
+  });
+
+  it('PIN: no second completion can be sent while the read runs', async () => {
+    const read = heldReply(DELIVERED);
+    server.on(VERIFY, { fail: 'network' });
+    server.on(READ, read.handler);
+    renderRunScreen(DeliverScreen, contact);
+    fireEvent.changeText(pinInput(), '4821');
+    await press(verifyButton());
+    expect(read.pending()).toBe(1);
+    expect(verifyButton()).toBeDisabled();
+    await read.release();
+    await flush();
+    expect(server.sent(VERIFY)).toHaveLength(1);
+    expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
+  });
+
+  it.each(FAILURES)(
+    'non-contact: %s of a delivered job shows the feedback sheet',
+    async (_name, failure) => {
+      server.on(POD, STORED_URL);
+      server.on(NON_CONTACT, failure);
+      server.on(READ, DELIVERED);
+      renderRunScreen(DeliverScreen, nonContact);
+      await takeProofPhoto();
+      await press(completeButton());
+      expect(server.sent(NON_CONTACT)).toHaveLength(1);
+      expect(alerts.titles()).not.toContain('Error');
+      expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
+      expect(await cacheKeys()).toEqual([]);
+    },
+  );
+
+  it('non-contact: the failure shows as before when the job is not delivered', async () => {
+    server.on(POD, STORED_URL);
+    server.on(NON_CONTACT, { fail: 'network' });
+    server.on(READ, { status: 200, body: { status: 'arrived' } });
+    renderRunScreen(DeliverScreen, nonContact);
+    await takeProofPhoto();
+    await press(completeButton());
+    expect(alerts.find('Error')[1]).toBe('Could not complete delivery.');
+    expect(screen.queryByTestId('feedback-sheet')).toBeNull();
+  });
+
+  async function leaveAtDoor(read: FakeAnswer) {
+    server.on(POD, STORED_URL);
+    server.on(NON_CONTACT, { fail: 'network' });
+    server.on(READ, read);
+    renderRunScreen(DeliverScreen, contact);
+    await press(screen.getByRole('button', { name: 'Having an issue with this delivery?' }));
+    await press(screen.getByRole('button', { name: 'I have reached the destination' }));
+    await press(screen.getByRole('button', { name: 'Customer is not available' }));
+    await press(screen.getByRole('button', { name: 'Leave at door with photo' }));
+    expect(server.sent(NON_CONTACT)).toHaveLength(1);
+  }
+
+  it('leave at door: a lost reply of a delivered job ends as a completion', async () => {
+    await leaveAtDoor(DELIVERED);
+    await act(async () => alerts.press('Delivery completed', 'OK'));
+    expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
+    expect(await cacheKeys()).toEqual([]);
+  });
+
+  it('leave at door: a lost reply of a job still arrived shows the failure', async () => {
+    await leaveAtDoor({ status: 200, body: { status: 'arrived' } });
+    expect(alerts.find('Error')[1]).toBe('Could not complete delivery');
+    expect(alerts.titles()).not.toContain('Delivery completed');
+    expect(await cacheKeys()).toHaveLength(2);
   });
 });

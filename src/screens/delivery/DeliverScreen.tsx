@@ -1,14 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
 import type { ScreenProps } from '@/app/routes';
@@ -16,28 +7,18 @@ import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { openDirectionsToAddress } from '@/common/geo';
 import { acceptedBody } from '@/common/refusal';
-import { readerHidden } from '@/common/modalLayers';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { removeDeliveryCacheKeys } from './deliveryCache';
+import { CustomerPinCard } from './CustomerPinCard';
 import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from './DeliveryFeedbackSheet';
 import { Icon } from '@/common/Icon';
 import { getLocation } from './location';
-import {
-  isPinComplete,
-  PIN_REFUSED_FALLBACK,
-  PIN_REQUIRED_ERROR,
-  pinBoxes,
-  sanitizePin,
-} from './pin';
-import {
-  canCompleteNonContact,
-  PHOTO_PENDING_LABEL,
-  PHOTO_SYNCED_LABEL,
-  proofPhotoState,
-} from './proofPhoto';
+import { isPinComplete, PIN_REFUSED_FALLBACK, PIN_REQUIRED_ERROR, sanitizePin } from './pin';
+import { canCompleteNonContact } from './proofPhoto';
+import { ProofOfDeliveryCard } from './ProofOfDeliveryCard';
 import { runColors } from './runColors';
 import { returnToDashboard } from './runNavigation';
 import {
@@ -49,10 +30,12 @@ import {
   useRunSheetContent,
 } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
+import { isHeldDelivered } from './statusReadBack';
 import { hasPhoneNumber, telUrl } from './support';
-import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
-import { useCompletionLock } from './useCompletionLock';
+import { TOUCH_TARGET } from './touch';
+import { useRunLock } from './useRunLock';
 import { useProofPhoto } from './useProofPhoto';
+import { useRunStatusCheck } from './useRunStatusCheck';
 
 const WIDE_WINDOW = 768;
 
@@ -75,9 +58,11 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const [helpVisible, setHelpVisible] = useState(false);
   const [feedbackVisible, setFeedbackVisible] = useState(false);
   // One completion at a time, whether from this screen or from the help sheet's leave-at-door.
-  const lock = useCompletionLock();
+  const lock = useRunLock();
   const completed = useRef(false);
   const proof = useProofPhoto(delivery.id);
+  // Nothing here sends a status step; the watch ends the run of a job cancelled meanwhile.
+  useRunStatusCheck(delivery, navigation);
 
   const handlePinChange = (text: string) => {
     setPinError('');
@@ -109,7 +94,9 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       acceptedBody(reply.data);
       await finishCompletion();
     } catch (error) {
-      setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
+      // A reply lost after the server delivered reads as a failure: ask before saying so.
+      if (await isHeldDelivered(delivery.id)) await finishCompletion();
+      else setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
     } finally {
       lock.release();
       setCompleting(false);
@@ -138,8 +125,10 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             .data,
         );
       } catch (error) {
-        showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
-        return;
+        if (!(await isHeldDelivered(delivery.id))) {
+          showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
+          return;
+        }
       }
       await finishCompletion();
     } finally {
@@ -165,7 +154,6 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const openHelp = () => {
     if (!completing) setHelpVisible(true);
   };
-  const proofState = proofPhotoState(proof.photo, proof.synced);
 
   const sheetContent = useRunSheetContent();
   return (
@@ -229,142 +217,23 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         </RunCard>
 
         {contact ? (
-          <RunCard title="CUSTOMER PIN">
-            <Text style={styles.body}>
-              {`Ask ${recipientName} to read you their 4-digit delivery PIN from the Zuvan app. Tap the boxes below and enter it.`}
-            </Text>
-            {/* The field lies over the drawn boxes and takes the taps; the reader hears the field. */}
-            <View style={styles.pinRow}>
-              {pinBoxes(pin).map((digit, index) => (
-                <View
-                  key={index}
-                  testID="customer-pin-box"
-                  {...readerHidden(true)}
-                  style={[
-                    styles.pinBox,
-                    digit !== '' && styles.pinBoxFilled,
-                    pinError !== '' && styles.pinBoxError,
-                  ]}
-                >
-                  <Text style={styles.pinDigit} maxFontSizeMultiplier={BOXED_TEXT_MAX_SCALE}>
-                    {digit}
-                  </Text>
-                </View>
-              ))}
-              <TextInput
-                testID="customer-pin-input"
-                accessibilityLabel="Customer PIN"
-                value={pin}
-                onChangeText={handlePinChange}
-                keyboardType="number-pad"
-                maxLength={4}
-                caretHidden
-                autoFocus={false}
-                style={styles.hiddenInput}
-              />
-            </View>
-            {pinError ? (
-              <View style={styles.row}>
-                <Icon name="alert-circle" size={16} color={runColors.red} />
-                <Text style={styles.error}>{pinError}</Text>
-              </View>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Verify PIN and complete delivery"
-              aria-disabled={!pinReady}
-              aria-busy={completing}
-              disabled={!pinReady}
-              onPress={() => void handleCompleteContact()}
-              style={[styles.verify, !pinReady && styles.faded]}
-            >
-              {completing ? (
-                <ActivityIndicator color={runColors.amber} />
-              ) : (
-                <>
-                  <Icon name="checkmark-circle" size={20} color={runColors.amber} />
-                  <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
-                </>
-              )}
-            </Pressable>
-          </RunCard>
+          <CustomerPinCard
+            recipientName={recipientName}
+            pin={pin}
+            pinError={pinError}
+            onPinChange={handlePinChange}
+            ready={pinReady}
+            completing={completing}
+            onVerify={() => void handleCompleteContact()}
+          />
         ) : (
-          <RunCard title="PROOF OF DELIVERY">
-            <Text style={styles.body}>
-              {`Take a photo showing the parcel at ${recipientName}'s door to complete this delivery.`}
-            </Text>
-            {proofState !== 'none' ? (
-              <View
-                testID="proof-status"
-                style={[
-                  styles.status,
-                  proofState === 'synced' ? styles.statusSynced : styles.statusPending,
-                ]}
-              >
-                <Icon
-                  name={proofState === 'synced' ? 'checkmark-circle' : 'warning'}
-                  size={20}
-                  color={proofState === 'synced' ? runColors.green : runColors.amber}
-                />
-                <View style={styles.statusText}>
-                  <Text style={styles.statusLabel}>
-                    {proofState === 'synced' ? PHOTO_SYNCED_LABEL : PHOTO_PENDING_LABEL}
-                  </Text>
-                  {proofState === 'pending' && proof.warning ? (
-                    <Text style={styles.statusWarning}>{proof.warning}</Text>
-                  ) : null}
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={proof.uploading ? 'Uploading...' : 'Retake'}
-                  aria-disabled={proof.uploading}
-                  disabled={proof.uploading}
-                  onPress={() => void proof.handleTakePhoto()}
-                  style={styles.linkBox}
-                >
-                  <Text style={styles.link}>{proof.uploading ? 'Uploading...' : 'Retake'}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'
-                }
-                disabled={proof.uploading}
-                onPress={() => void proof.handleTakePhoto()}
-                style={styles.dashed}
-              >
-                {proof.uploading ? (
-                  <ActivityIndicator color={runColors.amber} />
-                ) : (
-                  <Icon name="camera" size={28} color={runColors.amber} />
-                )}
-                <Text style={styles.dashedTitle}>
-                  {proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'}
-                </Text>
-                <Text style={styles.body}>Show the parcel at the customer&apos;s door</Text>
-              </Pressable>
-            )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Complete delivery"
-              aria-disabled={!proofReady}
-              aria-busy={completing}
-              disabled={!proofReady}
-              onPress={() => void handleCompleteNonContact()}
-              style={[styles.complete, !proofReady && styles.faded]}
-            >
-              {completing ? (
-                <ActivityIndicator color={runColors.white} />
-              ) : (
-                <>
-                  <Icon name="checkmark-circle" size={20} color={runColors.white} />
-                  <Text style={styles.completeText}>Complete delivery</Text>
-                </>
-              )}
-            </Pressable>
-          </RunCard>
+          <ProofOfDeliveryCard
+            recipientName={recipientName}
+            proof={proof}
+            ready={proofReady}
+            completing={completing}
+            onComplete={() => void handleCompleteNonContact()}
+          />
         )}
 
         <Pressable
@@ -425,73 +294,7 @@ const styles = StyleSheet.create({
   callText: { color: runColors.white, fontWeight: '700' },
   mapsButton: { borderWidth: 1.5, borderColor: runColors.amber },
   mapsText: { color: runColors.amber, fontWeight: '700' },
-  body: { fontSize: 13, color: runColors.textMuted },
-  pinRow: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginVertical: 6 },
-  pinBox: {
-    width: 54,
-    height: 60,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: runColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: runColors.white,
-  },
-  pinBoxFilled: { borderColor: runColors.amber },
-  pinBoxError: { borderColor: runColors.red },
-  pinDigit: { fontSize: 26, fontWeight: '800', color: runColors.navy },
-  hiddenInput: { position: 'absolute', width: '100%', height: '100%', opacity: 0 },
-  error: { color: runColors.red, fontSize: 13, flex: 1 },
-  verify: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: runColors.navy,
-    borderRadius: 14,
-    paddingVertical: 16,
-  },
-  verifyText: { color: runColors.amber, fontSize: 16, fontWeight: '800' },
   faded: { opacity: 0.4 },
-  dashed: {
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: runColors.amber,
-    borderRadius: 14,
-    paddingVertical: 20,
-  },
-  dashedTitle: { fontSize: 15, fontWeight: '700', color: runColors.navy },
-  status: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 12,
-    padding: 12,
-  },
-  statusSynced: { backgroundColor: runColors.greenTint },
-  statusPending: { backgroundColor: runColors.amberTint },
-  statusText: { flex: 1 },
-  statusLabel: { fontSize: 14, fontWeight: '700', color: runColors.navy },
-  statusWarning: { fontSize: 12, color: runColors.textMuted, marginTop: 2 },
-  link: { color: runColors.amber, fontWeight: '700' },
-  linkBox: {
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  complete: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: runColors.green,
-    borderRadius: 14,
-    paddingVertical: 16,
-  },
-  completeText: { color: runColors.white, fontSize: 16, fontWeight: '800' },
   issueRow: {
     minHeight: TOUCH_TARGET,
     flexDirection: 'row',

@@ -3,12 +3,18 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 
 import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
 import { LEAVE_AT_DOOR_SYNC_PENDING, LEAVE_AT_DOOR_UPLOAD_FAILED } from './dropOffHelp';
-import { fakeNavigation, renderWithSession, stubCamera, stubFix, watchAlerts } from './runTestKit';
+import {
+  fakeNavigation,
+  renderWithSession,
+  stubCamera,
+  stubFix,
+  watchAlerts,
+} from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
+import { removeDeliveryCacheKeys } from './deliveryCache';
 import {
   LEAVE_AT_DOOR_SYNC_PENDING,
   LEAVE_AT_DOOR_UPLOAD_FAILED,
@@ -27,6 +28,7 @@ import { runColors } from './runColors';
 import { returnToDashboard, type RunNavigation } from './runNavigation';
 import { recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
+import { isHeldDelivered } from './statusReadBack';
 import {
   callSupport,
   dropOffHelpMessage,
@@ -34,7 +36,7 @@ import {
   openWhatsAppSupport,
   telUrl,
 } from './support';
-import { useCompletionLock, type CompletionLock } from './useCompletionLock';
+import { useRunLock, type RunLock } from './useRunLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
   ...RUN_CAMERA_ALERTS,
@@ -48,7 +50,7 @@ export interface DeliveryCompleteHelpModalProps {
   navigation: RunNavigation;
   onDeliveryComplete?: () => void;
   /** Shared with the owner's own completion, so only one of them runs at a time. */
-  completionLock?: CompletionLock;
+  completionLock?: RunLock;
 }
 
 /** Help at the drop-off: call the customer or support, or leave the parcel at the door. */
@@ -68,7 +70,7 @@ export function DeliveryCompleteHelpModal({
   const [completing, setCompleting] = useState(false);
   // One leave-at-door at a time, also across a close and reopening of the sheet, and none
   // while the owner's own completion runs.
-  const ownLock = useCompletionLock();
+  const ownLock = useRunLock();
   const lock = completionLock ?? ownLock;
 
   const waybill = waybillOf(delivery);
@@ -127,10 +129,16 @@ export function DeliveryCompleteHelpModal({
       setCompleting(true);
       try {
         const { riderLat, riderLng } = await getLocation();
-        acceptedBody(
-          (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true))
-            .data,
-        );
+        try {
+          acceptedBody(
+            (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true))
+              .data,
+          );
+        } catch (error) {
+          // A reply lost after the server delivered reads as a failure: ask before saying so.
+          if (!(await isHeldDelivered(delivery.id))) throw error;
+          await removeDeliveryCacheKeys();
+        }
         showAlert(
           'Delivery completed',
           `Parcel left at door with photo proof. KES ${runEarnings(delivery)} has been credited to your wallet.`,

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { riderDeliveryAPI, riderLocationAPI } from '@/api';
@@ -34,12 +34,15 @@ import {
   whatsappSupport,
   whatsappSupportUrl,
 } from './support';
+import { useRunLock, type RunLock } from './useRunLock';
 
 export interface DeliveryHelpModalProps {
   visible: boolean;
   onClose: () => void;
   delivery: Delivery;
   navigation: RunNavigation;
+  /** The run screen's lock: while an unassign or an end runs, the screen changes nothing. */
+  runLock?: RunLock;
 }
 
 /** Help before pickup: directions, support, unassign, or an emergency end of the shift. */
@@ -48,16 +51,18 @@ export function DeliveryHelpModal({
   onClose,
   delivery,
   navigation,
+  runLock,
 }: DeliveryHelpModalProps) {
   const { rider, updateRider } = useRiderAuth();
   const [page, setPage] = useState<HelpSheetPage>('home');
   const [terminalIssue, setTerminalIssue] = useState<TerminalIssue | null>(null);
   const [urgentIssue, setUrgentIssue] = useState<UrgentIssue | null>(null);
-  // An unassign or an emergency end outlives a close of the sheet: its flags stay set until it
-  // has ended, so a reopened sheet cannot start a second one.
+  // An unassign or an emergency end outlives a close of the sheet: it holds the run's lock until
+  // it has ended, so neither a reopened sheet nor the screen beneath starts another step.
   const [unassigning, setUnassigning] = useState(false);
   const [ending, setEnding] = useState(false);
-  const leaving = useRef(false);
+  const ownLock = useRunLock();
+  const lock = runLock ?? ownLock;
 
   const waybill = waybillOf(delivery);
   const stationName = stationNameOf(delivery);
@@ -74,11 +79,10 @@ export function DeliveryHelpModal({
   };
 
   const unassign = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
+    if (!lock.take()) return;
     setUnassigning(true);
     const done = () => {
-      leaving.current = false;
+      lock.release();
       setUnassigning(false);
     };
     try {
@@ -95,7 +99,7 @@ export function DeliveryHelpModal({
   };
 
   const handleUnassign = () => {
-    if (leaving.current) return;
+    if (lock.held) return;
     showAlert('Unassign delivery', UNASSIGN_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Unassign', style: 'destructive', onPress: () => void unassign() },
@@ -103,8 +107,7 @@ export function DeliveryHelpModal({
   };
 
   const endSession = async (issue: UrgentIssue) => {
-    if (leaving.current) return;
-    leaving.current = true;
+    if (!lock.take()) return;
     setEnding(true);
     try {
       void openLink(whatsappSupportUrl(emergencyReportMessage(waybill, issue.issue, rider)));
@@ -123,19 +126,19 @@ export function DeliveryHelpModal({
       }
       await clearAllCache();
       if (rider) updateRider({ ...rider, isOnline: false, isAvailable: false });
-      leaving.current = false;
+      lock.release();
       setEnding(false);
       handleClose();
       returnToDashboard(navigation, { pauseAction: 'end' });
     } catch {
-      leaving.current = false;
+      lock.release();
       setEnding(false);
       showAlert('Error', 'Could not end session. Please call support directly.');
     }
   };
 
   const handleEndSession = (issue: UrgentIssue) => {
-    if (leaving.current) return;
+    if (lock.held) return;
     showAlert('End session and report', END_SESSION_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'End session', style: 'destructive', onPress: () => void endSession(issue) },

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
@@ -37,14 +37,15 @@ const MAP_HEIGHT = 260;
 /** Third run screen: the parcel is on board, on the way to the customer. */
 export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToCustomer'>) {
   const { delivery } = route.params;
-  const [destination] = useState(() => destinationPoint(delivery));
+  const destination = useMemo(() => destinationPoint(delivery), [delivery]);
   const { rider, figures, routePoints } = useRideToStop(destination);
 
-  const handOver = useCallback(
-    () => navigation.replace('Deliver', { delivery }),
-    [navigation, delivery],
-  );
-  const { arriving, handleArrived } = useArrival(delivery.id, 'arrived', handOver);
+  const { arriving, handleArrived } = useArrival({
+    delivery,
+    navigation,
+    status: 'arrived',
+    next: 'Deliver',
+  });
 
   const recipientName = recipientNameOf(delivery);
   const recipientPhone = recipientPhoneOf(delivery);

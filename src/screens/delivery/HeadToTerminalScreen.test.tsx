@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { ROUTE_SERVICE_URL } from '@/config';
 
@@ -10,11 +10,13 @@ import {
   fakeFetch,
   flushTimers,
   grantLocation,
+  heldReply,
   position,
   renderRunScreen,
   ROUTE_OK,
+  watchAlerts,
   type FakeWatch,
-} from './runTestKit';
+} from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -261,5 +263,72 @@ describe('HeadToTerminalScreen arrival', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('HeadToTerminalScreen while the help sheet gives the job up', () => {
+  beforeEach(() => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+  });
+
+  it.each([
+    {
+      action: 'unassign',
+      path: ['Issue at terminal', 'Terminal is closed', 'Unassign with no pay'],
+      confirm: ['Unassign delivery', 'Unassign'],
+    },
+    {
+      action: 'emergency end',
+      path: ['Safety issue', 'Something else', 'End session and notify support'],
+      confirm: ['End session and report', 'End session'],
+    },
+  ])('takes no arrival while the $action waits for its reply', async ({ path, confirm }) => {
+    const alerts = watchAlerts();
+    const cancel = heldReply({ status: 200, body: { success: true } });
+    server.on('PATCH /deliveries/d1/status', cancel.handler);
+    const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
+    await flushTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    for (const label of path) fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(async () => alerts.press(confirm[0] ?? '', confirm[1] ?? ''));
+    expect(cancel.pending()).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await flushTimers();
+    const arrive = screen.getByRole('button', { name: 'I have arrived at terminal' });
+    expect(arrive).toBeDisabled();
+    fireEvent.press(arrive);
+    await flushTimers();
+    expect(server.sent('PATCH /deliveries/d1/status').map((r) => r.body)).toEqual([
+      { status: 'cancelled' },
+    ]);
+
+    await cancel.release();
+    await flushTimers();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(server.sent('PATCH /deliveries/d1/status')).toHaveLength(1);
+  });
+
+  it('takes the arrival again after a refused unassign', async () => {
+    const alerts = watchAlerts();
+    server.on('PATCH /deliveries/d1/status', { status: 500, body: {} }, { status: 200, body: {} });
+    const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
+    await flushTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    for (const label of ['Issue at terminal', 'Terminal is closed', 'Unassign with no pay']) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    await act(async () => alerts.press('Unassign delivery', 'Unassign'));
+    await flushTimers();
+    expect(alerts.find('Error')[1]).toBe('Could not unassign. Please call support.');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
+    await flushTimers();
+    expect(server.sent('PATCH /deliveries/d1/status').map((r) => r.body)).toEqual([
+      { status: 'cancelled' },
+      { status: 'at_pickup' },
+    ]);
+    expect(navigation.replace).toHaveBeenCalledWith('Pickup', { delivery });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
@@ -32,6 +32,7 @@ import {
 } from './runValues';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
+import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
 
@@ -39,16 +40,20 @@ const WIDE_WINDOW = 768;
 export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToTerminal'>) {
   const { delivery } = route.params;
   const { width } = useWindowDimensions();
-  // The terminal does not move while the screen lives.
-  const [terminal] = useState(() => terminalPoint(delivery));
+  // Read from this screen's own job: each delivery has run screens of its own.
+  const terminal = useMemo(() => terminalPoint(delivery), [delivery]);
   const [helpVisible, setHelpVisible] = useState(false);
   const { rider, figures, routePoints } = useRideToStop(terminal);
 
-  const handOver = useCallback(
-    () => navigation.replace('Pickup', { delivery }),
-    [navigation, delivery],
-  );
-  const { arriving, handleArrived } = useArrival(delivery.id, 'at_pickup', handOver);
+  // Shared with the help sheet: no arrival while an unassign or an emergency end runs.
+  const lock = useRunLock();
+  const { arriving, handleArrived } = useArrival({
+    delivery,
+    navigation,
+    status: 'at_pickup',
+    next: 'Pickup',
+    lock,
+  });
 
   const recipientName = recipientNameOf(delivery);
   const stationAddress = stationAddressOf(delivery);
@@ -110,6 +115,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
           label="I have arrived at terminal"
           icon="location"
           busy={arriving}
+          disabled={lock.held}
           onPress={() => void handleArrived()}
         />
       </ScrollView>
@@ -119,6 +125,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
         onClose={() => setHelpVisible(false)}
         delivery={delivery}
         navigation={navigation}
+        runLock={lock}
       />
     </View>
   );

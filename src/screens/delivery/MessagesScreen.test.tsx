@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage, Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { INLINE_POLL_MS } from './chat/useInlineThread';
-import { heldReply } from './runTestKit';
+import { heldReply } from './testing/runHarness';
 import { MessagesScreen } from './MessagesScreen';
 
 jest.mock('expo-notifications', () => ({}));
@@ -376,15 +376,28 @@ describe('inline chat list', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('draws the thread in a virtualised list, oldest first', async () => {
+  it('draws a long thread in a virtualised list that opens at its newest message', async () => {
+    const long = Array.from({ length: 500 }, (_, i) => message(i, { message: `line ${i}` }));
     server.on(LIST, { status: 200, body: [A] });
-    server.on('GET /messages/a', {
-      status: 200,
-      body: Array.from({ length: 500 }, (_, i) => message(i, { message: `line ${i}` })),
-    });
+    server.on('GET /messages/a', { status: 200, body: long });
     await renderList();
     await openRow(0);
-    expect(screen.getByText('line 0')).toBeOnTheScreen();
-    expect(screen.queryByText('line 499')).toBeNull();
+    expect(screen.getByText('line 499')).toBeOnTheScreen();
+    expect(screen.queryByText('line 0')).toBeNull();
+    const list = screen.getByTestId('thread-messages');
+    expect(list.props.inverted).toBe(true);
+    // At the newest end a polled message comes into view; further up the rider keeps his place.
+    expect(list.props.maintainVisibleContentPosition).toEqual({
+      minIndexForVisible: 0,
+      autoscrollToTopThreshold: expect.any(Number),
+    });
+
+    server.on('GET /messages/a', {
+      status: 200,
+      body: [...long, message(500, { message: 'at the gate' })],
+    });
+    await flush(INLINE_POLL_MS);
+    expect(screen.getByText('at the gate')).toBeOnTheScreen();
+    expect(screen.getByTestId('thread-messages').props.data[0].id).toBe(500);
   });
 });

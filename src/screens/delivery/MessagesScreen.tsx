@@ -23,6 +23,7 @@ import { ChatInputRow } from './chat/ChatInputRow';
 import { uniqueKeys } from '@/common/listKeys';
 import { MessageBubble } from './chat/MessageBubble';
 import { formatMessageTime } from './chat/messageTime';
+import { useNewestFirst } from './chat/newestFirst';
 import {
   addressLineOf,
   initials,
@@ -44,10 +45,7 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
   const insets = useContext(SafeAreaInsetsContext);
   const { openChat } = thread;
   const threadKeys = useMemo(() => uniqueKeys(threads, (item) => item.id), [threads]);
-  const messageKeys = useMemo(
-    () => uniqueKeys(thread.messages, (item) => item.id),
-    [thread.messages],
-  );
+  const messageRows = useNewestFirst(thread.messages);
 
   const renderThread = useCallback(
     ({ item }: { item: Delivery }) => (
@@ -74,14 +72,17 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
         ) : thread.messages.length === 0 ? (
           <EmptyState title="No messages yet" text="Start the conversation with your customer" />
         ) : (
-          // Opens at the oldest message and stays where the rider scrolls, through every poll.
+          // Opens at the newest message and stays where the rider scrolls, through every poll;
+          // at the newest end a polled message comes into view.
           <FlatList
             testID="thread-messages"
             style={styles.flex}
             contentContainerStyle={styles.messages}
-            data={thread.messages}
-            keyExtractor={(_item, index) => messageKeys[index] ?? `at:${index}`}
+            inverted
+            data={messageRows.data}
+            keyExtractor={(_item, index) => messageRows.keys[index] ?? `at:${index}`}
             renderItem={renderMessage}
+            maintainVisibleContentPosition={KEEP_PLACE}
           />
         )}
         <ChatInputRow
@@ -119,6 +120,8 @@ export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
   );
 }
 
+const KEEP_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: 24 };
+
 const renderMessage = ({ item }: { item: ChatMessage }) => (
   <MessageBubble message={item} time={formatMessageTime(item.createdAt)} showReports />
 );
@@ -127,12 +130,7 @@ function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => v
   const name = recipientNameOf(delivery);
   const color = threadStatusColor(delivery.status);
   return (
-    <Pressable
-      testID="thread-row"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable testID="thread-row" accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Avatar name={deliveryParcel(delivery).recipientName} />
       <View style={styles.rowBody}>
         <View style={styles.rowTop}>

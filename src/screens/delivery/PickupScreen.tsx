@@ -27,6 +27,7 @@ import {
   waybillOf,
   weightTextOf,
 } from './runValues';
+import { useRunStatusCheck } from './useRunStatusCheck';
 
 const WIDE_WINDOW = 768;
 
@@ -35,6 +36,7 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
   const { delivery } = route.params;
   const { width } = useWindowDimensions();
   const [sheetVisible, setSheetVisible] = useState(false);
+  const { afterRefusal } = useRunStatusCheck(delivery, navigation);
 
   const express = isExpressOrder(delivery);
   const recipientName = recipientNameOf(delivery);
@@ -107,6 +109,7 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
         onClose={() => setSheetVisible(false)}
         delivery={delivery}
         onConfirmed={handleConfirmed}
+        onRefused={afterRefusal}
       />
     </View>
   );

@@ -44,6 +44,8 @@ export interface PickupStepsSheetProps {
   onClose: () => void;
   delivery: Delivery;
   onConfirmed: () => void;
+  /** Reads a refused pickup back; true when the job is gone and the run has ended. */
+  onRefused?: (error: unknown) => Promise<boolean>;
 }
 
 /** The pickup checklist: ticks, the parcel photo (uploaded at once) and the confirmation. */
@@ -52,6 +54,7 @@ export function PickupStepsSheet({
   onClose,
   delivery,
   onConfirmed,
+  onRefused,
 }: PickupStepsSheetProps) {
   const items = pickupChecklistFor(delivery);
   const express = isExpressOrder(delivery);
@@ -118,7 +121,8 @@ export function PickupStepsSheet({
     setConfirming(true);
     try {
       acceptedBody((await riderDeliveryAPI.updateStatus(delivery.id, 'picked_up')).data);
-    } catch {
+    } catch (error) {
+      if (await onRefused?.(error)) return;
       busy.current.confirming = false;
       setConfirming(false);
       showAlert('Error', 'Could not confirm pickup. Please try again.');

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS, type CameraAlerts } from './capturePhoto';
-import { stubCamera } from './runTestKit';
+import { stubCamera } from './testing/runHarness';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

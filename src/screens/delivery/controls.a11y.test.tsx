@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
 
 import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
@@ -8,7 +8,7 @@ import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
-import { renderChatScreen, renderMessagesScreen } from './chatTestKit';
+import { renderChatScreen, renderMessagesScreen } from './testing/chatHarness';
 import {
   flushTimers,
   openRunScreen,
@@ -16,7 +16,7 @@ import {
   RUN_DELIVERY,
   stubCamera,
   stubFix,
-} from './runTestKit';
+} from './testing/runHarness';
 import { TOUCH_TARGET } from './touch';
 
 // Every control of the run and chat screens, in the states a rider meets, can be announced

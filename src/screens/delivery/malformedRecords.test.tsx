@@ -1,15 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 
 import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
-import { renderChatScreen, renderMessagesScreen } from './chatTestKit';
+import { renderChatScreen, renderMessagesScreen } from './testing/chatHarness';
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
-import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './runTestKit';
+import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './testing/runHarness';
 
 // Server records arrive as they are: a field meant as text can hold an object or a list, a
 // number can come as words, the parcel or station can be missing, the status unknown. Every

@@ -343,7 +343,8 @@ const styles = StyleSheet.create({
   dotCentre: { width: 8, height: 8, borderRadius: 4, backgroundColor: runColors.white },
   joint: { flex: 1, height: 2, backgroundColor: runColors.paleGrey, marginHorizontal: 4 },
   jointDone: { backgroundColor: runColors.green },
-  stepLabel: { fontSize: 11, color: runColors.grey, marginTop: 4 },
+  // The margin keeps a gap to the next step's label on a narrow phone; a long label wraps.
+  stepLabel: { fontSize: 11, color: runColors.grey, marginTop: 4, marginRight: 8 },
   stepLabelActive: { color: runColors.amber, fontWeight: '800' },
   primary: {
     flexDirection: 'row',

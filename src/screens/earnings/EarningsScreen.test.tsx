@@ -1,9 +1,9 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { EarningsReply, Rider } from '@/api/types';
-import { FakeSessionProvider, fakeSession } from '@/session/testing';
+import { FakeSessionProvider, fakeSession } from '@/session/testing/session';
 
 import { EarningsScreen } from './EarningsScreen';
 import { useEarnings } from './useEarnings';
@@ -317,12 +317,7 @@ describe('EarningsScreen withdrawal', () => {
     ['the message text', { status: 422, body: { message: 'Account on hold' } }, 'Account on hold'],
     [
       'the fixed text without a message',
-      { status: 500, body: '<html>' },
-      'Could not process withdrawal. Try again.',
-    ],
-    [
-      'the fixed text without an answer',
-      { fail: 'timeout' as const },
+      { status: 400, body: '<html>' },
       'Could not process withdrawal. Try again.',
     ],
     [
@@ -460,7 +455,7 @@ describe('EarningsScreen one withdrawal flow at a time', () => {
 
   it.each([
     ['Cancel', undefined],
-    ['Confirm', { status: 500, body: { message: 'Try later' } }],
+    ['Confirm', { status: 422, body: { message: 'Try later' } }],
   ])('opens a new flow once %s has ended the last one', async (button, failure) => {
     if (failure) server.on(WITHDRAW, failure);
     await renderScreen();
@@ -475,5 +470,116 @@ describe('EarningsScreen one withdrawal flow at a time', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(server.sent(WITHDRAW)).toHaveLength(failure ? 1 : 0);
+  });
+});
+
+describe('EarningsScreen withdrawal without an answer', () => {
+  const UNKNOWN = 'Payout not confirmed';
+  const titles = () => alerts.mock.calls.map((call) => call[0] as string);
+
+  /** A reply that waits until the test settles it with the given answer. */
+  function held() {
+    let settle: (answer: FakeAnswer) => void = () => undefined;
+    const handler = () => new Promise<FakeAnswer>((resolve) => (settle = resolve));
+    return {
+      handler,
+      settle: async (answer: FakeAnswer) => {
+        await act(async () => {
+          settle(answer);
+          await jest.advanceTimersByTimeAsync(0);
+        });
+      },
+    };
+  }
+
+  it.each<[string, FakeAnswer]>([
+    ['a time-out', { fail: 'timeout' }],
+    ['no network', { fail: 'network' }],
+    ['a 502 page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['a 500 with a reason', { status: 500, body: { message: 'Internal error' } }],
+  ])(
+    'after %s, says the result is unknown and shows the server balance before a new ask',
+    async (_name, failure) => {
+      const payout = held();
+      const reload = held();
+      server.on(EARNINGS, { status: 200, body: reply() }, reload.handler);
+      server.on(PAYOUTS, { status: 200, body: [] }, { status: 200, body: payouts(1) });
+      server.on(WITHDRAW, payout.handler);
+      await renderScreen();
+      fireEvent.press(screen.getByTestId('withdraw-button'));
+      await press('Request Payout', 'Confirm');
+      fireEvent.press(screen.getByTestId('withdraw-button'));
+      await payout.settle(failure);
+
+      expect(lastAlert(UNKNOWN).message).toBe(
+        'We could not tell whether your payout went through. Check your balance and payout history before asking again.',
+      );
+      expect(titles()).not.toContain('Withdrawal failed');
+      expect(titles()).not.toContain('Payout Requested!');
+      // The reload is out: no new ask until the server's balance is in.
+      expect(server.sent(EARNINGS)).toHaveLength(2);
+      expect(server.sent(PAYOUTS)).toHaveLength(2);
+      expect(screen.getByTestId('withdraw-button')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('withdraw-button'));
+      expect(titles().filter((t) => t === 'Request Payout')).toHaveLength(1);
+
+      await reload.settle({ status: 200, body: reply({ unpaidBalance: 0 }) });
+      expect(screen.getByTestId('unpaid-balance')).toHaveTextContent('KES 0.00');
+      expect(screen.getAllByTestId('payout-row')).toHaveLength(1);
+      expect(screen.getByTestId('withdraw-button')).toBeDisabled();
+      expect(server.sent(WITHDRAW).map((r) => r.body)).toEqual([{ amount: 987.65 }]);
+    },
+  );
+
+  it('reads the balance again on the next tap when the reload failed too', async () => {
+    server.on(
+      EARNINGS,
+      { status: 200, body: reply() },
+      { fail: 'network' },
+      { fail: 'network' },
+      { status: 200, body: reply({ unpaidBalance: 640 }) },
+    );
+    server.on(PAYOUTS, { status: 200, body: [] });
+    server.on(WITHDRAW, { fail: 'timeout' });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    await press('Request Payout', 'Confirm');
+    expect(server.sent(EARNINGS)).toHaveLength(2);
+    expect(screen.getByTestId('unpaid-balance')).toHaveTextContent('KES 987.65');
+
+    // Still unread: the tap asks the server, not the rider.
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    await flush();
+    expect(server.sent(EARNINGS)).toHaveLength(3);
+    expect(titles().filter((t) => t === UNKNOWN)).toHaveLength(2);
+    expect(titles().filter((t) => t === 'Request Payout')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    await flush();
+    expect(server.sent(EARNINGS)).toHaveLength(4);
+    expect(titles().filter((t) => t === 'Request Payout')).toHaveLength(2);
+    expect(lastAlert('Request Payout').message).toMatch(/^KES 640\.00 will be sent/);
+    expect(server.sent(WITHDRAW)).toHaveLength(1);
+  });
+
+  it('keeps the figures a refresh read before the payout ended off the screen', async () => {
+    const payout = held();
+    const refresh = held();
+    server.on(EARNINGS, { status: 200, body: reply() }, refresh.handler, {
+      status: 200,
+      body: reply({ unpaidBalance: 0 }),
+    });
+    server.on(PAYOUTS, { status: 200, body: [] });
+    server.on(WITHDRAW, payout.handler);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    await press('Request Payout', 'Confirm');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await payout.settle({ fail: 'network' });
+    expect(screen.getByTestId('unpaid-balance')).toHaveTextContent('KES 0.00');
+
+    await refresh.settle({ status: 200, body: reply() });
+    expect(screen.getByTestId('unpaid-balance')).toHaveTextContent('KES 0.00');
+    expect(screen.getByTestId('withdraw-button')).toBeDisabled();
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { PerformanceStats, Rider } from '@/api/types';
-import { FakeSessionProvider, fakeSession } from '@/session/testing';
+import { FakeSessionProvider, fakeSession } from '@/session/testing/session';
 
 import { AcceptanceRateScreen } from './AcceptanceRateScreen';
 import { CompletionRateScreen } from './CompletionRateScreen';

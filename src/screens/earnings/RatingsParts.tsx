@@ -1,3 +1,5 @@
+// The Ratings screen's cards. Each is small; they stay in one file to share one style sheet,
+// which is what takes it past 400 lines.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecentRating } from '@/api/types';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
-import { FakeSessionProvider, fakeSession } from '@/session/testing';
+import { FakeSessionProvider, fakeSession } from '@/session/testing/session';
 
 import { MISSING_RATE } from './rates';
 import { RatingsScreen } from './RatingsScreen';

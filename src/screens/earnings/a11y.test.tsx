@@ -3,9 +3,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeServer } from '@/api/testing';
+import { installFakeServer } from '@/api/testing/fakeApi';
 import { unnamedControls } from '@/common/testing/a11y';
-import { FakeSessionProvider, fakeSession } from '@/session/testing';
+import { FakeSessionProvider, fakeSession } from '@/session/testing/session';
 
 import { AcceptanceRateScreen } from './AcceptanceRateScreen';
 import { CompletionRateScreen } from './CompletionRateScreen';

@@ -4,9 +4,9 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
-import { FakeSessionProvider, fakeSession } from '@/session/testing';
+import { FakeSessionProvider, fakeSession } from '@/session/testing/session';
 
 import { AcceptanceRateScreen } from './AcceptanceRateScreen';
 import { CompletionRateScreen } from './CompletionRateScreen';

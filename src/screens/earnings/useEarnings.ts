@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describeError, riderDeliveryAPI } from '@/api';
 import type { EarningsReply, Id, Payout, Rider } from '@/api/types';
-import { errorMessage } from '@/common/errors';
+import { errorMessage, isWithoutAnswer } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 import { acceptedBody } from '@/common/refusal';
 
@@ -19,6 +19,8 @@ import {
   MINIMUM_TITLE,
   SUCCESS_TITLE,
   successMessage,
+  UNKNOWN_MESSAGE,
+  UNKNOWN_TITLE,
   withdrawalAmount,
 } from './withdrawal';
 
@@ -36,7 +38,8 @@ export interface EarningsState {
   isLoading: boolean;
   isRefreshing: boolean;
   isWithdrawing: boolean;
-  loadEarnings: () => Promise<void>;
+  /** Loads and shows the figures; the reply it showed, or null when it showed nothing new. */
+  loadEarnings: () => Promise<EarningsReply | null>;
   handleRefresh: () => void;
   handleWithdraw: () => void;
 }
@@ -76,31 +79,50 @@ export function useEarnings(rider: Rider | null): EarningsState {
   const activeFlow = useRef<number | null>(null);
   const flowCount = useRef(0);
   const requesting = useRef(false);
+  // Loads are numbered as they start. Once a payout went out (answered or not), figures read
+  // before it ended are out of date and only later loads may show theirs.
+  const loadCount = useRef(0);
+  const staleUpTo = useRef(0);
+  // A payout went unanswered and no load since has read the balance: the next tap reads it
+  // first, so the rider never asks again on the old figures.
+  const unsettled = useRef(false);
 
   const riderId = rider?.id;
   const phone = rider?.phone;
 
-  const applyLoad = useCallback((result: LoadResult) => {
-    if (result.earnings.ok) {
-      setReply(result.earnings.data);
-      setPayouts(payoutsFromReply(result.history));
-    } else {
-      console.log('Earnings error:', describeError(result.earnings.error));
-    }
+  const applyLoad = useCallback((result: LoadResult, load: number): EarningsReply | null => {
     setLoading(false);
     setRefreshing(false);
+    if (!result.earnings.ok) {
+      console.log('Earnings error:', describeError(result.earnings.error));
+      return null;
+    }
+    if (load <= staleUpTo.current) return null;
+    setReply(result.earnings.data);
+    setPayouts(payoutsFromReply(result.history));
+    unsettled.current = false;
+    return result.earnings.data;
   }, []);
 
+  const startLoad = useCallback(
+    (id: Id): Promise<EarningsReply | null> => {
+      loadCount.current += 1;
+      const load = loadCount.current;
+      return fetchEarnings(id).then((result) => applyLoad(result, load));
+    },
+    [applyLoad],
+  );
+
   const loadEarnings = useCallback(async () => {
-    if (riderId === undefined || riderId === null) return;
-    applyLoad(await fetchEarnings(riderId));
-  }, [riderId, applyLoad]);
+    if (riderId === undefined || riderId === null) return null;
+    return startLoad(riderId);
+  }, [riderId, startLoad]);
 
   // The first load, once per opening; the answer is applied from the request's callback.
   useEffect(() => {
     if (riderId === undefined || riderId === null) return;
-    void fetchEarnings(riderId).then(applyLoad);
-  }, [riderId, applyLoad]);
+    void startLoad(riderId);
+  }, [riderId, startLoad]);
 
   const handleRefresh = useCallback(() => {
     if (riderId === undefined || riderId === null) return;
@@ -112,6 +134,26 @@ export function useEarnings(rider: Rider | null): EarningsState {
     if (activeFlow.current === flow) activeFlow.current = null;
   }, []);
 
+  /** Sends the payout and shows how it ended; whether the balance must be read again. */
+  const sendPayout = useCallback(
+    async (id: Id, amount: number): Promise<boolean> => {
+      try {
+        acceptedBody((await riderDeliveryAPI.withdraw(id, amount)).data);
+        showAlert(SUCCESS_TITLE, successMessage(amount, phone), [{ text: 'OK' }]);
+        return true;
+      } catch (error) {
+        if (!isWithoutAnswer(error)) {
+          showAlert(FAILURE_TITLE, errorMessage(error, FAILURE_FALLBACK));
+          return false;
+        }
+        unsettled.current = true;
+        showAlert(UNKNOWN_TITLE, UNKNOWN_MESSAGE);
+        return true;
+      }
+    },
+    [phone],
+  );
+
   const requestPayout = useCallback(
     async (amount: number, flow: number) => {
       if (activeFlow.current !== flow || requesting.current) return;
@@ -122,41 +164,64 @@ export function useEarnings(rider: Rider | null): EarningsState {
       requesting.current = true;
       setWithdrawing(true);
       try {
-        acceptedBody((await riderDeliveryAPI.withdraw(riderId, amount)).data);
-        showAlert(SUCCESS_TITLE, successMessage(amount, phone), [{ text: 'OK' }]);
-        await loadEarnings();
-      } catch (error) {
-        showAlert(FAILURE_TITLE, errorMessage(error, FAILURE_FALLBACK));
+        if (await sendPayout(riderId, amount)) {
+          staleUpTo.current = loadCount.current;
+          await loadEarnings();
+        }
       } finally {
         requesting.current = false;
         endFlow(flow);
         setWithdrawing(false);
       }
     },
-    [riderId, phone, loadEarnings, endFlow],
+    [riderId, sendPayout, loadEarnings, endFlow],
+  );
+
+  const askToConfirm = useCallback(
+    (amount: number, flow: number) => {
+      if (!canWithdraw(amount)) {
+        endFlow(flow);
+        showAlert(MINIMUM_TITLE, MINIMUM_MESSAGE);
+        return;
+      }
+      showAlert(
+        CONFIRM_TITLE,
+        confirmMessage(amount, phone),
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => endFlow(flow) },
+          { text: 'Confirm', onPress: () => void requestPayout(amount, flow) },
+        ],
+        // Only a button ends the flow, so the alert must not be dismissed around them.
+        { cancelable: false },
+      );
+    },
+    [phone, requestPayout, endFlow],
+  );
+
+  /** The balance is read again before the rider is asked; unread, the flow ends there. */
+  const recheckThenAsk = useCallback(
+    async (flow: number) => {
+      setWithdrawing(true);
+      const fresh = await loadEarnings();
+      setWithdrawing(false);
+      if (fresh === null) {
+        endFlow(flow);
+        showAlert(UNKNOWN_TITLE, UNKNOWN_MESSAGE);
+        return;
+      }
+      askToConfirm(withdrawalAmount(fresh), flow);
+    },
+    [loadEarnings, askToConfirm, endFlow],
   );
 
   const handleWithdraw = useCallback(() => {
     if (activeFlow.current !== null) return;
-    const amount = withdrawalAmount(reply);
-    if (!canWithdraw(amount)) {
-      showAlert(MINIMUM_TITLE, MINIMUM_MESSAGE);
-      return;
-    }
     flowCount.current += 1;
     const flow = flowCount.current;
     activeFlow.current = flow;
-    showAlert(
-      CONFIRM_TITLE,
-      confirmMessage(amount, phone),
-      [
-        { text: 'Cancel', style: 'cancel', onPress: () => endFlow(flow) },
-        { text: 'Confirm', onPress: () => void requestPayout(amount, flow) },
-      ],
-      // Only a button ends the flow, so the alert must not be dismissed around them.
-      { cancelable: false },
-    );
-  }, [reply, phone, requestPayout, endFlow]);
+    if (unsettled.current) void recheckThenAsk(flow);
+    else askToConfirm(withdrawalAmount(reply), flow);
+  }, [reply, askToConfirm, recheckThenAsk]);
 
   return {
     reply,

@@ -35,6 +35,10 @@ export const CONFIRM_TITLE = 'Request Payout';
 export const SUCCESS_TITLE = 'Payout Requested!';
 export const FAILURE_TITLE = 'Withdrawal failed';
 export const FAILURE_FALLBACK = 'Could not process withdrawal. Try again.';
+// A request that ended without the server's answer may have been paid out all the same.
+export const UNKNOWN_TITLE = 'Payout not confirmed';
+export const UNKNOWN_MESSAGE =
+  'We could not tell whether your payout went through. Check your balance and payout history before asking again.';
 
 // Shown in place of a phone number the rider record lacks.
 const NO_PHONE = 'your M-Pesa number';

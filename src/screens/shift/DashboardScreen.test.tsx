@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
-import type { Rider } from '@/api/types';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import type { Delivery, Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { unnamedControls } from '@/common/testing/a11y';
@@ -14,7 +18,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
 import { PauseScreen } from './PauseScreen';
-import { makeTestSession } from './shiftTestSession';
+import { makeTestSession } from './testing/session';
 
 const mockPush = {
   pushReady: false,
@@ -29,6 +33,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const rider: Rider = { id: 'r1', name: 'Amina Otieno', rating: 0, unpaidBalance: '1250.4' };
+const RunStandIn = () => <Text>On the run</Text>;
 let server: FakeServer;
 
 async function flush(ms = 0) {
@@ -47,6 +52,7 @@ async function renderHome(held: Rider = rider, statusBarHeight = 0) {
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Dashboard" component={DashboardScreen} />
             <Stack.Screen name="Pause" component={PauseScreen} />
+            <Stack.Screen name="Deliver" component={RunStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
       </session.Wrapper>
@@ -162,6 +168,39 @@ describe('DashboardScreen', () => {
       { isOnline: false },
     ]);
     expect(server.sent('PATCH /riders/r1/session-end')).toHaveLength(2);
+  });
+
+  it('back from a run, fetches the list at once: figures, end button and pause chip follow', async () => {
+    const job: Delivery = { id: 'd1', status: 'in_transit', riderEarnings: 224 };
+    server.on('GET /deliveries/rider/r1', { status: 200, body: [job] });
+    await renderHome({ ...rider, isOnline: true });
+    expect(screen.getByText('Complete delivery to end session')).toBeTruthy();
+    expect(screen.queryByText('Pause')).toBeNull();
+    const lists = () => server.sent('GET /deliveries/rider/r1').length;
+
+    const runAndReturn = async () => {
+      act(() => navigation.navigate('Deliver', { delivery: job }));
+      await flush();
+      const before = lists();
+      act(() => navigation.dispatch(StackActions.popTo('Dashboard', { fromDelivery: true })));
+      // No timer runs: this is not the poll.
+      await flush();
+      expect(lists()).toBe(before + 1);
+      expect(dashboardParams()).toEqual({ fromDelivery: undefined });
+    };
+
+    server.on('GET /deliveries/rider/r1', {
+      status: 200,
+      body: [{ ...job, status: 'delivered', deliveredAt: new Date().toISOString() }],
+    });
+    await runAndReturn();
+    const sheet = within(screen.getByTestId('online-sheet'));
+    expect(sheet.getByText('KES 224')).toBeTruthy();
+    expect(sheet.getByText('1')).toBeTruthy();
+    expect(sheet.getByText('End session')).toBeTruthy();
+    expect(sheet.getByText('Pause')).toBeTruthy();
+    // Each arrival fetches once.
+    await runAndReturn();
   });
 
   it.each([

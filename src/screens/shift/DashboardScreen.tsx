@@ -37,6 +37,10 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
     () => navigation.setParams({ pauseAction: undefined }),
     [navigation],
   );
+  const onFromDeliveryHandled = useCallback(
+    () => navigation.setParams({ fromDelivery: undefined }),
+    [navigation],
+  );
   const openPause = useCallback(
     (params: PauseParams) => navigation.navigate('Pause', params),
     [navigation],
@@ -45,6 +49,8 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
     zone,
     pauseAction: route.params?.pauseAction,
     onPauseActionHandled,
+    fromDelivery: route.params?.fromDelivery === true,
+    onFromDeliveryHandled,
     openPause,
   });
 

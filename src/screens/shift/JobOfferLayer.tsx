@@ -1,7 +1,7 @@
 import type { Delivery } from '@/api/types';
 import { CrashBoundary } from '@/common/CrashBoundary';
 
-import { JobAlertOverlay } from './JobAlertOverlay';
+import { JobAlertOverlay } from './offer/JobAlertOverlay';
 
 export interface JobOfferLayerProps {
   currentOffer: Delivery | null | undefined;

@@ -5,6 +5,7 @@ import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { PauseScreen } from './PauseScreen';
+import { installAppState, type FakeAppState } from './testing/appState';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -34,13 +35,17 @@ const tick = (ms: number) =>
 
 const clock = () => screen.getByTestId('pause-clock').props.children;
 
+let appState: FakeAppState;
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
+  appState = installAppState();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  appState.restore();
 });
 
 describe('PauseScreen', () => {
@@ -82,10 +87,38 @@ describe('PauseScreen', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
   });
 
+  it.each([
+    ['back', -3_600_000],
+    ['forward', 3_600_000],
+  ])('keeps counting in step when the phone clock is set %s an hour', async (_name, jump) => {
+    const navigation = renderPause();
+    await tick(10_000);
+    expect(clock()).toBe('29:50');
+    jest.setSystemTime(Date.now() + jump);
+    await tick(1000);
+    expect(clock()).toBe('29:49');
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    await tick(1_788_000);
+    expect(clock()).toBe('0:01');
+    await tick(1000);
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+  });
+
+  it('ends on the return from a background stay longer than the pause, timers not run', async () => {
+    const navigation = renderPause();
+    await appState.change('background');
+    jest.setSystemTime(NOW + 31 * 60_000);
+    await appState.change('active');
+    expect(clock()).toBe('0:00');
+    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+    expect(appState.live()).toBe(0);
+  });
+
   it('reports "resume" and stops its clock', async () => {
     const navigation = renderPause();
     fireEvent.press(screen.getByText('Resume zuvan'));
     expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'resume' });
+    expect(appState.live()).toBe(0);
     await tick(1_900_000);
     expect(navigation.popTo).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,15 +9,13 @@ import { showAlert } from '@/platform/alert';
 
 import { Icon, type IconName } from '@/common/Icon';
 import { formatPauseClock, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
-
-export { getSecondsRemaining };
-
-const CLOCK_MS = 1000;
+import { useLatest } from './useLatest';
+import { usePauseClock } from './usePauseClock';
 
 type PauseReport = 'resume' | 'end';
 
 /** The pause clock and the once-only report back to the home screen. */
-function usePauseClock(
+function usePauseReport(
   pauseStartedAt: number,
   maxPauseSeconds: number,
   report: (action: PauseReport) => void,
@@ -25,34 +23,27 @@ function usePauseClock(
   const [secondsLeft, setSecondsLeft] = useState(() =>
     getSecondsRemaining(pauseStartedAt, maxPauseSeconds),
   );
-  const reported = useRef(false);
-  const clock = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const reportRef = useRef(report);
-  useEffect(() => {
-    reportRef.current = report;
+  const [reported, setReported] = useState(false);
+  const once = useRef(false);
+  const reportRef = useLatest(report);
+
+  const finish = useCallback(
+    (action: PauseReport) => {
+      if (once.current) return;
+      once.current = true;
+      setReported(true);
+      reportRef.current(action);
+    },
+    [reportRef],
+  );
+
+  // The clock stops with the report.
+  usePauseClock({
+    pauseStartedAt: reported ? null : pauseStartedAt,
+    maxPauseSeconds,
+    onTick: setSecondsLeft,
+    onLimit: () => finish('end'),
   });
-
-  const finish = useCallback((action: PauseReport) => {
-    if (reported.current) return;
-    reported.current = true;
-    clearInterval(clock.current);
-    reportRef.current(action);
-  }, []);
-
-  useEffect(() => {
-    const tick = () => {
-      const left = getSecondsRemaining(pauseStartedAt, maxPauseSeconds);
-      setSecondsLeft(left);
-      if (left <= 0) finish('end');
-    };
-    // A pause already past its limit ends at once.
-    if (getSecondsRemaining(pauseStartedAt, maxPauseSeconds) <= 0) {
-      finish('end');
-      return undefined;
-    }
-    clock.current = setInterval(tick, CLOCK_MS);
-    return () => clearInterval(clock.current);
-  }, [pauseStartedAt, maxPauseSeconds, finish]);
 
   return { secondsLeft, finish };
 }
@@ -93,7 +84,7 @@ export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
     (pauseAction: PauseReport) => navigation.popTo('Dashboard', { pauseAction }),
     [navigation],
   );
-  const { secondsLeft, finish } = usePauseClock(pauseStartedAt, maxPauseSeconds, report);
+  const { secondsLeft, finish } = usePauseReport(pauseStartedAt, maxPauseSeconds, report);
 
   const open = (screen: RouteName) => () => navigation.navigate(screen as never);
 

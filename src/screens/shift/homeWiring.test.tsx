@@ -3,11 +3,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { useRiderAuth } from '@/session';
 
-import { makeTestSession } from './shiftTestSession';
+import { makeTestSession } from './testing/session';
 import { deferred } from './testing/fakeApi';
 import { useHomeDispatch } from './useHomeDispatch';
 import { useShift } from './useShift';

@@ -8,7 +8,7 @@ import { AppState } from 'react-native';
 
 import { useRiderAuth } from '@/session';
 
-import { makeTestSession } from './shiftTestSession';
+import { makeTestSession } from './testing/session';
 import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useHomeDispatch } from './useHomeDispatch';

@@ -1,6 +1,7 @@
 import type { Delivery } from '@/api/types';
 
 import { initialShiftState, shiftReducer, type ShiftAction, type ShiftState } from './shiftReducer';
+import { onlineMinutesAt } from './shiftRules';
 
 const T0 = Date.parse('2026-03-05T08:00:00Z');
 const replay = (actions: ShiftAction[], from: ShiftState = initialShiftState(false)) =>
@@ -17,7 +18,6 @@ describe('shiftReducer', () => {
   it('runs a shift: online, a delivery, a pause with its clock, resume, end', () => {
     const online = replay([
       { type: 'wentOnline', now: T0, confirmed: true },
-      { type: 'minuteCounted' },
       {
         type: 'deliveriesReplaced',
         deliveries: [
@@ -29,16 +29,15 @@ describe('shiftReducer', () => {
     expect(online).toMatchObject({
       isOnline: true,
       sessionStart: T0,
-      onlineMinutes: 1,
       sessionDeliveries: 1,
       sessionEarnings: 300,
     });
+    expect(onlineMinutesAt(online.sessionStart, T0 + 60_000)).toBe(1);
 
     const paused = replay(
       [
         { type: 'paused', now: T0 + 60_000 },
-        { type: 'minuteCounted' },
-        { type: 'pauseTicked', now: T0 + 60_000 + 95_000 },
+        { type: 'pauseTicked', secondsLeft: 1705 },
       ],
       online,
     );
@@ -46,8 +45,10 @@ describe('shiftReducer', () => {
       isPaused: true,
       pauseStartedAt: T0 + 60_000,
       pauseSecondsLeft: 1705,
-      onlineMinutes: 2,
+      sessionStart: T0,
     });
+    // Paused minutes count.
+    expect(onlineMinutesAt(paused.sessionStart, T0 + 155_000)).toBe(2);
 
     const resumed = shiftReducer(paused, { type: 'pauseCleared' });
     expect(resumed).toMatchObject({
@@ -56,20 +57,21 @@ describe('shiftReducer', () => {
       pauseSecondsLeft: 1800,
     });
 
-    expect(shiftReducer(resumed, { type: 'endedByRider', confirmed: true })).toMatchObject({
+    const ended = shiftReducer(resumed, { type: 'endedByRider', confirmed: true });
+    expect(ended).toMatchObject({
       isOnline: false,
       sessionStart: null,
       sessionEarnings: 0,
       sessionDeliveries: 0,
-      onlineMinutes: 0,
     });
+    expect(onlineMinutesAt(ended.sessionStart, T0 + 600_000)).toBe(0);
   });
 
   it('goes online locally when the server refused: the start and minutes stay', () => {
-    const before = { ...initialShiftState(false), sessionStart: T0, onlineMinutes: 7 };
-    expect(
-      shiftReducer(before, { type: 'wentOnline', now: T0 + 1, confirmed: false }),
-    ).toMatchObject({ isOnline: true, sessionStart: T0, onlineMinutes: 7 });
+    const before = { ...initialShiftState(false), sessionStart: T0 };
+    const after = shiftReducer(before, { type: 'wentOnline', now: T0 + 420_000, confirmed: false });
+    expect(after).toMatchObject({ isOnline: true, sessionStart: T0 });
+    expect(onlineMinutesAt(after.sessionStart, T0 + 420_000)).toBe(7);
   });
 
   it('keeps the figures when the rider ends but the server refused', () => {
@@ -119,9 +121,8 @@ describe('shiftReducer', () => {
     expect(shiftReducer(state, { type: 'offerSet', offer: null }).currentOffer).toBeNull();
   });
 
-  it('ignores a pause tick when not paused and a minute when offline', () => {
+  it('ignores a pause tick when not paused', () => {
     const offline = initialShiftState(false);
-    expect(shiftReducer(offline, { type: 'pauseTicked', now: T0 })).toBe(offline);
-    expect(shiftReducer(offline, { type: 'minuteCounted' })).toBe(offline);
+    expect(shiftReducer(offline, { type: 'pauseTicked', secondsLeft: 1705 })).toBe(offline);
   });
 });

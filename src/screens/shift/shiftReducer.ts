@@ -4,7 +4,7 @@
 import type { Delivery } from '@/api/types';
 
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
-import { computeShiftFigures, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
+import { computeShiftFigures, MAX_PAUSE_SECONDS } from './shiftRules';
 
 export interface ShiftState {
   isOnline: boolean;
@@ -16,7 +16,6 @@ export interface ShiftState {
   sessionStart: number | null;
   sessionEarnings: number;
   sessionDeliveries: number;
-  onlineMinutes: number;
   deliveries: Delivery[];
   currentOffer: Delivery | null;
   /** Keys the offer overlay: a new value opens a fresh one (see offerSlot). */
@@ -30,10 +29,10 @@ export type ShiftAction =
   | { type: 'wentOnline'; now: number; confirmed: boolean }
   /** The shift is running: the start is taken unless one is held. */
   | { type: 'onlineStarted'; now: number }
-  | { type: 'minuteCounted' }
   | { type: 'paused'; now: number }
   | { type: 'pauseCleared' }
-  | { type: 'pauseTicked'; now: number }
+  /** A reading of the pause clock (`usePauseClock`). */
+  | { type: 'pauseTicked'; secondsLeft: number }
   /** Ended by the rider; `confirmed` when the server took the unavailability. */
   | { type: 'endedByRider'; confirmed: boolean }
   /** Ended without asking (pause limit, scheduled end, report from another screen). */
@@ -51,7 +50,6 @@ export function initialShiftState(isOnline: boolean): ShiftState {
     sessionStart: null,
     sessionEarnings: 0,
     sessionDeliveries: 0,
-    onlineMinutes: 0,
     deliveries: [],
     currentOffer: null,
     offerSerial: EMPTY_OFFER_SLOT.serial,
@@ -84,7 +82,6 @@ const ENDED = {
   sessionStart: null,
   sessionEarnings: 0,
   sessionDeliveries: 0,
-  onlineMinutes: 0,
 } as const;
 
 // The figures follow the list and the start; without a start they keep their values.
@@ -102,14 +99,11 @@ export function shiftReducer(state: ShiftState, action: ShiftAction): ShiftState
             ...NO_PAUSE,
             isOnline: true,
             sessionStart: action.now,
-            onlineMinutes: 0,
           })
         : { ...state, ...NO_PAUSE, isOnline: true };
     case 'onlineStarted':
       if (!state.isOnline || state.sessionStart !== null) return state;
       return withFigures({ ...state, sessionStart: action.now });
-    case 'minuteCounted':
-      return state.isOnline ? { ...state, onlineMinutes: state.onlineMinutes + 1 } : state;
     case 'paused':
       return {
         ...state,
@@ -123,7 +117,7 @@ export function shiftReducer(state: ShiftState, action: ShiftAction): ShiftState
       if (!state.isPaused || state.pauseStartedAt === null) return state;
       return {
         ...state,
-        pauseSecondsLeft: getSecondsRemaining(state.pauseStartedAt, MAX_PAUSE_SECONDS, action.now),
+        pauseSecondsLeft: action.secondsLeft,
       };
     case 'endedByRider':
       return action.confirmed ? { ...state, ...ENDED } : { ...state, ...NO_PAUSE, isOnline: false };

@@ -1,5 +1,5 @@
 // Rules of a shift: the pause limit and its clock (shared with the pause screen), the shift
-// figures and the scheduled end.
+// figures, the minutes online and the scheduled end.
 
 import type { Delivery } from '@/api/types';
 import { getRiderEarnings } from '@/common/delivery';
@@ -7,16 +7,54 @@ import { getRiderEarnings } from '@/common/delivery';
 /** The longest pause, in seconds. */
 export const MAX_PAUSE_SECONDS = 1800;
 
-/** Seconds of the pause left: the limit less the whole seconds since it began, never below 0. */
+/** Seconds of a pause left after `elapsedMs` of it: never below 0, never above the limit. */
+export function pauseSecondsLeft(elapsedMs: number, maxPauseSeconds: number): number {
+  const left = maxPauseSeconds - Math.floor(elapsedMs / 1000);
+  // A start that is not a number leaves nothing to wait for.
+  return Number.isFinite(left) ? Math.min(Math.max(left, 0), maxPauseSeconds) : 0;
+}
+
+/** Seconds of the pause left by the phone's clock alone. */
 export function getSecondsRemaining(
   pauseStartedAt: number,
   maxPauseSeconds: number,
   now: number = Date.now(),
 ): number {
-  const elapsed = Math.floor((now - pauseStartedAt) / 1000);
-  const left = maxPauseSeconds - elapsed;
-  // A start that is not a number leaves nothing to wait for.
-  return Number.isFinite(left) ? Math.max(left, 0) : 0;
+  return pauseSecondsLeft(now - pauseStartedAt, maxPauseSeconds);
+}
+
+/** One moment on two clocks: the phone's (`wall`, ms since the epoch) and a monotonic one. */
+export interface ClockReading {
+  wall: number;
+  mono: number;
+}
+
+/** The time a pause has run, as of the reading `at`. */
+export interface PauseTally {
+  elapsedMs: number;
+  at: ClockReading;
+}
+
+/** The tally when a pause is first read: by the phone's clock, a start ahead of it counts as now. */
+export function startPauseTally(pauseStartedAt: number, at: ClockReading): PauseTally {
+  const since = at.wall - pauseStartedAt;
+  return { elapsedMs: Number.isNaN(since) ? Infinity : Math.max(since, 0), at };
+}
+
+/**
+ * Moves the tally on to a new reading. While the app stayed in view only the monotonic clock
+ * counts, so setting the phone's clock back or forward changes nothing. Across a stay in the
+ * background the phone's clock counts as well, when it ran further: a sleeping phone stops the
+ * monotonic clock, and the pause must still end after its time.
+ */
+export function advancePauseTally(
+  tally: PauseTally,
+  at: ClockReading,
+  wasAway: boolean,
+): PauseTally {
+  const mono = Math.max(at.mono - tally.at.mono, 0);
+  const step = wasAway ? Math.max(mono, at.wall - tally.at.wall) : mono;
+  return { elapsedMs: tally.elapsedMs + step, at };
 }
 
 /** "30:00", "4:05", "0:00". */
@@ -59,6 +97,20 @@ export function computeShiftFigures(
     sessionEarnings += getRiderEarnings(delivery);
   }
   return { sessionDeliveries, sessionEarnings };
+}
+
+export const MINUTE_MS = 60_000;
+
+/** Whole minutes since the shift's start, paused ones included; 0 without a start. */
+export function onlineMinutesAt(sessionStart: number | null, now: number): number {
+  if (sessionStart === null) return 0;
+  return Math.max(Math.floor((now - sessionStart) / MINUTE_MS), 0);
+}
+
+/** Time until the shift's next whole minute, more than 0 and at most one minute. */
+export function msToNextShiftMinute(sessionStart: number, now: number): number {
+  const into = (((now - sessionStart) % MINUTE_MS) + MINUTE_MS) % MINUTE_MS;
+  return MINUTE_MS - into;
 }
 
 /** The scheduled end as ms since the epoch; null when missing or not a readable time. */

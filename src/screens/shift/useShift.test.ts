@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
-import { makeTestSession, type TestSession } from './shiftTestSession';
+import { installAppState } from './testing/appState';
+import { makeTestSession, type TestSession } from './testing/session';
 import { useShift, type PauseAction, type ShiftZone } from './useShift';
 
 const mockPush = {
@@ -115,6 +116,25 @@ describe('creation', () => {
     expect(calls()).toEqual([]);
     await flush(120_000);
     expect(result.current.onlineMinutes).toBe(2);
+  });
+
+  it('works "Online" out from the start at each draw: a background stay loses no minute', async () => {
+    const appState = installAppState();
+    const { result, rerender } = await mount({ ...rider, isOnline: true });
+    await flush(90_000);
+    expect(result.current.onlineMinutes).toBe(1);
+    // Timers held back while away; the return draws the screen again.
+    await appState.change('background');
+    jest.setSystemTime(Date.now() + 540_000);
+    await appState.change('active');
+    expect(result.current.onlineMinutes).toBe(10);
+    // Any draw reads the clock, and the next redraw comes at the shift's next whole minute.
+    jest.setSystemTime(Date.now() + 60_000);
+    rerender({});
+    expect(result.current.onlineMinutes).toBe(11);
+    await flush(30_000);
+    expect(result.current.onlineMinutes).toBe(12);
+    appState.restore();
   });
 });
 
@@ -291,6 +311,22 @@ describe('pausing', () => {
     });
     await flush(10_000);
     expect(calls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['back', -3_600_000],
+    ['forward', 3_600_000],
+  ])('keeps its clock in step when the phone clock is set %s an hour', async (_, jump) => {
+    const { result } = await online();
+    act(() => result.current.handleTogglePause());
+    await flush(60_000);
+    jest.setSystemTime(Date.now() + jump);
+    await flush(1000);
+    expect(result.current).toMatchObject({ isOnline: true, pauseSecondsLeft: 1739 });
+    await flush(1_738_000);
+    expect(result.current.isOnline).toBe(true);
+    await flush(1000);
+    expect(result.current.isOnline).toBe(false);
   });
 
   it('resumes from its own control, clearing the stored pause', async () => {

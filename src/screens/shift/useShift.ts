@@ -8,6 +8,9 @@
  *                         given, the rider counts as not yet placed (going online proceeds).
  *   pauseAction           the route parameter "resume" | "end"; acted on once per new value.
  *   onPauseActionHandled  clears the route parameter after it was acted on.
+ *   fromDelivery          the route parameter set by the end of a run: the list is fetched at
+ *                         once; acted on once per arrival.
+ *   onFromDeliveryHandled clears that parameter.
  *   openPause(params)     opens the pause screen with its `PauseParams`.
  *
  * Output (`Shift`):
@@ -27,14 +30,18 @@
  *              clearPauseState()          leave the pause (resume, ends, accepting an offer)
  *              endSession()               end without asking
  *              handleSignOut(closeMenu?)  the side menu's sign-out, checked 300 ms later
- *              loadDeliveries()           one fetch of the delivery list (run at creation)
+ *              loadDeliveries()           one fetch of the delivery list (at creation and
+ *                                         back from a run)
  *
- * Timers: 60 s shift minutes while online; 1 s pause clock while paused (ends the shift at
- * 0); 30 s scheduled-end check while online with an end. Position reports, the offer poll
- * and the restore at start are separate hooks that read this hook's state.
+ * Timers, each in a hook of its own: the "Online" minutes, worked out at each draw
+ * (`useOnlineMinutes`); the pause clock while paused (`usePauseClock`, ends the shift at 0);
+ * the scheduled-end check while online with an end (`useScheduledEnd`); the side menu's delay
+ * (`useMenuDelay`). The stored keys are `shiftKeys`, the alerts' texts `shiftAlerts`. Position
+ * reports, the offer poll and the restore at start are separate hooks that read this state.
+ * The actions stay together here, past 400 lines with this note, because they share one state
+ * and the one latest-state ref their awaits read.
  */
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   useCallback,
   useEffect,
@@ -50,22 +57,25 @@ import type { Delivery, Rider } from '@/api/types';
 import type { PauseParams } from '@/app/routes';
 import { ACTIVE_DELIVERY_STATUSES, hasDeliveryIn, roundHalfUp } from '@/common/delivery';
 import { usePushNotifications, type PushService } from '@/notifications';
-import { showAlert } from '@/platform/alert';
 import { useRiderAuth } from '@/session';
 
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
 import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
-import { getSecondsRemaining, MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
+import { MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
+import { removePause, removeSessionStart, storePause, storeSessionStart } from './shiftKeys';
 import { useLatest } from './useLatest';
-
-export const SHIFT_MINUTE_MS = 60_000;
-export const SCHEDULED_END_CHECK_MS = 30_000;
-export const PAUSE_CLOCK_MS = 1000;
-export const MENU_DELAY_MS = 300;
-
-const SESSION_START_KEY = 'session_start_time';
-const IS_PAUSED_KEY = 'is_paused';
-const PAUSE_STARTED_AT_KEY = 'pause_started_at';
+import {
+  askEndSession,
+  askOnlineWithoutPush,
+  askSignOut,
+  refuseEndWhileDelivering,
+  refuseOutsideZone,
+  refusePauseWhileDelivering,
+} from './shiftAlerts';
+import { useMenuDelay } from './useMenuDelay';
+import { useOnlineMinutes } from './useOnlineMinutes';
+import { useScheduledEnd } from './useScheduledEnd';
+import { usePauseClock } from './usePauseClock';
 
 export interface ShiftZone {
   /** true inside, false known outside, null not yet decided. */
@@ -87,10 +97,14 @@ export interface UseShiftOptions {
   zone?: ShiftZone;
   pauseAction?: PauseAction;
   onPauseActionHandled?: () => void;
+  fromDelivery?: boolean;
+  onFromDeliveryHandled?: () => void;
   openPause: (params: PauseParams) => void;
 }
 
 export interface Shift extends ShiftState {
+  /** Whole minutes since `sessionStart`, worked out at each draw. */
+  onlineMinutes: number;
   hasActiveDelivery: boolean;
   setDeliveries: (deliveries: unknown) => void;
   setCurrentOffer: (offer: Delivery | null) => void;
@@ -108,15 +122,6 @@ export interface Shift extends ShiftState {
   endSession: () => Promise<void>;
   handleSignOut: (closeMenu?: () => void) => void;
   loadDeliveries: () => Promise<void>;
-}
-
-// Stored shift keys are written for the record only; their failures never matter.
-function storeKey(key: string, value: string): void {
-  AsyncStorage.setItem(key, value).catch(() => undefined);
-}
-
-function removeKeys(keys: string[]): void {
-  AsyncStorage.multiRemove(keys).catch(() => undefined);
 }
 
 /** A reply without a list counts as an empty list. */
@@ -139,6 +144,8 @@ export function useShift({
   zone = UNDECIDED_ZONE,
   pauseAction,
   onPauseActionHandled,
+  fromDelivery = false,
+  onFromDeliveryHandled,
   openPause,
 }: UseShiftOptions): Shift {
   const { rider, updateRider, logout } = useRiderAuth();
@@ -189,11 +196,9 @@ export function useShift({
     latest.current = rendered;
   });
 
-  const menuTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
   const clearPauseState = useCallback(() => {
     dispatch({ type: 'pauseCleared' });
-    removeKeys([IS_PAUSED_KEY, PAUSE_STARTED_AT_KEY]);
+    removePause();
   }, []);
 
   const updateRiderWith = useCallback((changes: Partial<Rider>) => {
@@ -204,7 +209,7 @@ export function useShift({
   const endSession = useCallback(async () => {
     clearPauseState();
     dispatch({ type: 'sessionEnded' });
-    removeKeys([SESSION_START_KEY]);
+    removeSessionStart();
     const held = latest.current.rider;
     if (!held) return;
     await riderLocationAPI.setAvailability(held.id, false).catch(() => undefined);
@@ -249,7 +254,7 @@ export function useShift({
     await riderScheduleAPI.setSessionEnd(held.id, null).catch(() => undefined);
     dispatch({ type: 'endedByRider', confirmed: true });
     clearPauseState();
-    removeKeys([SESSION_START_KEY]);
+    removeSessionStart();
     updateRiderWith({ isOnline: false, isAvailable: false, sessionScheduledEnd: null });
   }, [clearPauseState, updateRiderWith]);
 
@@ -258,46 +263,20 @@ export function useShift({
       const now = latest.current;
       if (!now.rider) return;
       if (now.state.isOnline) {
-        if (now.hasActiveDelivery) {
-          showAlert(
-            'Active delivery in progress',
-            'Complete your current delivery before ending your session.',
-            [{ text: 'Got it' }],
-          );
-          return;
+        if (now.hasActiveDelivery) refuseEndWhileDelivering();
+        else {
+          const { sessionEarnings, sessionDeliveries } = now.state;
+          askEndSession(sessionEarnings, sessionDeliveries, () => void endByRider());
         }
-        showAlert(
-          'End session?',
-          `You earned KES ${roundHalfUp(now.state.sessionEarnings)} this session across ${now.state.sessionDeliveries} deliveries.`,
-          [
-            { text: 'Keep going', style: 'cancel' },
-            { text: 'End session', style: 'destructive', onPress: () => void endByRider() },
-          ],
-        );
         return;
       }
       if (now.zone.insideZone === false) {
         const { currentCity, navigateToNearestTerminal } = now.zone;
-        showAlert(
-          'Outside delivery zone',
-          `You are outside the ${currentCity} delivery zone. Navigate to a terminal to start receiving orders.`,
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Navigate to terminal', onPress: () => navigateToNearestTerminal() },
-          ],
-        );
+        refuseOutsideZone(currentCity, () => navigateToNearestTerminal());
         return;
       }
       if (!now.push.pushReady) {
-        showAlert(
-          'Notifications not ready',
-          now.push.pushError ??
-            'Push notifications are not set up. You may miss job alerts. Go online anyway?',
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Go online anyway', onPress: () => void goOnline(end) },
-          ],
-        );
+        askOnlineWithoutPush(now.push.pushError, () => void goOnline(end));
         return;
       }
       await goOnline(end);
@@ -334,7 +313,7 @@ export function useShift({
     }
     if (!now.state.isOnline) return;
     if (now.hasActiveDelivery) {
-      showAlert('Active delivery', 'Complete your current delivery before pausing.');
+      refusePauseWhileDelivering();
       return;
     }
     const pauseStartedAt = Date.now();
@@ -345,33 +324,24 @@ export function useShift({
       maxPauseSeconds: MAX_PAUSE_SECONDS,
     });
     dispatch({ type: 'paused', now: pauseStartedAt });
-    storeKey(IS_PAUSED_KEY, 'true');
-    storeKey(PAUSE_STARTED_AT_KEY, String(pauseStartedAt));
+    storePause(pauseStartedAt);
   }, [clearPauseState]);
 
-  const handleSignOut = useCallback((closeMenu?: () => void) => {
-    closeMenu?.();
-    // Checked against the shift as it was at the tap.
-    const { state: atTap, hasActiveDelivery: activeAtTap } = latest.current;
-    const timer = setTimeout(() => {
-      menuTimers.current.delete(timer);
-      if (atTap.isOnline) {
-        showAlert('Cannot sign out', 'End your session before signing out.', [{ text: 'OK' }]);
-        return;
-      }
-      if (activeAtTap) {
-        showAlert('Cannot sign out', 'Complete your delivery before signing out.', [
-          { text: 'OK' },
-        ]);
-        return;
-      }
-      showAlert('Sign out', 'Are you sure?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Sign out', style: 'destructive', onPress: () => void latest.current.logout() },
-      ]);
-    }, MENU_DELAY_MS);
-    menuTimers.current.add(timer);
-  }, []);
+  const afterMenu = useMenuDelay();
+  const handleSignOut = useCallback(
+    (closeMenu?: () => void) => {
+      closeMenu?.();
+      // Checked against the shift as it was at the tap.
+      const { state: atTap, hasActiveDelivery: activeAtTap } = latest.current;
+      afterMenu(() =>
+        askSignOut(
+          { isOnline: atTap.isOnline, hasActiveDelivery: activeAtTap },
+          () => void latest.current.logout(),
+        ),
+      );
+    },
+    [afterMenu],
+  );
 
   const loadDeliveries = useCallback(async () => {
     const held = latest.current.rider;
@@ -389,58 +359,32 @@ export function useShift({
     void loadDeliveries();
   }, [loadDeliveries]);
 
-  // Menu delays still waiting when the screen goes are dropped.
+  // Online start: the shift's start when none is held.
   useEffect(() => {
-    const timers = menuTimers.current;
-    return () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
-    };
-  }, []);
-
-  // Online start: the shift's start when none is held, and the minute count.
-  useEffect(() => {
-    if (!state.isOnline) return undefined;
-    dispatch({ type: 'onlineStarted', now: Date.now() });
-    const minutes = setInterval(() => dispatch({ type: 'minuteCounted' }), SHIFT_MINUTE_MS);
-    return () => clearInterval(minutes);
+    if (state.isOnline) dispatch({ type: 'onlineStarted', now: Date.now() });
   }, [state.isOnline]);
+  const onlineMinutes = useOnlineMinutes(state.sessionStart, state.isOnline);
 
   useEffect(() => {
     if (state.sessionStart !== null) {
-      storeKey(SESSION_START_KEY, new Date(state.sessionStart).toISOString());
+      storeSessionStart(state.sessionStart);
     }
   }, [state.sessionStart]);
 
-  // Pause clock: once at once, then every second; the shift ends when it reaches 0.
-  const { isPaused, pauseStartedAt } = state;
-  useEffect(() => {
-    if (!isPaused || pauseStartedAt === null) return undefined;
-    let clock: ReturnType<typeof setInterval> | undefined;
-    const tick = () => {
-      const now = Date.now();
-      dispatch({ type: 'pauseTicked', now });
-      if (getSecondsRemaining(pauseStartedAt, MAX_PAUSE_SECONDS, now) > 0) return false;
-      if (clock !== undefined) clearInterval(clock);
-      void endSession();
-      return true;
-    };
-    if (tick()) return undefined;
-    clock = setInterval(tick, PAUSE_CLOCK_MS);
-    return () => clearInterval(clock);
-  }, [isPaused, pauseStartedAt, endSession]);
+  // Pause clock: the shift ends when it reaches 0.
+  usePauseClock({
+    pauseStartedAt: state.isPaused ? state.pauseStartedAt : null,
+    maxPauseSeconds: MAX_PAUSE_SECONDS,
+    onTick: (secondsLeft) => dispatch({ type: 'pauseTicked', secondsLeft }),
+    onLimit: () => void endSession(),
+  });
 
-  // Scheduled end: checked every 30 s; set up afresh when the end or the active delivery changes.
-  const scheduledEnd = parseScheduledEnd(rider?.sessionScheduledEnd);
-  useEffect(() => {
-    if (!state.isOnline || scheduledEnd === null) return undefined;
-    const check = setInterval(() => {
-      if (Date.now() < scheduledEnd) return;
-      clearInterval(check);
-      if (!hasActiveDelivery) void endSession();
-    }, SCHEDULED_END_CHECK_MS);
-    return () => clearInterval(check);
-  }, [state.isOnline, scheduledEnd, hasActiveDelivery, endSession]);
+  useScheduledEnd({
+    isOnline: state.isOnline,
+    scheduledEnd: parseScheduledEnd(rider?.sessionScheduledEnd),
+    hasActiveDelivery,
+    endSession: () => void endSession(),
+  });
 
   // The pause screen's report (and the help sheet's emergency end): once per new value.
   const handledRef = useLatest(onPauseActionHandled);
@@ -451,8 +395,18 @@ export function useShift({
     handledRef.current?.();
   }, [pauseAction, clearPauseState, endSession, handledRef]);
 
+  // Back from a run: the list at once, so the figures, the end button and the pause chip show
+  // the job's end within one round trip rather than at the next poll.
+  const fromDeliveryHandledRef = useLatest(onFromDeliveryHandled);
+  useEffect(() => {
+    if (!fromDelivery) return;
+    void loadDeliveries();
+    fromDeliveryHandledRef.current?.();
+  }, [fromDelivery, loadDeliveries, fromDeliveryHandledRef]);
+
   return {
     ...state,
+    onlineMinutes,
     hasActiveDelivery,
     setDeliveries,
     setCurrentOffer,

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { installFakeApi, type FakeApi } from './testing/fakeApi';
+import { installAppState, type FakeAppState } from './testing/appState';
+import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { KILIFI_INSIDE, NAIROBI } from './testing/geoFixtures';
 import { useZone } from './useZone';
 import { FALLBACK_ZONE } from './zones';
@@ -31,9 +32,9 @@ let api: FakeApi;
 let log: jest.SpyInstance;
 let open: jest.SpyInstance;
 
-async function flush() {
+async function flush(ms = 0) {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
@@ -108,6 +109,98 @@ describe('useZone first reading', () => {
     expect(result.current.insideZone).toBe(true);
     expect(result.current.zonePolygon).toBe(FALLBACK_ZONE);
     expect(result.current.terminals).toEqual([]);
+  });
+});
+
+describe('useZone after a failed zone request', () => {
+  const zoneReply = { data: { zone: { coordinates: nairobiZone }, terminals } };
+  let appState: FakeAppState;
+
+  beforeEach(() => {
+    appState = installAppState();
+  });
+
+  afterEach(() => {
+    appState.restore();
+  });
+
+  /** The zone request fails the first `failures` times, in the given way, then answers. */
+  function failFirst(failures: number, fail: () => FakeReply) {
+    let sent = 0;
+    api.setHandler(() => (++sent <= failures ? fail() : zoneReply));
+  }
+
+  const noAnswer = () => {
+    throw new Error('offline');
+  };
+
+  it.each([
+    ['no answer', noAnswer],
+    ['a 503', () => ({ status: 503 })],
+  ])(
+    'after %s asks again every 30 s until a reply, then tests the rider on the real zone',
+    async (_name, fail) => {
+      failFirst(2, fail);
+      const { result } = renderHook(() => useZone({ initiallyOnline: false }));
+      await flush();
+      // Standing in Nairobi, outside the fallback zone.
+      expect(result.current).toMatchObject({ insideZone: false, zonePolygon: FALLBACK_ZONE });
+      await flush(29_999);
+      expect(api.requests).toHaveLength(1);
+      await flush(1);
+      expect(api.requests).toHaveLength(2);
+      expect(result.current.insideZone).toBe(false);
+      await flush(30_000);
+      expect(api.calls()).toEqual(Array(3).fill('GET /zones/active?city=Nairobi'));
+      expect(result.current).toMatchObject({
+        insideZone: true,
+        zonePolygon: nairobiZone,
+        terminals,
+        showOutsideBanner: false,
+      });
+      await flush(120_000);
+      expect(api.requests).toHaveLength(3);
+      expect(appState.live()).toBe(0);
+    },
+  );
+
+  it('asks again at a return to the foreground, one request at a time', async () => {
+    failFirst(1, noAnswer);
+    const { result } = renderHook(() => useZone({ initiallyOnline: true }));
+    await flush();
+    expect(result.current.showOutsideBanner).toBe(true);
+    const held = deferred<FakeReply>();
+    api.setHandler(() => held.promise);
+    await appState.change('background');
+    await appState.change('active');
+    expect(api.requests).toHaveLength(2);
+    await appState.change('background');
+    await appState.change('active');
+    await flush(30_000);
+    expect(api.requests).toHaveLength(2);
+    await act(async () => held.resolve(zoneReply));
+    expect(result.current).toMatchObject({ insideZone: true, showOutsideBanner: false });
+    expect(appState.live()).toBe(0);
+  });
+
+  it('without a position asks again for Kilifi and leaves the zone undecided', async () => {
+    requestPermission.mockResolvedValue({ status: 'denied' });
+    failFirst(1, noAnswer);
+    const { result } = renderHook(() => useZone({ initiallyOnline: false }));
+    await flush();
+    await flush(30_000);
+    expect(api.calls()).toEqual(Array(2).fill('GET /zones/active?city=Kilifi'));
+    expect(result.current).toMatchObject({ insideZone: null, terminals });
+  });
+
+  it('stops asking when the home screen goes', async () => {
+    failFirst(9, noAnswer);
+    const { unmount } = renderHook(() => useZone({ initiallyOnline: false }));
+    await flush();
+    unmount();
+    await flush(90_000);
+    expect(api.requests).toHaveLength(1);
+    expect(appState.live()).toBe(0);
   });
 });
 

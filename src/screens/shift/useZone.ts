@@ -13,6 +13,7 @@ import {
   type Terminal,
   type ZoneLoad,
 } from './zones';
+import { useZoneRetry } from './useZoneRetry';
 
 export interface RiderPosition {
   lat: number;
@@ -45,8 +46,9 @@ export interface ZoneOptions {
 }
 
 /**
- * The home screen's zone: fetched once, with the first reading and zone test at creation.
- * Later tests come from the position tick through `checkZone`.
+ * The home screen's zone: fetched once, with the first reading and zone test at creation;
+ * fetched again until a reply comes when that request failed. Later tests come from the
+ * position tick through `checkZone`.
  */
 export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
   const [currentCity, setCurrentCity] = useState<City>('Nairobi');
@@ -62,23 +64,39 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
   const terminalsRef = useRef<Terminal[]>([]);
   const positionRef = useRef<RiderPosition | null>(null);
   const initiallyOnlineRef = useRef(initiallyOnline);
+  const alive = useRef(true);
+  // The zone request got no reply: the fallback stands in and the request is sent again.
+  const [awaitingZone, setAwaitingZone] = useState(false);
+
+  const apply = useCallback((load: ZoneLoad) => {
+    if (!alive.current) return;
+    setCurrentCity(load.city);
+    if (load.zonePolygon) {
+      polygonRef.current = load.zonePolygon;
+      setZonePolygon(load.zonePolygon);
+    }
+    if (load.terminals) {
+      terminalsRef.current = load.terminals;
+      setTerminals(load.terminals);
+    }
+    if (load.hotspots) setHotspots(load.hotspots);
+    setAwaitingZone(load.failed === true);
+  }, []);
+
+  const checkZone = useCallback((latitude: number, longitude: number) => {
+    const inside = pointInPolygon(latitude, longitude, polygonRef.current);
+    const position = { lat: latitude, lng: longitude };
+    positionRef.current = position;
+    setInsideZone(inside);
+    setRiderPosition(position);
+    setShowOutsideBanner(!inside);
+    return inside;
+  }, []);
 
   useEffect(() => {
-    let alive = true;
-    const apply = (load: ZoneLoad) => {
-      if (!alive) return;
-      setCurrentCity(load.city);
-      if (load.zonePolygon) {
-        polygonRef.current = load.zonePolygon;
-        setZonePolygon(load.zonePolygon);
-      }
-      if (load.terminals) {
-        terminalsRef.current = load.terminals;
-        setTerminals(load.terminals);
-      }
-      if (load.hotspots) setHotspots(load.hotspots);
-    };
-
+    alive.current = true;
+    // Its own flag too: a first reading from an effect run already cleaned up is dropped.
+    let active = true;
     const checkInitialLocation = async () => {
       let reading: Coordinate | undefined;
       try {
@@ -96,16 +114,17 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
       } catch {
         reading = undefined;
       }
-      if (!alive) return;
+      if (!active) return;
       if (!reading) {
-        apply(await loadZoneData());
+        const load = await loadZoneData();
+        if (active) apply(load);
         return;
       }
       const position = { lat: reading.latitude, lng: reading.longitude };
       positionRef.current = position;
       setRiderPosition(position);
       const load = await loadZoneData(reading.latitude);
-      if (!alive) return;
+      if (!active) return;
       apply(load);
       const inside = pointInPolygon(reading.latitude, reading.longitude, load.testPolygon);
       setInsideZone(inside);
@@ -113,19 +132,18 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
     };
     void checkInitialLocation();
     return () => {
-      alive = false;
+      active = false;
+      alive.current = false;
     };
-  }, []);
+  }, [apply]);
 
-  const checkZone = useCallback((latitude: number, longitude: number) => {
-    const inside = pointInPolygon(latitude, longitude, polygonRef.current);
-    const position = { lat: latitude, lng: longitude };
-    positionRef.current = position;
-    setInsideZone(inside);
-    setRiderPosition(position);
-    setShowOutsideBanner(!inside);
-    return inside;
-  }, []);
+  // Once a reply comes, the rider's last position is tested against what it brought.
+  useZoneRetry(awaitingZone, async () => {
+    const position = positionRef.current;
+    const load = await loadZoneData(position?.lat);
+    apply(load);
+    if (!load.failed && position && alive.current) checkZone(position.lat, position.lng);
+  });
 
   const navigateToNearestTerminal = useCallback(() => {
     const position = positionRef.current;

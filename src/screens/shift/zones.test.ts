@@ -145,6 +145,7 @@ describe('loadZoneData', () => {
     await expect(loadZoneData(-1.29, request)).resolves.toEqual({
       city: 'Nairobi',
       testPolygon: FALLBACK_ZONE,
+      failed: true,
     });
     expect(log).toHaveBeenCalledWith('[ZONES] Using fallback data');
   });

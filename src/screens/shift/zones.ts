@@ -170,6 +170,8 @@ export interface ZoneLoad {
   zonePolygon?: Coordinate[];
   terminals?: Terminal[];
   hotspots?: Hotspot[];
+  /** The request got no reply: the fallback stands in until one comes. */
+  failed?: true;
 }
 
 export type ActiveZoneRequest = (city: City) => Promise<{ data: unknown }>;
@@ -192,7 +194,7 @@ export async function loadZoneData(
     reply = asRecord(response?.data) ?? {};
   } catch {
     console.log('[ZONES] Using fallback data');
-    return { city, testPolygon: FALLBACK_ZONE };
+    return { city, testPolygon: FALLBACK_ZONE, failed: true };
   }
 
   const load: ZoneLoad = { city, testPolygon: FALLBACK_ZONE };

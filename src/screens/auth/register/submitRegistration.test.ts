@@ -1,4 +1,4 @@
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { errorMessage } from '@/common/errors';
 import { tokenStore } from '@/platform/tokenStore';
 

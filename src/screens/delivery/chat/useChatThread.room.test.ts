@@ -4,7 +4,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { Server } from 'socket.io';
 
-import { installFakeServer, type FakeServer } from '@/api/testing';
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage } from '@/api/types';
 import { tokenStore } from '@/platform/tokenStore';
 

@@ -1,3 +1,6 @@
+// The one-screen delivery flow's handlers. Past 400 lines on purpose: they share one busy flag,
+// the run lock and the latest state; what stands apart (ETA, route line, cache, room position,
+// reconnect) already has a hook of its own.
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { riderDeliveryAPI } from '@/api';
@@ -16,8 +19,10 @@ import { getLocation, type CompletionPosition } from '../location';
 import { isPinComplete } from '../pin';
 import { isPodPhotoStored } from '../proofPhoto';
 import { recipientPhoneOf } from '../runValues';
+import { isHeldDelivered } from '../statusReadBack';
 import { returnToDashboard, type RunNavigation } from '../runNavigation';
 import { hasPhoneNumber, phoneLink } from '../support';
+import { useRunLock, type RunLock } from '../useRunLock';
 
 import {
   awayMessage,
@@ -61,6 +66,8 @@ export interface DeliveryFlow {
   destination: Coordinate;
   eta: EtaFigures;
   route: Coordinate[];
+  /** Taken by the pickup and the completion, and by the help sheet's unassign or end. */
+  lock: RunLock;
   setPin: (text: string) => void;
   setHelpOpen: (open: boolean) => void;
   handleArrivedAtTerminal: () => void;
@@ -97,10 +104,21 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   const capturing = useRef(false);
   const arriving = useRef(false);
 
+  const lock = useRunLock();
+
   const setBusy = useCallback((on: boolean) => {
     busy.current = on;
     dispatch({ type: 'busy', busy: on });
   }, []);
+  const startBusy = () => {
+    if (busy.current || !lock.take()) return false;
+    setBusy(true);
+    return true;
+  };
+  const endBusy = () => {
+    setBusy(false);
+    lock.release();
+  };
 
   const cache = useRunCache(delivery, state.status, (photos) =>
     dispatch({ type: 'photosRestored', pickup: photos.pickup, proof: photos.proof }),
@@ -229,15 +247,14 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
       showAlert('Photo required', 'Please take a photo of the parcel before confirming pickup.');
       return;
     }
-    if (busy.current) return;
-    setBusy(true);
+    if (!startBusy()) return;
     try {
       acceptedBody((await riderDeliveryAPI.updateStatus(id, 'picked_up')).data);
       dispatch({ type: 'pickedUp' });
     } catch {
       showAlert('Error', 'Could not update status');
     } finally {
-      setBusy(false);
+      endBusy();
     }
   };
 
@@ -263,8 +280,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   };
 
   const completeAnyway = async (pin: string, at: CompletionPosition) => {
-    if (busy.current) return;
-    setBusy(true);
+    if (!startBusy()) return;
     try {
       await sendCompletion(pin, at, true);
       finishDelivered(
@@ -272,26 +288,31 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
         'Delivery completed. This has been flagged for review. You are liable if the customer did not receive the parcel.',
       );
     } catch (error) {
-      showAlert('Error', errorMessage(error, COMPLETION_FALLBACK));
+      if (!(await endedAsDelivered())) showAlert('Error', errorMessage(error, COMPLETION_FALLBACK));
     } finally {
-      setBusy(false);
+      endBusy();
     }
+  };
+
+  /**
+   * Any failed completion first asks the server: a reply lost after it delivered, or a
+   * refusal of a delivery already done, ends the flow as delivered. True when it did.
+   */
+  const endedAsDelivered = async (): Promise<boolean> => {
+    if (!(await isHeldDelivered(id))) return false;
+    showAlreadyDelivered();
+    return true;
   };
 
   const answerRefusal = async (error: unknown, pin: string, at: CompletionPosition) => {
     const reason = errorMessage(error, '');
-    switch (classifyRefusal(reason, contact)) {
-      case 'incorrect_pin': {
-        let status: unknown;
-        try {
-          status = (await riderDeliveryAPI.getById(id))?.data?.status;
-        } catch {
-          status = undefined;
-        }
-        if (status === 'delivered') showAlreadyDelivered();
-        else dispatch({ type: 'pinError', error: PIN_WRONG_ERROR });
+    const refusal = classifyRefusal(reason, contact);
+    // The server's own word that it is done needs no second question.
+    if (refusal !== 'already_completed' && (await endedAsDelivered())) return;
+    switch (refusal) {
+      case 'incorrect_pin':
+        dispatch({ type: 'pinError', error: PIN_WRONG_ERROR });
         return;
-      }
       case 'already_completed':
         showAlreadyDelivered();
         return;
@@ -311,8 +332,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   };
 
   const complete = async () => {
-    if (busy.current) return;
-    setBusy(true);
+    if (!startBusy()) return;
     try {
       const at = await getLocation();
       if (at.riderLat === undefined || at.riderLng === undefined) console.log(NO_GPS_LOG);
@@ -336,12 +356,12 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
       }
       finishDelivered('Delivered!', deliveredMessage(creditedEarnings(delivery)));
     } finally {
-      setBusy(false);
+      endBusy();
     }
   };
 
   const handleDelivered = () => {
-    if (busy.current) return;
+    if (busy.current || lock.held) return;
     const current = latest.current;
     if (contact && !isPinComplete(current.pin)) {
       dispatch({ type: 'pinError', error: PIN_MISSING_ERROR });
@@ -377,6 +397,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     destination,
     eta,
     route,
+    lock,
     setPin: (text) => dispatch({ type: 'pinChanged', text }),
     setHelpOpen: (open) => dispatch({ type: 'help', open }),
     handleArrivedAtTerminal,

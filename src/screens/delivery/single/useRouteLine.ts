@@ -2,19 +2,15 @@ import { useEffect, useState } from 'react';
 
 import { fetchRouteCoords, type Coordinate } from '@/common/geo';
 
-/** The road from `from` to `to`, asked for once when the screen opens; empty until then. */
+/** The road from `from` to `to`, asked for once per pair of ends; empty until then. */
 export function useRouteLine(from: Coordinate, to: Coordinate): Coordinate[] {
   const [route, setRoute] = useState<Coordinate[]>([]);
-  const [ends] = useState(() => ({ from, to }));
+  const { latitude: fromLat, longitude: fromLng } = from;
+  const { latitude: toLat, longitude: toLng } = to;
 
   useEffect(() => {
     let alive = true;
-    void fetchRouteCoords(
-      ends.from.latitude,
-      ends.from.longitude,
-      ends.to.latitude,
-      ends.to.longitude,
-    ).then(
+    void fetchRouteCoords(fromLat, fromLng, toLat, toLng).then(
       (points) => {
         if (alive && points.length > 0) setRoute(points);
       },
@@ -23,7 +19,7 @@ export function useRouteLine(from: Coordinate, to: Coordinate): Coordinate[] {
     return () => {
       alive = false;
     };
-  }, [ends]);
+  }, [fromLat, fromLng, toLat, toLng]);
 
   return route;
 }

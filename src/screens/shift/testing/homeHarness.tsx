@@ -5,17 +5,30 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
-import type { RootStackParamList, RouteName } from '@/app/routes';
+import { ROUTE_IDS, type RootStackParamList, type RouteName } from '@/app/routes';
 
 import { DashboardScreen } from '../DashboardScreen';
-import { makeTestSession } from '../shiftTestSession';
+import { makeTestSession } from './session';
 import { forgetOfferHandler } from './pushStandIn';
 
 export async function flush(ms = 0): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/**
+ * A stand-in server that answers the home screen's own requests for a Kilifi rider online:
+ * an empty delivery list, the online switch and the zone.
+ */
+export function installHomeServer(riderId: string | number): FakeServer {
+  const server = installFakeServer();
+  server.on(`GET /deliveries/rider/${String(riderId)}`, { status: 200, body: [] });
+  server.on(`PATCH /riders/${String(riderId)}/online`, { status: 200, body: {} });
+  server.on('GET /zones/active?city=Kilifi', { status: 200, body: {} });
+  return server;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +54,7 @@ export async function renderHome(
               key={name}
               name={name as RouteName}
               component={component as ComponentType<object>}
+              getId={ROUTE_IDS[name as RouteName]}
             />
           ))}
         </Stack.Navigator>

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { Rider } from '@/api/types';
 
-import { RiderAuthContext, type RiderSession } from './RiderAuthProvider';
+import { RiderAuthContext, type RiderSession } from '../RiderAuthProvider';
 
 export function fakeSession(overrides: Partial<RiderSession> = {}): RiderSession {
   return {

@@ -8,10 +8,13 @@ import { colors } from '@/common/colors';
 import { unnamedControls } from '@/common/testing/a11y';
 import { fetchRouteCoords } from '@/common/geo';
 
-import { DECLINE_ERROR, JobAlertOverlay, MIN_MAP_HEIGHT, offerMapHeight } from './JobAlertOverlay';
-import { JobOfferLayer } from './JobOfferLayer';
-import { shiftColors } from './shiftColors';
-import { deferred, installFakeApi, type FakeApi } from './testing/fakeApi';
+import { JobOfferLayer } from '../JobOfferLayer';
+import { shiftColors } from '../shiftColors';
+import { deferred, installFakeApi, type FakeApi } from '../testing/fakeApi';
+import { DECLINE_ERROR } from './declineOffer';
+import { JobAlertOverlay } from './JobAlertOverlay';
+import { MIN_MAP_HEIGHT, offerMapHeight } from './offerMapHeight';
+import { secondsLeftAt } from './useOfferCountdown';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -234,6 +237,31 @@ describe('JobAlertOverlay countdown', () => {
     expect(onDecline).toHaveBeenCalledTimes(1);
     expect(api.requests).toHaveLength(0);
     expectAlertsStopped();
+  });
+
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+  ])('a phone clock %s neither stretches nor cuts the 60 s', async (_name, jump) => {
+    const { onDecline } = show();
+    await advance(5000);
+    jest.setSystemTime(Date.now() + jump);
+    await advance(500);
+    expect(screen.getByTestId('offer-seconds')).toHaveTextContent('55s');
+    expect(onDecline).not.toHaveBeenCalled();
+    await advance(54_000);
+    expect(screen.getByTestId('offer-seconds')).toHaveTextContent('1s');
+    await advance(500);
+    expect(onDecline).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a reading before the open time', 10_000, 4_000, 60],
+    ['59.5 s in', 0, 59_500, 1],
+    ['long past the end', 0, 3_600_000, 0],
+    ['no reading', 0, Number.NaN, 0],
+  ])('seconds left for %s stay within 0 to 60', (_name, openedAt, now, expected) => {
+    expect(secondsLeftAt(openedAt, now)).toBe(expected);
   });
 
   it('closes at 0 while the decline sheet is open, still without a request', async () => {

@@ -8,7 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { apiClient, refreshClient, resetRefreshForTests } from './client';
+import { apiClient, refreshClient, resetRefreshForTests } from '../client';
 
 export interface SentRequest {
   method: string;

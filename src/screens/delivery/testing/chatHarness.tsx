@@ -6,9 +6,9 @@ import type { ComponentType } from 'react';
 
 import { RiderAuthContext, type RiderSession } from '@/session';
 
-import { ChatScreen } from './ChatScreen';
-import { MessagesScreen } from './MessagesScreen';
-import { fakeNavigation, fakeSession } from './runTestKit';
+import { ChatScreen } from '../ChatScreen';
+import { MessagesScreen } from '../MessagesScreen';
+import { fakeNavigation, fakeSession } from './runHarness';
 
 const ChatStack = createNativeStackNavigator();
 

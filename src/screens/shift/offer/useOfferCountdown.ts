@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLatest } from './useLatest';
+import { monotonicNow } from '@/common/monotonicClock';
+
+import { useLatest } from '../useLatest';
 
 export const OFFER_SECONDS = 60;
 export const COUNTDOWN_TICK_MS = 500;
 
+/** Never more than the offer's full length, never below 0, whatever the two times say. */
 export function secondsLeftAt(openedAt: number, now: number): number {
-  return Math.max(OFFER_SECONDS - Math.floor((now - openedAt) / 1000), 0);
+  const left = OFFER_SECONDS - Math.floor((now - openedAt) / 1000);
+  return Number.isFinite(left) ? Math.min(Math.max(left, 0), OFFER_SECONDS) : 0;
 }
 
 export interface OfferCountdown {
@@ -16,9 +20,12 @@ export interface OfferCountdown {
   stop: () => void;
 }
 
-/** The offer's 60 s from `openedAt`, ticking every 500 ms; `onExpire` runs once at 0. */
+/**
+ * The offer's 60 s from `openedAt` (a `monotonicNow()` reading), ticking every 500 ms;
+ * `onExpire` runs once at 0. A phone clock set back or forward neither stretches nor cuts it.
+ */
 export function useOfferCountdown(openedAt: number, onExpire: () => void): OfferCountdown {
-  const [secondsLeft, setSecondsLeft] = useState(() => secondsLeftAt(openedAt, Date.now()));
+  const [secondsLeft, setSecondsLeft] = useState(() => secondsLeftAt(openedAt, monotonicNow()));
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const onExpireRef = useLatest(onExpire);
 
@@ -30,7 +37,7 @@ export function useOfferCountdown(openedAt: number, onExpire: () => void): Offer
   const start = useCallback(() => {
     stop();
     const tick = () => {
-      const left = secondsLeftAt(openedAt, Date.now());
+      const left = secondsLeftAt(openedAt, monotonicNow());
       setSecondsLeft(left);
       if (left === 0) {
         stop();

@@ -6,7 +6,7 @@ import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { FakeAnswer, FakeHandler } from '@/api/testing';
+import type { FakeAnswer, FakeHandler } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { RiderAuthContext, type RiderSession } from '@/session';
 
@@ -33,10 +33,17 @@ export interface FakeNavigation {
   replace: jest.Mock;
   popTo: jest.Mock;
   goBack: jest.Mock;
+  isFocused: jest.Mock;
 }
 
 export function fakeNavigation(): FakeNavigation {
-  return { navigate: jest.fn(), replace: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    popTo: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: jest.fn(() => true),
+  };
 }
 
 export function fakeSession(

@@ -5,7 +5,7 @@ import { useState, type ComponentType } from 'react';
 
 import type { Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { fakeSession, FakeSessionProvider } from '@/session/testing';
+import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 export interface Held {
   /** The rider the session holds now. */

@@ -1,0 +1,7 @@
+// At app start on a phone, before any screen: a push that comes before the home screen opens, or
+// names no channel, still finds the job alert channel with its sound.
+import { setupChannel } from './jobChannel';
+
+export function createJobChannelAtStart(): void {
+  void setupChannel();
+}

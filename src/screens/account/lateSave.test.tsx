@@ -1,0 +1,122 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import type { Rider } from '@/api/types';
+
+import { EditProfileScreen } from './EditProfileScreen';
+import { alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
+import { VehicleManagementScreen } from './VehicleManagementScreen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+type Params = { Dashboard: undefined; Profile: undefined; Edit: undefined };
+const Stack = createNativeStackNavigator<Params>();
+const navRef = createNavigationContainerRef<Params>();
+
+const RIDER: Rider = {
+  id: 'r-1',
+  name: 'Amina',
+  phone: '+254712345678',
+  approvalStatus: 'approved',
+  vehicleType: 'motorcycle',
+  vehiclePlate: 'KCB 456X',
+  vehicleModel: 'Honda CB125F',
+};
+
+const Home = () => <Text>home screen</Text>;
+const Hub = () => <Text>profile hub</Text>;
+
+/** Home, the profile hub and the edit screen above it, as the rider reaches them. */
+function stackWith(Edit: ComponentType) {
+  return function Screens() {
+    return (
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Dashboard" component={Home} />
+          <Stack.Screen name="Profile" component={Hub} />
+          <Stack.Screen name="Edit" component={Edit} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  };
+}
+
+let server: FakeServer;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  server = installFakeServer();
+  server.on('GET /riders/me', { status: 500 });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const routeNames = () => navRef.getRootState()?.routes.map((route) => route.name);
+
+describe.each([
+  {
+    screen: 'Edit profile',
+    Edit: EditProfileScreen,
+    path: 'PATCH /riders/r-1',
+    field: 'FULL NAME',
+    typed: 'Amina Otieno',
+    title: '✅ Saved',
+    reply: { name: 'Amina Otieno' },
+    saved: (rider: Rider | null) => rider?.name,
+  },
+  {
+    screen: 'Vehicle',
+    Edit: VehicleManagementScreen,
+    path: 'PATCH /riders/r-1/vehicle',
+    field: 'Make & model',
+    typed: 'TVS HLX 125',
+    title: 'Saved',
+    reply: { vehicleModel: 'TVS HLX 125' },
+    saved: (rider: Rider | null) => rider?.vehicleModel,
+  },
+])(
+  'a $screen save that lands after the rider left',
+  ({ Edit, path, field, typed, reply, title, saved }) => {
+    async function openAndSaveHeld() {
+      let land: (answer: FakeAnswer) => void = () => undefined;
+      server.on(path, () => new Promise<FakeAnswer>((resolve) => (land = resolve)));
+      const held = renderWithRider(stackWith(Edit as ComponentType), RIDER, {});
+      await flush();
+      act(() => navRef.navigate('Profile'));
+      act(() => navRef.navigate('Edit'));
+      await flush();
+      fireEvent.changeText(screen.getByLabelText(field), typed);
+      fireEvent.press(screen.getByLabelText('Save'));
+      await flush();
+      return { held, land: (answer: FakeAnswer) => act(async () => land(answer)) };
+    }
+
+    it('keeps the record and says so, and its OK leaves the hub where it is', async () => {
+      const { held, land } = await openAndSaveHeld();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await flush();
+      expect(screen.getByText('profile hub')).toBeOnTheScreen();
+
+      await land({ status: 200, body: reply });
+      await flush();
+      expect(alerts().map(([shown]) => shown)).toEqual([title]);
+      expect(saved(held.current())).toBe(typed);
+      await pressAlert(title, 'OK');
+      expect(routeNames()).toEqual(['Dashboard', 'Profile']);
+      expect(screen.getByText('profile hub')).toBeOnTheScreen();
+    });
+
+    it('still goes back from the screen itself when it is on show', async () => {
+      const { land } = await openAndSaveHeld();
+      await land({ status: 200, body: reply });
+      await flush();
+      await pressAlert(title, 'OK');
+      expect(routeNames()).toEqual(['Dashboard', 'Profile']);
+    });
+  },
+);

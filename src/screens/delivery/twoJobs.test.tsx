@@ -1,0 +1,138 @@
+// A second job accepted while the first one's run is open: each job keeps run screens of its
+// own, led to its own terminal, whichever accept reply lands first.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Vibration } from 'react-native';
+
+import type { FakeAnswer, FakeServer } from '@/api/testing/fakeApi';
+import type { Delivery, Rider } from '@/api/types';
+import { deferred } from '@/screens/shift/testing/fakeApi';
+import { flush, installHomeServer, renderHome } from '@/screens/shift/testing/homeHarness';
+import { handOverOffer } from '@/screens/shift/testing/pushStandIn';
+
+import { HeadToTerminalScreen } from './HeadToTerminalScreen';
+import { PickupScreen } from './PickupScreen';
+
+jest.mock('@/notifications', () => ({
+  ...jest.requireActual('@/notifications'),
+  ...jest.requireActual('@/screens/shift/testing/pushStandIn').pushStandIn,
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  getCurrentPositionAsync: jest.fn(async () => {
+    throw new Error('no fix');
+  }),
+}));
+
+const rider: Rider = { id: 'r1', name: 'Amina Otieno', isOnline: true };
+const station = (name: string, latitude: number, longitude: number) => ({
+  name,
+  latitude,
+  longitude,
+});
+const jobA: Delivery = {
+  id: 'dA',
+  status: 'dispatched',
+  riderEarnings: 300,
+  parcel: { recipientName: 'Ann', station: station('Kilifi Stage', -3.63, 39.85) },
+};
+const jobB: Delivery = {
+  id: 'dB',
+  status: 'dispatched',
+  riderEarnings: 500,
+  parcel: { recipientName: 'Ben', station: station('Malindi Stage', -3.22, 40.12) },
+};
+
+let server: FakeServer;
+let navigation: Awaited<ReturnType<typeof renderHome>>;
+
+const runs = () =>
+  navigation
+    .getRootState()
+    ?.routes.map((r) => [
+      r.name,
+      String((r.params as { delivery?: Delivery } | undefined)?.delivery?.id ?? ''),
+    ]);
+const overHidden = { includeHiddenElements: true };
+
+/** The terminal marker of the run screen showing that recipient. */
+function terminalOf(recipient: string) {
+  const page = screen
+    .getAllByTestId('run-map-stop', overHidden)
+    .map((stop) => stop.props.coordinate as { latitude: number; longitude: number });
+  const titles = screen.getAllByText(/^(Ann|Ben)$/, overHidden).map((t) => t.props.children);
+  return page[titles.indexOf(recipient)];
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
+  global.fetch = jest.fn(async () => ({ json: async () => ({ code: 'NoRoute' }) })) as never;
+  server = installHomeServer(rider.id);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('two accepted jobs', () => {
+  it("keeps both runs when B is accepted while A's accept is held", async () => {
+    navigation = await renderHome(rider, { HeadToTerminal: HeadToTerminalScreen });
+    const acceptA = deferred<FakeAnswer>();
+    server.on('PATCH /deliveries/dA/status', () => acceptA.promise);
+    server.on('PATCH /deliveries/dB/status', { status: 200, body: { success: true } });
+
+    await handOverOffer(jobA);
+    fireEvent.press(screen.getByText('ACCEPT JOB'));
+    await flush(1000);
+    await handOverOffer(jobB);
+    fireEvent.press(screen.getByText('ACCEPT JOB'));
+    await flush(1000);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dB'],
+    ]);
+
+    acceptA.resolve({ status: 200, body: { success: true } });
+    await flush(1000);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dB'],
+      ['HeadToTerminal', 'dA'],
+    ]);
+    expect(terminalOf('Ann')).toEqual({ latitude: -3.63, longitude: 39.85 });
+    expect(terminalOf('Ben')).toEqual({ latitude: -3.22, longitude: 40.12 });
+  });
+
+  it('opens the second job above the first one at its pickup', async () => {
+    navigation = await renderHome(rider, {
+      HeadToTerminal: HeadToTerminalScreen,
+      Pickup: PickupScreen,
+    });
+    server.on('PATCH /deliveries/dA/status', { status: 200, body: { success: true } });
+    server.on('PATCH /deliveries/dB/status', { status: 200, body: { success: true } });
+    await handOverOffer(jobA);
+    fireEvent.press(screen.getByText('ACCEPT JOB'));
+    await flush(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
+    await flush(1000);
+
+    await handOverOffer(jobB);
+    fireEvent.press(screen.getByText('ACCEPT JOB', overHidden));
+    await flush(1000);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['Pickup', 'dA'],
+      ['HeadToTerminal', 'dB'],
+    ]);
+    expect(
+      within(screen.getByTestId('run-map')).getByTestId('run-map-stop').props.coordinate,
+    ).toEqual({ latitude: -3.22, longitude: 40.12 });
+  });
+});

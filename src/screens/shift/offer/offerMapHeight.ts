@@ -1,0 +1,16 @@
+/** How far the card reaches up over the map's foot. */
+export const CARD_OVERLAP = 20;
+/** The least map kept on a short window, enough for the pickup, the drop and the label. */
+export const MIN_MAP_HEIGHT = 140;
+
+/**
+ * The map's height: half the window between 300 and 440, less on a window too short for the
+ * card under it, so the whole card with its accept button shows without scrolling.
+ * `cardHeight` is the height the card's content needs, null until it was measured.
+ */
+export function offerMapHeight(windowHeight: number, cardHeight: number | null): number {
+  const preferred = Math.max(300, Math.min(440, windowHeight / 2));
+  if (cardHeight === null) return preferred;
+  const room = windowHeight + CARD_OVERLAP - cardHeight;
+  return Math.max(MIN_MAP_HEIGHT, Math.min(preferred, room));
+}
