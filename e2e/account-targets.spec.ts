@@ -57,7 +57,7 @@ test.describe('touch targets at 360x640', () => {
     await expect(page).toHaveTitle('CompletionRate');
     faults.CompletionRate = await faultyControls(page);
     await back(page, 'Ratings');
-    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await page.getByRole('button', { name: / Deliveries$/ }).click();
     await expect(page.getByTestId('delivery-row').first()).toBeVisible();
     faults.DeliveriesList = await faultyControls(page);
 

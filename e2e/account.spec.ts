@@ -103,7 +103,7 @@ test.describe('documents from the profile hub', () => {
     await expect(page).toHaveTitle('Documents');
     await expect(page.getByText('3/5', { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Upload National ID (Front)' }).click();
+    await page.getByRole('button', { name: 'Upload document, National ID (Front)' }).click();
     await expect(page.getByText('Choose how to upload')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Upload PDF', { exact: true }).click();

@@ -140,7 +140,7 @@ test.describe('completion rate and past deliveries', () => {
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page).toHaveTitle('Ratings');
 
-    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await page.getByRole('button', { name: / Deliveries$/ }).click();
     await expect(page).toHaveTitle('DeliveriesList');
     await expect(page.getByText('All deliveries', { exact: true })).toBeVisible();
     await expect(page.getByTestId('delivery-row').first()).toBeVisible();

@@ -66,7 +66,7 @@ export function ProofOfDeliveryCard({
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'}
+          aria-busy={proof.uploading}
           disabled={proof.uploading}
           onPress={() => void proof.handleTakePhoto()}
           style={styles.dashed}
