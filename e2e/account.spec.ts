@@ -87,8 +87,8 @@ test.describe('vehicle management from the profile hub', () => {
       vehiclePlate: 'KDA 111A',
       approvalStatus: 'pending',
     });
-    // The reply's pending state locks the screen behind the alert.
-    await expect(page.getByRole('button', { name: 'Locked' })).toBeDisabled();
+    // The reply's pending state locks the screen behind the alert (hidden from the reader).
+    await expect(page.getByRole('button', { name: 'Locked', includeHidden: true })).toBeDisabled();
   });
 });
 

@@ -271,7 +271,7 @@ test.describe('customer chat', () => {
       await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
       await page.getByRole('button', { name: 'Messages', exact: true }).click();
       const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/messages/${id}`));
-      await page.getByRole('button', { name: 'Chat with Wanjiku Kamau' }).click();
+      await page.getByRole('button', { name: /^Wanjiku Kamau/ }).click();
       await fetched;
       await expect(page.getByText('Message number 500', { exact: true })).toBeInViewport({
         timeout: 1_000,
