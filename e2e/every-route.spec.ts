@@ -557,7 +557,11 @@ test.describe('every route at 360x640', () => {
       await signInAs(page, stand, FIXTURE_RIDERS.busy.id);
       await page.goto('/');
 
-      // The home screen resumes the newest job in progress.
+      // The newest job is still on offer: it comes back as the offer, and its accept opens
+      // the run.
+      const accept = page.getByRole('button', { name: /ACCEPT JOB/ });
+      await expect(accept).toBeVisible({ timeout: 15_000 });
+      await accept.click();
       await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
       await tour.at('HeadToTerminal', {
         named: ['Directions to terminal', 'I have arrived at terminal'],

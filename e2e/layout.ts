@@ -109,7 +109,7 @@ function targetFaultsOf(control: DrawnControl): string[] {
 }
 
 /** Waits until the first match stops moving (a sheet sliding up, a card settling). */
-async function settle(target: Locator): Promise<void> {
+export async function settle(target: Locator): Promise<void> {
   await expect(target.first()).toBeVisible();
   let last = '';
   await expect

@@ -389,6 +389,16 @@ describe('ids that would leave their path', () => {
   });
 });
 
+describe('photo uploads', () => {
+  it.each([
+    ['pickup', () => riderDeliveryAPI.uploadPickupPhoto('d9', 'data:image/jpeg;base64,AA')],
+    ['proof', () => riderDeliveryAPI.uploadPodPhoto('d9', 'data:image/jpeg;base64,AA')],
+  ])('give the %s photo the upload time-out', async (_, send) => {
+    await send().catch(() => undefined);
+    expect(server.requests.map((r) => r.timeout)).toEqual([UPLOAD_TIMEOUT_MS]);
+  });
+});
+
 describe('document upload', () => {
   it('sends one "file" part as multipart with the longer time-out', async () => {
     server.on('POST /riders/7/documents/idFront', { status: 200, body: {} });

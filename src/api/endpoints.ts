@@ -135,13 +135,22 @@ export const riderDeliveryAPI = {
       riderLng,
       manualOverride,
     }),
+  // A photo takes as long as a document on a weak uplink.
   uploadPickupPhoto: async (deliveryId: Id, photoBase64: string): Reply<unknown> =>
-    apiClient.patch(`/deliveries/${seg(deliveryId)}/pickup-photo`, { photoBase64 }),
+    apiClient.patch(
+      `/deliveries/${seg(deliveryId)}/pickup-photo`,
+      { photoBase64 },
+      { timeout: UPLOAD_TIMEOUT_MS },
+    ),
   uploadPodPhoto: async (
     deliveryId: Id,
     photoBase64: string,
   ): Reply<{ podPhotoUrl?: string } | null> =>
-    apiClient.patch(`/deliveries/${seg(deliveryId)}/pod-photo`, { photoBase64 }),
+    apiClient.patch(
+      `/deliveries/${seg(deliveryId)}/pod-photo`,
+      { photoBase64 },
+      { timeout: UPLOAD_TIMEOUT_MS },
+    ),
   withdraw: async (riderId: Id, amount: number): Reply<unknown> =>
     apiClient.post(`/finance/riders/${seg(riderId)}/withdraw`, { amount }),
   getPayoutHistory: async <T = unknown>(riderId: Id): Reply<T> =>

@@ -7,6 +7,8 @@ import type { Delivery, OfferHistoryEntry, PerformanceStats } from '@/api/types'
 
 export interface DeliveryParams {
   delivery: Delivery;
+  /** The accept got no answer and the server could not be asked: the first step asks again. */
+  acceptUnconfirmed?: boolean;
 }
 
 export interface DashboardParams {
@@ -26,6 +28,11 @@ export interface ChatParams {
   customerName?: string;
 }
 
+/** Registration documents whose upload did not arrive, by `DocumentType`. */
+export interface PendingApprovalParams {
+  notReceived?: string[];
+}
+
 /** Merged performance figures; the ratings screen fills the record. */
 export interface StatsParams {
   stats: PerformanceStats;
@@ -40,7 +47,7 @@ export type RootStackParamList = {
   Onboarding: undefined;
   Login: undefined;
   Register: undefined;
-  PendingApproval: undefined;
+  PendingApproval: PendingApprovalParams | undefined;
   Dashboard: DashboardParams | undefined;
   ActiveDelivery: DeliveryParams;
   HeadToTerminal: DeliveryParams;

@@ -13,6 +13,7 @@ const ROOT = join(__dirname, '..', '..');
 const HEAVY_PACKAGES = [
   'socket.io-client',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-document-picker',
   'expo-audio',
   'expo-notifications',

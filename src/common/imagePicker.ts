@@ -1,9 +1,26 @@
 // The image picker, for screens that take photos. On the web it loads when a screen first asks
 // for a photo (imagePicker.web.ts); on a phone each screen chunk's code runs at its first use.
+// Every photo comes back scaled to the app's largest size at the picker's quality.
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { scalePickedPhotos } from './scalePickedPhotos';
+
 export {
-  launchCameraAsync,
-  launchImageLibraryAsync,
   requestCameraPermissionsAsync,
   requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 export type { ImagePickerOptions, ImagePickerResult, PermissionResponse } from 'expo-image-picker';
+
+type Options = ExpoImagePicker.ImagePickerOptions;
+
+export async function launchCameraAsync(
+  options?: Options,
+): Promise<ExpoImagePicker.ImagePickerResult> {
+  return scalePickedPhotos(await ExpoImagePicker.launchCameraAsync(options), options);
+}
+
+export async function launchImageLibraryAsync(
+  options?: Options,
+): Promise<ExpoImagePicker.ImagePickerResult> {
+  return scalePickedPhotos(await ExpoImagePicker.launchImageLibraryAsync(options), options);
+}

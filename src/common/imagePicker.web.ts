@@ -1,7 +1,10 @@
 // The image picker, loaded when a screen first asks for a photo. The registration, the run and
 // the account screens all take photos; imported by each of them, the web build would move the
-// picker into the common chunk that loads at start.
+// picker into the common chunk that loads at start. Every photo comes back scaled to the app's
+// largest size at the picker's quality (which the browser's picker ignores).
 import type * as ExpoImagePicker from 'expo-image-picker';
+
+import { scalePickedPhotos } from './scalePickedPhotos';
 
 export type { ImagePickerOptions, ImagePickerResult, PermissionResponse } from 'expo-image-picker';
 
@@ -20,11 +23,11 @@ export async function requestMediaLibraryPermissionsAsync(): Promise<ExpoImagePi
 export async function launchCameraAsync(
   options?: Options,
 ): Promise<ExpoImagePicker.ImagePickerResult> {
-  return (await picker()).launchCameraAsync(options);
+  return scalePickedPhotos(await (await picker()).launchCameraAsync(options), options);
 }
 
 export async function launchImageLibraryAsync(
   options?: Options,
 ): Promise<ExpoImagePicker.ImagePickerResult> {
-  return (await picker()).launchImageLibraryAsync(options);
+  return scalePickedPhotos(await (await picker()).launchImageLibraryAsync(options), options);
 }

@@ -1,4 +1,5 @@
 import { fileUploadForm } from './fileUpload';
+import { EmptyFileError } from './fileUploadErrors';
 
 const FILE = { uri: 'file:///cache/idFront.jpg', type: 'image/jpeg', name: 'idFront.jpg' };
 
@@ -19,5 +20,9 @@ describe('fileUploadForm on the phone', () => {
     await fileUploadForm({ ...FILE, file: new Blob(['ignored']) });
 
     expect(parts).toEqual([['file', FILE]]);
+  });
+
+  it('refuses a file known to be empty', async () => {
+    await expect(fileUploadForm({ ...FILE, size: 0 })).rejects.toBeInstanceOf(EmptyFileError);
   });
 });

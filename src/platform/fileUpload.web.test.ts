@@ -1,4 +1,5 @@
 import { fileUploadForm as webFileUploadForm } from './fileUpload.web';
+import { EmptyFileError } from './fileUploadErrors';
 
 const FILE = { uri: 'file:///cache/idFront.jpg', type: 'image/jpeg', name: 'idFront.jpg' };
 
@@ -42,5 +43,18 @@ describe('fileUploadForm in the browser', () => {
       type: 'image/jpeg',
       text: 'from the address',
     });
+  });
+
+  it.each([
+    ['an empty File', { file: new File([], 'x.jpg', { type: 'image/jpeg' }) }],
+    ['a size of 0', { size: 0 }],
+  ])('refuses %s', async (_, over) => {
+    global.fetch = jest.fn(async () => ({ blob: async () => new Blob(['bytes']) })) as never;
+    await expect(webFileUploadForm({ ...FILE, ...over })).rejects.toBeInstanceOf(EmptyFileError);
+  });
+
+  it('refuses an address that holds no bytes', async () => {
+    global.fetch = jest.fn(async () => ({ blob: async () => new Blob([]) })) as never;
+    await expect(webFileUploadForm(FILE)).rejects.toBeInstanceOf(EmptyFileError);
   });
 });

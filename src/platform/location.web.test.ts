@@ -76,13 +76,37 @@ describe('browser location', () => {
     await Location.getCurrentPositionAsync(accuracy === undefined ? undefined : { accuracy });
     expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual({
       maximumAge: 0,
+      timeout: 8_000,
       enableHighAccuracy: high,
     });
   });
 
-  it('rejects when the browser gives no position', async () => {
+  it('rejects when the browser gives no position and none is known', async () => {
+    let unused!: typeof Location;
+    jest.isolateModules(() => {
+      unused = jest.requireActual('./location.web');
+    });
     answers.push((_, fail) => fail({ code: 1, message: 'User denied Geolocation' } as never));
-    await expect(Location.getCurrentPositionAsync()).rejects.toThrow('User denied Geolocation');
+    await expect(unused.getCurrentPositionAsync()).rejects.toThrow('User denied Geolocation');
+  });
+
+  it('gives the last fix when the browser never answers, within 10 s', async () => {
+    answers.push((ok) => ok(position(-1.2864, 36.8172, 1000)));
+    await Location.getCurrentPositionAsync();
+    jest.useFakeTimers();
+    try {
+      answers.push(() => undefined); // a browser that never calls back
+      const settled = jest.fn();
+      void Location.getCurrentPositionAsync().then(settled, settled);
+
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(settled).toHaveBeenCalledWith(
+        expect.objectContaining({ coords: expect.objectContaining({ latitude: -1.2864 }) }),
+      );
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves everything else to expo-location', () => {

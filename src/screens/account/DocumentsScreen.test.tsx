@@ -193,6 +193,35 @@ describe('DocumentsScreen', () => {
     });
   });
 
+  it('sends a camera photo scaled to 1600 px at quality 0.7', async () => {
+    camera.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/big.jpg', width: 3024, height: 4032, fileSize: 2_900_000 }],
+    } as never);
+    server.on('POST /riders/r-1/documents/insurance', { status: 200, body: {} });
+    open();
+    await startUpload('insurance');
+    await choose('Take photo');
+    const [request] = server.sent('POST /riders/r-1/documents/insurance');
+    expect(onlyPart(request?.rawBody)).toMatchObject({
+      uri: 'file:///cache/big.jpg@1200x1600q0.7',
+      type: 'image/jpeg',
+    });
+  });
+
+  it.each([
+    ['an empty PDF', () => pdfPicker, { uri: 'file:///cache/e.pdf', name: 'e.pdf', size: 0 }],
+    ['an empty photo', () => camera, { uri: 'file:///cache/e.jpg', fileSize: 0 }],
+  ])('refuses %s with a message and sends nothing', async (_, picker, asset) => {
+    picker().mockResolvedValue({ canceled: false, assets: [asset] } as never);
+    open();
+    await startUpload('insurance');
+    await choose(asset.uri.endsWith('.pdf') ? 'Upload PDF' : 'Take photo');
+    expect(alerts()).toEqual([['Upload failed', 'This file is empty. Please choose another one.']]);
+    expect(server.requests).toEqual([]);
+    expect(screen.getByTestId('upload-insurance')).not.toBeDisabled();
+  });
+
   it.each([
     [{ message: ['File too large', 'x'] }, 'File too large'],
     [{ message: 'Unsupported type' }, 'Unsupported type'],
@@ -242,6 +271,41 @@ describe('DocumentsScreen', () => {
     release();
     await flush();
     expect(screen.getByTestId('upload-idFront')).not.toBeDisabled();
+  });
+
+  it('keeps each upload busy until its own reply, one request per document', async () => {
+    const release: Record<string, () => void> = {};
+    camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
+    for (const type of ['idFront', 'insurance']) {
+      server.on(
+        `POST /riders/r-1/documents/${type}`,
+        () => new Promise((resolve) => (release[type] = () => resolve({ status: 200, body: {} }))),
+      );
+    }
+    open({ id: 'r-1' });
+    await startUpload('idFront');
+    await choose('Take photo');
+    await startUpload('insurance');
+    await choose('Take photo');
+    expect(screen.getByTestId('upload-idFront')).toBeDisabled();
+    expect(screen.getByTestId('upload-insurance')).toBeDisabled();
+
+    release.insurance!();
+    await flush();
+    expect(screen.getByTestId('upload-insurance')).not.toBeDisabled();
+    // The other upload still runs: its button stays busy and takes no second request.
+    expect(screen.getByTestId('upload-idFront')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('upload-idFront'));
+    await flush();
+    expect(server.sent('POST /riders/r-1/documents/idFront')).toHaveLength(1);
+
+    release.idFront!();
+    await flush();
+    expect(screen.getByTestId('upload-idFront')).not.toBeDisabled();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /riders/r-1/documents/idFront',
+      'POST /riders/r-1/documents/insurance',
+    ]);
   });
 
   it.each([

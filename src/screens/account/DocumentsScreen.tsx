@@ -62,7 +62,7 @@ export function DocumentsScreen() {
           <DocumentCardView
             key={card.type}
             card={card}
-            uploading={uploading === card.type}
+            uploading={uploading.has(card.type)}
             onUpload={() => void handleUpload(card)}
           />
         ))}

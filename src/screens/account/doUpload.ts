@@ -4,6 +4,7 @@ import type { Id } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
 import { fileUploadForm } from '@/platform/fileUpload';
+import { EMPTY_FILE_MESSAGE, EmptyFileError } from '@/platform/fileUploadErrors';
 import type { DocumentType } from '@/screens/auth/register/types';
 
 import { uploadFileName } from './documents';
@@ -18,6 +19,8 @@ export interface PickedFile {
   name?: string;
   /** The browser's File, when the picker gave one. */
   file?: Blob;
+  /** Its size in bytes, when the picker told it. */
+  size?: number;
 }
 
 /**
@@ -38,6 +41,7 @@ export async function doUpload(
       type: contentType,
       name: uploadFileName(type, contentType, picked.name),
       file: picked.file,
+      size: picked.size,
     });
     acceptedBody((await riderAuthAPI.uploadDocument(riderId, type, form)).data);
     showAlert(
@@ -48,11 +52,11 @@ export async function doUpload(
     return true;
   } catch (error) {
     console.log('Document upload error:', describeError(error));
-    showAlert(
-      'Upload failed',
-      errorMessage(error, 'Could not upload document. Please try again.'),
-      [{ text: 'OK' }],
-    );
+    const reason =
+      error instanceof EmptyFileError
+        ? EMPTY_FILE_MESSAGE
+        : errorMessage(error, 'Could not upload document. Please try again.');
+    showAlert('Upload failed', reason, [{ text: 'OK' }]);
     return false;
   }
 }

@@ -48,7 +48,12 @@ function photoOf(result: ImagePicker.ImagePickerResult | null | undefined): Pick
   if (!result || result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  return { uri: asset.uri, contentType: 'image/jpeg', file: asset.file ?? undefined };
+  return {
+    uri: asset.uri,
+    contentType: 'image/jpeg',
+    file: asset.file ?? undefined,
+    size: asset.fileSize ?? undefined,
+  };
 }
 
 /** Opens the source's picker; null when the rider cancelled. Throws when the picker fails. */
@@ -71,6 +76,7 @@ export async function pickFrom(source: UploadSource): Promise<PickedFile | null>
         contentType: 'application/pdf',
         name: asset.name || undefined,
         file: asset.file ?? undefined,
+        size: asset.size ?? undefined,
       };
     }
   }

@@ -8,10 +8,14 @@ import type { DocumentCard } from './documents';
 import { cameraAllowed, pickFrom, UPLOAD_SOURCES, type UploadSource } from './documentSources';
 import { doUpload } from './doUpload';
 
-/** The source choice and the upload mark of the documents screen. */
+const NOTHING_UPLOADING: ReadonlySet<DocumentType> = new Set();
+
+/** The source choice and the uploads of the documents screen, each document on its own. */
 export function useDocumentUploads(riderId: Id | undefined) {
-  // The document whose upload began last; the end of any upload clears it.
-  const [uploading, setUploading] = useState<DocumentType | null>(null);
+  // The documents whose upload runs; each keeps its mark until its own upload ends.
+  const [uploading, setUploading] = useState<ReadonlySet<DocumentType>>(NOTHING_UPLOADING);
+  // The same set for handlers that run across awaits: one request per document at a time.
+  const running = useRef(new Set<DocumentType>());
   const [choosingFor, setChoosingFor] = useState<DocumentCard | null>(null);
   const live = useRef(true);
   useEffect(() => {
@@ -21,7 +25,14 @@ export function useDocumentUploads(riderId: Id | undefined) {
     };
   }, []);
 
+  const mark = useCallback((type: DocumentType, on: boolean) => {
+    if (on) running.current.add(type);
+    else running.current.delete(type);
+    if (live.current) setUploading(new Set(running.current));
+  }, []);
+
   const handleUpload = useCallback(async (card: DocumentCard) => {
+    if (running.current.has(card.type)) return;
     if (await cameraAllowed()) {
       if (live.current) setChoosingFor(card);
     }
@@ -41,14 +52,16 @@ export function useDocumentUploads(riderId: Id | undefined) {
         return;
       }
       if (!picked || riderId === undefined || riderId === null || riderId === '') return;
-      setUploading(card.type);
+      // A second pick for a document whose upload started meanwhile is dropped.
+      if (running.current.has(card.type)) return;
+      mark(card.type, true);
       try {
         await doUpload(riderId, card.type, card.title, picked);
       } finally {
-        if (live.current) setUploading(null);
+        mark(card.type, false);
       }
     },
-    [choosingFor, riderId],
+    [choosingFor, riderId, mark],
   );
 
   return {

@@ -19,9 +19,11 @@ const APPROVED = { ...PENDING, approvalStatus: 'approved' };
 
 let view: ReturnType<typeof render> | null = null;
 
-function renderScreen() {
+function renderScreen(params?: object) {
   const navigation = { replace: jest.fn(), reset: jest.fn() };
-  view = render(<PendingApprovalScreen navigation={navigation as never} route={{} as never} />);
+  view = render(
+    <PendingApprovalScreen navigation={navigation as never} route={{ params } as never} />,
+  );
   return navigation;
 }
 
@@ -53,6 +55,22 @@ describe('PendingApprovalScreen', () => {
     // Unmount while the fake clock still drives the badge's endless pulse.
     leaveScreen();
     jest.useRealTimers();
+  });
+
+  it.each<[string, object | undefined, string | null]>([
+    ['every upload arrived', undefined, null],
+    ['an empty list', { notReceived: [] }, null],
+    ['a list that is not one', { notReceived: 'idBack' }, null],
+    [
+      'two lost uploads, in upload order',
+      { notReceived: ['licBack', 'idBack', 'passport'] },
+      "Not received: National ID (Back), Driver's Licence (Back)",
+    ],
+  ])('after %s, names the documents that did not arrive', (_, params, line) => {
+    server.on('GET /riders/me', { status: 200, body: PENDING });
+    renderScreen(params);
+    expect(screen.getByText('Documents uploaded')).toBeOnTheScreen();
+    expect(screen.queryByTestId('documents-not-received')?.props.children ?? null).toBe(line);
   });
 
   it('checks at once and every 30 s, silently, until the screen goes', async () => {

@@ -23,6 +23,7 @@ import { useRiderAuth } from '@/session';
 import { isRiderRecord } from '@/session/sessionState';
 
 import { Glyph } from './formParts';
+import { REGISTRATION_DOCUMENT_NAMES, registrationDocumentsIn } from './register/types';
 
 export const APPROVAL_CHECK_MS = 30_000;
 const PULSE_MS = 900;
@@ -131,12 +132,14 @@ function usePulse() {
 
 interface StepRowProps {
   label: string;
-  state: 'done' | 'current' | 'later';
+  state: 'done' | 'current' | 'later' | 'missing';
 }
 
 function StepRow({ label, state }: StepRowProps) {
   const icon =
-    state === 'done' ? (
+    state === 'missing' ? (
+      <Glyph name="alert-circle" size={20} color={colors.red} />
+    ) : state === 'done' ? (
       <Glyph name="checkmark-circle" size={20} color={colors.green} />
     ) : state === 'current' ? (
       <Glyph name="time-outline" size={20} color={colors.amber} />
@@ -151,8 +154,10 @@ function StepRow({ label, state }: StepRowProps) {
   );
 }
 
-export function PendingApprovalScreen({ navigation }: ScreenProps<'PendingApproval'>) {
+export function PendingApprovalScreen({ navigation, route }: ScreenProps<'PendingApproval'>) {
   const insets = useContext(SafeAreaInsetsContext);
+  // Only the registration knows which uploads failed; any other entry counts them as arrived.
+  const notReceived = registrationDocumentsIn(route.params?.notReceived);
   const { updateRider, logout } = useRiderAuth();
   const scale = usePulse();
 
@@ -204,7 +209,12 @@ export function PendingApprovalScreen({ navigation }: ScreenProps<'PendingApprov
 
         <View style={styles.card}>
           <StepRow label="Account created" state="done" />
-          <StepRow label="Documents uploaded" state="done" />
+          <StepRow label="Documents uploaded" state={notReceived.length ? 'missing' : 'done'} />
+          {notReceived.length ? (
+            <Text style={styles.notReceived} testID="documents-not-received">
+              {`Not received: ${notReceived.map((doc) => REGISTRATION_DOCUMENT_NAMES[doc]).join(', ')}`}
+            </Text>
+          ) : null}
           <StepRow label="Under review (1–2 days)" state="current" />
           <StepRow label="Start delivering" state="later" />
         </View>
@@ -282,6 +292,7 @@ const styles = StyleSheet.create({
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepText: { fontSize: 15, color: colors.navy, fontWeight: '600' },
   stepTextPending: { color: colors.grey },
+  notReceived: { fontSize: 13, color: colors.red, marginTop: -8, marginLeft: 32, lineHeight: 18 },
   notice: {
     alignSelf: 'stretch',
     flexDirection: 'row',

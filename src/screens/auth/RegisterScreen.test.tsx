@@ -362,22 +362,63 @@ describe('step 2 under late replies', () => {
     },
   );
 
-  it('a code checked for a number it was not sent to never opens step 3', async () => {
+  it.each([
+    {
+      channel: 'SMS',
+      field: 'register-phone',
+      typed: '799999999',
+      before: '+254712345678',
+      after: '+254799999999',
+    },
+    {
+      channel: 'Email',
+      field: 'register-email',
+      typed: 'wanjiru@example.com',
+      before: 'amina@example.com',
+      after: 'wanjiru@example.com',
+    },
+  ])(
+    'a $channel recipient changed after a send goes back to "Send OTP" for the new one',
+    async ({ channel, field, typed, before, after }) => {
+      renderScreen();
+      await fillDetails('amina@example.com');
+      server.on('POST /otp/send', { status: 200, body: {} });
+      server.on('POST /otp/verify', { status: 200, body: { valid: true } });
+      if (channel === 'Email') await press('Email');
+      await press('Send OTP');
+      expect(screen.getByText(`Sent to ${before}`)).toBeTruthy();
+
+      await press('Back');
+      type(field, typed);
+      await press('Continue');
+
+      // No boxes for a recipient that got no code.
+      expect(screen.queryByTestId('otp-boxes')).toBeNull();
+      expect(screen.queryByText(/^Sent to /)).toBeNull();
+      await press('Send OTP');
+      expect(server.sent('POST /otp/send').map((r) => r.body)).toEqual(
+        [before, after].map((recipient) => expect.objectContaining({ recipient })),
+      );
+      expect(screen.getByText(`Sent to ${after}`)).toBeTruthy();
+      type('otp-box-0', '482913');
+      await flush();
+      expect(server.sent('POST /otp/verify').map((r) => r.body)).toEqual([
+        { recipient: after, code: '482913', purpose: 'register' },
+      ]);
+      expect(title()).toBe('Upload your documents');
+    },
+  );
+
+  it('an e-mail changed while the code went by SMS keeps the code step', async () => {
     renderScreen();
-    await sendCode();
+    await fillDetails('amina@example.com');
+    server.on('POST /otp/send', { status: 200, body: {} });
+    await press('Send OTP');
     await press('Back');
-    type('register-phone', '799999999');
+    type('register-email', 'wanjiru@example.com');
     await press('Continue');
-    server.on('POST /otp/verify', { status: 200, body: { valid: true } });
-
-    type('otp-box-0', '482913');
-    await flush();
-
-    expect(server.sent('POST /otp/verify').at(-1)?.body).toMatchObject({
-      recipient: '+254799999999',
-    });
-    expect(lastAlert()).toEqual(['Invalid code', 'Wrong or expired code. Try again.']);
-    expect(title()).toBe('OTP verification');
+    expect(screen.getByText('Sent to +254712345678')).toBeTruthy();
+    expect(screen.getByTestId('otp-boxes')).toBeTruthy();
   });
 
   it.each<[string, FakeAnswer]>([
@@ -514,7 +555,29 @@ describe('step 4 and the submission', () => {
     expect(await tokenStore.get()).toBeNull();
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
-      routes: [{ name: 'PendingApproval' }],
+      routes: [
+        {
+          name: 'PendingApproval',
+          params: { notReceived: ['idFront', 'idBack', 'licFront', 'licBack'] },
+        },
+      ],
+    });
+  });
+
+  it('names the documents that did not arrive after their second try', async () => {
+    renderScreen();
+    await reachVehicle();
+    server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+    for (const doc of ['idFront', 'idBack', 'licFront', 'licBack']) {
+      server.on(`POST /riders/r-9/documents/${doc}`, { status: 200, body: {} });
+    }
+    server.on('POST /riders/r-9/documents/idBack', { fail: 'timeout' });
+    server.on('POST /riders/r-9/documents/licBack', { fail: 'network' }, { status: 200 });
+    type('register-plate', 'KMA 123A');
+    await press('Complete registration');
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'PendingApproval', params: { notReceived: ['idBack'] } }],
     });
   });
 

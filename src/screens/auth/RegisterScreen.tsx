@@ -115,8 +115,13 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         plate,
         referralCode,
       });
-      await submitRegistration(request, photos, setUploading);
-      navigation.reset({ index: 0, routes: [{ name: 'PendingApproval' }] });
+      const notReceived = await submitRegistration(request, photos, setUploading);
+      navigation.reset({
+        index: 0,
+        routes: [
+          { name: 'PendingApproval', params: notReceived.length ? { notReceived } : undefined },
+        ],
+      });
     } catch (error) {
       showAlert('Registration failed', errorMessage(error, 'Please try again.'));
     } finally {

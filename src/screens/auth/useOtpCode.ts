@@ -31,8 +31,8 @@ export interface OtpCodeOptions {
   setBusy: (busy: boolean) => void;
   /** The flag set while a code is resent; the busy flag when not given. */
   setResendBusy?: (busy: boolean) => void;
-  /** Runs when a code went out (not on a resend). */
-  onSent: () => void;
+  /** Runs when a code went out (not on a resend), with where it went. */
+  onSent: (target: OtpTarget) => void;
   /** Runs when the server accepts the code. */
   onVerified: () => void;
 }
@@ -43,7 +43,7 @@ export interface OtpTarget {
   recipient: string;
 }
 
-const sameTarget = (a: OtpTarget | null, b: OtpTarget): boolean =>
+export const sameTarget = (a: OtpTarget | null, b: OtpTarget): boolean =>
   a !== null && a.channel === b.channel && a.recipient === b.recipient;
 
 /** Only `valid: true` accepts the code; "false" as text, 1 or a refusal do not. */
@@ -93,7 +93,7 @@ export function useOtpCode({
       if (!stillChosen(target)) return;
       sentTo.current = target;
       setDigits(emptyDigits());
-      onSent();
+      onSent(target);
       resetFirstBoxAfter(FIRST_BOX_AFTER_SEND_MS);
     } catch {
       if (stillChosen(target)) showAlert('Error', texts.sendFailed);

@@ -14,6 +14,7 @@ import { cardEarnings, mapHeight, shortAddress, tripDistanceText } from './singl
 import { canComplete, canConfirmPickup } from './single/flowState';
 import { CustomerCard, TerminalCard } from './single/StepCards';
 import { useDeliveryFlow } from './single/useDeliveryFlow';
+import { useMapRoom } from './useMapRoom';
 
 /** A whole delivery on one screen: terminal, parcel photo, customer and completion. */
 export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveDelivery'>) {
@@ -23,15 +24,22 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
   const flow = useDeliveryFlow(delivery, navigation);
   const { state, step, contact } = flow;
 
+  // The map gives way on a short window so that the step's card, with its action, shows.
+  const room = useMapRoom(mapHeight(width));
+
   const mapTitle = `Head to ${step === 1 ? stationNameOf(delivery) : shortAddress(flow.address)}`;
   const mapSubtitle = step === 1 ? stationAddressOf(delivery) || 'Bus terminal' : flow.address;
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(event) => room.measureRoom(event.nativeEvent.layout.height - CONTENT_FOOT)}
+      >
         <DeliveryMap
-          height={mapHeight(width)}
+          height={room.height}
           terminal={flow.terminal}
           destination={flow.destination}
           route={flow.route}
@@ -40,7 +48,10 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
           distance={tripDistanceText(delivery.distanceKm)}
           onHelp={step === 1 && state.arrivedAtTerminal ? () => flow.setHelpOpen(true) : undefined}
         />
-        <View style={styles.cards}>
+        <View
+          style={styles.cards}
+          onLayout={(event) => room.measureRest('cards', event.nativeEvent.layout.height)}
+        >
           <DeliveryCard
             contact={contact}
             step={step}
@@ -98,8 +109,10 @@ export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveD
   );
 }
 
+const CONTENT_FOOT = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: runColors.page },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: CONTENT_FOOT },
   cards: { padding: 16, gap: 12 },
 });

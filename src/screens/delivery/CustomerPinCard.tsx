@@ -13,21 +13,14 @@ export interface CustomerPinCardProps {
   pin: string;
   pinError: string;
   onPinChange: (text: string) => void;
-  /** Four digits typed and no completion under way. */
-  ready: boolean;
-  completing: boolean;
-  onVerify: () => void;
 }
 
-/** The Deliver screen's PIN entry: the four boxes over a hidden number field, and the verify button. */
+/** The Deliver screen's PIN entry: the four boxes over a hidden number field. */
 export function CustomerPinCard({
   recipientName,
   pin,
   pinError,
   onPinChange,
-  ready,
-  completing,
-  onVerify,
 }: CustomerPinCardProps) {
   return (
     <RunCard title="CUSTOMER PIN">
@@ -70,25 +63,38 @@ export function CustomerPinCard({
           <Text style={styles.error}>{pinError}</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Verify PIN and complete delivery"
-        aria-disabled={!ready}
-        aria-busy={completing}
-        disabled={!ready}
-        onPress={onVerify}
-        style={[styles.verify, !ready && styles.faded]}
-      >
-        {completing ? (
-          <ActivityIndicator color={runColors.amber} />
-        ) : (
-          <>
-            <Icon name="checkmark-circle" size={20} color={runColors.amber} />
-            <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
-          </>
-        )}
-      </Pressable>
     </RunCard>
+  );
+}
+
+export interface VerifyPinButtonProps {
+  /** Four digits typed and no completion under way. */
+  ready: boolean;
+  completing: boolean;
+  onVerify: () => void;
+}
+
+/** The PIN completion, kept in view under the screen's sheet (also over the keyboard). */
+export function VerifyPinButton({ ready, completing, onVerify }: VerifyPinButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Verify PIN and complete delivery"
+      aria-disabled={!ready}
+      aria-busy={completing}
+      disabled={!ready}
+      onPress={onVerify}
+      style={[styles.verify, !ready && styles.faded]}
+    >
+      {completing ? (
+        <ActivityIndicator color={runColors.amber} />
+      ) : (
+        <>
+          <Icon name="checkmark-circle" size={20} color={runColors.amber} />
+          <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 

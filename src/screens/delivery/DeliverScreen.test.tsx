@@ -7,7 +7,14 @@ import type { Delivery } from '@/api/types';
 
 import { DeliverScreen } from './DeliverScreen';
 import { POD_RETRY_FAILED_WARNING, POD_SYNC_PENDING_WARNING } from './proofPhoto';
-import { heldReply, renderRunScreen, stubCamera, stubFix, watchAlerts } from './testing/runHarness';
+import {
+  heldReply,
+  position,
+  renderRunScreen,
+  stubCamera,
+  stubFix,
+  watchAlerts,
+} from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -15,6 +22,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(async () => null),
 }));
 
 jest.mock('expo-image-picker', () => ({
@@ -83,6 +91,8 @@ beforeEach(async () => {
   server.on(NON_CONTACT, { status: 200, body: { success: true } });
   server.on(FEEDBACK, { status: 201, body: {} });
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('DeliverScreen completion kind', () => {
   it.each<[string | undefined, boolean]>([
@@ -162,6 +172,24 @@ describe('DeliverScreen PIN', () => {
     fireEvent.changeText(pinInput(), '4821');
     await press(verifyButton());
     expect(server.sent(VERIFY)[0]?.body).toEqual({ pin: '4821' });
+  });
+
+  it.each([
+    ['the last known position', position(-4.06, 39.67), { riderLat: -4.06, riderLng: 39.67 }],
+    ['no position', null, {}],
+  ])('completes with %s when no fresh fix comes within 10 s', async (_, last, sentPosition) => {
+    // Only the clocks: modules under the screen answer through setImmediate.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    location.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
+    location.getLastKnownPositionAsync.mockResolvedValue(last as never);
+    renderRunScreen(DeliverScreen, contact);
+    fireEvent.changeText(pinInput(), '4821');
+    await press(verifyButton());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(9_999);
+    });
+    expect(server.sent(VERIFY).map((r) => r.body)).toEqual([{ pin: '4821', ...sentPosition }]);
+    expect(screen.getByTestId('feedback-sheet')).toBeOnTheScreen();
   });
 
   it.each<[string, FakeAnswer, string]>([

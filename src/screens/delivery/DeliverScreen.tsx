@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
 import type { ScreenProps } from '@/app/routes';
@@ -11,24 +11,18 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { removeDeliveryCacheKeys } from './deliveryCache';
-import { CustomerPinCard } from './CustomerPinCard';
+import { CustomerPinCard, VerifyPinButton } from './CustomerPinCard';
 import { DeliveryCompleteHelpModal } from './DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from './DeliveryFeedbackSheet';
 import { Icon } from '@/common/Icon';
 import { getLocation } from './location';
 import { isPinComplete, PIN_REFUSED_FALLBACK, PIN_REQUIRED_ERROR, sanitizePin } from './pin';
 import { canCompleteNonContact } from './proofPhoto';
-import { ProofOfDeliveryCard } from './ProofOfDeliveryCard';
+import { CompleteDeliveryButton, ProofOfDeliveryCard } from './ProofOfDeliveryCard';
 import { runColors } from './runColors';
+import { RunBody } from './RunBody';
 import { returnToDashboard } from './runNavigation';
-import {
-  HeaderButton,
-  RunCard,
-  RunHeader,
-  RunProgressStrip,
-  runStyles,
-  useRunSheetContent,
-} from './runParts';
+import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { isHeldDelivered } from './statusReadBack';
 import { hasPhoneNumber, telUrl } from './support';
@@ -155,7 +149,6 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
     if (!completing) setHelpVisible(true);
   };
 
-  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader
@@ -173,10 +166,22 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
       </RunHeader>
       <RunProgressStrip current={3} wide={wide} />
 
-      <ScrollView
-        style={runStyles.sheet}
-        contentContainerStyle={sheetContent}
-        keyboardShouldPersistTaps="handled"
+      <RunBody
+        footer={
+          contact ? (
+            <VerifyPinButton
+              ready={pinReady}
+              completing={completing}
+              onVerify={() => void handleCompleteContact()}
+            />
+          ) : (
+            <CompleteDeliveryButton
+              ready={proofReady}
+              completing={completing}
+              onComplete={() => void handleCompleteNonContact()}
+            />
+          )
+        }
       >
         <View style={styles.earnStrip}>
           <Icon name="wallet-outline" size={18} color={runColors.green} />
@@ -222,18 +227,9 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
             pin={pin}
             pinError={pinError}
             onPinChange={handlePinChange}
-            ready={pinReady}
-            completing={completing}
-            onVerify={() => void handleCompleteContact()}
           />
         ) : (
-          <ProofOfDeliveryCard
-            recipientName={recipientName}
-            proof={proof}
-            ready={proofReady}
-            completing={completing}
-            onComplete={() => void handleCompleteNonContact()}
-          />
+          <ProofOfDeliveryCard recipientName={recipientName} proof={proof} />
         )}
 
         <Pressable
@@ -248,7 +244,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
           <Text style={styles.issueText}>Having an issue with this delivery?</Text>
           <Icon name="chevron-forward" size={18} color={runColors.grey} />
         </Pressable>
-      </ScrollView>
+      </RunBody>
 
       <DeliveryCompleteHelpModal
         visible={helpVisible}

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { parseDeliveryAddress } from '@/common/delivery';
@@ -8,16 +8,10 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { Icon } from '@/common/Icon';
+import { RunBody } from './RunBody';
 import { RunMap } from './RunMap';
 import { runColors } from './runColors';
-import {
-  OutlineRunButton,
-  PrimaryRunButton,
-  RunFigures,
-  RunHeader,
-  runStyles,
-  useRunSheetContent,
-} from './runParts';
+import { OutlineRunButton, PrimaryRunButton, RunFigures, RunHeader, runStyles } from './runParts';
 import {
   DEFAULT_POINT,
   destinationPoint,
@@ -68,24 +62,39 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
   const handleOpenChat = () =>
     navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
 
-  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader caps="Delivering to" title={recipientName} subtitle={address} subtitleLines={2} />
 
-      <RunMap
-        height={MAP_HEIGHT}
-        center={destination ?? DEFAULT_POINT}
-        rider={rider}
-        stop={
-          destination
-            ? { coordinate: destination, color: runColors.green, icon: 'home', label: 'Customer' }
-            : null
+      <RunBody
+        mapHeight={MAP_HEIGHT}
+        map={(height) => (
+          <RunMap
+            height={height}
+            center={destination ?? DEFAULT_POINT}
+            rider={rider}
+            stop={
+              destination
+                ? {
+                    coordinate: destination,
+                    color: runColors.green,
+                    icon: 'home',
+                    label: 'Customer',
+                  }
+                : null
+            }
+            routePoints={routePoints}
+          />
+        )}
+        footer={
+          <PrimaryRunButton
+            label="I have arrived at customer location"
+            icon="location"
+            busy={arriving}
+            onPress={() => void handleArrived()}
+          />
         }
-        routePoints={routePoints}
-      />
-
-      <ScrollView style={runStyles.sheet} contentContainerStyle={sheetContent}>
+      >
         <RunFigures
           distance={figureText(figures?.km ?? null, false)}
           minutes={figureText(figures?.minutes ?? null, false)}
@@ -117,13 +126,7 @@ export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToC
           icon="map-outline"
           onPress={handleDirections}
         />
-        <PrimaryRunButton
-          label="I have arrived at customer location"
-          icon="location"
-          busy={arriving}
-          onPress={() => void handleArrived()}
-        />
-      </ScrollView>
+      </RunBody>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { openGoogleMapsTo } from '@/common/geo';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
+import { RunBody } from './RunBody';
 import { RunMap } from './RunMap';
 import { runColors } from './runColors';
 import {
@@ -17,7 +18,6 @@ import {
   RunFigures,
   RunHeader,
   runStyles,
-  useRunSheetContent,
 } from './runParts';
 import {
   figureText,
@@ -30,6 +30,7 @@ import {
   terminalPoint,
   waybillOf,
 } from './runValues';
+import { useAcceptCheck } from './useAcceptCheck';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
 import { useRunLock } from './useRunLock';
@@ -47,12 +48,14 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
 
   // Shared with the help sheet: no arrival while an unassign or an emergency end runs.
   const lock = useRunLock();
+  const checkAccept = useAcceptCheck(delivery, route.params.acceptUnconfirmed, navigation);
   const { arriving, handleArrived } = useArrival({
     delivery,
     navigation,
     status: 'at_pickup',
     next: 'Pickup',
     lock,
+    checkFirst: checkAccept,
   });
 
   const recipientName = recipientNameOf(delivery);
@@ -61,7 +64,6 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
   const handleOpenChat = () =>
     navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
 
-  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader
@@ -78,20 +80,32 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
         />
       </RunHeader>
 
-      <RunMap
-        height={width >= WIDE_WINDOW ? 420 : 300}
-        center={terminal}
-        rider={rider}
-        stop={{
-          coordinate: terminal,
-          color: runColors.amber,
-          icon: 'bag-handle',
-          label: 'Terminal',
-        }}
-        routePoints={routePoints}
-      />
-
-      <ScrollView style={runStyles.sheet} contentContainerStyle={sheetContent}>
+      <RunBody
+        mapHeight={width >= WIDE_WINDOW ? 420 : 300}
+        map={(height) => (
+          <RunMap
+            height={height}
+            center={terminal}
+            rider={rider}
+            stop={{
+              coordinate: terminal,
+              color: runColors.amber,
+              icon: 'bag-handle',
+              label: 'Terminal',
+            }}
+            routePoints={routePoints}
+          />
+        )}
+        footer={
+          <PrimaryRunButton
+            label="I have arrived at terminal"
+            icon="location"
+            busy={arriving}
+            disabled={lock.held}
+            onPress={() => void handleArrived()}
+          />
+        }
+      >
         <RunFigures
           distance={figureText(figures?.km ?? null, true)}
           minutes={figureText(figures?.minutes ?? null, true)}
@@ -111,14 +125,7 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
           icon="map-outline"
           onPress={() => openGoogleMapsTo(terminal.latitude, terminal.longitude)}
         />
-        <PrimaryRunButton
-          label="I have arrived at terminal"
-          icon="location"
-          busy={arriving}
-          disabled={lock.held}
-          onPress={() => void handleArrived()}
-        />
-      </ScrollView>
+      </RunBody>
 
       <DeliveryHelpModal
         visible={helpVisible}

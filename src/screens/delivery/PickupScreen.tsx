@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { isExpressOrder } from '@/common/delivery';
@@ -7,6 +7,7 @@ import { isExpressOrder } from '@/common/delivery';
 import { Icon } from '@/common/Icon';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupStepsSheet } from './PickupStepsSheet';
+import { RunBody } from './RunBody';
 import { runColors } from './runColors';
 import {
   InfoRow,
@@ -16,7 +17,6 @@ import {
   RunHeader,
   RunProgressStrip,
   runStyles,
-  useRunSheetContent,
 } from './runParts';
 import {
   descriptionOf,
@@ -50,7 +50,6 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
     navigation.replace('HeadToCustomer', { delivery });
   };
 
-  const sheetContent = useRunSheetContent();
   return (
     <View style={runStyles.page}>
       <RunHeader
@@ -73,7 +72,15 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
       </RunHeader>
       <RunProgressStrip current={1} wide={width >= WIDE_WINDOW} />
 
-      <ScrollView style={runStyles.sheet} contentContainerStyle={sheetContent}>
+      <RunBody
+        footer={
+          <PrimaryRunButton
+            label="Start pickup"
+            icon="cube"
+            onPress={() => setSheetVisible(true)}
+          />
+        }
+      >
         <RunCard title="DELIVERY FOR">
           <Text style={styles.name}>{recipientName}</Text>
           {recipientPhone ? <Text style={styles.phone}>{recipientPhone}</Text> : null}
@@ -100,9 +107,7 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
             </View>
           ))}
         </RunCard>
-
-        <PrimaryRunButton label="Start pickup" icon="cube" onPress={() => setSheetVisible(true)} />
-      </ScrollView>
+      </RunBody>
 
       <PickupStepsSheet
         visible={sheetVisible}

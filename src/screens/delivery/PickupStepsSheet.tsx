@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
@@ -26,15 +18,12 @@ import {
   type PickupChecklistItem,
   type Ticks,
 } from './pickupChecklist';
+import { checklistRowStyles as row } from './checklistRowStyles';
+import { PickupPhotoItem } from './PickupPhotoItem';
 import { runColors } from './runColors';
 import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from './runValues';
 import { callSupport } from './support';
 import { TOUCH_TARGET } from './touch';
-
-// The checklist's photo box and its camera button keep their drawn size inside a 48 dp target.
-const PHOTO_BOX_SIZE = 28;
-const CAMERA_BUTTON_HEIGHT = 28;
-const PHOTO_BOX_REACH = (PHOTO_BOX_SIZE - TOUCH_TARGET) / 2;
 
 export const PICKUP_UPLOAD_FAILED_WARNING =
   'Photo captured, but upload failed. You can retry or continue pickup after confirming the parcel.';
@@ -72,6 +61,9 @@ export function PickupStepsSheet({
   // photo cannot touch the sheet's current state.
   const generation = useRef(0);
   const busy = useRef({ uploading: false, confirming: false });
+  const list = useRef<ScrollView>(null);
+  // The photo item ends the list, so its warning shows at the end, just above the actions.
+  const showWarning = () => list.current?.scrollToEnd({ animated: true });
 
   const progress = checklistProgress(items, ticks, photo !== null);
 
@@ -216,7 +208,7 @@ export function PickupStepsSheet({
         </Pressable>
       </View>
 
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView ref={list} contentContainerStyle={styles.body}>
         <View style={styles.progressTrack}>
           <View
             style={[
@@ -235,18 +227,23 @@ export function PickupStepsSheet({
           {weight ? <StripItem label="Weight" value={weight} /> : null}
         </View>
 
-        {items.map((item) => (
-          <ChecklistRow
-            key={item.id}
-            item={item}
-            done={isItemDone(item, ticks, photo !== null)}
-            photo={photo}
-            photoWarning={photoWarning}
-            uploading={uploading}
-            onTick={() => handleTick(item.id)}
-            onTakePhoto={() => void handleTakePhoto()}
-          />
-        ))}
+        {items.map((item) => {
+          const done = isItemDone(item, ticks, photo !== null);
+          return item.isPhoto ? (
+            <PickupPhotoItem
+              key={item.id}
+              item={item}
+              done={done}
+              photo={photo}
+              photoWarning={photoWarning}
+              uploading={uploading}
+              onTakePhoto={() => void handleTakePhoto()}
+              onWarningShown={showWarning}
+            />
+          ) : (
+            <CheckRow key={item.id} item={item} done={done} onTick={() => handleTick(item.id)} />
+          );
+        })}
       </ScrollView>
     </SheetFrame>
   );
@@ -263,106 +260,24 @@ function StripItem({ label, value }: { label: string; value: string }) {
   );
 }
 
-interface ChecklistRowProps {
+interface CheckRowProps {
   item: PickupChecklistItem;
   done: boolean;
-  photo: string | null;
-  photoWarning: string;
-  uploading: boolean;
   onTick: () => void;
-  onTakePhoto: () => void;
 }
 
-function ChecklistRow({
-  item,
-  done,
-  photo,
-  photoWarning,
-  uploading,
-  onTick,
-  onTakePhoto,
-}: ChecklistRowProps) {
-  const label = <Text style={[styles.itemLabel, done && styles.itemLabelDone]}>{item.label}</Text>;
-  if (!item.isPhoto) {
-    return (
-      <Pressable
-        accessibilityRole="checkbox"
-        aria-checked={done}
-        onPress={onTick}
-        style={styles.item}
-      >
-        <View style={[styles.box, done && styles.boxDone]}>
-          {done ? <Icon name="checkmark" size={16} color={runColors.white} /> : null}
-        </View>
-        <View style={styles.itemText}>
-          {label}
-          <Text style={styles.itemSub}>{item.sub}</Text>
-        </View>
-      </Pressable>
-    );
-  }
+/** A check item: the whole row flips its tick. */
+function CheckRow({ item, done, onTick }: CheckRowProps) {
   return (
-    <View style={styles.item}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={item.label}
-        aria-checked={done}
-        aria-disabled={uploading}
-        aria-busy={uploading}
-        disabled={uploading}
-        onPress={onTakePhoto}
-        style={styles.boxTarget}
-      >
-        <View style={[styles.box, done && styles.boxDone]}>
-          {uploading ? (
-            <ActivityIndicator size="small" color={runColors.amber} />
-          ) : done ? (
-            <Icon name="checkmark" size={16} color={runColors.white} />
-          ) : (
-            <Icon name="camera-outline" size={16} color={runColors.navy} />
-          )}
-        </View>
-      </Pressable>
-      <View style={styles.itemText}>
-        {label}
-        <Text style={styles.itemSub}>{item.sub}</Text>
-        {photo ? (
-          <>
-            <View style={styles.photoRow}>
-              <Image
-                testID="pickup-photo-thumbnail"
-                source={{ uri: photo }}
-                style={styles.thumbnail}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={uploading ? 'Uploading...' : 'Retake'}
-                aria-disabled={uploading}
-                disabled={uploading}
-                onPress={onTakePhoto}
-                style={styles.linkBox}
-              >
-                <Text style={styles.link}>{uploading ? 'Uploading...' : 'Retake'}</Text>
-              </Pressable>
-            </View>
-            {photoWarning ? <Text style={styles.warning}>{photoWarning}</Text> : null}
-          </>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open camera"
-            disabled={uploading}
-            onPress={onTakePhoto}
-            style={styles.cameraTarget}
-          >
-            <View style={styles.cameraButton}>
-              <Icon name="camera" size={14} color={runColors.white} />
-              <Text style={styles.cameraText}>Open camera</Text>
-            </View>
-          </Pressable>
-        )}
+    <Pressable accessibilityRole="checkbox" aria-checked={done} onPress={onTick} style={row.item}>
+      <View style={[row.box, done && row.boxDone]}>
+        {done ? <Icon name="checkmark" size={16} color={runColors.white} /> : null}
       </View>
-    </View>
+      <View style={row.itemText}>
+        <Text style={[row.itemLabel, done && row.itemLabelDone]}>{item.label}</Text>
+        <Text style={row.itemSub}>{item.sub}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -404,53 +319,6 @@ const styles = StyleSheet.create({
   stripItem: { flex: 1 },
   stripLabel: { fontSize: 11, color: runColors.textMuted },
   stripValue: { fontSize: 13, fontWeight: '700', color: runColors.navy },
-  item: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: runColors.border,
-    backgroundColor: runColors.white,
-  },
-  box: {
-    width: PHOTO_BOX_SIZE,
-    height: PHOTO_BOX_SIZE,
-    borderRadius: 8,
-    borderWidth: 1.5,
-    borderColor: runColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxDone: { backgroundColor: runColors.green, borderColor: runColors.green },
-  // Takes the box's place in the row and reaches past it into the row's padding.
-  boxTarget: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    margin: PHOTO_BOX_REACH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemText: { flex: 1, gap: 2 },
-  itemLabel: { fontSize: 15, fontWeight: '700', color: runColors.navy },
-  itemLabelDone: { color: runColors.grey, textDecorationLine: 'line-through' },
-  itemSub: { fontSize: 12, color: runColors.textMuted },
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
-  thumbnail: { width: 56, height: 56, borderRadius: 8 },
-  link: { color: runColors.amber, fontWeight: '700' },
-  linkBox: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  warning: { color: runColors.red, fontSize: 12, marginTop: 4 },
-  cameraTarget: { minHeight: TOUCH_TARGET, alignSelf: 'flex-start', justifyContent: 'center' },
-  cameraButton: {
-    height: CAMERA_BUTTON_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: runColors.navy,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-  },
-  cameraText: { color: runColors.white, fontSize: 12, fontWeight: '700' },
   actions: {
     gap: 10,
     paddingHorizontal: 16,

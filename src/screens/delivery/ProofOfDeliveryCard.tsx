@@ -11,20 +11,10 @@ import type { ProofPhoto } from './useProofPhoto';
 export interface ProofOfDeliveryCardProps {
   recipientName: string;
   proof: ProofPhoto;
-  /** A photo held, no upload and no completion under way. */
-  ready: boolean;
-  completing: boolean;
-  onComplete: () => void;
 }
 
-/** The Deliver screen's photo proof: the capture box or the photo's sync state, and the completion. */
-export function ProofOfDeliveryCard({
-  recipientName,
-  proof,
-  ready,
-  completing,
-  onComplete,
-}: ProofOfDeliveryCardProps) {
+/** The Deliver screen's photo proof: the capture box or the photo's sync state. */
+export function ProofOfDeliveryCard({ recipientName, proof }: ProofOfDeliveryCardProps) {
   const proofState = proofPhotoState(proof.photo, proof.synced);
   return (
     <RunCard title="PROOF OF DELIVERY">
@@ -82,25 +72,42 @@ export function ProofOfDeliveryCard({
           <Text style={styles.body}>Show the parcel at the customer&apos;s door</Text>
         </Pressable>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Complete delivery"
-        aria-disabled={!ready}
-        aria-busy={completing}
-        disabled={!ready}
-        onPress={onComplete}
-        style={[styles.complete, !ready && styles.faded]}
-      >
-        {completing ? (
-          <ActivityIndicator color={runColors.white} />
-        ) : (
-          <>
-            <Icon name="checkmark-circle" size={20} color={runColors.white} />
-            <Text style={styles.completeText}>Complete delivery</Text>
-          </>
-        )}
-      </Pressable>
     </RunCard>
+  );
+}
+
+export interface CompleteDeliveryButtonProps {
+  /** A photo held, no upload and no completion under way. */
+  ready: boolean;
+  completing: boolean;
+  onComplete: () => void;
+}
+
+/** The photo completion, kept in view under the screen's sheet. */
+export function CompleteDeliveryButton({
+  ready,
+  completing,
+  onComplete,
+}: CompleteDeliveryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Complete delivery"
+      aria-disabled={!ready}
+      aria-busy={completing}
+      disabled={!ready}
+      onPress={onComplete}
+      style={[styles.complete, !ready && styles.faded]}
+    >
+      {completing ? (
+        <ActivityIndicator color={runColors.white} />
+      ) : (
+        <>
+          <Icon name="checkmark-circle" size={20} color={runColors.white} />
+          <Text style={styles.completeText}>Complete delivery</Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 

@@ -40,6 +40,16 @@ describe('capturePhotoDataUrl', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('gives a camera-sized shot scaled to 1600 px at quality 0.6', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///shot.jpg', width: 4032, height: 3024, base64: 'ORIGINAL' }],
+    } as never);
+    await expect(capturePhotoDataUrl(RUN_CAMERA_ALERTS)).resolves.toBe(
+      'data:image/jpeg;base64,scaled1600x1200q0.6',
+    );
+  });
+
   it.each([
     ['the run', RUN_CAMERA_ALERTS, 'Camera required', 'Open settings'],
     ['the one-screen flow', WITH_FAILURE, 'Camera Permission Required', 'Open Settings'],

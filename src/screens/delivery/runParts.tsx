@@ -19,14 +19,6 @@ export interface RunHeaderProps {
   children?: ReactNode;
 }
 
-/** Content style of a run screen's scrolling sheet; its foot clears the navigation bar. */
-export function useRunSheetContent() {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  return [runStyles.sheetContent, { paddingBottom: SHEET_FOOT + bottom }];
-}
-
-const SHEET_FOOT = 32;
-
 /** A run screen's top: dark status bar, a caps line, the title and a line under it. */
 export function RunHeader({ caps, title, subtitle, subtitleLines, children }: RunHeaderProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -283,8 +275,6 @@ export const runStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: runColors.border,
   },
-  sheet: { flex: 1 },
-  sheetContent: { padding: 16, gap: 12, paddingBottom: 32 },
 });
 
 const styles = StyleSheet.create({

@@ -15,6 +15,8 @@ export interface ArrivalOptions {
   next: 'Pickup' | 'Deliver';
   /** The screen's run lock when its sheets share it; else the arrival keeps its own. */
   lock?: RunLock;
+  /** Runs before the report; false stops there (the check has dealt with the run). */
+  checkFirst?: () => Promise<boolean>;
 }
 
 /**
@@ -23,7 +25,14 @@ export interface ArrivalOptions {
  * refusal after which the server no longer holds the job for the rider ends the run instead.
  * The arrival takes the run lock, so it neither starts beside another step nor runs twice.
  */
-export function useArrival({ delivery, navigation, status, next, lock }: ArrivalOptions): {
+export function useArrival({
+  delivery,
+  navigation,
+  status,
+  next,
+  lock,
+  checkFirst,
+}: ArrivalOptions): {
   arriving: boolean;
   handleArrived: () => Promise<void>;
 } {
@@ -42,6 +51,11 @@ export function useArrival({ delivery, navigation, status, next, lock }: Arrival
   const handleArrived = useCallback(async () => {
     if (!runLock.take()) return;
     setArriving(true);
+    if (checkFirst && !(await checkFirst())) {
+      runLock.release();
+      if (alive.current) setArriving(false);
+      return;
+    }
     let runEnded = false;
     try {
       await riderDeliveryAPI.updateStatus(delivery.id, status);
@@ -53,7 +67,7 @@ export function useArrival({ delivery, navigation, status, next, lock }: Arrival
     if (!alive.current || runEnded) return;
     setArriving(false);
     navigation.replace(next, { delivery });
-  }, [delivery, navigation, status, next, runLock, afterRefusal]);
+  }, [delivery, navigation, status, next, runLock, afterRefusal, checkFirst]);
 
   return { arriving, handleArrived };
 }

@@ -5,7 +5,7 @@ import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { PauseScreen } from './PauseScreen';
-import { installAppState, type FakeAppState } from './testing/appState';
+import { installAppState, type FakeAppState } from './testing/appStateStandIn';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -100,12 +100,19 @@ describe('an accept that is still waiting for the server', () => {
     expect(screen.queryByTestId('job-alert-overlay', overHidden)).toBeNull();
   });
 
+  const ACCEPT_A = ['PATCH', '/deliveries/dA/status', { status: 'accepted' }];
   it.each([
-    ['succeeds', { status: 200, body: { success: true } }, ['Dashboard', 'HeadToTerminal']],
-    ['is refused', { status: 200, body: { success: false } }, ['Dashboard']],
+    ['succeeds', { status: 200, body: { success: true } }, ['Dashboard', 'HeadToTerminal'], []],
+    // A refusal is checked against what the server holds (here nothing: the read is not scripted).
+    [
+      'is refused',
+      { status: 200, body: { success: false } },
+      ['Dashboard'],
+      [['GET', '/deliveries/dA', undefined]],
+    ],
   ])(
     'a job pushed in meanwhile rings with a live countdown and stays when the accept %s',
-    async (_name, reply, runStack) => {
+    async (_name, reply, runStack, readBack) => {
       await renderHome();
       const accept = deferred<FakeAnswer>();
       server.on('PATCH /deliveries/dA/status', () => accept.promise);
@@ -134,7 +141,7 @@ describe('an accept that is still waiting for the server', () => {
       expect(screen.getByText('KES 500', overHidden)).toBeTruthy();
       expect(seconds()).toBe('57s');
       expect(players()[1].remove).not.toHaveBeenCalled();
-      expect(answers()).toEqual([['PATCH', '/deliveries/dA/status', { status: 'accepted' }]]);
+      expect(answers()).toEqual([ACCEPT_A, ...readBack]);
     },
   );
 });

@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { Alert } from 'react-native';
+
 import type { Delivery } from '@/api/types';
 
 import { acceptOffer, dismissOffer, useOfferActions, type OfferActionDeps } from './offerActions';
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferSlot } from './offerSlot';
-import { deferred, installFakeApi, type FakeApi } from './testing/fakeApi';
+import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 
 const offer: Delivery = { id: 'd/1', status: 'dispatched', riderEarnings: 300 };
 const other: Delivery = { id: 'd2', status: 'dispatched' };
@@ -49,21 +51,129 @@ describe('acceptOffer', () => {
   });
 
   it.each([
-    ['success true', () => ({ data: { success: true } })],
-    ['a reply without success', () => ({ data: '' })],
-    ['an error status', () => ({ status: 500, data: { success: false } })],
+    ['"dispatched" to someone else', { data: { id: 'd/1', status: 'cancelled' } }, false],
+    ['no answer', { status: 503 }, false],
+    // The network resent an accept whose reply was lost: the refusal answers the resend.
+    ['"accepted": the job is the rider\'s', { data: { id: 'd/1', status: 'accepted' } }, true],
+  ])('after success false a read-back of %s opens the run only when held', async (_n, r, run) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    api.setHandler((request) => (request.method === 'PATCH' ? { data: { success: false } } : r));
+    await acceptOffer(offer, slot.serial, deps);
+    expect(api.calls()).toEqual(['PATCH /deliveries/d%2F1/status', 'GET /deliveries/d%2F1']);
+    expect(slot.offer).toBeNull();
+    expect(deps.navigate).toHaveBeenCalledTimes(run ? 1 : 0);
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it.each([
+    ['success true', () => ({ data: { success: true } }), {}],
+    ['a reply without success', () => ({ data: '' }), {}],
+    // The read-back fails the same way: the run opens and its first step asks again.
     [
-      'no answer',
+      'an error status that the read-back gets too',
+      () => ({ status: 500, data: { success: false } }),
+      { acceptUnconfirmed: true },
+    ],
+    [
+      'no answer, nor to the read-back',
       () => {
         throw new Error('offline');
       },
+      { acceptUnconfirmed: true },
     ],
-  ])('opens the run with the offered delivery on %s', async (_name, reply) => {
+  ])('opens the run with the offered delivery on %s', async (_name, reply, extra) => {
     api.setHandler(reply);
     await acceptOffer(offer, slot.serial, deps);
     expect(slot.offer).toBeNull();
     expect(deps.clearPauseState).toHaveBeenCalledTimes(1);
-    expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer });
+    expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer, ...extra });
+  });
+
+  describe('after an accept without an answer', () => {
+    const failed = () => ({ status: 503 });
+    // Each reply in turn for the accepts and the reads.
+    function server(accepts: FakeReply[], reads: FakeReply[]) {
+      api.setHandler((request) => {
+        const next = request.method === 'PATCH' ? accepts.shift() : reads.shift();
+        if (!next) throw new Error('no reply');
+        return next;
+      });
+    }
+    const read = (status: string) => ({ data: { id: 'd/1', status } });
+    const ACCEPT = 'PATCH /deliveries/d%2F1/status';
+    const READ = 'GET /deliveries/d%2F1';
+
+    it.each<[string, FakeReply[], FakeReply[], string[], 'run' | 'gone' | 'not_taken']>([
+      [
+        'read "accepted": the server took it',
+        [failed()],
+        [read('accepted')],
+        [ACCEPT, READ],
+        'run',
+      ],
+      ['read "at_pickup"', [failed()], [read('at_pickup')], [ACCEPT, READ], 'run'],
+      [
+        'still "dispatched": the accept once more, taken',
+        [failed(), { data: { success: true } }],
+        [read('dispatched')],
+        [ACCEPT, READ, ACCEPT],
+        'run',
+      ],
+      [
+        'still "dispatched", the second accept lost too, then "accepted"',
+        [failed(), failed()],
+        [read('dispatched'), read('accepted')],
+        [ACCEPT, READ, ACCEPT, READ],
+        'run',
+      ],
+      [
+        'still "dispatched" after the second accept',
+        [failed(), { data: { success: false } }],
+        [read('dispatched'), read('dispatched')],
+        [ACCEPT, READ, ACCEPT, READ],
+        'not_taken',
+      ],
+      ['read "cancelled"', [failed()], [read('cancelled')], [ACCEPT, READ], 'gone'],
+      ['read "declined"', [failed()], [read('declined')], [ACCEPT, READ], 'gone'],
+      ['no such delivery (404)', [failed()], [{ status: 404 }], [ACCEPT, READ], 'gone'],
+    ])('%s', async (_name, accepts, reads, calls, expected) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      server(accepts, reads);
+      await acceptOffer(offer, slot.serial, deps);
+      expect(api.calls()).toEqual(calls);
+      expect(slot.offer).toBeNull();
+      if (expected === 'run') {
+        expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer });
+        expect(alert).not.toHaveBeenCalled();
+      } else {
+        expect(deps.navigate).not.toHaveBeenCalled();
+        expect(deps.clearPauseState).not.toHaveBeenCalled();
+        expect(alert).toHaveBeenCalledWith(
+          expected === 'gone' ? 'Job no longer available' : 'Job not accepted',
+          expected === 'gone'
+            ? 'This job was cancelled or given to another rider.'
+            : 'Your accept did not reach the server. Check your connection.',
+          undefined,
+          undefined,
+        );
+      }
+      alert.mockRestore();
+    });
+
+    it('keeps the offer on show while the read-back is held, and opens the run on its answer', async () => {
+      const held = deferred<FakeReply>();
+      api.setHandler((request) => (request.method === 'PATCH' ? failed() : held.promise));
+      const accepting = acceptOffer(offer, slot.serial, deps);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(api.calls()).toEqual([ACCEPT, READ]);
+      expect(slot.offer).toBe(offer);
+      expect(deps.navigate).not.toHaveBeenCalled();
+      held.resolve(read('accepted'));
+      await accepting;
+      expect(api.calls()).toEqual([ACCEPT, READ]);
+      expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer });
+    });
   });
 
   it('keeps the offer on show until the server has answered', async () => {

@@ -1,10 +1,17 @@
 // What the home screen does with the rider's answer to an offer.
 import { useMemo, useRef } from 'react';
 
-import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
-import { isRefusedReply } from '@/common/refusal';
+import { showAlert } from '@/platform/alert';
+import {
+  ACCEPT_NOT_TAKEN_ALERT,
+  isAcceptHeld,
+  JOB_GONE_ALERT,
+  sendAccept,
+  settleAccept,
+  type AcceptSettlement,
+} from '@/screens/delivery/acceptReadBack';
 
 import type { OfferEvent } from './offerSlot';
 import { useLatest } from './useLatest';
@@ -18,9 +25,11 @@ export interface OfferActionDeps {
 }
 
 /**
- * Accept: the status "accepted", then the run. Only a reply whose `success` is false drops
- * the offer without opening the run; an error of the call still opens it. The slot is
- * cleared only while it still holds this delivery: an offer pushed in meanwhile stays.
+ * Accept: the status "accepted", then the run. A reply whose `success` is false drops the
+ * offer silently, unless the server already holds the job for the rider. An accept without an answer reads the delivery back first: the run opens
+ * only when the server holds the job, or when it cannot be asked (the run's first step then
+ * asks again). The overlay stays on show meanwhile. The slot is cleared only while it still
+ * holds this delivery: an offer pushed in meanwhile stays.
  */
 export async function acceptOffer(
   delivery: Delivery,
@@ -28,17 +37,28 @@ export async function acceptOffer(
   deps: OfferActionDeps,
 ): Promise<void> {
   deps.changeOffer({ type: 'answered', serial });
-  let refused = false;
-  try {
-    const { data } = await riderDeliveryAPI.updateStatus(delivery.id, 'accepted');
-    refused = isRefusedReply(data);
-  } catch {
-    refused = false;
-  }
+  const sent = await sendAccept(delivery.id);
+  let outcome: AcceptSettlement | 'refused' = sent === 'ok' ? 'held' : 'refused';
+  if (sent === 'failed') outcome = await settleAccept(delivery.id);
+  // A refusal can answer the network's own resend of an accept the server already took.
+  else if (sent === 'refused' && (await isAcceptHeld(delivery.id))) outcome = 'held';
   deps.changeOffer({ type: 'settled', offer: delivery });
-  if (refused) return;
-  deps.clearPauseState();
-  deps.navigate('HeadToTerminal', { delivery });
+  switch (outcome) {
+    case 'refused':
+      return;
+    case 'gone':
+      showAlert(JOB_GONE_ALERT.title, JOB_GONE_ALERT.message);
+      return;
+    case 'not_taken':
+      showAlert(ACCEPT_NOT_TAKEN_ALERT.title, ACCEPT_NOT_TAKEN_ALERT.message);
+      return;
+    default:
+      deps.clearPauseState();
+      deps.navigate(
+        'HeadToTerminal',
+        outcome === 'unknown' ? { delivery, acceptUnconfirmed: true } : { delivery },
+      );
+  }
 }
 
 /** After a decline the server accepted, or when the countdown ran out. */

@@ -32,7 +32,6 @@ const restore = (riderId: string | null = 'r1') =>
 describe('restore from the server list', () => {
   it.each([
     ['accepted', 'HeadToTerminal'],
-    ['dispatched', 'HeadToTerminal'],
     ['at_pickup', 'HeadToTerminal'],
     ['picked_up', 'HeadToCustomer'],
     ['arrived', 'Deliver'],
@@ -44,6 +43,17 @@ describe('restore from the server list', () => {
     const result = await restore();
     expect(result.deliveries).toEqual(list);
     expect(result.target).toEqual({ screen, delivery: { id: 'r', status } });
+    expect(result.offer).toBeUndefined();
+  });
+
+  it('a delivery still "dispatched" comes back as the offer, not as a run', async () => {
+    list = [
+      { id: 'x', status: 'delivered' },
+      { id: 'r', status: 'dispatched' },
+    ];
+    const result = await restore();
+    expect(result).toEqual({ deliveries: list, offer: { id: 'r', status: 'dispatched' } });
+    expect(result.target).toBeUndefined();
   });
 
   it('resumes the first resumable delivery in list order, not the banner one', async () => {
@@ -91,14 +101,21 @@ describe('restore from the stored cache', () => {
   });
 
   it.each([
-    ['dispatched', 'HeadToTerminal'],
     ['at_pickup', 'HeadToTerminal'],
     ['arrived', 'Deliver'],
     ['accepted', undefined],
     ['delivered', undefined],
   ])('a cached status %s leads to %s', async (status, screen) => {
     await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(entry(minutes(1), status)));
-    expect((await restore(null)).target?.screen).toBe(screen);
+    const result = await restore(null);
+    expect(result.target?.screen).toBe(screen);
+    expect(result.offer).toBeUndefined();
+  });
+
+  it('a cached status "dispatched" comes back as the offer with the cached record', async () => {
+    const cached = entry(minutes(1), 'dispatched');
+    await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(cached));
+    expect(await restore(null)).toEqual({ offer: cached });
   });
 
   it('falls back to the cache when the list fetch fails', async () => {
@@ -137,7 +154,10 @@ describe('useRestoreAtStart', () => {
     list = [{ id: 'p', status: 'picked_up' }];
     const setDeliveries = jest.fn();
     const navigate = jest.fn();
-    const hook = renderHook(() => useRestoreAtStart({ riderId: 'r1', setDeliveries, navigate }));
+    const offer = jest.fn();
+    const hook = renderHook(() =>
+      useRestoreAtStart({ riderId: 'r1', setDeliveries, navigate, offer }),
+    );
     await act(async () => undefined);
     hook.rerender({});
     await act(async () => undefined);
@@ -145,5 +165,19 @@ describe('useRestoreAtStart', () => {
     expect(setDeliveries).toHaveBeenCalledWith(list);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { delivery: (list as unknown[])[0] });
+    expect(offer).not.toHaveBeenCalled();
+  });
+
+  it('hands a restored "dispatched" delivery over as the offer and opens no run', async () => {
+    list = [{ id: 'd', status: 'dispatched' }];
+    const navigate = jest.fn();
+    const offer = jest.fn();
+    renderHook(() =>
+      useRestoreAtStart({ riderId: 'r1', setDeliveries: jest.fn(), navigate, offer }),
+    );
+    await act(async () => undefined);
+    expect(offer).toHaveBeenCalledTimes(1);
+    expect(offer).toHaveBeenCalledWith((list as unknown[])[0]);
+    expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 // Reopens a delivery in progress when the home screen is created: from the server's list
-// when a rider is held, else from the single-screen flow's stored cache.
+// when a rider is held, else from the single-screen flow's stored cache. A job still
+// "dispatched" was never accepted: it comes back as the offer, not as a run.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
@@ -29,6 +30,8 @@ export interface RestoreResult {
   /** The fetched list, when the server answered. */
   deliveries?: Delivery[];
   target?: RestoreTarget;
+  /** A restored delivery still on offer to the rider. */
+  offer?: Delivery;
 }
 
 export interface RestoreStore {
@@ -46,7 +49,6 @@ export interface RestoreDeps {
 
 // An "accepted" cached status leads nowhere: the flow caches only from "dispatched" on.
 const CACHED_SCREENS: Record<string, RunScreen> = {
-  dispatched: 'HeadToTerminal',
   at_pickup: 'HeadToTerminal',
   picked_up: 'HeadToCustomer',
   arrived: 'Deliver',
@@ -56,12 +58,18 @@ function hasRider(riderId: Id | null | undefined): riderId is Id {
   return riderId !== null && riderId !== undefined && riderId !== '';
 }
 
-async function fromCache(store: RestoreStore, now: number): Promise<RestoreTarget | undefined> {
+/** A restored delivery: the offer while it is "dispatched", else its run screen, if any. */
+function restored(delivery: Delivery, status: unknown, screen: RunScreen | null): RestoreResult {
+  if (status === 'dispatched') return { offer: delivery };
+  return screen ? { target: { screen, delivery } } : {};
+}
+
+async function fromCache(store: RestoreStore, now: number): Promise<RestoreResult> {
   try {
     const key = (await store.getAllKeys()).find((k) => k.startsWith(ACTIVE_DELIVERY_PREFIX));
-    if (!key) return undefined;
+    if (!key) return {};
     const text = await store.getItem(key);
-    if (!text) return undefined;
+    if (!text) return {};
     const cached = JSON.parse(text) as CachedDelivery | null;
     if (cached === null || typeof cached !== 'object')
       throw new Error('cache entry is not a record');
@@ -69,13 +77,13 @@ async function fromCache(store: RestoreStore, now: number): Promise<RestoreTarge
     if (!Number.isFinite(cachedAt)) throw new Error('cache entry has no time');
     if (now - cachedAt > CACHE_MAX_AGE_MS) {
       await store.removeItem(key);
-      return undefined;
+      return {};
     }
-    const screen = CACHED_SCREENS[String(cached.cachedStatus)];
-    return screen ? { screen, delivery: cached } : undefined;
+    const status = cached.cachedStatus;
+    return restored(cached, status, CACHED_SCREENS[String(status)] ?? null);
   } catch (error) {
     console.log('Cache restore error:', describeError(error));
-    return undefined;
+    return {};
   }
 }
 
@@ -90,23 +98,25 @@ export async function restoreActiveDelivery({
       const { data } = await fetchDeliveries(riderId);
       const deliveries = deliveryList(data);
       const resumable = findDeliveryIn(deliveries, RESUMABLE_STATUSES);
-      const screen = resumable ? screenForDeliveryStatus(resumable.status) : null;
       return {
         deliveries,
-        target: resumable && screen ? { screen, delivery: resumable } : undefined,
+        ...(resumable
+          ? restored(resumable, resumable.status, screenForDeliveryStatus(resumable.status))
+          : {}),
       };
     } catch {
       // Falls back to the stored cache.
     }
   }
-  const target = await fromCache(store, now());
-  return target ? { target } : {};
+  return fromCache(store, now());
 }
 
 export interface RestoreAtStartOptions {
   riderId: Id | null | undefined;
   setDeliveries: (deliveries: Delivery[]) => void;
   navigate: (screen: RunScreen, params: DeliveryParams) => void;
+  /** Shows a delivery as the offer, in a fresh overlay. */
+  offer: (delivery: Delivery) => void;
 }
 
 /** Runs the restore once, when the home screen is created. */
@@ -114,9 +124,10 @@ export function useRestoreAtStart({
   riderId,
   setDeliveries,
   navigate,
+  offer,
 }: RestoreAtStartOptions): void {
   const [riderAtStart] = useState(riderId);
-  const latest = useLatest({ setDeliveries, navigate });
+  const latest = useLatest({ setDeliveries, navigate, offer });
 
   useEffect(() => {
     let alive = true;
@@ -126,6 +137,7 @@ export function useRestoreAtStart({
       if (result.target) {
         latest.current.navigate(result.target.screen, { delivery: result.target.delivery });
       }
+      if (result.offer) latest.current.offer(result.offer);
     });
     return () => {
       alive = false;

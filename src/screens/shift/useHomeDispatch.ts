@@ -49,7 +49,12 @@ export function useHomeDispatch({
     setCurrentOffer: shift.setCurrentOffer,
     setDeliveries: shift.setDeliveries,
   });
-  useRestoreAtStart({ riderId, setDeliveries: shift.setDeliveries, navigate });
+  useRestoreAtStart({
+    riderId,
+    setDeliveries: shift.setDeliveries,
+    navigate,
+    offer: (delivery) => shift.changeOffer({ type: 'taken', offer: delivery }),
+  });
   useForegroundRefresh({ riderId, setDeliveries: shift.setDeliveries });
   return useOfferActions({
     changeOffer: shift.changeOffer,

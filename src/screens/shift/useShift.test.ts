@@ -5,7 +5,7 @@ import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
-import { installAppState } from './testing/appState';
+import { installAppState } from './testing/appStateStandIn';
 import { makeTestSession, type TestSession } from './testing/session';
 import { useShift, type PauseAction, type ShiftZone } from './useShift';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { installAppState, type FakeAppState } from './testing/appState';
+import { installAppState, type FakeAppState } from './testing/appStateStandIn';
 import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { KILIFI_INSIDE, NAIROBI } from './testing/geoFixtures';
 import { useZone } from './useZone';

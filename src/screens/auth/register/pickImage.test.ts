@@ -71,6 +71,21 @@ describe.each([
     expect(onPicked).toHaveBeenCalledWith('file:///cache/p.jpg');
   });
 
+  it('refuses an empty file with a message', async () => {
+    permission.mockResolvedValue(granted);
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/empty.jpg', fileSize: 0 }],
+    } as never);
+    const onPicked = jest.fn();
+    await choose(source, onPicked);
+    expect(onPicked).not.toHaveBeenCalled();
+    expect(alert.mock.calls[1]).toEqual([
+      'Error',
+      'This file is empty. Please choose another one.',
+    ]);
+  });
+
   it('changes nothing when cancelled', async () => {
     permission.mockResolvedValue(granted);
     launch.mockResolvedValue({ canceled: true, assets: null });

@@ -1,5 +1,6 @@
 import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
+import { EMPTY_FILE_MESSAGE } from '@/platform/fileUploadErrors';
 import { openAppSettings } from '@/platform/links';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.6 };
@@ -40,8 +41,9 @@ async function takeFrom(source: Source, onPicked: (uri: string) => void): Promis
       return;
     }
     const result = await source.launch(PICKER_OPTIONS);
-    const uri = result && !result.canceled ? result.assets?.[0]?.uri : undefined;
-    if (uri) onPicked(uri);
+    const asset = result && !result.canceled ? result.assets?.[0] : undefined;
+    if (asset?.uri && asset.fileSize === 0) showAlert('Error', EMPTY_FILE_MESSAGE);
+    else if (asset?.uri) onPicked(asset.uri);
   } catch {
     showAlert('Error', source.failure);
   }

@@ -87,31 +87,44 @@ describe('submitRegistration', () => {
     expect(uploading).toEqual([true, false]);
   });
 
-  it('logs a failed upload and still sends the ones after it', async () => {
+  it('tries a failed upload once more, logs each failure and still sends the ones after it', async () => {
     server.on('POST /riders/register', {
       status: 201,
       body: { id: 'r-9', registration_token: 'tok-new' },
     });
     server.on('POST /riders/r-9/documents/idBack', { fail: 'timeout' });
-    server.on('POST /riders/r-9/documents/licFront', {
-      status: 400,
-      body: { message: 'Unreadable image' },
-    });
+    server.on(
+      'POST /riders/r-9/documents/licFront',
+      { status: 400, body: { message: 'Unreadable image' } },
+      { status: 200, body: { success: true } },
+    );
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toBeUndefined();
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual(['idBack']);
 
     expect(uploads(server).map((u) => u.path.split('/').pop())).toEqual([
       'idFront',
       'idBack',
+      'idBack',
+      'licFront',
       'licFront',
       'licBack',
     ]);
-    expect(log).toHaveBeenCalledWith('[DOCS] Failed to upload idBack:', 'timeout exceeded');
-    expect(log).toHaveBeenCalledWith(
-      '[DOCS] Failed to upload licFront:',
-      '{"message":"Unreadable image"}',
-    );
-    expect(log).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls).toEqual([
+      ['[DOCS] Failed to upload idBack:', 'timeout exceeded'],
+      ['[DOCS] Failed to upload idBack:', 'timeout exceeded'],
+      ['[DOCS] Failed to upload licFront:', '{"message":"Unreadable image"}'],
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal in a 2xx reply', { status: 200, body: { success: false } }],
+    ['a server error', { status: 502, raw: 'Bad Gateway' }],
+  ])('counts %s as not arrived', async (_, answer) => {
+    server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+    server.on('POST /riders/r-9/documents/licBack', answer);
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([
+      'licBack',
+    ]);
   });
 
   it('stores no token when the reply has none, and the uploads still run', async () => {
@@ -124,11 +137,16 @@ describe('submitRegistration', () => {
     expect(uploads(server)).toHaveLength(4);
   });
 
-  it('stores and uploads nothing when the reply holds no id', async () => {
+  it('stores and uploads nothing when the reply holds no id: no document arrived', async () => {
     server.on('POST /riders/register', { status: 201, body: { registration_token: 'tok-new' } });
     const setUploading = jest.fn();
 
-    await submitRegistration(REQUEST, PHOTOS, setUploading);
+    await expect(submitRegistration(REQUEST, PHOTOS, setUploading)).resolves.toEqual([
+      'idFront',
+      'idBack',
+      'licFront',
+      'licBack',
+    ]);
 
     expect(await tokenStore.get()).toBeNull();
     expect(server.requests).toHaveLength(1);
@@ -181,7 +199,11 @@ describe('submitRegistration', () => {
       body: { id: 'r-9', registration_token: 'tok-new' },
     });
     const page = `<html>502 Bad Gateway<pre>Authorization: Bearer tok-new</pre>${'x'.repeat(5000)}`;
-    server.on('POST /riders/r-9/documents/idFront', { status: 502, raw: page });
+    server.on(
+      'POST /riders/r-9/documents/idFront',
+      { status: 502, raw: page },
+      { status: 200, body: {} },
+    );
 
     await submitRegistration(REQUEST, PHOTOS, () => undefined);
 

@@ -4,32 +4,35 @@ import { acceptedBody } from '@/common/refusal';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { isReplyRecord, readRegistrationReply } from './rules';
-import { REGISTRATION_DOCUMENTS, type DocumentPhotos } from './types';
+import { REGISTRATION_DOCUMENTS, type DocumentPhotos, type RegistrationDocument } from './types';
 import { uploadDocument } from './uploadDocument';
 
 /**
  * Creates the account, stores its token and sends the four photos one after another.
  * Rejects when the registration fails or is refused (`success: false`, or a reply that is not
  * a record at all, such as a proxy's HTML page), or when storing the token fails; a failed
- * upload is logged and skipped. Without an id in the reply nothing is stored or sent.
+ * upload is tried once more, then logged and skipped. Without an id in the reply nothing is
+ * stored or sent. Resolves with the documents that did not arrive.
  */
 export async function submitRegistration(
   request: RegistrationRequest,
   photos: DocumentPhotos,
   setUploading: (uploading: boolean) => void,
-): Promise<void> {
+): Promise<RegistrationDocument[]> {
   const reply = await riderAuthAPI.register(request);
   const body = acceptedBody(reply?.data);
   if (!isReplyRecord(body)) throw new Error('Registration reply is not a record');
   const { id, token } = readRegistrationReply(body);
-  if (id === null) return;
+  if (id === null) return [...REGISTRATION_DOCUMENTS];
+  const notReceived: RegistrationDocument[] = [];
   setUploading(true);
   try {
     if (token) await tokenStore.set(token);
     for (const doc of REGISTRATION_DOCUMENTS) {
       const uri = photos[doc];
-      if (uri) await uploadDocument(id, doc, uri);
+      if (!uri || !(await uploadDocument(id, doc, uri))) notReceived.push(doc);
     }
+    return notReceived;
   } finally {
     setUploading(false);
   }

@@ -27,3 +27,17 @@ export const NO_PHOTOS: DocumentPhotos = {
   licFront: null,
   licBack: null,
 };
+
+/** How the rider knows each registration document. */
+export const REGISTRATION_DOCUMENT_NAMES: Record<RegistrationDocument, string> = {
+  idFront: 'National ID (Front)',
+  idBack: 'National ID (Back)',
+  licFront: "Driver's Licence (Front)",
+  licBack: "Driver's Licence (Back)",
+};
+
+/** The registration documents named in a list, in upload order; anything else is dropped. */
+export function registrationDocumentsIn(list: unknown): RegistrationDocument[] {
+  if (!Array.isArray(list)) return [];
+  return REGISTRATION_DOCUMENTS.filter((doc) => list.includes(doc));
+}

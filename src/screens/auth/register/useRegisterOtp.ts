@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { OtpChannel } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 
-import { useOtpCode, type OtpTexts } from '../useOtpCode';
+import { sameTarget, useOtpCode, type OtpTarget, type OtpTexts } from '../useOtpCode';
 import { otpRecipient } from './rules';
 
 const REGISTER_TEXTS: OtpTexts = {
@@ -27,9 +27,12 @@ interface Options {
 /** Step 2: the channel, sending and resending the code and verifying it. */
 export function useRegisterOtp({ phone, email, stepShown, setBusy, onVerified }: Options) {
   const [channel, setChannel] = useState<OtpChannel>('sms');
-  const [codeSent, setCodeSent] = useState(false);
+  // Where the last code went. It counts as sent only while the chosen channel and its
+  // recipient are still those: a phone or e-mail changed since goes back to "Send OTP".
+  const [sentTo, setSentTo] = useState<OtpTarget | null>(null);
   const [resendBusy, setResendBusy] = useState(false);
   const recipient = otpRecipient(channel, phone, email);
+  const codeSent = sameTarget(sentTo, { channel, recipient });
 
   const code = useOtpCode({
     purpose: 'register',
@@ -39,8 +42,8 @@ export function useRegisterOtp({ phone, email, stepShown, setBusy, onVerified }:
     texts: REGISTER_TEXTS,
     setBusy,
     setResendBusy,
-    onSent: () => {
-      setCodeSent(true);
+    onSent: (target) => {
+      setSentTo(target);
       showAlert('OTP sent', `Code sent to your ${channel === 'sms' ? 'phone' : 'email'}`);
     },
     onVerified,
@@ -48,7 +51,7 @@ export function useRegisterOtp({ phone, email, stepShown, setBusy, onVerified }:
 
   const chooseChannel = (next: OtpChannel) => {
     setChannel(next);
-    setCodeSent(false);
+    setSentTo(null);
     code.clearDigits();
   };
 
@@ -64,6 +67,7 @@ export function useRegisterOtp({ phone, email, stepShown, setBusy, onVerified }:
     channel,
     chooseChannel,
     codeSent,
+    /** Where the code goes; while `codeSent`, where it went. */
     recipient,
     resendBusy,
     digits: code.digits,

@@ -1,7 +1,9 @@
+import { mapHeightFor, MIN_MAP_HEIGHT } from '@/common/mapHeight';
+
+export { MIN_MAP_HEIGHT };
+
 /** How far the card reaches up over the map's foot. */
 export const CARD_OVERLAP = 20;
-/** The least map kept on a short window, enough for the pickup, the drop and the label. */
-export const MIN_MAP_HEIGHT = 140;
 
 /**
  * The map's height: half the window between 300 and 440, less on a window too short for the
@@ -10,7 +12,9 @@ export const MIN_MAP_HEIGHT = 140;
  */
 export function offerMapHeight(windowHeight: number, cardHeight: number | null): number {
   const preferred = Math.max(300, Math.min(440, windowHeight / 2));
-  if (cardHeight === null) return preferred;
-  const room = windowHeight + CARD_OVERLAP - cardHeight;
-  return Math.max(MIN_MAP_HEIGHT, Math.min(preferred, room));
+  return mapHeightFor(
+    windowHeight,
+    preferred,
+    cardHeight === null ? null : cardHeight - CARD_OVERLAP,
+  );
 }
