@@ -4,10 +4,18 @@ import { expect, FIXTURE_RIDERS, signInAs, test, type StandInControl } from './f
 
 // An accept on a bad network: the app asks the server what it holds before the run opens.
 
+test.use({ viewport: { width: 360, height: 640 } });
+
 const R = FIXTURE_RIDERS.newcomer;
 const INSIDE = { latitude: -1.2864, longitude: 36.8172 };
 
-async function offerOnShow(page: Page, stand: StandInControl, context: BrowserContext, id: string) {
+async function offerOnShow(
+  page: Page,
+  stand: StandInControl,
+  context: BrowserContext,
+  id: string,
+  job: Record<string, unknown> = {},
+) {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(INSIDE);
   // A shift already running: the home screen polls from the start.
@@ -18,7 +26,7 @@ async function offerOnShow(page: Page, stand: StandInControl, context: BrowserCo
   await expect
     .poll(async () => (await stand.requestsTo('GET', `/api/deliveries/rider/${R.id}`)).length)
     .toBeGreaterThanOrEqual(2);
-  await stand.dispatchJob(R.id, { id });
+  await stand.dispatchJob(R.id, { ...job, id });
   const accept = page.getByRole('button', { name: /ACCEPT JOB/ });
   await expect(accept).toBeVisible({ timeout: 20_000 });
   return accept;
@@ -120,5 +128,52 @@ test.describe('the restore at start', () => {
     await overlay.getByRole('button', { name: /ACCEPT JOB/ }).click();
     await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
     expect((await stand.getDelivery(id)).status).toBe('accepted');
+  });
+});
+
+test.describe('a second job during a run', () => {
+  test.setTimeout(90_000);
+
+  test('opens run screens of its own above the first job, each with its own terminal', async ({
+    page,
+    stand,
+    context,
+  }) => {
+    const stage = (name: string, latitude: number, longitude: number) => ({
+      name,
+      address: `${name} Road`,
+      latitude,
+      longitude,
+    });
+    const accept = await offerOnShow(page, stand, context, 'd-first', {
+      terminalLat: -1.2864,
+      terminalLng: 36.8172,
+      parcel: { recipientName: 'Akinyi First', station: stage('Kenyatta Stage', -1.2864, 36.8172) },
+    });
+    await accept.click();
+    await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
+    await expect(page.getByText('Akinyi First')).toBeVisible();
+
+    await stand.dispatchJob(R.id, {
+      id: 'd-second',
+      terminalLat: -1.2676,
+      terminalLng: 36.8108,
+      parcel: {
+        recipientName: 'Baraka Second',
+        station: stage('Westlands Stage', -1.2676, 36.8108),
+      },
+    });
+    const second = page.getByRole('button', { name: /ACCEPT JOB/ });
+    await expect(second).toBeVisible({ timeout: 20_000 });
+    await second.click();
+    await expect(page.getByText('Baraka Second')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/Westlands Stage/)).toBeVisible();
+    await expect(page.getByText(/Kenyatta Stage/).filter({ visible: true })).toHaveCount(0);
+    expect((await stand.getDelivery('d-first')).status).toBe('accepted');
+    expect((await stand.getDelivery('d-second')).status).toBe('accepted');
+
+    // The first job's screen is still on the stack beneath, with its own terminal.
+    await expect(page.getByText('Akinyi First')).toHaveCount(1);
+    await expect(page.getByText(/Kenyatta Stage/)).toHaveCount(1);
   });
 });

@@ -100,4 +100,35 @@ test.describe('the run reads its job back', () => {
     );
     expect(errors).toEqual([]);
   });
+
+  test('every reply slowed by 3 s: a double tap on the PIN completion delivers once', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(NAIROBI_DROP);
+    const job = await stand.dispatchJob(A.id, { status: 'arrived', deliveryType: 'contact' });
+    const id = String(job.id);
+    await signInAs(page, stand, A.id);
+    await page.goto('/');
+    await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
+    await page
+      .getByTestId('customer-pin-input')
+      .fill(String((await stand.getDelivery(id)).deliveryPin));
+
+    await stand.delayReplies(3000);
+    // Two quick presses at the same spot: the second lands while the first is on its way.
+    const box = (await page
+      .getByRole('button', { name: 'Verify PIN and complete delivery' })
+      .boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    await expect(page.getByTestId('feedback-sheet')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/Incorrect PIN/)).toHaveCount(0);
+    const completions = await stand.requestsTo('PATCH', deliveryPath(id, 'verify-pin'));
+    expect(completions.map((r) => r.status)).toEqual([200]);
+    expect((await stand.getDelivery(id)).status).toBe('delivered');
+  });
 });

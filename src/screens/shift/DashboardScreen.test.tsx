@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
@@ -18,6 +18,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
 import { PauseScreen } from './PauseScreen';
+import { deferred } from './testing/fakeApi';
 import { makeTestSession } from './testing/session';
 
 const mockPush = {
@@ -201,6 +202,42 @@ describe('DashboardScreen', () => {
     expect(sheet.getByText('Pause')).toBeTruthy();
     // Each arrival fetches once.
     await runAndReturn();
+  });
+
+  it("back from a run, a poll sent before the return and answered after it leaves the job's end", async () => {
+    const job: Delivery = { id: 'd1', status: 'in_transit', riderEarnings: 224 };
+    const ended: Delivery = { ...job, status: 'delivered', deliveredAt: new Date().toISOString() };
+    server.on('GET /deliveries/rider/r1', { status: 200, body: [job] });
+    await renderHome({ ...rider, isOnline: true });
+    act(() => navigation.navigate('Deliver', { delivery: job }));
+    await flush();
+
+    const poll = deferred<FakeAnswer>();
+    const returnFetch = deferred<FakeAnswer>();
+    server.on(
+      'GET /deliveries/rider/r1',
+      () => poll.promise,
+      () => returnFetch.promise,
+    );
+    await flush(10_000);
+    act(() => navigation.dispatch(StackActions.popTo('Dashboard', { fromDelivery: true })));
+    await flush();
+    expect(server.sent('GET /deliveries/rider/r1')).toHaveLength(3 + 2);
+
+    await act(async () => {
+      returnFetch.resolve({ status: 200, body: [ended] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const sheet = within(screen.getByTestId('online-sheet'));
+    expect(sheet.getByText('KES 224')).toBeTruthy();
+    await act(async () => {
+      poll.resolve({ status: 200, body: [job] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sheet.getByText('KES 224')).toBeTruthy();
+    expect(sheet.getByText('1')).toBeTruthy();
+    expect(sheet.getByText('End session')).toBeTruthy();
+    expect(screen.queryByText('Complete delivery to end session')).toBeNull();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testi
 import type { Delivery, Rider } from '@/api/types';
 import { useRiderAuth } from '@/session';
 
+import { installAppState } from './testing/appStateStandIn';
 import { makeTestSession } from './testing/session';
 import { deferred } from './testing/fakeApi';
 import { useHomeDispatch } from './useHomeDispatch';
@@ -96,6 +97,46 @@ describe('the offer slot shared by the poll and the push layer', () => {
     act(() => result.current.setCurrentOffer(null));
     await flush(10_000);
     expect(result.current.currentOffer?.id).toBe('d-poll');
+  });
+});
+
+describe('one delivery list fed by every fetch', () => {
+  it('a poll round answered after a newer foreground refresh offers from its reply but keeps the newer list', async () => {
+    const appState = installAppState();
+    try {
+      const session = makeTestSession(rider);
+      const { result } = renderHook(useHome, { wrapper: session.Wrapper });
+      await flush();
+      const round = deferred<FakeAnswer>();
+      const refresh = deferred<FakeAnswer>();
+      server.on(
+        'GET /deliveries/rider/r1',
+        () => round.promise,
+        () => refresh.promise,
+      );
+      await flush(10_000);
+      await appState.change('background');
+      await appState.change('active');
+      expect(server.sent('GET /deliveries/rider/r1')).toHaveLength(3 + 2);
+
+      const newer = [
+        { id: 'd-new', status: 'dispatched' },
+        { id: 'd-run', status: 'in_transit' },
+      ];
+      await act(async () => {
+        refresh.resolve({ status: 200, body: newer });
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      await act(async () => {
+        round.resolve({ status: 200, body: [{ id: 'd-new', status: 'dispatched' }] });
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(result.current.deliveries).toEqual(newer);
+      expect(result.current.hasActiveDelivery).toBe(true);
+      expect(result.current.currentOffer?.id).toBe('d-new');
+    } finally {
+      appState.restore();
+    }
   });
 });
 

@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { restoreActiveDelivery, useRestoreAtStart } from './restoreActiveDelivery';
+import type { Delivery } from '@/api/types';
+
+import {
+  restoreActiveDelivery,
+  useRestoreAtStart,
+  type RestoreAtStartOptions,
+} from './restoreActiveDelivery';
 import { installFakeApi, type FakeApi } from './testing/fakeApi';
+import { useDeliveryList } from './useDeliveryList';
 
 const NOW = Date.parse('2026-03-05T18:00:00.000Z');
 const minutes = (n: number) => n * 60_000;
@@ -149,15 +156,24 @@ describe('restore from the stored cache', () => {
   });
 });
 
+// The restore over the shift's list feed, its list handed to `setDeliveries`.
+function useRestore(
+  options: Omit<RestoreAtStartOptions, 'fetchDeliveries'> & {
+    setDeliveries: (list: Delivery[]) => void;
+  },
+) {
+  const { setDeliveries, ...rest } = options;
+  const { fetchDeliveries } = useDeliveryList(setDeliveries);
+  useRestoreAtStart({ ...rest, fetchDeliveries });
+}
+
 describe('useRestoreAtStart', () => {
   it('replaces the list and opens the run once, at creation', async () => {
     list = [{ id: 'p', status: 'picked_up' }];
     const setDeliveries = jest.fn();
     const navigate = jest.fn();
     const offer = jest.fn();
-    const hook = renderHook(() =>
-      useRestoreAtStart({ riderId: 'r1', setDeliveries, navigate, offer }),
-    );
+    const hook = renderHook(() => useRestore({ riderId: 'r1', setDeliveries, navigate, offer }));
     await act(async () => undefined);
     hook.rerender({});
     await act(async () => undefined);
@@ -172,9 +188,7 @@ describe('useRestoreAtStart', () => {
     list = [{ id: 'd', status: 'dispatched' }];
     const navigate = jest.fn();
     const offer = jest.fn();
-    renderHook(() =>
-      useRestoreAtStart({ riderId: 'r1', setDeliveries: jest.fn(), navigate, offer }),
-    );
+    renderHook(() => useRestore({ riderId: 'r1', setDeliveries: jest.fn(), navigate, offer }));
     await act(async () => undefined);
     expect(offer).toHaveBeenCalledTimes(1);
     expect(offer).toHaveBeenCalledWith((list as unknown[])[0]);

@@ -15,8 +15,8 @@ import {
 } from '@/common/delivery';
 import { ACTIVE_DELIVERY_PREFIX, type CachedDelivery } from '@/common/cachedDelivery';
 
+import { deliveryList, type DeliveryListReply, type FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
-import { deliveryList } from './useOfferPoll';
 
 /** A cached delivery older than this is discarded. */
 export const CACHE_MAX_AGE_MS = 8 * 60 * 60 * 1000;
@@ -113,7 +113,8 @@ export async function restoreActiveDelivery({
 
 export interface RestoreAtStartOptions {
   riderId: Id | null | undefined;
-  setDeliveries: (deliveries: Delivery[]) => void;
+  /** The shift's list feed. */
+  fetchDeliveries: FetchDeliveryList;
   navigate: (screen: RunScreen, params: DeliveryParams) => void;
   /** Shows a delivery as the offer, in a fresh overlay. */
   offer: (delivery: Delivery) => void;
@@ -122,18 +123,24 @@ export interface RestoreAtStartOptions {
 /** Runs the restore once, when the home screen is created. */
 export function useRestoreAtStart({
   riderId,
-  setDeliveries,
+  fetchDeliveries,
   navigate,
   offer,
 }: RestoreAtStartOptions): void {
   const [riderAtStart] = useState(riderId);
-  const latest = useLatest({ setDeliveries, navigate, offer });
+  const latest = useLatest({ fetchDeliveries, navigate, offer });
 
   useEffect(() => {
     let alive = true;
-    void restoreActiveDelivery({ riderId: riderAtStart }).then((result) => {
+    // The list is shown through the feed's reply, held here, so it is judged by its send.
+    let reply: DeliveryListReply | undefined;
+    const fetchDeliveries = async (id: Id) => {
+      reply = await latest.current.fetchDeliveries(id);
+      return { data: reply.deliveries };
+    };
+    void restoreActiveDelivery({ riderId: riderAtStart, fetchDeliveries }).then((result) => {
       if (!alive) return;
-      if (result.deliveries) latest.current.setDeliveries(result.deliveries);
+      if (result.deliveries) reply?.show();
       if (result.target) {
         latest.current.navigate(result.target.screen, { delivery: result.target.delivery });
       }

@@ -1,8 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { Delivery } from '@/api/types';
+
 import { installFakeApi, type FakeApi } from './testing/fakeApi';
+import { useDeliveryList } from './useDeliveryList';
 import { useForegroundRefresh } from './useForegroundRefresh';
+
+// The refresh over the shift's list feed, its list handed to `setDeliveries`.
+function useRefresh(riderId: string | null, setDeliveries: (list: Delivery[]) => void) {
+  const { fetchDeliveries } = useDeliveryList(setDeliveries);
+  useForegroundRefresh({ riderId, fetchDeliveries });
+}
 
 let api: FakeApi;
 let listeners: ((state: AppStateStatus) => void)[];
@@ -32,7 +41,7 @@ async function change(state: AppStateStatus) {
 describe('useForegroundRefresh', () => {
   it('refreshes the list on each return from the background or inactive state', async () => {
     const setDeliveries = jest.fn();
-    renderHook(() => useForegroundRefresh({ riderId: 'r1', setDeliveries }));
+    renderHook(() => useRefresh('r1', setDeliveries));
     await change('background');
     await change('active');
     await change('inactive');
@@ -44,8 +53,7 @@ describe('useForegroundRefresh', () => {
   it('does nothing without a rider or without leaving the foreground', async () => {
     const setDeliveries = jest.fn();
     const hook = renderHook(
-      (p: { riderId: string | null }) =>
-        useForegroundRefresh({ riderId: p.riderId, setDeliveries }),
+      (p: { riderId: string | null }) => useRefresh(p.riderId, setDeliveries),
       { initialProps: { riderId: null } },
     );
     await change('background');
@@ -58,7 +66,7 @@ describe('useForegroundRefresh', () => {
   it('keeps the list when the refresh fails and releases its listener on removal', async () => {
     api.setHandler(() => ({ status: 500 }));
     const setDeliveries = jest.fn();
-    const hook = renderHook(() => useForegroundRefresh({ riderId: 'r1', setDeliveries }));
+    const hook = renderHook(() => useRefresh('r1', setDeliveries));
     await change('background');
     await change('active');
     expect(setDeliveries).not.toHaveBeenCalled();

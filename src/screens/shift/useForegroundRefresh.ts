@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { riderDeliveryAPI } from '@/api';
-import type { Delivery, Id } from '@/api/types';
+import type { Id } from '@/api/types';
 
+import type { FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
-import { deliveryList } from './useOfferPoll';
 
 export interface ForegroundRefreshOptions {
   riderId: Id | null | undefined;
-  setDeliveries: (deliveries: Delivery[]) => void;
+  /** The shift's list feed. */
+  fetchDeliveries: FetchDeliveryList;
 }
 
 /** Each return of the app to the foreground refreshes the delivery list, silently. */
-export function useForegroundRefresh({ riderId, setDeliveries }: ForegroundRefreshOptions): void {
-  const latest = useLatest({ riderId, setDeliveries });
+export function useForegroundRefresh({ riderId, fetchDeliveries }: ForegroundRefreshOptions): void {
+  const latest = useLatest({ riderId, fetchDeliveries });
 
   useEffect(() => {
     let alive = true;
@@ -24,10 +24,10 @@ export function useForegroundRefresh({ riderId, setDeliveries }: ForegroundRefre
       previous = next;
       const { riderId: id } = latest.current;
       if (!wasAway || next !== 'active' || id === null || id === undefined || id === '') return;
-      riderDeliveryAPI
-        .getDispatched(id)
-        .then(({ data }) => {
-          if (alive) latest.current.setDeliveries(deliveryList(data));
+      latest.current
+        .fetchDeliveries(id)
+        .then((reply) => {
+          if (alive) reply.show();
         })
         .catch(() => undefined);
     };

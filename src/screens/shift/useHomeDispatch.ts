@@ -5,6 +5,7 @@ import type { RunScreen } from '@/common/delivery';
 import { useOfferActions, type OfferActions } from './offerActions';
 import type { OfferEvent } from './offerSlot';
 import { useRestoreAtStart } from './restoreActiveDelivery';
+import type { FetchDeliveryList } from './useDeliveryList';
 import { useForegroundRefresh } from './useForegroundRefresh';
 import { useLocationReports } from './useLocationReports';
 import { useOfferPoll } from './useOfferPoll';
@@ -17,7 +18,8 @@ export interface DispatchShift {
   getCurrentOffer: () => Delivery | null;
   setCurrentOffer: (offer: Delivery | null) => void;
   changeOffer: (event: OfferEvent) => void;
-  setDeliveries: (deliveries: Delivery[]) => void;
+  /** Every fetch of the delivery list goes through it (see useDeliveryList). */
+  fetchDeliveries: FetchDeliveryList;
   clearPauseState: () => void;
 }
 
@@ -47,15 +49,15 @@ export function useHomeDispatch({
     isPaused: shift.isPaused,
     getCurrentOffer: shift.getCurrentOffer,
     setCurrentOffer: shift.setCurrentOffer,
-    setDeliveries: shift.setDeliveries,
+    fetchDeliveries: shift.fetchDeliveries,
   });
   useRestoreAtStart({
     riderId,
-    setDeliveries: shift.setDeliveries,
+    fetchDeliveries: shift.fetchDeliveries,
     navigate,
     offer: (delivery) => shift.changeOffer({ type: 'taken', offer: delivery }),
   });
-  useForegroundRefresh({ riderId, setDeliveries: shift.setDeliveries });
+  useForegroundRefresh({ riderId, fetchDeliveries: shift.fetchDeliveries });
   return useOfferActions({
     changeOffer: shift.changeOffer,
     clearPauseState: shift.clearPauseState,

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Delivery } from '@/api/types';
 
 import { installFakeApi, type FakeApi } from './testing/fakeApi';
+import { useDeliveryList } from './useDeliveryList';
 import { useOfferPoll } from './useOfferPoll';
 
 interface Props {
@@ -23,11 +24,12 @@ function useHarness(props: Props) {
   }, []);
   const getCurrentOffer = useCallback(() => offerNow.current, []);
   const [deliveries, setDeliveries] = useState<Delivery[]>([]);
+  const { fetchDeliveries } = useDeliveryList(setDeliveries);
   const { seenOfferIds } = useOfferPoll({
     ...props,
     getCurrentOffer,
     setCurrentOffer,
-    setDeliveries,
+    fetchDeliveries,
   });
   return { currentOffer, setCurrentOffer, deliveries, seenOfferIds };
 }

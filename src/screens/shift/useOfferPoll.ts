@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { riderDeliveryAPI } from '@/api';
 import type { Delivery, Id } from '@/api/types';
 
+import type { FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
 
 export const OFFER_POLL_MS = 10_000;
@@ -14,17 +14,12 @@ export interface OfferPollOptions {
   /** The offer on show at this moment; a round finding one held offers nothing. */
   getCurrentOffer: () => Delivery | null | undefined;
   setCurrentOffer: (offer: Delivery) => void;
-  setDeliveries: (deliveries: Delivery[]) => void;
+  /** The shift's list feed: a round shows its reply unless a newer list is on show. */
+  fetchDeliveries: FetchDeliveryList;
 }
 
 function hasRider(riderId: Id | null | undefined): riderId is Id {
   return riderId !== null && riderId !== undefined && riderId !== '';
-}
-
-/** A reply without a list counts as an empty list; entries that are not records are dropped. */
-export function deliveryList(data: unknown): Delivery[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((d): d is Delivery => d !== null && typeof d === 'object');
 }
 
 /** Ids compare as text, so "12" from one reply and 12 from another are the same delivery. */
@@ -42,9 +37,10 @@ export function firstUnseenDispatched(
 
 /**
  * The offer poll: while a shift runs unpaused with a rider, a priming fetch marks every
- * listed delivery as seen, then every 10 s the list is fetched, replaces `deliveries`,
- * and the first unseen "dispatched" delivery becomes the offer when none is on show.
- * The seen set lives as long as the screen.
+ * listed delivery as seen, then every 10 s the list is fetched, replaces `deliveries`
+ * (unless a list sent later is on show), and the first unseen "dispatched" delivery of the
+ * round's own reply becomes the offer when none is on show. The seen set lives as long as
+ * the screen.
  */
 export function useOfferPoll({
   riderId,
@@ -52,12 +48,12 @@ export function useOfferPoll({
   isPaused,
   getCurrentOffer,
   setCurrentOffer,
-  setDeliveries,
+  fetchDeliveries,
 }: OfferPollOptions): { seenOfferIds: ReadonlySet<string> } {
   const [seen] = useState(() => new Set<string>());
   const getOfferRef = useLatest(getCurrentOffer);
   const setOfferRef = useLatest(setCurrentOffer);
-  const setDeliveriesRef = useLatest(setDeliveries);
+  const fetchRef = useLatest(fetchDeliveries);
 
   const polling = isOnline && !isPaused && hasRider(riderId);
 
@@ -67,9 +63,9 @@ export function useOfferPoll({
 
     const prime = async () => {
       try {
-        const { data } = await riderDeliveryAPI.getDispatched(riderId);
+        const { deliveries } = await fetchRef.current(riderId);
         if (!active) return;
-        for (const delivery of deliveryList(data)) seen.add(idKey(delivery.id));
+        for (const delivery of deliveries) seen.add(idKey(delivery.id));
       } catch {
         // Without priming, listed deliveries may be offered once.
       }
@@ -77,12 +73,11 @@ export function useOfferPoll({
 
     const poll = async () => {
       try {
-        const { data } = await riderDeliveryAPI.getDispatched(riderId);
+        const reply = await fetchRef.current(riderId);
         if (!active) return;
-        const list = deliveryList(data);
-        setDeliveriesRef.current(list);
+        reply.show();
         if (getOfferRef.current()) return;
-        const offer = firstUnseenDispatched(list, seen);
+        const offer = firstUnseenDispatched(reply.deliveries, seen);
         if (!offer) return;
         seen.add(idKey(offer.id));
         setOfferRef.current(offer);
@@ -97,7 +92,7 @@ export function useOfferPoll({
       active = false;
       clearInterval(timer);
     };
-  }, [polling, riderId, seen, getOfferRef, setOfferRef, setDeliveriesRef]);
+  }, [polling, riderId, seen, getOfferRef, setOfferRef, fetchRef]);
 
   return { seenOfferIds: seen };
 }

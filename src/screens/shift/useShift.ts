@@ -17,7 +17,10 @@
  *   state      isOnline, isPaused, pauseStartedAt, pauseSecondsLeft, sessionStart (ms or null),
  *              sessionEarnings, sessionDeliveries, onlineMinutes, deliveries, hasActiveDelivery,
  *              currentOffer
- *   feeds      setDeliveries(list)        replace the delivery list (poll, restore, foreground)
+ *   feeds      fetchDeliveries(riderId)   the one way to fetch the list (poll, restore,
+ *                                         foreground, here): its reply's `show()` puts it on
+ *                                         show unless a list sent later is there already
+ *              setDeliveries(list)        replace the delivery list at once
  *              setCurrentOffer(offer|null) the offer on show; also the push layer's handler
  *              getCurrentOffer()          the offer on show right now, also before the next
  *                                         render (the poll's test)
@@ -52,7 +55,7 @@ import {
   useState,
 } from 'react';
 
-import { riderDeliveryAPI, riderLocationAPI, riderScheduleAPI } from '@/api';
+import { riderLocationAPI, riderScheduleAPI } from '@/api';
 import type { Delivery, Rider } from '@/api/types';
 import type { PauseParams } from '@/app/routes';
 import { ACTIVE_DELIVERY_STATUSES, hasDeliveryIn, roundHalfUp } from '@/common/delivery';
@@ -63,6 +66,7 @@ import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from
 import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
 import { MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
 import { removePause, removeSessionStart, storePause, storeSessionStart } from './shiftKeys';
+import { useDeliveryList, type FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
 import {
   askEndSession,
@@ -106,6 +110,7 @@ export interface Shift extends ShiftState {
   /** Whole minutes since `sessionStart`, worked out at each draw. */
   onlineMinutes: number;
   hasActiveDelivery: boolean;
+  fetchDeliveries: FetchDeliveryList;
   setDeliveries: (deliveries: unknown) => void;
   setCurrentOffer: (offer: Delivery | null) => void;
   getCurrentOffer: () => Delivery | null;
@@ -122,11 +127,6 @@ export interface Shift extends ShiftState {
   endSession: () => Promise<void>;
   handleSignOut: (closeMenu?: () => void) => void;
   loadDeliveries: () => Promise<void>;
-}
-
-/** A reply without a list counts as an empty list. */
-function asDeliveryList(value: unknown): Delivery[] {
-  return Array.isArray(value) ? (value as Delivery[]) : [];
 }
 
 interface Latest {
@@ -166,10 +166,8 @@ export function useShift({
     [changeOffer],
   );
   const getCurrentOffer = useCallback(() => offerNow.current.offer, []);
-  const setDeliveries = useCallback(
-    (deliveries: unknown) =>
-      dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(deliveries) }),
-    [],
+  const { fetchDeliveries, setDeliveries } = useDeliveryList((deliveries) =>
+    dispatch({ type: 'deliveriesReplaced', deliveries }),
   );
 
   // Started first: a tapped offer held before this screen existed arrives at once.
@@ -347,12 +345,11 @@ export function useShift({
     const held = latest.current.rider;
     if (!held) return;
     try {
-      const { data } = await riderDeliveryAPI.getDispatched(held.id);
-      dispatch({ type: 'deliveriesReplaced', deliveries: asDeliveryList(data) });
+      (await fetchDeliveries(held.id)).show();
     } catch {
       // The list stays as it was.
     }
-  }, []);
+  }, [fetchDeliveries]);
 
   // Creation: the delivery list once.
   useEffect(() => {
@@ -408,6 +405,7 @@ export function useShift({
     ...state,
     onlineMinutes,
     hasActiveDelivery,
+    fetchDeliveries,
     setDeliveries,
     setCurrentOffer,
     getCurrentOffer,

@@ -1,0 +1,87 @@
+import type { Delivery } from '@/api/types';
+
+import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
+import { createDeliveryListFeed } from './useDeliveryList';
+
+const running: Delivery = { id: 'd1', status: 'in_transit' };
+const done: Delivery = { id: 'd1', status: 'delivered' };
+
+let api: FakeApi;
+let held: ReturnType<typeof deferred<FakeReply>>[];
+
+// Every list request waits for the test, in the order the requests were sent.
+function holdReplies(count: number) {
+  held = Array.from({ length: count }, () => deferred<FakeReply>());
+  const queue = [...held];
+  api.setHandler(() => queue.shift()?.promise ?? { status: 500 });
+}
+
+function feedShowing() {
+  const shown: Delivery[][] = [];
+  return { shown, feed: createDeliveryListFeed((list) => void shown.push(list)) };
+}
+
+beforeEach(() => {
+  api = installFakeApi();
+});
+
+afterEach(() => {
+  api.restore();
+});
+
+describe('the delivery list feed', () => {
+  it('keeps the newer list when two held replies are released out of order', async () => {
+    holdReplies(2);
+    const { shown, feed } = feedShowing();
+    const older = feed.fetchDeliveries('r1');
+    const newer = feed.fetchDeliveries('r1');
+
+    held[1]?.resolve({ data: [done] });
+    (await newer).show();
+    held[0]?.resolve({ data: [running] });
+    const late = await older;
+    late.show();
+
+    expect(api.calls()).toEqual(['GET /deliveries/rider/r1', 'GET /deliveries/rider/r1']);
+    expect(shown).toEqual([[done]]);
+    // The late reply still reaches its own caller, whose offer test reads it.
+    expect(late.deliveries).toEqual([running]);
+  });
+
+  it('shows replies landing in order, each replacing the last', async () => {
+    holdReplies(2);
+    const { shown, feed } = feedShowing();
+    const older = feed.fetchDeliveries('r1');
+    const newer = feed.fetchDeliveries('r1');
+    held[0]?.resolve({ data: [running] });
+    (await older).show();
+    held[1]?.resolve({ data: [done] });
+    (await newer).show();
+    expect(shown).toEqual([[running], [done]]);
+  });
+
+  it('judges by what was shown: a newer fetch that failed or was not shown blocks nothing', async () => {
+    holdReplies(3);
+    const { shown, feed } = feedShowing();
+    const older = feed.fetchDeliveries('r1');
+    const failed = feed.fetchDeliveries('r1');
+    const unshown = feed.fetchDeliveries('r1');
+    held[1]?.reject(new Error('offline'));
+    await expect(failed).rejects.toThrow();
+    held[2]?.resolve({ data: [] });
+    await unshown;
+    held[0]?.resolve({ data: [running] });
+    (await older).show();
+    expect(shown).toEqual([[running]]);
+  });
+
+  it('a list set directly outranks every reply sent before it', async () => {
+    holdReplies(1);
+    const { shown, feed } = feedShowing();
+    const before = feed.fetchDeliveries('r1');
+    feed.setDeliveries([done]);
+    held[0]?.resolve({ data: [running] });
+    (await before).show();
+    expect(shown).toEqual([[done]]);
+  });
+});
