@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ONBOARDED, seedStorage, test } from './fixtures';
+import {
+  expect,
+  FIXTURE_RIDERS,
+  ONBOARDED,
+  seedStorage,
+  signInAs,
+  test,
+  type StandInControl,
+} from './fixtures';
 
-// Photos go up scaled to 1600 px as JPEGs, and a registration upload that fails twice is named
-// on the pending screen instead of being ticked as uploaded.
+// Photos go up scaled to 1600 px as JPEGs, a proof photo gets through a weak uplink, and a
+// registration upload that fails twice is named on the pending screen instead of being ticked
+// as uploaded.
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -48,11 +57,8 @@ async function okAlert(page: Page, title: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-test('registration photos go up scaled, and a lost one is named on the pending screen', async ({
-  page,
-  stand,
-}) => {
-  test.setTimeout(90_000);
+/** A new rider's registration up to its documents step. */
+async function toDocumentsStep(page: Page, stand: StandInControl): Promise<void> {
   await seedStorage(page, ONBOARDED);
   await page.goto('/');
   await page.getByText('Create account', { exact: true }).click();
@@ -66,6 +72,14 @@ test('registration photos go up scaled, and a lost one is named on the pending s
   await okAlert(page, 'OTP sent');
   await page.getByTestId('otp-box-0').fill((await stand.otpFor(RIDER.phone)).code);
   await expect(page.getByText('Upload your documents')).toBeVisible();
+}
+
+test('registration photos go up scaled, and a lost one is named on the pending screen', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  await toDocumentsStep(page, stand);
 
   const photos = {
     jpeg: await drawnPhoto(page, 'image/jpeg'),
@@ -116,4 +130,130 @@ test('registration photos go up scaled, and a lost one is named on the pending s
     expect(jpegSize(stored)).toEqual({ width: 1600, height: 1200 });
     expect(stored.length).toBeLessThan(photos.jpeg.length);
   }
+});
+
+/** A camera-sized shot with fine detail, which a JPEG cannot squeeze much. */
+async function detailedPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#79a';
+    context.fillRect(0, 0, 4000, 3000);
+    // A fixed pattern (no Math.random) so each run sends the same bytes.
+    let seed = 7;
+    for (let i = 0; i < 40_000; i += 1) {
+      seed = (seed * 16807) % 2147483647;
+      const x = seed % 4000;
+      const y = (seed >> 3) % 3000;
+      context.fillStyle = `hsl(${seed % 360} 60% ${30 + (seed % 40)}%)`;
+      context.fillRect(x, y, 6 + (seed % 9), 6 + (seed % 7));
+    }
+    return canvas.toDataURL('image/jpeg', 0.95).split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('a proof photo gets through a 75 kbps uplink scaled, within the upload time-out', async ({
+  page,
+  stand,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const rider = FIXTURE_RIDERS.approved;
+  const drop = { latitude: -1.2925, longitude: 36.8125 };
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(drop);
+  const job = await stand.dispatchJob(rider.id, { status: 'arrived', deliveryType: 'non_contact' });
+  const id = String(job.id);
+  const photoPath = `/api/deliveries/${encodeURIComponent(id)}/pod-photo`;
+
+  // The uplink carries 75 kbit a second: the reply comes once the body would have gone up.
+  const bitsPerSecond = 75_000;
+  const uplinkSeconds: number[] = [];
+  await page.route(`**${photoPath}`, async (route) => {
+    const seconds = ((route.request().postDataBuffer()?.length ?? 0) * 8) / bitsPerSecond;
+    uplinkSeconds.push(seconds);
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    await route.continue();
+  });
+
+  await signInAs(page, stand, rider.id);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
+  const picked = await detailedPhoto(page);
+  // As picked, in the request's base64, it would take longer than the 60 s time-out allows.
+  expect((picked.length * 4 * 8) / 3 / bitsPerSecond).toBeGreaterThan(60);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take proof of delivery photo', exact: true }).click();
+  await (await chooser).setFiles({ name: 'proof.jpg', mimeType: 'image/jpeg', buffer: picked });
+  await expect(page.getByText('Photo uploaded successfully')).toBeVisible({ timeout: 60_000 });
+  expect(uplinkSeconds).toHaveLength(1);
+  expect(uplinkSeconds[0]).toBeLessThan(60);
+
+  const stored = (await stand.getDelivery(id)) as { podPhotoUrl?: string };
+  const bytes = Buffer.from(
+    await (await fetch(`${stand.baseUrl}${stored.podPhotoUrl}`)).arrayBuffer(),
+  );
+  expect(jpegSize(bytes)).toEqual({ width: 1600, height: 1200 });
+
+  await page.getByRole('button', { name: 'Complete delivery', exact: true }).click();
+  await page.getByRole('button', { name: 'Skip and continue zuvaning' }).click();
+  await expect(page).toHaveTitle('Dashboard');
+  expect(await stand.getDelivery(id)).toMatchObject({ status: 'delivered' });
+});
+
+const emptyFile = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.alloc(0) });
+
+async function choose(page: Page, button: string, file: ReturnType<typeof emptyFile>) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(button, { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('an empty photo at registration is refused with its message and the box stays empty', async ({
+  page,
+  stand,
+}) => {
+  await toDocumentsStep(page, stand);
+  await page.getByTestId('document-idFront').click();
+  await choose(page, 'Choose from gallery', emptyFile('idFront.jpg', 'image/jpeg'));
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('This file is empty. Please choose another one.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('0/4 uploaded')).toBeVisible();
+});
+
+test('an empty photo or PDF on the Documents screen is refused and nothing is sent', async ({
+  page,
+  stand,
+  context,
+}) => {
+  const rider = FIXTURE_RIDERS.approved;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
+  await stand.setRider(rider.id, { nationalId: null });
+  await signInAs(page, stand, rider.id);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+  await page.getByLabel('Open menu').click();
+  await page.getByText('Account', { exact: true }).click();
+  await page.getByText('Documents', { exact: true }).click();
+  await expect(page).toHaveTitle('Documents');
+  const dialog = page.getByRole('alert');
+  for (const [button, file] of [
+    ['Choose from gallery', emptyFile('id.jpg', 'image/jpeg')],
+    ['Upload PDF', emptyFile('id.pdf', 'application/pdf')],
+  ] as const) {
+    await page.getByRole('button', { name: 'Upload National ID (Front)' }).click();
+    await choose(page, button, file);
+    await expect(dialog.getByText('Upload failed', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('This file is empty. Please choose another one.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  expect(await stand.requestsTo('POST', /\/documents\//)).toEqual([]);
 });

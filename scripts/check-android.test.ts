@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +22,7 @@ import {
   checkRelease,
   type Expected,
   type ModuleManifest,
+  prebuildArgs,
   prebuildEnv,
   readGenerated,
   releaseSettingProblems,
@@ -399,6 +409,35 @@ describe('check:android runs', () => {
       APP_VERSION_CODE: String(full!.expected.versionCode),
     });
   });
+});
+
+describe("the README's release steps", () => {
+  const block = /```sh\n([^`]*npx expo prebuild[^`]*)```/.exec(
+    readFileSync(join(ROOT, 'README.md'), 'utf8'),
+  )?.[1];
+  const commands = (block ?? '').replace(/\\\n\s*/g, ' ').split('\n');
+
+  it('run prebuild as the check does, with the template they pack', () => {
+    const prebuild = commands.find((line) => line.startsWith('npx expo prebuild'));
+    const template = /--template (\S+)/.exec(prebuild ?? '')?.[1];
+    expect(template).toBeDefined();
+    for (const arg of prebuildArgs(template!).filter((arg) => arg !== '--no-install')) {
+      expect(prebuild!.split(/\s+/)).toContain(arg);
+    }
+
+    // From a fresh clone: only node_modules, no .expo yet.
+    const clone = mkdtempSync(join(tmpdir(), 'readme-release-'));
+    try {
+      symlinkSync(join(ROOT, 'node_modules'), join(clone, 'node_modules'));
+      const steps = commands.filter((line) => /^(mkdir|npm pack) /.test(line)).join(' && ');
+      expect(steps).toContain('npm pack');
+      const packed = spawnSync('bash', ['-c', steps], { cwd: clone, encoding: 'utf8' });
+      expect(packed.stderr).not.toMatch(/npm error/);
+      expect(existsSync(join(clone, template!))).toBe(true);
+    } finally {
+      rmSync(clone, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 /** The made-up release settings CI checks, as .ci/run reads them. */
