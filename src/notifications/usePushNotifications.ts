@@ -4,11 +4,11 @@
 
 import type * as Notifications from 'expo-notifications';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { Delivery, Id } from '@/api/types';
+import { onReturnToForeground } from '@/common/appForeground';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
 
@@ -231,11 +231,7 @@ export function usePushNotifications(
       }
     };
 
-    let appState: AppStateStatus = AppState.currentState;
-    const onAppState = (next: AppStateStatus) => {
-      const returned = (appState === 'background' || appState === 'inactive') && next === 'active';
-      appState = next;
-      if (!returned) return;
+    const onForeground = () => {
       if (pendingForeground) {
         console.log('[PUSH] App came to foreground with pending delivery');
         const handler = handlerRef.current;
@@ -268,13 +264,13 @@ export function usePushNotifications(
       // Without the push module there are no pushes to listen for.
       () => undefined,
     );
-    const appStateSub = AppState.addEventListener('change', onAppState);
+    const stopForeground = onReturnToForeground(onForeground);
 
     return () => {
       active = false;
       if (applyRef.current === apply) applyRef.current = null;
       pushSubs.forEach((sub) => sub?.remove());
-      appStateSub?.remove();
+      stopForeground();
     };
   }, [riderId]);
 
