@@ -45,7 +45,7 @@ test.describe('touch targets at 360x640', () => {
     await openFromMenu(page, 'Ratings', 'Ratings');
     await expect(page.getByTestId('score')).toBeVisible();
     faults.Ratings = await faultyControls(page);
-    await page.getByLabel('Acceptance').click();
+    await page.getByRole('button', { name: / Acceptance$/ }).click();
     await expect(page).toHaveTitle('AcceptanceRate');
     faults.AcceptanceRate = await faultyControls(page);
     await page.getByText('View all offers').click();
@@ -53,11 +53,11 @@ test.describe('touch targets at 360x640', () => {
     faults.OfferHistory = await faultyControls(page);
     await back(page, 'AcceptanceRate');
     await back(page, 'Ratings');
-    await page.getByLabel('Completion').click();
+    await page.getByRole('button', { name: / Completion$/ }).click();
     await expect(page).toHaveTitle('CompletionRate');
     faults.CompletionRate = await faultyControls(page);
     await back(page, 'Ratings');
-    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await page.getByRole('button', { name: / Deliveries$/ }).click();
     await expect(page.getByTestId('delivery-row').first()).toBeVisible();
     faults.DeliveriesList = await faultyControls(page);
 
@@ -95,7 +95,7 @@ test.describe('touch targets at 360x640', () => {
       faults[title] = await faultyControls(page);
       if (title === 'AppSettings') {
         // A tap anywhere on a switch row flips that switch alone.
-        const jobAlerts = page.getByRole('switch', { name: 'Job alerts' });
+        const jobAlerts = page.getByRole('switch', { name: /^Job alerts/ });
         await expect(jobAlerts).toBeChecked();
         await page.getByText('New delivery job notifications').click();
         await expect(jobAlerts).not.toBeChecked();

@@ -87,8 +87,8 @@ test.describe('vehicle management from the profile hub', () => {
       vehiclePlate: 'KDA 111A',
       approvalStatus: 'pending',
     });
-    // The reply's pending state locks the screen behind the alert.
-    await expect(page.getByRole('button', { name: 'Locked' })).toBeDisabled();
+    // The reply's pending state locks the screen behind the alert (hidden from the reader).
+    await expect(page.getByRole('button', { name: 'Locked', includeHidden: true })).toBeDisabled();
   });
 });
 
@@ -103,7 +103,7 @@ test.describe('documents from the profile hub', () => {
     await expect(page).toHaveTitle('Documents');
     await expect(page.getByText('3/5', { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Upload National ID (Front)' }).click();
+    await page.getByRole('button', { name: 'Upload document, National ID (Front)' }).click();
     await expect(page.getByText('Choose how to upload')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Upload PDF', { exact: true }).click();

@@ -78,7 +78,7 @@ test.describe('customer chat', () => {
 
     await page.getByRole('button', { name: 'Messages', exact: true }).click();
     await expect(page).toHaveTitle('Messages');
-    const row = page.getByRole('button', { name: 'Chat with Wanjiku Kamau' });
+    const row = page.getByRole('button', { name: /^Wanjiku Kamau/ });
     await expect(row).toBeVisible();
     await expect(row.getByText('In Transit')).toBeVisible();
     await expect(row.getByText('ZV-CHAT-1')).toBeVisible();
@@ -207,19 +207,19 @@ test.describe('customer chat', () => {
 
     const input = page.getByPlaceholder('Type a message...');
     const back = page.getByRole('button', { name: 'Back to conversations' });
-    await page.getByRole('button', { name: 'Chat with Wanjiku Kamau' }).click();
+    await page.getByRole('button', { name: /^Wanjiku Kamau/ }).click();
     await expect(page.getByText('ZV-DRAFT-1 · In Transit')).toBeVisible();
     await input.fill('The gate code is 42');
 
     await back.click();
-    await page.getByRole('button', { name: 'Chat with Otieno Ochieng' }).click();
+    await page.getByRole('button', { name: /^Otieno Ochieng/ }).click();
     await expect(page.getByText('ZV-DRAFT-2 · In Transit')).toBeVisible();
     await expect(input).toHaveValue('');
     await sendText(page, stand, otieno, 'On my way');
     expect(await stand.messages(jane)).toEqual([]);
 
     await back.click();
-    await page.getByRole('button', { name: 'Chat with Wanjiku Kamau' }).click();
+    await page.getByRole('button', { name: /^Wanjiku Kamau/ }).click();
     await expect(input).toHaveValue('The gate code is 42');
 
     // The open thread polls; a customer's plain http picture shows as its text, never fetched.
@@ -271,7 +271,7 @@ test.describe('customer chat', () => {
       await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
       await page.getByRole('button', { name: 'Messages', exact: true }).click();
       const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/messages/${id}`));
-      await page.getByRole('button', { name: 'Chat with Wanjiku Kamau' }).click();
+      await page.getByRole('button', { name: /^Wanjiku Kamau/ }).click();
       await fetched;
       await expect(page.getByText('Message number 500', { exact: true })).toBeInViewport({
         timeout: 1_000,

@@ -76,7 +76,7 @@ async function takeDispatchedJob(
   return String(job.id);
 }
 
-async function attachPhoto(page: Page, button: string): Promise<void> {
+async function attachPhoto(page: Page, button: string | RegExp): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles(PHOTO);
@@ -164,7 +164,7 @@ test.describe('the delivery run', () => {
 
     // The feedback sheet, then the home screen that was open before the run.
     await expect(page.getByText('KES 224 credited to your wallet')).toBeVisible();
-    await page.getByRole('button', { name: 'Went well' }).click();
+    await page.getByRole('radio', { name: 'Went well' }).click();
     await page.getByRole('button', { name: 'Submit and continue zuvaning' }).click();
     await expect(page).toHaveTitle('Dashboard');
     expect(await stand.getDelivery(id)).toMatchObject({
@@ -200,7 +200,7 @@ test.describe('the delivery run', () => {
     await expect(page.getByText('PROOF OF DELIVERY', { exact: true })).toBeVisible();
     await expect(page.getByText('CUSTOMER PIN', { exact: true })).toHaveCount(0);
 
-    await attachPhoto(page, 'Take proof of delivery photo');
+    await attachPhoto(page, /^Take proof of delivery photo/);
     await expect(page.getByText('Photo uploaded successfully')).toBeVisible();
     await page.getByRole('button', { name: 'Complete delivery', exact: true }).click();
     await page.getByRole('button', { name: 'Skip and continue zuvaning' }).click();

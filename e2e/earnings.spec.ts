@@ -114,7 +114,7 @@ test.describe('ratings and rates', () => {
     await expect(page.getByTestId('quick-acceptance')).toHaveText('88%');
     await expect(page.getByTestId('quick-completion')).toHaveText('96%');
 
-    await page.getByLabel('Acceptance').click();
+    await page.getByRole('button', { name: / Acceptance$/ }).click();
     await expect(page).toHaveTitle('AcceptanceRate');
     await expect(page.getByTestId('rate-value')).toHaveText('88%');
     await expect(page.getByTestId('rate-band')).toHaveText('Great');
@@ -132,7 +132,7 @@ test.describe('completion rate and past deliveries', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await openFromMenu(page, stand, 'Ratings');
 
-    await page.getByLabel('Completion').click();
+    await page.getByRole('button', { name: / Completion$/ }).click();
     await expect(page).toHaveTitle('CompletionRate');
     await expect(page.getByTestId('rate-value')).toHaveText('96%');
     await expect(page.getByTestId('rate-band')).toHaveText('Great');
@@ -140,7 +140,7 @@ test.describe('completion rate and past deliveries', () => {
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page).toHaveTitle('Ratings');
 
-    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await page.getByRole('button', { name: / Deliveries$/ }).click();
     await expect(page).toHaveTitle('DeliveriesList');
     await expect(page.getByText('All deliveries', { exact: true })).toBeVisible();
     await expect(page.getByTestId('delivery-row').first()).toBeVisible();

@@ -17,12 +17,21 @@ import {
   type StandInControl,
 } from './fixtures';
 import { goOnline } from './online';
-import { sidewaysOverflow, targetFaults, windowFaults, type ControlName } from './layout';
+import { axeFaults, largeTextFaults, reachFaults, useLargeText } from './axe';
+import {
+  faultyControls,
+  sidewaysOverflow,
+  targetFaults,
+  windowFaults,
+  type ControlName,
+} from './layout';
 
 // Every route of the table on a 360x640 phone, reached the way a rider reaches it: nothing
 // reaches past the window sideways, the screen's own controls lie inside it, a sheet's or the
-// offer card's main action shows without scrolling, and each icon-only control is named and
-// takes a 48x48 thumb.
+// offer card's main action shows without scrolling, each icon-only control is named, every
+// control and text field takes a 48x48 thumb, and axe-core finds nothing serious. Walked
+// again with text at 1.3x: no text over other text, no word broken across lines, no control
+// over another, and each main action reachable (by scrolling where the screen scrolls).
 
 /** Routes that no rider path opens, each with the reason. */
 const UNREACHED: Partial<Record<RouteName, string>> = {
@@ -101,20 +110,34 @@ class Tour {
   readonly visited = new Set<RouteName>();
   readonly faults: string[] = [];
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly text: TextSize,
+  ) {}
 
   async at(route: RouteName, { over, named = [], reach = [], icons = [] }: View = {}) {
     const { page } = this;
     await expect(page).toHaveTitle(route);
     this.visited.add(route);
     const where = over ? `${route}, ${over}` : route;
-    const found = [
-      ...(await windowFaults(page, [...named, ...icons])),
-      ...(await windowFaults(page, reach, { vertical: true })),
-      ...(await targetFaults(page, icons)),
-      // Last: the page has settled once every named control stopped moving.
-      ...(await sidewaysOverflow(page)),
-    ];
+    const found =
+      this.text === 'large'
+        ? [
+            ...(await windowFaults(page, [...named, ...icons])),
+            // Settled once every named control stopped moving.
+            ...(await largeTextFaults(page)),
+            ...(await reachFaults(page, [...reach, ...named])),
+            ...(await sidewaysOverflow(page)),
+          ]
+        : [
+            ...(await windowFaults(page, [...named, ...icons])),
+            ...(await windowFaults(page, reach, { vertical: true })),
+            ...(await targetFaults(page, icons)),
+            // The page has settled once every named control stopped moving.
+            ...(await faultyControls(page)),
+            ...(await axeFaults(page)),
+            ...(await sidewaysOverflow(page)),
+          ];
     this.faults.push(...found.map((fault) => `${where}: ${fault}`));
   }
 
@@ -175,16 +198,25 @@ interface WalkArgs {
 
 const walks = new Set<Group>();
 
-/** One group's test: the walk, then every route of the group seen and no fault found. */
+/** Text as drawn, or at Android's largest common font scale. */
+type TextSize = 'normal' | 'large';
+
+/**
+ * One group's tests, with text as drawn and with large text: the walk, then every route of
+ * the group seen and no fault found.
+ */
 function walk(group: Group, body: (args: WalkArgs) => Promise<void>) {
   walks.add(group);
-  test(group, async ({ page, stand, context }) => {
-    const errors = collectErrors(page);
-    const tour = new Tour(page);
-    await body({ page, stand, context, tour });
-    tour.expectDone(group);
-    expect(errors).toEqual([]);
-  });
+  for (const text of ['normal', 'large'] as const) {
+    test(text === 'large' ? `${group}, text at 1.3x` : group, async ({ page, stand, context }) => {
+      const errors = collectErrors(page);
+      if (text === 'large') await useLargeText(page);
+      const tour = new Tour(page, text);
+      await body({ page, stand, context, tour });
+      tour.expectDone(group);
+      expect(errors).toEqual([]);
+    });
+  }
 }
 
 /** The approved rider signed in, with three stored notifications, two of them unread. */
@@ -210,6 +242,9 @@ async function seedInbox(page: Page, stand: StandInControl): Promise<void> {
 }
 
 const HOME_ICONS = ['Open menu', 'Messages', 'Notifications'];
+
+/** A control named by all it shows, its title first. */
+const titled = (title: string) => new RegExp(`^${title}`);
 const RUN_HELP_ICONS = ['Back', 'Close'];
 
 test('every route of the table is walked by a group or named as unreached', () => {
@@ -278,7 +313,7 @@ test.describe('every route at 360x640', () => {
         reach: ['Send code'],
         named: ['← Back'],
       });
-      await page.getByRole('button', { name: /^SMS/ }).click();
+      await page.getByRole('radio', { name: /^SMS/ }).click();
       await page.getByRole('button', { name: 'Send code' }).click();
       await expect(page.getByText('Enter your code')).toBeVisible();
       await tour.at('Login', {
@@ -398,13 +433,15 @@ test.describe('every route at 360x640', () => {
       await page.getByRole('button', { name: 'Help', exact: true }).click();
       await tour.at('HeadToTerminal', {
         over: 'help sheet',
-        named: ['Issue at terminal', 'I have an issue', 'Safety issue', 'Helpful resources'],
+        named: ['Issue at terminal', 'I have an issue', 'Safety issue', 'Helpful resources'].map(
+          titled,
+        ),
         icons: ['Close'],
       });
       await page.getByRole('button', { name: 'Issue at terminal' }).click();
       await tour.at('HeadToTerminal', {
         over: 'help sheet, terminal issues',
-        named: ['Terminal is closed'],
+        named: [titled('Terminal is closed')],
         icons: RUN_HELP_ICONS,
       });
       await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -486,7 +523,7 @@ test.describe('every route at 360x640', () => {
       await page.getByRole('button', { name: 'Help', exact: true }).click();
       await tour.at('Deliver', {
         over: 'drop-off help sheet',
-        named: ['I have reached the destination', 'I have not reached the destination'],
+        named: ['I have reached the destination', 'I have not reached the destination'].map(titled),
         icons: ['Close'],
       });
       await page.getByRole('button', { name: 'I have reached the destination' }).click();
@@ -502,7 +539,7 @@ test.describe('every route at 360x640', () => {
         reach: ['Skip and continue zuvaning'],
         named: ['Not great', 'Went well'],
       });
-      await page.getByRole('button', { name: 'Not great' }).click();
+      await page.getByRole('radio', { name: 'Not great' }).click();
       await tour.at('Deliver', {
         over: 'feedback sheet, tags',
         reach: ['Submit and continue zuvaning'],
@@ -535,7 +572,7 @@ test.describe('every route at 360x640', () => {
       await page.getByRole('button', { name: 'Terminal is closed' }).click();
       await tour.at('HeadToTerminal', {
         over: 'help sheet, terminal closed',
-        named: ['Call Zuvan support', 'WhatsApp support', 'Unassign with no pay'],
+        named: ['Call Zuvan support', 'WhatsApp support', 'Unassign with no pay'].map(titled),
         icons: RUN_HELP_ICONS,
       });
       await page.getByRole('button', { name: 'Unassign with no pay' }).click();
@@ -545,9 +582,9 @@ test.describe('every route at 360x640', () => {
       await tour.at('Dashboard', { reach: ['Go Online'], icons: HOME_ICONS });
       await page.getByRole('button', { name: 'Messages', exact: true }).click();
       await expect(page).toHaveTitle('Messages');
-      const conversation = page.getByRole('button', { name: 'Chat with Mwanaisha Said' });
+      const conversation = page.getByRole('button', { name: /^Mwanaisha Said/ });
       await expect(conversation).toBeVisible();
-      await tour.at('Messages', { named: ['Chat with Mwanaisha Said'], icons: ['Back'] });
+      await tour.at('Messages', { named: [/^Mwanaisha Said/], icons: ['Back'] });
       await conversation.click();
       await expect(page.getByText('Hello, I am at the gate.')).toBeVisible();
       await tour.at('Messages', {
@@ -580,7 +617,8 @@ test.describe('every route at 360x640', () => {
 
       await openFromMenu(page, 'Ratings', 'Ratings');
       await expect(page.getByTestId('score')).toBeVisible();
-      const boxes = ['Deliveries', 'Acceptance', 'Completion'];
+      // Each box is named by its figure, then its label.
+      const boxes = [/ Deliveries$/, / Acceptance$/, / Completion$/];
       await tour.at('Ratings', { named: boxes, icons: ['Back'] });
       await page.getByRole('button', { name: 'Acceptance' }).click();
       await expect(page).toHaveTitle('AcceptanceRate');
@@ -597,7 +635,7 @@ test.describe('every route at 360x640', () => {
       await expect(page).toHaveTitle('CompletionRate');
       await tour.at('CompletionRate', { icons: ['Back'] });
       await back(page, 'Ratings');
-      await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+      await page.getByRole('button', { name: / Deliveries$/ }).click();
       await expect(page.getByTestId('delivery-row').first()).toBeVisible();
       await tour.at('DeliveriesList', { icons: ['Back'] });
     },
@@ -617,7 +655,7 @@ test.describe('every route at 360x640', () => {
     await back(page, 'Dashboard');
 
     await openFromMenu(page, 'Account', 'Profile');
-    await tour.at('Profile', { named: ['Edit', 'Dark mode'], icons: ['Back'] });
+    await tour.at('Profile', { named: ['Edit', titled('Dark mode')], icons: ['Back'] });
     await page.getByRole('button', { name: 'Delete account' }).click();
     await expect(page.getByText('Delete account?')).toBeVisible();
     await tour.at('Profile', {
@@ -627,12 +665,28 @@ test.describe('every route at 360x640', () => {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     const rows: [string, RouteName, View][] = [
-      ['Edit Profile', 'EditProfile', { named: ['Save', 'Change profile photo'] }],
-      ['Vehicle management', 'VehicleManagement', { named: ['Save', 'Motorbike', 'Car / Van'] }],
+      ['Edit Profile', 'EditProfile', { named: ['Save', titled('Change profile photo')] }],
+      [
+        'Vehicle management',
+        'VehicleManagement',
+        { named: ['Save', titled('Motorbike'), titled('Car / Van')] },
+      ],
       ['Documents', 'Documents', { named: ['Call support'] }],
-      ['App settings', 'AppSettings', { named: ['Push notifications', 'English', 'Kiswahili'] }],
-      ['Safety (Wardex)', 'Safety', { named: ['SOS', 'Save emergency contact', 'Call Police'] }],
-      ['Safe driving features', 'SafeDriving', { named: ['Driving mode', 'Phone use alerts'] }],
+      [
+        'App settings',
+        'AppSettings',
+        { named: [titled('Push notifications'), 'English', 'Kiswahili'] },
+      ],
+      [
+        'Safety (Wardex)',
+        'Safety',
+        { named: ['SOS', 'Save emergency contact', titled('Call Police')] },
+      ],
+      [
+        'Safe driving features',
+        'SafeDriving',
+        { named: [titled('Driving mode'), titled('Phone use alerts')] },
+      ],
       ['Help & Support', 'HelpSupport', { named: [/^Call us/, /^WhatsApp/, /^Email/] }],
     ];
     for (const [row, route, view] of rows) {

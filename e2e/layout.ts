@@ -46,6 +46,8 @@ export async function expectNoSidewaysOverflow(page: Page) {
 interface DrawnControl {
   role: string;
   name: string;
+  /** A text field: named by its label, which the axe check reads. */
+  field: boolean;
   left: number;
   top: number;
   right: number;
@@ -53,7 +55,7 @@ interface DrawnControl {
 }
 
 interface ReadOptions {
-  /** Leave out the shared screen header's controls (its text pill keeps a 34 px height). */
+  /** Leave out the shared screen header's controls (measured with the header). */
   skipHeader: boolean;
   /** Leave out controls hidden from the screen reader (parts of a control drawn around them). */
   skipHidden: boolean;
@@ -81,6 +83,7 @@ function readControls(
       return {
         role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
         name: (el.getAttribute('aria-label') ?? spoken(el)).trim(),
+        field: el.matches('input, textarea'),
         left: box.left,
         top: box.top,
         right: box.right,
@@ -98,7 +101,7 @@ function targetFaultsOf(control: DrawnControl): string[] {
   const width = control.right - control.left;
   const height = control.bottom - control.top;
   const faults: string[] = [];
-  if (!control.name) faults.push(`${describe(control)} has no name`);
+  if (!control.name && !control.field) faults.push(`${describe(control)} has no name`);
   if (width < MIN_TARGET - SLACK || height < MIN_TARGET - SLACK) {
     faults.push(`${describe(control)} is ${Math.round(width)}x${Math.round(height)}`);
   }
@@ -167,11 +170,15 @@ export async function windowFaults(
 }
 
 /**
- * Every visible control of the page that misses a tap target, the shared header's left out
- * when `skipHeader` (its text pill is measured with the header).
+ * Every visible control and text field of the page that misses a tap target, the shared
+ * header's left out when `skipHeader`.
  */
 export async function faultyControls(page: Page, { skipHeader = false } = {}): Promise<string[]> {
-  const selector = CONTROL_ROLES.map((role) => `[role="${role}"]`).join(',');
+  const selector = [
+    ...CONTROL_ROLES.map((role) => `[role="${role}"]`),
+    'input:not([type="file"])',
+    'textarea',
+  ].join(',');
   const drawn = await page
     .locator(selector)
     .evaluateAll(readControls, { skipHeader, skipHidden: true });

@@ -194,7 +194,7 @@ test('a proof photo gets through a 75 kbps uplink scaled, within the upload time
   expect((picked.length * 4 * 8) / 3 / bitsPerSecond).toBeGreaterThan(60);
 
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Take proof of delivery photo', exact: true }).click();
+  await page.getByRole('button', { name: /^Take proof of delivery photo/ }).click();
   await (await chooser).setFiles({ name: 'proof.jpg', mimeType: 'image/jpeg', buffer: picked });
   await expect(page.getByText('Photo uploaded successfully')).toBeVisible({ timeout: 60_000 });
   expect(uplinkSeconds).toHaveLength(1);
@@ -255,7 +255,7 @@ test('an empty photo or PDF on the Documents screen is refused and nothing is se
     ['Choose from gallery', emptyFile('id.jpg', 'image/jpeg')],
     ['Upload PDF', emptyFile('id.pdf', 'application/pdf')],
   ] as const) {
-    await page.getByRole('button', { name: 'Upload National ID (Front)' }).click();
+    await page.getByRole('button', { name: 'Upload document, National ID (Front)' }).click();
     await choose(page, button, file);
     await expect(dialog.getByText('Upload failed', { exact: true })).toBeVisible();
     await expect(dialog.getByText('This file is empty. Please choose another one.')).toBeVisible();

@@ -73,7 +73,8 @@ for (const viewport of [
     test('"Deliver" with the PIN, the keyboard open too', async ({ page, stand, context }) => {
       await resume(page, stand, context, { status: 'arrived', deliveryType: 'contact' }, 'Deliver');
       await expectActionInView(page, 'Verify PIN and complete delivery');
-      await page.getByRole('button', { name: 'Enter PIN' }).click();
+      // A tap on the boxes lands on the field drawn over them.
+      await page.getByLabel('Customer PIN').click();
       await page.getByLabel('Customer PIN').fill('4321');
       // The keyboard takes the foot of the window; the sheet may scroll to the focused field.
       await page.setViewportSize({ width: viewport.width, height: viewport.height - KEYBOARD });

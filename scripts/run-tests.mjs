@@ -1,15 +1,26 @@
 // Runs the unit tests (jest) and then the browser tests (Playwright), and ends with
 // one line that counts every test run: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const out = mkdtempSync(join(tmpdir(), 'rider-tests-'));
+// The tools' temporary files and caches (jest, Metro, Playwright, Chromium profiles) go under
+// node_modules/.cache, so a run leaves nothing in the system's temporary folder and the caches
+// go with the checkout.
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const temp = join(root, 'node_modules', '.cache', 'rider-tmp');
+mkdirSync(temp, { recursive: true });
+const tempEnv = { TMPDIR: temp, TMP: temp, TEMP: temp };
+
+const out = mkdtempSync(join(temp, 'rider-tests-'));
 const skipE2e = process.argv.includes('--unit-only');
 
 function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...tempEnv, ...env },
+  });
   return result.status ?? 1;
 }
 

@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BehindModals } from '@/common/modalLayers';
 import { createJobChannelAtStart } from '@/notifications/startJobChannel';
 import { AlertHost } from '@/platform/alert';
 import { RiderAuthProvider } from '@/session';
@@ -13,9 +14,11 @@ createJobChannelAtStart();
 export default function App() {
   return (
     <SafeAreaProvider>
-      <RiderAuthProvider>
-        <AppNavigator />
-      </RiderAuthProvider>
+      <BehindModals>
+        <RiderAuthProvider>
+          <AppNavigator />
+        </RiderAuthProvider>
+      </BehindModals>
       <AlertHost />
     </SafeAreaProvider>
   );

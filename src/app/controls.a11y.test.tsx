@@ -298,7 +298,7 @@ const STATES: Record<RouteName, State[]> = {
     ...(
       [
         ['code', 'Verify'],
-        ['documents', 'National ID, Front side'],
+        ['documents', 'National ID, Front side, Tap to capture'],
         ['vehicle', 'Complete registration'],
       ] as const
     ).map(([step, control]) => ({
@@ -481,7 +481,7 @@ const STATES: Record<RouteName, State[]> = {
     {
       name: 'a thread open',
       ready: 'Jane Wanjiru',
-      open: () => tap('Chat with Jane Wanjiru'),
+      open: () => tap(/^Jane Wanjiru/),
       named: ['Back to conversations', 'Send'],
     },
   ],
@@ -620,8 +620,9 @@ describe('every route', () => {
       await waitUntilDrawn(route, state.ready);
       if (state.open) await state.open();
 
+      // A control under an open sheet is hidden from the reader, yet drawn and checked.
       const absent = (state.named ?? []).filter(
-        (name) => screen.queryAllByLabelText(name).length === 0,
+        (name) => screen.queryAllByLabelText(name, { includeHiddenElements: true }).length === 0,
       );
       expect({
         state: title,

@@ -90,19 +90,17 @@ function ActionButton({ action }: { action: HeaderAction }) {
       testID={action.testID}
       accessibilityRole="button"
       accessibilityLabel={action.accessibilityLabel ?? action.label}
-      accessibilityState={{ disabled: inactive, busy: !!action.busy }}
+      aria-disabled={inactive}
+      aria-busy={!!action.busy}
       disabled={inactive}
-      hitSlop={isText ? PILL_SLOP : undefined}
       onPress={action.onPress}
-      style={[isText ? styles.pill : styles.iconButton, inactive && styles.dimmed]}
+      style={[isText ? styles.pillTarget : styles.iconButton, inactive && styles.dimmed]}
     >
-      {content}
+      {/* The pill is drawn 34 high inside a 48 dp target. */}
+      {isText ? <View style={styles.pill}>{content}</View> : content}
     </Pressable>
   );
 }
-
-// The pill stays 34 high; its touch area reaches 48.
-const PILL_SLOP = { top: 7, bottom: 7, left: 4, right: 4 };
 
 const styles = StyleSheet.create({
   bar: {
@@ -149,12 +147,17 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   iconButton: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+  pillTarget: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    justifyContent: 'center',
+    // Lines the pill up with the back glyph's inset on the other side.
+    paddingRight: 8,
+  },
   pill: {
     minWidth: 64,
     height: 34,
     paddingHorizontal: 14,
-    // Lines the pill up with the back glyph's inset on the other side.
-    marginRight: 8,
     borderRadius: 17,
     backgroundColor: colors.amber,
     alignItems: 'center',

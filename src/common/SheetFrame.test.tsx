@@ -6,7 +6,7 @@ import { SheetFrame, type SheetFrameProps } from './SheetFrame';
 function renderSheet(props: Partial<SheetFrameProps> = {}) {
   const onClose = jest.fn();
   render(
-    <SheetFrame visible onClose={onClose} testID="sheet" {...props}>
+    <SheetFrame visible label="Sheet" onClose={onClose} testID="sheet" {...props}>
       <Text>Sheet body</Text>
     </SheetFrame>,
   );
@@ -21,13 +21,13 @@ describe('SheetFrame', () => {
   it('shows its content while visible and nothing when hidden', () => {
     const onClose = jest.fn();
     const { rerender } = render(
-      <SheetFrame visible onClose={onClose}>
+      <SheetFrame visible label="Sheet" onClose={onClose}>
         <Text>Sheet body</Text>
       </SheetFrame>,
     );
     expect(screen.getByText('Sheet body')).toBeOnTheScreen();
     rerender(
-      <SheetFrame visible={false} onClose={onClose}>
+      <SheetFrame visible={false} label="Sheet" onClose={onClose}>
         <Text>Sheet body</Text>
       </SheetFrame>,
     );
@@ -36,7 +36,7 @@ describe('SheetFrame', () => {
 
   it('draws the footer after the content and hides it with the sheet', () => {
     const sheet = (visible: boolean) => (
-      <SheetFrame visible={visible} onClose={jest.fn()} footer={<Text>Confirm</Text>}>
+      <SheetFrame visible={visible} label="Sheet" onClose={jest.fn()} footer={<Text>Confirm</Text>}>
         <Text>Sheet body</Text>
       </SheetFrame>
     );

@@ -16,9 +16,12 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { useModalLayer } from './modalLayers';
 
 export interface SheetFrameProps {
   visible: boolean;
+  /** The sheet's name for the screen reader: its title. */
+  label: string;
   /** Closes the sheet: hardware back key (unless onBackPress is given) and, when enabled, a backdrop tap. */
   onClose: () => void;
   /** Takes over the hardware back key, for sheets where back does something else. */
@@ -51,6 +54,7 @@ const KEYBOARD_BEHAVIOUR = Platform.select<'padding' | 'height' | undefined>({
 /** A bottom sheet: dimmed backdrop and a white panel that slides up, with a handle bar. */
 export function SheetFrame({
   visible,
+  label,
   onClose,
   onBackPress,
   closeOnBackdrop = false,
@@ -65,6 +69,7 @@ export function SheetFrame({
   const { height } = useWindowDimensions();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [offset] = useState(() => new Animated.Value(height));
+  const layer = useModalLayer(visible, label);
 
   useEffect(() => {
     if (!visible) return;
@@ -86,6 +91,7 @@ export function SheetFrame({
       visible={visible}
       statusBarTranslucent
       onRequestClose={onBackPress ?? onClose}
+      {...layer}
     >
       {/* The panel rises with the keyboard, so a sheet's fields and buttons stay in view. */}
       <KeyboardAvoidingView testID={testID} behavior={KEYBOARD_BEHAVIOUR} style={styles.root}>

@@ -11,7 +11,7 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   text: '#0F2D52',
-  textMuted: '#5B7A99',
+  textMuted: '#4E6B88',
   border: '#E2E8F0',
   /** The empty part of a meter's bar. */
   track: '#EEF2F7',

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
+import { useModalLayer } from '@/common/modalLayers';
 
 import type { AlertButton, AlertOptions } from './alert.types';
 
@@ -69,6 +70,7 @@ function dismiss(alert: PendingAlert, button: AlertButton): void {
 
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
+  const layer = useModalLayer(alert !== undefined, alert?.title ?? '');
   if (!alert) return null;
   // A Modal of its own: sheets are modals too, and a plain view would sit beneath them.
   return (
@@ -79,9 +81,10 @@ export function AlertHost() {
       onRequestClose={() => {
         if (alert.cancelable) remove(alert);
       }}
+      {...layer}
     >
       <View style={styles.backdrop} accessibilityRole="alert">
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View style={styles.dialog}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

@@ -52,9 +52,9 @@ export function Marker({ anchor = CENTRE, ...props }: MarkerProps) {
   return (
     <RNMarker
       anchor={anchor}
-      accessibilityLabel={props.title}
       accessibilityRole={props.onPress ? 'button' : undefined}
       {...props}
+      accessibilityLabel={props.accessibilityLabel ?? props.title}
     />
   );
 }

@@ -56,6 +56,8 @@ export interface MapViewProps {
 export interface MarkerProps {
   coordinate: LatLng;
   title?: string;
+  /** The marker's name for the screen reader where it shows more than its title (else the title). */
+  accessibilityLabel?: string;
   description?: string;
   pinColor?: string;
   /** Point of the marker's view that sits on the coordinate, 0..1 each way (default centre). */

@@ -171,6 +171,7 @@ function useShape(coordinates: LatLng[]): MapContextValue {
 export function Marker({
   coordinate,
   title,
+  accessibilityLabel,
   pinColor,
   anchor,
   onPress,
@@ -198,7 +199,9 @@ export function Marker({
     <Pressable
       testID={testID ?? 'map-web-marker'}
       accessible
-      accessibilityLabel={title}
+      // A button that draws its own texts is named by them, as the browser reads it; Android
+      // draws a marker as a picture, so there the label must say it all.
+      accessibilityLabel={onPress && children ? undefined : (accessibilityLabel ?? title)}
       // Only a marker that does something is a control the keyboard can reach.
       accessibilityRole={onPress ? 'button' : 'image'}
       focusable={!!onPress}

@@ -110,8 +110,20 @@ describe('smallTouchTargets and touchArea', () => {
 
   it.each<[string, object, number | object | undefined, ReactNode, object[]]>([
     ['a fixed 48 x 48 box', { width: 48, height: 48 }, undefined, GLYPH, []],
-    ['a 28 box with a slop of 10', { width: 28, height: 28 }, 10, GLYPH, []],
-    ['a 34 pill with slop above and below', { height: 34 }, { top: 7, bottom: 7 }, TEXT, []],
+    [
+      'a 28 box with a slop of 10',
+      { width: 28, height: 28 },
+      10,
+      GLYPH,
+      [{ width: 28, height: 28 }],
+    ],
+    [
+      'a 34 pill with slop above and below',
+      { height: 34 },
+      { top: 7, bottom: 7 },
+      TEXT,
+      [{ height: 34 }],
+    ],
     ['a least size over a fixed one', { width: 30, minWidth: 48, height: 48 }, 0, GLYPH, []],
     ['a text sized by the layout', { paddingVertical: 14 }, undefined, TEXT, []],
     ['a 36 box', { width: 36, height: 36 }, undefined, GLYPH, [{ width: 36, height: 36 }]],
@@ -120,7 +132,7 @@ describe('smallTouchTargets and touchArea', () => {
       { width: 32, height: 32 },
       4,
       GLYPH,
-      [{ width: 40, height: 40 }],
+      [{ width: 32, height: 32 }],
     ],
     ['a least height of 42', { minHeight: 42 }, undefined, TEXT, [{ height: 42 }]],
     ['a glyph with padding 6', { padding: 6 }, undefined, GLYPH, [{ width: 36, height: 36 }]],
@@ -131,9 +143,9 @@ describe('smallTouchTargets and touchArea', () => {
     );
   });
 
-  it('gives the touch area as drawn size plus slop', () => {
+  it('gives the touch area as the drawn box, whatever the slop', () => {
     renderTarget({ width: 28, height: 34 }, { top: 7, bottom: 7, left: 10, right: 10 }, GLYPH);
     const target = screen.getByTestId('target') as unknown as ReactTestInstance;
-    expect(touchArea(target)).toEqual({ width: 48, height: 48 });
+    expect(touchArea(target)).toEqual({ width: 28, height: 34 });
   });
 });

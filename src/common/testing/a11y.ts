@@ -12,7 +12,7 @@ export interface ReactTestInstance {
 export interface UnnamedControl {
   /** testID, else the host type and what it shows, for the failure message. */
   what: string;
-  missing: ('name' | 'role')[];
+  missing: ('name' | 'role' | 'state' | 'shown text')[];
 }
 
 /** Android's accessibility checks ask for touch areas of at least 48 x 48 dp. */
@@ -42,6 +42,11 @@ function isControl(node: ReactTestInstance): boolean {
 }
 
 function textInside(node: ReactTestInstance): string {
+  return textsInside(node).join('').trim();
+}
+
+/** The texts under a node that the reader would hear, one per string. */
+function textsInside(node: ReactTestInstance): string[] {
   const parts: string[] = [];
   const walk = (current: ReactTestInstance | string) => {
     if (typeof current === 'string') {
@@ -52,7 +57,17 @@ function textInside(node: ReactTestInstance): string {
     for (const child of current.children) walk(child);
   };
   walk(node);
-  return parts.join('').trim();
+  return parts;
+}
+
+const folded = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
+
+/** A label of its own that leaves out text the control shows: a reader user hears less. */
+function dropsShownText(node: ReactTestInstance): boolean {
+  const props = node.props as Props;
+  const label = props.accessibilityLabel ?? props['aria-label'];
+  if (typeof label !== 'string' || isTextField(node)) return false;
+  return textsInside(node).some((text) => folded(text) && !folded(label).includes(folded(text)));
 }
 
 // A name of marks alone ("×", "›", "•••") is read out as symbols, not as what the control does.
@@ -72,6 +87,18 @@ function hasRole(node: ReactTestInstance): boolean {
   if (isTextField(node)) return true;
   const role = node.props.accessibilityRole ?? node.props.role;
   return typeof role === 'string' && role !== '' && role !== 'none';
+}
+
+// A ticked or chosen control says whether it is. Pressable hands its aria props to the host
+// view as accessibilityState; a plain view keeps them as they are.
+const CHECKABLE = new Set(['checkbox', 'radio', 'switch']);
+
+function lacksState(node: ReactTestInstance): boolean {
+  if (isSwitch(node)) return false;
+  const role = node.props.accessibilityRole ?? node.props.role;
+  const state = node.props.accessibilityState as { checked?: unknown } | undefined;
+  const checked = node.props['aria-checked'] ?? state?.checked;
+  return CHECKABLE.has(String(role)) && typeof checked !== 'boolean';
 }
 
 /** The glyphs under a node: icon components, given by name, hidden from the reader or not. */
@@ -113,13 +140,15 @@ function controlsUnder(root: ReactTestInstance): ReactTestInstance[] {
   return found;
 }
 
-/** Every host control under `root` that lacks an accessible name or role. */
+/** Every host control under `root` that lacks an accessible name, a role or its ticked state. */
 export function unnamedControls(root: ReactTestInstance): UnnamedControl[] {
   const found: UnnamedControl[] = [];
   for (const node of controlsUnder(root)) {
     const missing: UnnamedControl['missing'] = [];
     if (!SAYS_SOMETHING.test(nameOf(node))) missing.push('name');
     if (!hasRole(node)) missing.push('role');
+    if (lacksState(node)) missing.push('state');
+    if (dropsShownText(node)) missing.push('shown text');
     if (missing.length) found.push({ what: whatOf(node), missing });
   }
   return found;
@@ -128,13 +157,6 @@ export function unnamedControls(root: ReactTestInstance): UnnamedControl[] {
 export interface TouchArea {
   width: number;
   height: number;
-}
-
-type Slop = number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
-
-function slopSides(slop: Slop) {
-  if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
-  return { top: 0, bottom: 0, left: 0, right: 0, ...slop };
 }
 
 const num = (value: unknown): number | undefined =>
@@ -173,19 +195,12 @@ function drawnSize(node: ReactTestInstance): Partial<TouchArea> {
   };
 }
 
-/** The drawn size plus the hitSlop on both sides, for each side the style tells. */
-function knownArea(node: ReactTestInstance): Partial<TouchArea> {
-  const { width, height } = drawnSize(node);
-  const slop = slopSides(node.props.hitSlop as Slop);
-  return {
-    width: width === undefined ? undefined : width + slop.left + slop.right,
-    height: height === undefined ? undefined : height + slop.top + slop.bottom,
-  };
-}
-
-/** The touch area of a drawn control: its size plus its hitSlop on both sides. */
+/**
+ * The touch area of a drawn control: its own box. A hitSlop is left out, since the browser
+ * ignores it and a reader's focus box is the drawn one.
+ */
 export function touchArea(node: ReactTestInstance): TouchArea {
-  const { width = 0, height = 0 } = knownArea(node);
+  const { width = 0, height = 0 } = drawnSize(node);
   return { width, height };
 }
 
@@ -194,15 +209,15 @@ export interface SmallTarget extends Partial<TouchArea> {
 }
 
 /**
- * Every control under `root` drawn smaller than 48 dp in a direction its style fixes, whose
- * hitSlop does not make up the difference. Sides sized by the layout cannot be judged here.
+ * Every control under `root` drawn smaller than 48 dp in a direction its style fixes, slop or
+ * not. Sides sized by the layout cannot be judged here.
  */
 export function smallTouchTargets(root: ReactTestInstance): SmallTarget[] {
   const found: SmallTarget[] = [];
   for (const node of controlsUnder(root)) {
     // A text field grows with its font and padding; switches have the platform's own area.
     if (isTextField(node) || isSwitch(node)) continue;
-    const area = knownArea(node);
+    const area = drawnSize(node);
     const short: SmallTarget = { what: whatOf(node) };
     if (area.width !== undefined && area.width < TOUCH_TARGET) short.width = area.width;
     if (area.height !== undefined && area.height < TOUCH_TARGET) short.height = area.height;

@@ -52,8 +52,31 @@ export function IconBox({
   );
 }
 
-// The browser's switch takes its "on" thumb colour from a prop of its own.
-const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: accountColors.white } : {};
+/**
+ * The switch drawn inside a row. The browser's switch is a focusable checkbox that no hiding
+ * takes out of the tab order (a control inside the row's control), so there it is drawn.
+ */
+function ShownSwitch({ value }: { value: boolean }) {
+  if (Platform.OS !== 'web') {
+    return (
+      <Switch
+        value={value}
+        trackColor={{ false: accountColors.switchOff, true: accountColors.amber }}
+        thumbColor={accountColors.white}
+      />
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.track,
+        { backgroundColor: value ? accountColors.amber : accountColors.switchOff },
+      ]}
+    >
+      <View style={[styles.thumb, value && styles.thumbOn]} />
+    </View>
+  );
+}
 
 /**
  * A row that is one switch: a tap anywhere on it flips the value, so the target is the whole
@@ -61,17 +84,15 @@ const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: accountColors.whit
  * row's label and state. The drawn switch only shows the value.
  */
 export function SwitchRow({
-  label,
   value,
   onValueChange,
   children,
   style,
   testID,
 }: {
-  label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
-  /** What stands before the switch: icon and texts. */
+  /** What stands before the switch: icon and texts, which name it for the reader. */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -80,19 +101,13 @@ export function SwitchRow({
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={[styles.switchRow, style]}
     >
       {children}
       <View style={styles.passThrough} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Switch
-          value={value}
-          trackColor={{ false: accountColors.switchOff, true: accountColors.amber }}
-          thumbColor={accountColors.white}
-          {...WEB_THUMB}
-        />
+        <ShownSwitch value={value} />
       </View>
     </Pressable>
   );
@@ -154,7 +169,6 @@ export function ToggleRow({
   return (
     <SwitchRow
       testID={testID}
-      label={label}
       value={value}
       onValueChange={onValueChange}
       style={[styles.row, !last && styles.rowLine]}
@@ -210,6 +224,16 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   // The row takes every touch; the drawn switch never sees one of its own.
   passThrough: { pointerEvents: 'none' },
+  track: { width: 40, height: 20, borderRadius: 10, justifyContent: 'center' },
+  thumb: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: accountColors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: accountColors.switchOff,
+  },
+  thumbOn: { alignSelf: 'flex-end' },
   rowLine: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: accountColors.divider,

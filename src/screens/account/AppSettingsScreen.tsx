@@ -58,7 +58,7 @@ export function AppSettingsScreen() {
             <Pressable
               key={name}
               accessibilityRole="radio"
-              accessibilityState={{ selected: language === name }}
+              aria-checked={language === name}
               onPress={() => setLanguage(name)}
               style={[styles.row, index < LANGUAGES.length - 1 && styles.rowLine]}
             >

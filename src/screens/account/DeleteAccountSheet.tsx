@@ -19,7 +19,12 @@ export function DeleteAccountSheet({
   onClose,
 }: DeleteAccountSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} testID="delete-account-sheet">
+    <SheetFrame
+      visible={visible}
+      label="Delete account?"
+      onClose={onClose}
+      testID="delete-account-sheet"
+    >
       <View style={styles.body}>
         <View style={styles.iconCircle}>
           <Icon name="trash" size={30} color={accountColors.red} />
@@ -39,7 +44,8 @@ export function DeleteAccountSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Yes, delete my account"
-          accessibilityState={{ disabled: deleting, busy: deleting }}
+          aria-disabled={deleting}
+          aria-busy={deleting}
           disabled={deleting}
           onPress={onConfirm}
           style={[styles.deleteButton, deleting && styles.faded]}

@@ -130,11 +130,11 @@ function DocumentCardView({
         <Pressable
           testID={`upload-${card.type}`}
           accessibilityRole="button"
-          accessibilityLabel={`Upload ${card.title}`}
-          accessibilityState={{ disabled: uploading, busy: uploading }}
+          accessibilityLabel={`Upload document, ${card.title}`}
+          aria-disabled={uploading}
+          aria-busy={uploading}
           disabled={uploading}
           onPress={onUpload}
-          hitSlop={UPLOAD_SLOP}
           style={[styles.uploadButton, uploading && styles.dimmed]}
         >
           {uploading ? (
@@ -156,9 +156,6 @@ function DocumentCardView({
     </Card>
   );
 }
-
-// The upload button is drawn 42 high; its touch area reaches 48.
-const UPLOAD_SLOP = { top: 3, bottom: 3 };
 
 const styles = StyleSheet.create({
   pill: {
@@ -205,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 11,
     marginTop: 12,
-    minHeight: 42,
+    minHeight: 48,
   },
   dimmed: { opacity: 0.6 },
   uploadText: { color: accountColors.white, fontWeight: '700', fontSize: 14 },

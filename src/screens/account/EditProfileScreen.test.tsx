@@ -155,7 +155,7 @@ describe('EditProfileScreen', () => {
       } as never);
       server.on('PATCH /riders/r-1', { status: 200, body: { success: true } });
       const { current } = await open();
-      fireEvent.press(screen.getByLabelText('Change profile photo'));
+      fireEvent.press(screen.getByLabelText(/^Change profile photo/));
       await flush();
       await land();
       expect(current()?.profilePhoto).toBe('data:image/jpeg;base64,QUJD');
@@ -167,11 +167,17 @@ describe('EditProfileScreen', () => {
 
   it('the initials follow the typed name', async () => {
     await open();
-    expect(screen.getByTestId('edit-initials').props.children).toBe('AW');
+    expect(
+      screen.getByTestId('edit-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('AW');
     type('FULL NAME', 'baraka mwangi otieno');
-    expect(screen.getByTestId('edit-initials').props.children).toBe('BM');
+    expect(
+      screen.getByTestId('edit-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('BM');
     type('FULL NAME', '');
-    expect(screen.getByTestId('edit-initials').props.children).toBe('R');
+    expect(
+      screen.getByTestId('edit-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('R');
   });
 
   describe('saving', () => {
@@ -249,7 +255,7 @@ describe('EditProfileScreen', () => {
 
   describe('the photo', () => {
     const tapAvatar = async () => {
-      fireEvent.press(screen.getByLabelText('Change profile photo'));
+      fireEvent.press(screen.getByLabelText(/^Change profile photo/));
       await flush();
     };
 
@@ -333,7 +339,7 @@ describe('EditProfileScreen', () => {
       const { current } = await open();
       type('FULL NAME', 'New Name');
       fireEvent.press(screen.getByLabelText('Save'));
-      fireEvent.press(screen.getByLabelText('Change profile photo'));
+      fireEvent.press(screen.getByLabelText(/^Change profile photo/));
       await flush();
       expect(current()).toMatchObject({
         name: 'New Name',

@@ -14,6 +14,7 @@ import {
 import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
+import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { textOf } from '@/common/text';
@@ -171,14 +172,18 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
         <View style={styles.top}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change profile photo"
+            // Names the initials drawn in place of a photo too.
+            accessibilityLabel={
+              photo ? 'Change profile photo' : `Change profile photo, ${initialsOf(fields.name)}`
+            }
             onPress={() => void handlePickPhoto()}
             style={styles.ring}
           >
             {photo ? (
               <Image testID="edit-photo" source={{ uri: photo }} style={styles.avatar} />
             ) : (
-              <View style={[styles.avatar, styles.initialsDisc]}>
+              // The initials only draw the photo's place; the button says what it does.
+              <View style={[styles.avatar, styles.initialsDisc]} {...readerHidden(true)}>
                 <Text testID="edit-initials" style={styles.initials}>
                   {initialsOf(fields.name)}
                 </Text>
@@ -301,7 +306,14 @@ function InfoRow({
 
 const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: 8 },
-  ring: { padding: 4, borderRadius: 56, borderWidth: 3, borderColor: accountColors.amber },
+  ring: {
+    minWidth: 48,
+    minHeight: 48,
+    padding: 4,
+    borderRadius: 56,
+    borderWidth: 3,
+    borderColor: accountColors.amber,
+  },
   avatar: { width: 96, height: 96, borderRadius: 48 },
   initialsDisc: {
     backgroundColor: accountColors.amber,
@@ -334,14 +346,15 @@ const styles = StyleSheet.create({
   },
   tierText: { fontSize: 13, fontWeight: '700' },
   greyLine: { marginTop: 6, fontSize: 13, color: accountColors.textMuted },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // The field's own 48 dp box takes most of the row's height.
+  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 2 },
   fieldLabel: {
     fontSize: 11,
     fontWeight: '700',
     color: accountColors.textMuted,
     letterSpacing: 0.6,
   },
-  input: { fontSize: 15, color: accountColors.navy, paddingVertical: 4 },
+  input: { fontSize: 15, color: accountColors.navy, paddingVertical: 4, minHeight: 48 },
   inputFocused: { color: accountColors.amber },
   infoValue: { fontSize: 15, fontWeight: '600', marginTop: 2 },
   locked: {

@@ -43,7 +43,7 @@ export function HelpSupportScreen() {
                 {index > 0 ? <Divider /> : null}
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ expanded: isOpen }}
+                  aria-expanded={isOpen}
                   onPress={() => setOpen(isOpen ? null : index)}
                   style={styles.question}
                 >

@@ -239,12 +239,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
         <SectionTitle>APPEARANCE</SectionTitle>
         <Card>
-          <SwitchRow
-            label="Dark mode"
-            value={darkMode}
-            onValueChange={handleDarkModeToggle}
-            style={styles.menuRow}
-          >
+          <SwitchRow value={darkMode} onValueChange={handleDarkModeToggle} style={styles.menuRow}>
             <IconBox icon="moon-outline" color={accountColors.navy} />
             <View style={partStyles.rowText}>
               <Text style={partStyles.rowLabel}>Dark mode</Text>
@@ -264,7 +259,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                   {index > 0 ? <Divider /> : null}
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: !!row.busy, busy: !!row.busy }}
+                    aria-disabled={!!row.busy}
+                    aria-busy={!!row.busy}
                     disabled={row.busy}
                     onPress={row.onPress}
                     style={styles.menuRow}

@@ -124,9 +124,9 @@ describe('SafetyScreen SOS', () => {
 
   it('runs one flow for quick taps until the dialler has opened', async () => {
     let dialled: (opened: boolean) => void = () => undefined;
-    jest.mocked(openLink).mockImplementationOnce(
-      () => new Promise<boolean>((resolve) => (dialled = resolve)),
-    );
+    jest
+      .mocked(openLink)
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (dialled = resolve)));
     await open();
     fireEvent.press(screen.getByLabelText('SOS'));
     fireEvent.press(screen.getByLabelText('SOS'));
@@ -316,7 +316,7 @@ describe('SafetyScreen quick contacts', () => {
   ])('the %s row shows %s and dials %s', async (label, number, link) => {
     await open();
     expect(screen.getByText(number)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(`Call ${label}`));
+    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^Call ${label}`) }));
     expect(openLink).toHaveBeenCalledWith(link);
   });
 });

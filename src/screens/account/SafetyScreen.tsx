@@ -106,7 +106,7 @@ export function SafetyScreen() {
               {index > 0 ? <Divider /> : null}
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel={`Call ${contact.label}`}
+                accessibilityLabel={`Call ${contact.label}, ${contact.number}`}
                 onPress={() => void openLink(contact.link)}
                 style={styles.row}
               >
@@ -154,6 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 48,
     fontSize: 15,
     color: accountColors.navy,
     marginBottom: 12,

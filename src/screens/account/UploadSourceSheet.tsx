@@ -20,6 +20,7 @@ export function UploadSourceSheet({ title, onChoose, onCancel }: UploadSourceShe
   return (
     <SheetFrame
       visible={title !== null}
+      label={`Upload ${title ?? ''}`}
       onClose={onCancel}
       closeOnBackdrop
       testID="upload-source-sheet"

@@ -135,7 +135,7 @@ describe('VehicleManagementScreen', () => {
       body: { vehicleType: 'car', approvalStatus: 'pending', requiresReapproval: true },
     });
     const { current, navigation } = open();
-    fireEvent.press(screen.getByLabelText('Car / Van'));
+    fireEvent.press(screen.getByRole('radio', { name: /^Car \/ Van/ }));
     await save();
     await pressAlert('Re-approval required', 'Continue');
 
@@ -160,7 +160,7 @@ describe('VehicleManagementScreen', () => {
 
   it('asks even untouched when the record has no type', async () => {
     open({ ...RIDER, vehicleType: undefined });
-    expect(screen.getByLabelText('Motorbike')).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^Motorbike/ })).toBeChecked();
     expect(screen.getByText(WARNING)).toBeTruthy();
     await save();
     expect(alerts()[0]?.[0]).toBe('Re-approval required');
@@ -207,8 +207,8 @@ describe('VehicleManagementScreen', () => {
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(screen.getByLabelText('Licence plate *').props.editable).toBe(false);
     expect(screen.getByText('LICENCE PLATE *')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Car / Van'));
-    expect(screen.getByLabelText('Motorbike')).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: /^Car \/ Van/ }));
+    expect(screen.getByRole('radio', { name: /^Motorbike/ })).toBeChecked();
     fireEvent.press(screen.getByLabelText('Locked'));
     await flush();
     expect(alerts()).toEqual([]);

@@ -169,8 +169,8 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
                 {index > 0 ? <Divider /> : null}
                 <Pressable
                   accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected, disabled: locked }}
+                  aria-checked={selected}
+                  aria-disabled={locked}
                   disabled={locked}
                   onPress={() => setForm((now) => ({ ...now, type: option.value }))}
                   style={[styles.typeRow, selected && styles.typeSelected]}
@@ -294,12 +294,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markerDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: accountColors.amber },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // The field's own 48 dp box takes most of the row's height.
+  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 2 },
   fieldLabel: {
     fontSize: 11,
     fontWeight: '700',
     color: accountColors.textMuted,
     letterSpacing: 0.6,
   },
-  input: { fontSize: 15, paddingVertical: 4 },
+  input: { fontSize: 15, paddingVertical: 4, minHeight: 48 },
 });

@@ -92,7 +92,9 @@ const CASES: Case[] = [
       expect(value('FULL NAME')).toBe('');
       expect(value('PHONE NUMBER')).toBe('');
       expect(value('EMAIL ADDRESS')).toBe('7');
-      expect(screen.getByTestId('edit-initials')).toHaveTextContent('R');
+      expect(
+        screen.getByTestId('edit-initials', { includeHiddenElements: true }),
+      ).toHaveTextContent('R');
       expect(screen.getAllByText('—')).toHaveLength(2);
       shown('Pending approval');
       shown('0 deliveries · 5.0★');

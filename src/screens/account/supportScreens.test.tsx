@@ -62,10 +62,10 @@ describe('AppSettingsScreen', () => {
   it('starts with every switch on and English chosen, each time it opens', () => {
     const first = render(<AppSettingsScreen />);
     fireEvent.press(screen.getByRole('switch', { name: 'Job alerts' }));
-    expect(screen.getByLabelText('Job alerts')).not.toBeChecked();
-    expect(screen.getByLabelText('Sound')).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Job alerts' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Sound' })).toBeChecked();
     fireEvent.press(screen.getByText('Kiswahili'));
-    expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeChecked();
     first.unmount();
 
     render(<AppSettingsScreen />);
@@ -77,9 +77,9 @@ describe('AppSettingsScreen', () => {
       'Sound',
       'Vibration',
     ]) {
-      expect(screen.getByLabelText(label)).toBeChecked();
+      expect(screen.getByRole('switch', { name: label })).toBeChecked();
     }
-    expect(screen.getByRole('radio', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(screen.getByText('1.0.0 (Build 1)')).toBeTruthy();
   });
 });
@@ -96,8 +96,8 @@ describe('SafeDrivingScreen', () => {
 
   it('starts with driving mode off and both alerts on', () => {
     renderWithRider(SafeDrivingScreen, { id: 'r-1' }, {});
-    expect(screen.getByLabelText('Driving mode')).not.toBeChecked();
-    expect(screen.getByLabelText('Speed alerts')).toBeChecked();
-    expect(screen.getByLabelText('Phone use alerts')).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Driving mode' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Speed alerts' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Phone use alerts' })).toBeChecked();
   });
 });

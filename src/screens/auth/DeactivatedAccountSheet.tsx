@@ -92,6 +92,7 @@ export function DeactivatedAccountSheet({
   return (
     <SheetFrame
       visible={visible}
+      label="Account deactivated"
       onClose={onClose}
       testID="deactivated-sheet"
       // On a small phone the appeal form scrolls; the way out stays in view under it.
@@ -182,7 +183,8 @@ export function DeactivatedAccountSheet({
               onPress={onSubmit}
               accessibilityRole="button"
               accessibilityLabel="Submit appeal"
-              accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+              aria-disabled={!canSubmit}
+              aria-busy={submitting}
               testID="submit-appeal"
             >
               {submitting ? (

@@ -241,7 +241,8 @@ describe('renderOtpBoxes', () => {
 describe('box sizes', () => {
   // The row's width on 360, 390 and 412 px phones, less the 24 px margins on either side.
   it.each([
-    [312, 45],
+    [312, 48],
+    [300, 46],
     [342, 50],
     [364, 52],
     [600, 52],
@@ -270,7 +271,7 @@ describe('box sizes', () => {
     const boxes = screen.getAllByLabelText(/^Code digit/);
     expect(boxes).toHaveLength(OTP_LENGTH);
     for (const box of boxes) {
-      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 45, height: 48 });
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 48, height: 50 });
       expect(box.props.maxFontSizeMultiplier).toBe(OTP_MAX_FONT_SCALE);
     }
   });

@@ -24,6 +24,9 @@ import { colors, tint } from '@/common/colors';
 export const OTP_LENGTH = 6;
 
 const BOX_GAP = 8;
+/** Where the row is too narrow for 48 dp boxes 8 apart, the gaps give way first, to this. */
+const LEAST_GAP = 4;
+const TARGET_BOX = 48;
 const LARGEST_BOX = 52;
 const LARGEST_DIGIT = 22;
 /**
@@ -41,18 +44,22 @@ export interface OtpBoxMetrics {
 }
 
 /**
- * Six boxes and their gaps fill at most `rowWidth`: a box is 52 wide where there is room and
- * narrower on small phones (about 45 at 360 px), and its digit shrinks with it.
+ * Six boxes and their gaps fill at most `rowWidth`: a box is 52 wide where there is room; on
+ * small phones the gaps narrow so a box keeps a finger's 48 dp (at 360 px), and only on
+ * narrower rows still does the box shrink, its digit with it.
  */
 export function otpBoxMetrics(rowWidth: number): OtpBoxMetrics {
-  const fit = Math.floor((rowWidth - BOX_GAP * (OTP_LENGTH - 1)) / OTP_LENGTH);
+  const gaps = OTP_LENGTH - 1;
+  const roomyGap = Math.floor((rowWidth - TARGET_BOX * OTP_LENGTH) / gaps);
+  const gap = Math.max(LEAST_GAP, Math.min(BOX_GAP, roomyGap));
+  const fit = Math.floor((rowWidth - gap * gaps) / OTP_LENGTH);
   const size = Math.max(0, Math.min(LARGEST_BOX, fit));
   return {
     size,
     // Never below a finger's 48 dp, even where the boxes are narrower.
-    height: Math.max(48, size + 2),
+    height: Math.max(TARGET_BOX, size + 2),
     fontSize: Math.min(LARGEST_DIGIT, Math.floor(size * 0.44)),
-    gap: BOX_GAP,
+    gap,
   };
 }
 
@@ -287,7 +294,7 @@ export function renderOtpBoxes(
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: BOX_GAP },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: LEAST_GAP },
   box: {
     // A text field would otherwise keep its own minimum width and push the row past the edge.
     minWidth: 0,

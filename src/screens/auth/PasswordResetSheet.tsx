@@ -161,6 +161,13 @@ function usePasswordReset(onClose: () => void) {
   };
 }
 
+const STEP_TITLES: Record<ResetStep, string> = {
+  1: 'Find your account',
+  2: 'How to verify?',
+  3: 'Enter your code',
+  4: 'New password',
+};
+
 function StepTitle({ title, line }: { title: string; line: ReactNode }) {
   return (
     <View style={styles.titleBlock}>
@@ -192,6 +199,7 @@ export function PasswordResetSheet({ visible, onClose }: PasswordResetSheetProps
   return (
     <SheetFrame
       visible={visible}
+      label={STEP_TITLES[reset.step]}
       onClose={onClose}
       backdropColor={RESET_DIM}
       testID="password-reset-sheet"
@@ -213,7 +221,7 @@ type Reset = ReturnType<typeof usePasswordReset>;
 function FindStep({ reset, onCancel }: { reset: Reset; onCancel: () => void }) {
   return (
     <View>
-      <StepTitle title="Find your account" line="Enter your phone number or email address" />
+      <StepTitle title={STEP_TITLES[1]} line="Enter your phone number or email address" />
       <Text style={styles.label}>PHONE OR EMAIL</Text>
       <TextInput
         testID="reset-identifier"
@@ -242,7 +250,7 @@ function ChannelStep({ reset }: { reset: Reset }) {
   const email = textOf(reset.account?.email);
   return (
     <View>
-      <StepTitle title="How to verify?" line="Choose how to receive your reset code" />
+      <StepTitle title={STEP_TITLES[2]} line="Choose how to receive your reset code" />
       <ChoiceRow>
         <ChoiceTile
           label="SMS"
@@ -270,7 +278,7 @@ function CodeStep({ reset }: { reset: Reset }) {
   return (
     <View>
       <StepTitle
-        title="Enter your code"
+        title={STEP_TITLES[3]}
         line={
           <>
             {`6-digit code sent to your ${reset.channel === 'email' ? 'email' : 'phone'} `}
@@ -294,7 +302,7 @@ function CodeStep({ reset }: { reset: Reset }) {
 function PasswordStep({ reset }: { reset: Reset }) {
   return (
     <View>
-      <StepTitle title="New password" line="Create a strong password for your account" />
+      <StepTitle title={STEP_TITLES[4]} line="Create a strong password for your account" />
       <Text style={styles.label}>NEW PASSWORD</Text>
       <View style={styles.passwordRow}>
         <TextInput
@@ -358,6 +366,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: 48,
     fontSize: 16,
     color: colors.navy,
     backgroundColor: colors.white,

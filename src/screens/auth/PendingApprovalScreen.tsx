@@ -271,7 +271,8 @@ export function PendingApprovalScreen({ navigation, route }: ScreenProps<'Pendin
           onPress={() => void checkApprovalStatus(false)}
           disabled={checking}
           accessibilityRole="button"
-          accessibilityState={{ disabled: checking, busy: checking }}
+          aria-disabled={checking}
+          aria-busy={checking}
           style={[styles.checkButton, checking && styles.checkButtonBusy]}
         >
           {checking ? (

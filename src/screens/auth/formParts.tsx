@@ -101,7 +101,8 @@ export function MainButton({ label, onPress, busy = false, busyLabel, testID }: 
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={[styles.mainButton, busy && styles.mainButtonBusy]}
     >
       {busy ? (
@@ -140,8 +141,8 @@ export function ChoiceTile({ label, icon, detail, chosen, onPress }: ChoiceTileP
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      aria-checked={chosen}
       style={[styles.tile, chosen && styles.tileChosen]}
     >
       <Glyph name={icon} size={24} color={tone} />
@@ -159,7 +160,11 @@ export function ChoiceTile({ label, icon, detail, chosen, onPress }: ChoiceTileP
 
 /** Choice tiles side by side. */
 export function ChoiceRow({ children }: { children: ReactNode }) {
-  return <View style={styles.choiceRow}>{children}</View>;
+  return (
+    <View accessibilityRole="radiogroup" style={styles.choiceRow}>
+      {children}
+    </View>
+  );
 }
 
 interface LinkRowProps {
@@ -224,7 +229,14 @@ const styles = StyleSheet.create({
   frameFocused: { borderColor: colors.amber, backgroundColor: paleAmber },
   frameError: { borderColor: colors.red, backgroundColor: paleRed },
   // The frame already shows focus; the browser's own ring would draw a second box inside it.
-  input: { flex: 1, fontSize: 16, color: colors.navy, paddingVertical: 12, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    fontSize: 16,
+    color: colors.navy,
+    paddingVertical: 12,
+    outlineWidth: 0,
+  },
   inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   inlineError: { color: colors.red, fontSize: 12 },
   hint: { color: colors.textMuted, fontSize: 12, marginTop: 6 },

@@ -247,7 +247,8 @@ describe('ChatScreen', () => {
     const navigation = await renderChat();
     fireEvent.press(screen.getByLabelText('Report customer'));
     expect(screen.getByText('Select a reason for reporting Jane')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Back'));
+    // Under the sheet, hidden from the reader, but the header's back still leaves.
+    fireEvent.press(screen.getByLabelText('Back', { includeHiddenElements: true }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';
+import { readerHidden } from '@/common/modalLayers';
 
 import { pinBoxes } from './pin';
 import { runColors } from './runColors';
@@ -22,22 +22,18 @@ export function CustomerPinCard({
   pinError,
   onPinChange,
 }: CustomerPinCardProps) {
-  const pinInput = useRef<TextInput>(null);
   return (
     <RunCard title="CUSTOMER PIN">
       <Text style={styles.body}>
         {`Ask ${recipientName} to read you their 4-digit delivery PIN from the Zuvan app. Tap the boxes below and enter it.`}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Enter PIN"
-        onPress={() => pinInput.current?.focus()}
-        style={styles.pinRow}
-      >
+      {/* The field lies over the drawn boxes and takes the taps; the reader hears the field. */}
+      <View style={styles.pinRow}>
         {pinBoxes(pin).map((digit, index) => (
           <View
             key={index}
             testID="customer-pin-box"
+            {...readerHidden(true)}
             style={[
               styles.pinBox,
               digit !== '' && styles.pinBoxFilled,
@@ -50,7 +46,6 @@ export function CustomerPinCard({
           </View>
         ))}
         <TextInput
-          ref={pinInput}
           testID="customer-pin-input"
           accessibilityLabel="Customer PIN"
           value={pin}
@@ -61,7 +56,7 @@ export function CustomerPinCard({
           autoFocus={false}
           style={styles.hiddenInput}
         />
-      </Pressable>
+      </View>
       {pinError ? (
         <View style={styles.row}>
           <Icon name="alert-circle" size={16} color={runColors.red} />
@@ -85,7 +80,8 @@ export function VerifyPinButton({ ready, completing, onVerify }: VerifyPinButton
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Verify PIN and complete delivery"
-      accessibilityState={{ disabled: !ready, busy: completing }}
+      aria-disabled={!ready}
+      aria-busy={completing}
       disabled={!ready}
       onPress={onVerify}
       style={[styles.verify, !ready && styles.faded]}

@@ -62,8 +62,10 @@ async function flush() {
 const pinInput = () => screen.getByTestId('customer-pin-input');
 const pinDigits = () =>
   screen
-    .getAllByTestId('customer-pin-box')
-    .map((box) => within(box).queryByText(/\d/)?.props.children ?? '');
+    .getAllByTestId('customer-pin-box', { includeHiddenElements: true })
+    .map(
+      (box) => within(box).queryByText(/\d/, { includeHiddenElements: true })?.props.children ?? '',
+    );
 const verifyButton = () => screen.getByRole('button', { name: 'Verify PIN and complete delivery' });
 const completeButton = () => screen.getByRole('button', { name: 'Complete delivery' });
 

@@ -235,7 +235,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Having an issue with this delivery?"
-          accessibilityState={{ disabled: completing }}
+          aria-disabled={completing}
           disabled={completing}
           onPress={openHelp}
           style={[styles.issueRow, completing && styles.faded]}

@@ -25,6 +25,7 @@ function renderSheet(forDelivery: Delivery | null = delivery) {
 }
 
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const rate = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 
 async function submit(name = 'Submit and continue zuvaning') {
@@ -50,7 +51,7 @@ describe('DeliveryFeedbackSheet', () => {
 
   it('sends the tags in the order chosen, the trimmed note and the rating', async () => {
     renderSheet();
-    tap('Not great');
+    rate('Not great');
     tick('App issue');
     tick('Navigation issue');
     tick('Drop-off issue');
@@ -66,7 +67,7 @@ describe('DeliveryFeedbackSheet', () => {
 
   it('removes a tag tapped again before sending', async () => {
     renderSheet();
-    tap('Not great');
+    rate('Not great');
     tick('App issue');
     tick('Navigation issue');
     tick('App issue');
@@ -76,7 +77,7 @@ describe('DeliveryFeedbackSheet', () => {
 
   it('sends a note of blanks as ""', async () => {
     renderSheet();
-    tap('Not great');
+    rate('Not great');
     fireEvent.changeText(screen.getByTestId('feedback-note'), '   ');
     await submit();
     expect(server.sent(FEEDBACK)[0]?.body).toMatchObject({ note: '' });
@@ -84,18 +85,18 @@ describe('DeliveryFeedbackSheet', () => {
 
   it('clears the rating when "Went well" is tapped twice', () => {
     renderSheet();
-    tap('Went well');
+    rate('Went well');
     expect(screen.getByRole('button', { name: 'Submit and continue zuvaning' })).toBeOnTheScreen();
-    tap('Went well');
+    rate('Went well');
     expect(screen.getByRole('button', { name: 'Skip and continue zuvaning' })).toBeOnTheScreen();
   });
 
   it('drops the tags and note when the rating leaves "down"', async () => {
     renderSheet();
-    tap('Not great');
+    rate('Not great');
     tick('Other');
     fireEvent.changeText(screen.getByTestId('feedback-note'), 'x');
-    tap('Went well');
+    rate('Went well');
     expect(screen.queryByRole('checkbox', { name: 'Other' })).toBeNull();
     await submit();
     expect(server.sent(FEEDBACK)[0]?.body).toEqual({ rating: 'up', tags: [], note: '' });
@@ -120,7 +121,7 @@ describe('DeliveryFeedbackSheet', () => {
 
   it('posts on the hardware back key and ignores the backdrop', async () => {
     const { onDone } = renderSheet();
-    tap('Went well');
+    rate('Went well');
     fireEvent.press(screen.getByTestId('feedback-sheet-backdrop'));
     expect(server.requests).toHaveLength(0);
     await act(async () => {

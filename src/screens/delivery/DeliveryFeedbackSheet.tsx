@@ -24,10 +24,9 @@ import {
 import { Icon } from '@/common/Icon';
 import { runColors } from './runColors';
 import { recipientNameOf, runEarnings, waybillOf } from './runValues';
-import { slopFor } from './touch';
+import { TOUCH_TARGET } from './touch';
 
-// Chips stay compact; hitSlop takes their touch area to the target without overlapping the
-// next row (the rows are 8 apart).
+// Chips are drawn 40 high in a 48 dp target; the targets' spare height keeps the rows 8 apart.
 const CHIP_HEIGHT = 40;
 
 export interface DeliveryFeedbackSheetProps {
@@ -80,6 +79,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
   return (
     <SheetFrame
       visible={visible}
+      label="Delivery complete"
       onClose={submit}
       onBackPress={submit}
       closeOnBackdrop={false}
@@ -101,7 +101,7 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
         <Text style={styles.question}>How did this delivery go?</Text>
         <Text style={styles.muted}>Your feedback helps us improve Zuvan for all riders.</Text>
 
-        <View style={styles.choices}>
+        <View accessibilityRole="radiogroup" style={styles.choices}>
           <Choice
             label="Not great"
             icon="thumbs-down"
@@ -131,14 +131,15 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
                     key={tag.id}
                     accessibilityRole="checkbox"
                     accessibilityLabel={tag.label}
-                    accessibilityState={{ checked: chosen }}
-                    hitSlop={{ top: slopFor(CHIP_HEIGHT), bottom: slopFor(CHIP_HEIGHT) }}
+                    aria-checked={chosen}
                     onPress={() => setTags((current) => toggleTag(current, tag.id))}
-                    style={[styles.chip, chosen && styles.chipChosen]}
+                    style={styles.chipTarget}
                   >
-                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                      {tag.label}
-                    </Text>
+                    <View style={[styles.chip, chosen && styles.chipChosen]}>
+                      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                        {tag.label}
+                      </Text>
+                    </View>
                   </Pressable>
                 );
               })}
@@ -162,7 +163,8 @@ export function DeliveryFeedbackSheet({ visible, delivery, onDone }: DeliveryFee
           accessibilityLabel={
             rating ? 'Submit and continue zuvaning' : 'Skip and continue zuvaning'
           }
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={submit}
           style={[styles.main, busy && styles.dimmed]}
@@ -193,9 +195,9 @@ function Choice({ label, icon, colour, tint, chosen, onPress }: ChoiceProps) {
   const shown = chosen ? colour : runColors.navy;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.choice, { backgroundColor: chosen ? tint : runColors.paleGrey }]}
     >
@@ -236,7 +238,8 @@ const styles = StyleSheet.create({
   },
   choiceText: { fontSize: 14, fontWeight: '700' },
   label: { fontSize: 14, fontWeight: '700', color: runColors.navy },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     minHeight: CHIP_HEIGHT,
     justifyContent: 'center',

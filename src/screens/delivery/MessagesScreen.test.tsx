@@ -92,8 +92,8 @@ describe('thread list', () => {
     expect(rows()).toHaveLength(3);
     const [dispatched, inTransit, pending] = rows();
     expect(within(dispatched!).getByText('Customer')).toBeOnTheScreen();
-    expect(within(dispatched!).getByText('??')).toBeOnTheScreen();
-    expect(within(inTransit!).getByText('JW')).toBeOnTheScreen();
+    expect(within(dispatched!).getByText('??', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(inTransit!).getByText('JW', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(inTransit!).getByText('WB-a')).toBeOnTheScreen();
     expect(within(inTransit!).getByText('a Moi Avenue')).toBeOnTheScreen();
     expect(within(inTransit!).getByText('In Transit')).toHaveStyle({ color: colors.green });

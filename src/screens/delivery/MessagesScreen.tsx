@@ -15,6 +15,7 @@ import type { ChatMessage, Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
 import { deliveryParcel } from '@/common/delivery';
+import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
@@ -129,13 +130,7 @@ function ThreadRow({ delivery, onPress }: { delivery: Delivery; onPress: () => v
   const name = recipientNameOf(delivery);
   const color = threadStatusColor(delivery.status);
   return (
-    <Pressable
-      testID="thread-row"
-      accessibilityRole="button"
-      accessibilityLabel={`Chat with ${name}`}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable testID="thread-row" accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Avatar name={deliveryParcel(delivery).recipientName} />
       <View style={styles.rowBody}>
         <View style={styles.rowTop}>
@@ -196,7 +191,8 @@ function InlineChatHeader({
 
 function Avatar({ name, small = false }: { name: unknown; small?: boolean }) {
   return (
-    <View style={[styles.avatar, small && styles.avatarSmall]}>
+    // The initials repeat the name beside them.
+    <View style={[styles.avatar, small && styles.avatarSmall]} {...readerHidden(true)}>
       <Text style={styles.avatarText}>{initials(name)}</Text>
     </View>
   );

@@ -5,10 +5,11 @@ import { Icon } from '@/common/Icon';
 import { CHECK_BOX_SIZE, checklistRowStyles as row } from './checklistRowStyles';
 import type { PickupChecklistItem } from './pickupChecklist';
 import { runColors } from './runColors';
-import { slopFor, TOUCH_TARGET } from './touch';
+import { TOUCH_TARGET } from './touch';
 
-// The camera button keeps its drawn size; its touch area reaches the target through hitSlop.
+// The photo box and the camera button keep their drawn size inside a 48 dp target.
 const CAMERA_BUTTON_HEIGHT = 28;
+const BOX_REACH = (CHECK_BOX_SIZE - TOUCH_TARGET) / 2;
 
 export interface PickupPhotoItemProps {
   item: PickupChecklistItem;
@@ -38,21 +39,24 @@ export function PickupPhotoItem({
   return (
     <View style={row.item}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="checkbox"
         accessibilityLabel={item.label}
-        accessibilityState={{ checked: done, disabled: uploading, busy: uploading }}
+        aria-checked={done}
+        aria-disabled={uploading}
+        aria-busy={uploading}
         disabled={uploading}
-        hitSlop={slopFor(CHECK_BOX_SIZE)}
         onPress={onTakePhoto}
-        style={[row.box, done && row.boxDone]}
+        style={styles.boxTarget}
       >
-        {uploading ? (
-          <ActivityIndicator size="small" color={runColors.amber} />
-        ) : done ? (
-          <Icon name="checkmark" size={16} color={runColors.white} />
-        ) : (
-          <Icon name="camera-outline" size={16} color={runColors.navy} />
-        )}
+        <View style={[row.box, done && row.boxDone]}>
+          {uploading ? (
+            <ActivityIndicator size="small" color={runColors.amber} />
+          ) : done ? (
+            <Icon name="checkmark" size={16} color={runColors.white} />
+          ) : (
+            <Icon name="camera-outline" size={16} color={runColors.navy} />
+          )}
+        </View>
       </Pressable>
       <View style={row.itemText}>
         <Text style={[row.itemLabel, done && row.itemLabelDone]}>{item.label}</Text>
@@ -68,7 +72,7 @@ export function PickupPhotoItem({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={uploading ? 'Uploading...' : 'Retake'}
-                accessibilityState={{ disabled: uploading }}
+                aria-disabled={uploading}
                 disabled={uploading}
                 onPress={onTakePhoto}
                 style={styles.linkBox}
@@ -87,12 +91,13 @@ export function PickupPhotoItem({
             accessibilityRole="button"
             accessibilityLabel="Open camera"
             disabled={uploading}
-            hitSlop={slopFor(CAMERA_BUTTON_HEIGHT)}
             onPress={onTakePhoto}
-            style={styles.cameraButton}
+            style={styles.cameraTarget}
           >
-            <Icon name="camera" size={14} color={runColors.white} />
-            <Text style={styles.cameraText}>Open camera</Text>
+            <View style={styles.cameraButton}>
+              <Icon name="camera" size={14} color={runColors.white} />
+              <Text style={styles.cameraText}>Open camera</Text>
+            </View>
           </Pressable>
         )}
       </View>
@@ -101,21 +106,28 @@ export function PickupPhotoItem({
 }
 
 const styles = StyleSheet.create({
+  // Takes the box's place in the row and reaches past it into the row's padding.
+  boxTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: BOX_REACH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
   thumbnail: { width: 56, height: 56, borderRadius: 8 },
   link: { color: runColors.amber, fontWeight: '700' },
   linkBox: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   warning: { color: runColors.red, fontSize: 12, marginTop: 4 },
+  cameraTarget: { minHeight: TOUCH_TARGET, alignSelf: 'flex-start', justifyContent: 'center' },
   cameraButton: {
     height: CAMERA_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    alignSelf: 'flex-start',
     backgroundColor: runColors.navy,
     borderRadius: 8,
     paddingHorizontal: 10,
-    marginTop: 6,
   },
   cameraText: { color: runColors.white, fontSize: 12, fontWeight: '700' },
 });

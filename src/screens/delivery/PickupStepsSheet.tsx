@@ -149,7 +149,8 @@ export function PickupStepsSheet({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Confirm parcel picked up"
-        accessibilityState={{ disabled: !canConfirm, busy: confirming }}
+        aria-disabled={!canConfirm}
+        aria-busy={confirming}
         disabled={!canConfirm}
         onPress={() => void handleConfirm()}
         style={[styles.confirm, progress.allDone ? styles.confirmReady : styles.confirmIdle]}
@@ -175,6 +176,7 @@ export function PickupStepsSheet({
   return (
     <SheetFrame
       visible={visible}
+      label="Pickup steps"
       onClose={handleClose}
       closeOnBackdrop
       maxHeight="92%"
@@ -267,13 +269,7 @@ interface CheckRowProps {
 /** A check item: the whole row flips its tick. */
 function CheckRow({ item, done, onTick }: CheckRowProps) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={item.label}
-      accessibilityState={{ checked: done }}
-      onPress={onTick}
-      style={row.item}
-    >
+    <Pressable accessibilityRole="checkbox" aria-checked={done} onPress={onTick} style={row.item}>
       <View style={[row.box, done && row.boxDone]}>
         {done ? <Icon name="checkmark" size={16} color={runColors.white} /> : null}
       </View>

@@ -45,7 +45,7 @@ export function ProofOfDeliveryCard({ recipientName, proof }: ProofOfDeliveryCar
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={proof.uploading ? 'Uploading...' : 'Retake'}
-            accessibilityState={{ disabled: proof.uploading }}
+            aria-disabled={proof.uploading}
             disabled={proof.uploading}
             onPress={() => void proof.handleTakePhoto()}
             style={styles.linkBox}
@@ -56,7 +56,7 @@ export function ProofOfDeliveryCard({ recipientName, proof }: ProofOfDeliveryCar
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={proof.uploading ? 'Uploading...' : 'Take proof of delivery photo'}
+          aria-busy={proof.uploading}
           disabled={proof.uploading}
           onPress={() => void proof.handleTakePhoto()}
           style={styles.dashed}
@@ -93,7 +93,8 @@ export function CompleteDeliveryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Complete delivery"
-      accessibilityState={{ disabled: !ready, busy: completing }}
+      aria-disabled={!ready}
+      aria-busy={completing}
       disabled={!ready}
       onPress={onComplete}
       style={[styles.complete, !ready && styles.faded]}

@@ -37,6 +37,8 @@ export function RunBody({ map, mapHeight = 0, children, footer }: RunBodyProps) 
     >
       {map ? map(room.height) : null}
       <ScrollView
+        // A keyboard can take the sheet and scroll it where it holds no control.
+        focusable
         style={styles.sheet}
         contentContainerStyle={styles.sheetContent}
         keyboardShouldPersistTaps="handled"

@@ -108,7 +108,7 @@ const STATES: [string, () => Promise<unknown>, string[]][] = [
       await openRunScreen(DeliverScreen, delivery);
       fireEvent.changeText(screen.getByTestId('customer-pin-input'), '4821');
       await pressButton('Verify PIN and complete delivery');
-      await pressButton('Not great');
+      await pressButton('Not great', 'radio');
     },
     [],
   ],
@@ -133,7 +133,7 @@ const STATES: [string, () => Promise<unknown>, string[]][] = [
     'an inline thread',
     async () => {
       await openMessages();
-      await pressButton('Chat with Jane Wanjiru');
+      await pressButton(/^Jane Wanjiru/);
     },
     ['Back to conversations', 'Send'],
   ],

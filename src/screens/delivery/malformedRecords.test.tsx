@@ -222,7 +222,7 @@ const CONVERSATIONS: [string, () => Promise<void>][] = [
     async () => {
       renderMessagesScreen();
       await flushTimers();
-      await pressButton(/^Chat with /);
+      await pressButton(/^Jane/);
     },
   ],
 ];
@@ -269,7 +269,7 @@ describe('the conversation list with bad delivery records', () => {
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(within(row).getByText('Customer')).toBeOnTheScreen();
-      expect(within(row).getByText('??')).toBeOnTheScreen();
+      expect(within(row).getByText('??', { includeHiddenElements: true })).toBeOnTheScreen();
     }
     expect(screen.queryByText(/\[object Object\]/)).toBeNull();
   });

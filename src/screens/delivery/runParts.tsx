@@ -3,6 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { currentMark } from '@/common/currentMark';
 import { Icon, type IconName } from '@/common/Icon';
 import { runColors } from './runColors';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from './touch';
@@ -54,7 +55,7 @@ export function HeaderButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[runStyles.squareButton, disabled && styles.half]}
@@ -162,7 +163,7 @@ export function RunProgressStrip({ current, wide }: { current: number; wide: boo
             </View>
             <Text
               style={[styles.stepLabel, active && styles.stepLabelActive]}
-              accessibilityState={{ selected: active }}
+              {...currentMark(active, 'step')}
             >
               {label}
             </Text>
@@ -190,7 +191,8 @@ export function PrimaryRunButton({ label, icon, onPress, busy, disabled, testID 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      aria-disabled={inactive}
+      aria-busy={Boolean(busy)}
       disabled={inactive}
       onPress={onPress}
       style={[styles.primary, inactive && styles.half]}

@@ -98,8 +98,8 @@ export function OptionRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      aria-disabled={inactive}
+      aria-busy={Boolean(busy)}
       disabled={inactive}
       onPress={onPress}
       style={[
@@ -184,6 +184,7 @@ export function HelpSheet({
   return (
     <SheetFrame
       visible={visible}
+      label={header.title}
       onClose={header.onClose}
       closeOnBackdrop
       maxHeight={maxHeight}

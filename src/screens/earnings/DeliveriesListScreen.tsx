@@ -33,6 +33,8 @@ export function DeliveriesListScreen() {
         </View>
       ) : (
         <FlatList
+          // A reader or keyboard can take the list and scroll it.
+          focusable
           data={deliveries}
           keyExtractor={(_, index) => keys[index] ?? String(index)}
           renderItem={({ item }) => <DeliveryRow delivery={item} />}

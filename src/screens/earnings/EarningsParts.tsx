@@ -101,7 +101,8 @@ export function PayoutCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Withdraw"
-        accessibilityState={{ disabled, busy: isWithdrawing }}
+        aria-disabled={disabled}
+        aria-busy={isWithdrawing}
         disabled={disabled}
         onPress={onWithdraw}
         testID="withdraw-button"

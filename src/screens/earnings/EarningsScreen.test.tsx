@@ -565,12 +565,10 @@ describe('EarningsScreen withdrawal without an answer', () => {
   it('keeps the figures a refresh read before the payout ended off the screen', async () => {
     const payout = held();
     const refresh = held();
-    server.on(
-      EARNINGS,
-      { status: 200, body: reply() },
-      refresh.handler,
-      { status: 200, body: reply({ unpaidBalance: 0 }) },
-    );
+    server.on(EARNINGS, { status: 200, body: reply() }, refresh.handler, {
+      status: 200,
+      body: reply({ unpaidBalance: 0 }),
+    });
     server.on(PAYOUTS, { status: 200, body: [] });
     server.on(WITHDRAW, payout.handler);
     await renderScreen();

@@ -101,7 +101,6 @@ export function QuickStatsRow({
           <Pressable
             key={stat.key}
             accessibilityRole="button"
-            accessibilityLabel={stat.label}
             onPress={() => onOpen(stat)}
             style={styles.quickBox}
           >

@@ -173,9 +173,9 @@ describe('RatingsScreen navigation', () => {
   it('hands the merged statistics to the rate screens and opens the list without parameters', async () => {
     answerAll();
     const navigation = await renderScreen();
-    fireEvent.press(screen.getByLabelText('Acceptance'));
-    fireEvent.press(screen.getByLabelText('Completion'));
-    fireEvent.press(screen.getByLabelText('Deliveries'));
+    fireEvent.press(screen.getByRole('button', { name: /Acceptance$/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Completion$/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Deliveries$/ }));
     expect(navigation.navigate.mock.calls.map((call) => call[0])).toEqual([
       'AcceptanceRate',
       'CompletionRate',
@@ -196,7 +196,7 @@ describe('RatingsScreen navigation', () => {
   it('hands an empty record after a failed load; the on-time box is no button', async () => {
     server.on(RATING, { fail: 'network' });
     const navigation = await renderScreen();
-    fireEvent.press(screen.getByLabelText('Acceptance'));
+    fireEvent.press(screen.getByRole('button', { name: /Acceptance$/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('AcceptanceRate', { stats: {} });
     expect(screen.queryByLabelText('On-time')).toBeNull();
   });

@@ -259,7 +259,8 @@ describe('DashboardScreen', () => {
     await renderHome(rider, 24);
     const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle as string;
     const strips = () =>
-      screen.getAllByTestId('status-bar-backdrop').map((strip) => {
+      // The home screen's strip lies under the menu, hidden from the reader.
+      screen.getAllByTestId('status-bar-backdrop', { includeHiddenElements: true }).map((strip) => {
         const { height, backgroundColor } = StyleSheet.flatten(strip.props.style);
         return { height, backgroundColor };
       });

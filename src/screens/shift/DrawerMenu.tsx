@@ -13,11 +13,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RouteName } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { currentMark } from '@/common/currentMark';
 import { toNumber } from '@/common/format';
 import { textOf } from '@/common/text';
 import { getTierLabel } from '@/common/tiers';
 
 import { Icon, type IconName } from '@/common/Icon';
+import { useModalLayer } from '@/common/modalLayers';
 import { StatusBarStrip } from './home/StatusBarBackdrop';
 import { shiftColors } from './shiftColors';
 
@@ -86,8 +88,9 @@ export function DrawerMenu({
     paddingTop: Math.max(PANEL_TOP, (insets?.top ?? 0) + 24),
     paddingBottom: PANEL_FOOT + (insets?.bottom ?? 0),
   };
+  const layer = useModalLayer(visible, 'Menu');
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose} {...layer}>
       <View style={styles.root} testID="drawer-menu">
         <Pressable
           accessibilityRole="button"
@@ -125,7 +128,7 @@ export function DrawerMenu({
                 <Pressable
                   key={item.label}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
+                  {...currentMark(current, 'page')}
                   onPress={() => (item.route ? onNavigate(item.route) : onClose())}
                   style={[styles.item, current && styles.itemCurrent]}
                 >

@@ -78,7 +78,6 @@ export function NotificationsScreen() {
               <Pressable
                 accessibilityRole="button"
                 onPress={markAllRead}
-                hitSlop={MARK_ALL_SLOP}
                 style={styles.markAllButton}
               >
                 <Text style={styles.markAll} numberOfLines={1}>
@@ -150,12 +149,10 @@ function Row({ item, onPress }: { item: StoredNotification; onPress: () => void 
 // The count badge is a fixed pill: large text would burst it.
 const BADGE_FONT_SCALE = 1.2;
 // "Mark all read" is drawn as text; its touch area reaches 48 dp.
-const MARK_ALL_SLOP = { top: 14, bottom: 14, left: 6, right: 6 };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  markAllButton: { paddingHorizontal: 2, paddingVertical: 6 },
+  markAllButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 2, justifyContent: 'center' },
   trash: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     minWidth: 22,

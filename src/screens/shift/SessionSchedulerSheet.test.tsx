@@ -49,7 +49,7 @@ describe('SessionSchedulerSheet', () => {
   it('names every control: the rows, the confirmation, "Cancel" and the closing backdrop', () => {
     renderSheet();
     expect(unnamedControls(screen.root)).toEqual([]);
-    expect(screen.getAllByRole('button', { name: /^\d/ })).toHaveLength(16);
+    expect(screen.getAllByRole('radio', { name: /^\d/ })).toHaveLength(16);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
 

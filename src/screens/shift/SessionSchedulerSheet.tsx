@@ -75,6 +75,7 @@ export function SessionSchedulerSheet({
   return (
     <SheetFrame
       visible={visible}
+      label="Select an end time"
       onClose={onCancel}
       closeOnBackdrop
       backdropColor={tint(colors.navy, 0.24)}
@@ -103,8 +104,8 @@ export function SessionSchedulerSheet({
               return (
                 <Pressable
                   key={slot.getTime()}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: distance === 0 }}
+                  accessibilityRole="radio"
+                  aria-checked={distance === 0}
                   onPress={() => selectRow(index)}
                   style={[styles.row, distance === 0 && styles.rowSelected]}
                 >

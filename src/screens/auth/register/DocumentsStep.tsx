@@ -28,7 +28,9 @@ function DocumentBox({ doc, name, side, icon, uri, onPress }: BoxProps) {
       testID={`document-${doc}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={uri ? `${name}, ${side} uploaded` : `${name}, ${side} side`}
+      accessibilityLabel={
+        uri ? `${name}, ${side} uploaded` : `${name}, ${side} side, Tap to capture`
+      }
       style={[styles.box, uri ? styles.boxHeld : null]}
     >
       {uri ? (

@@ -92,7 +92,8 @@ export function ChatInputRow({
         testID="chat-send"
         accessibilityRole="button"
         accessibilityLabel="Send"
-        accessibilityState={{ disabled: inactive, busy: sending }}
+        aria-disabled={inactive}
+        aria-busy={sending}
         disabled={inactive}
         onPress={onSend}
         style={[styles.send, inactive && styles.dimmed]}

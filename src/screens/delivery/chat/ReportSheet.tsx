@@ -81,7 +81,8 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Submit report"
-        accessibilityState={{ disabled: blocked, busy: form.submitting }}
+        aria-disabled={blocked}
+        aria-busy={form.submitting}
         disabled={blocked}
         onPress={() => void form.submit()}
         style={[styles.primary, blocked && styles.dimmed]}
@@ -101,6 +102,7 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
   return (
     <SheetFrame
       visible={visible}
+      label={form.submitted ? 'Report submitted' : 'Report customer'}
       onClose={onHide}
       closeOnBackdrop={false}
       testID="report-sheet"
@@ -135,7 +137,7 @@ export function ReportSheet({ visible, onHide, deliveryId, customerName }: Repor
                 <Pressable
                   key={item}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => form.setReason(item)}
                   style={[styles.reason, chosen && styles.reasonChosen]}
                 >

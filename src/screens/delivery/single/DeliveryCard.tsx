@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';
+import { currentMark } from '@/common/currentMark';
 import { runColors } from '../runColors';
 import { BOXED_TEXT_MAX_SCALE } from '../touch';
 
@@ -57,7 +58,7 @@ export function DeliveryCard({
               <View style={styles.stepRow}>
                 <View
                   testID={`flow-step-${number}`}
-                  accessibilityState={{ selected: current, checked: done }}
+                  {...currentMark(current, 'step')}
                   style={[
                     styles.dot,
                     done ? styles.dotDone : current ? styles.dotCurrent : styles.dotLater,

@@ -208,12 +208,7 @@ function PhotoBlock({
 }) {
   if (!photo) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={emptyTitle}
-        onPress={onTake}
-        style={styles.photoEmpty}
-      >
+      <Pressable accessibilityRole="button" onPress={onTake} style={styles.photoEmpty}>
         <Icon name="camera" size={28} color={runColors.amber} />
         <Text style={styles.photoTitle}>{emptyTitle}</Text>
         <Text style={styles.hint}>{emptyHint}</Text>
@@ -285,7 +280,7 @@ function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }, !enabled && styles.faded]}

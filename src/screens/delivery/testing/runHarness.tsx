@@ -145,9 +145,12 @@ export async function openRunScreen(Screen: ComponentType<any>, delivery: Delive
 }
 
 /** Presses the button of that name and lets what it started run, under fake timers. */
-export async function pressButton(name: string | RegExp): Promise<void> {
+export async function pressButton(
+  name: string | RegExp,
+  role: 'button' | 'radio' = 'button',
+): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole(role, { name }));
   });
   await flushTimers();
 }

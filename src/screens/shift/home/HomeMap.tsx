@@ -138,6 +138,7 @@ const TerminalMarker = memo(function TerminalMarker({
       anchor={{ x: 0.5, y: 1 }}
       tracksViewChanges={false}
       title={terminal.name}
+      accessibilityLabel={[terminal.name, terminal.companyName].filter(Boolean).join(', ')}
       onPress={() => onPress(terminal)}
       testID="terminal-marker"
     >
@@ -164,6 +165,7 @@ const HotspotMarker = memo(function HotspotMarker({ hotspot }: { hotspot: Hotspo
     <Marker
       coordinate={{ latitude: hotspot.latitude, longitude: hotspot.longitude }}
       tracksViewChanges={false}
+      accessibilityLabel={hotspot.name}
       testID="hotspot-marker"
     >
       <View style={styles.hotspot}>

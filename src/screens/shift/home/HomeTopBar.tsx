@@ -6,6 +6,7 @@ import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
 import { Icon, type IconName } from '@/common/Icon';
+import { TARGET_BOX } from '@/common/targetBox';
 import { shiftColors } from '../shiftColors';
 import { pausedBadgeText, pushWarningText } from './homeTexts';
 import { useRadarPulse } from './useRadarPulse';
@@ -60,14 +61,15 @@ export function HomeTopBar({
             <Pressable
               accessibilityRole="button"
               onPress={permissionDenied ? onOpenNotificationSettings : onRetryPush}
-              hitSlop={BADGE_SLOP}
-              style={styles.warning}
+              style={styles.badgeTarget}
             >
-              <Icon name="warning" size={14} color={colors.white} />
-              {/* On a narrow phone it takes two lines, so "tap to …" never drops off. */}
-              <Text style={styles.warningText} numberOfLines={2}>
-                {pushWarningText(permissionDenied)}
-              </Text>
+              <View style={styles.warning}>
+                <Icon name="warning" size={14} color={colors.white} />
+                {/* On a narrow phone it takes two lines, so "tap to …" never drops off. */}
+                <Text style={styles.warningText} numberOfLines={2}>
+                  {pushWarningText(permissionDenied)}
+                </Text>
+              </View>
             </Pressable>
           )}
         </View>
@@ -127,33 +129,32 @@ function ListeningBadge({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      hitSlop={BADGE_SLOP}
-      style={[styles.listening, isPaused && styles.listeningPaused]}
+      style={styles.badgeTarget}
       testID="listening-badge"
     >
-      <View style={styles.radar}>
-        {isPaused ? null : (
-          <Animated.View
-            style={[styles.ring, { opacity: ring.opacity, transform: [{ scale: ring.scale }] }]}
-          />
-        )}
-        <View style={[styles.core, isPaused && styles.corePaused]}>
-          <Icon
-            name={isPaused ? 'pause' : 'navigate'}
-            size={10}
-            color={isPaused ? shiftColors.pausedPill : colors.white}
-          />
+      <View style={[styles.listening, isPaused && styles.listeningPaused]}>
+        <View style={styles.radar}>
+          {isPaused ? null : (
+            <Animated.View
+              style={[styles.ring, { opacity: ring.opacity, transform: [{ scale: ring.scale }] }]}
+            />
+          )}
+          <View style={[styles.core, isPaused && styles.corePaused]}>
+            <Icon
+              name={isPaused ? 'pause' : 'navigate'}
+              size={10}
+              color={isPaused ? shiftColors.pausedPill : colors.white}
+            />
+          </View>
         </View>
+        <Text style={styles.listeningText} numberOfLines={1}>
+          {isPaused ? pausedBadgeText(pauseSecondsLeft) : 'Looking for orders'}
+        </Text>
       </View>
-      <Text style={styles.listeningText} numberOfLines={1}>
-        {isPaused ? pausedBadgeText(pauseSecondsLeft) : 'Looking for orders'}
-      </Text>
     </Pressable>
   );
 }
 
-// The badges stay slim pills; their touch areas reach 48 dp.
-const BADGE_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
 const SQUARE = 48;
 
 const styles = StyleSheet.create({
@@ -168,6 +169,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, alignItems: 'center' },
+  // The badges stay slim pills inside a 48 dp target.
+  badgeTarget: { ...TARGET_BOX, maxWidth: '100%' },
   offlineBadge: {
     flexDirection: 'row',
     alignItems: 'center',

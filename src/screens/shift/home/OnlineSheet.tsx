@@ -4,6 +4,7 @@ import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
 import { Icon } from '@/common/Icon';
+import { TARGET_BOX } from '@/common/targetBox';
 import { shiftColors } from '../shiftColors';
 import { FigureRow } from './FigureRow';
 import { HomeSheet } from './HomeSheet';
@@ -44,20 +45,17 @@ export function OnlineSheet({
           {status.text}
         </Text>
         {hasActiveDelivery ? null : (
-          <Pressable
-            accessibilityRole="button"
-            onPress={onTogglePause}
-            hitSlop={CHIP_SLOP}
-            style={styles.chip}
-          >
-            <Icon
-              name={isPaused ? 'play' : 'pause'}
-              size={14}
-              color={isPaused ? shiftColors.resume : colors.navy}
-            />
-            <Text style={[styles.chipText, isPaused && { color: shiftColors.resume }]}>
-              {isPaused ? 'Resume' : 'Pause'}
-            </Text>
+          <Pressable accessibilityRole="button" onPress={onTogglePause} style={TARGET_BOX}>
+            <View style={styles.chip}>
+              <Icon
+                name={isPaused ? 'play' : 'pause'}
+                size={14}
+                color={isPaused ? shiftColors.resume : colors.navy}
+              />
+              <Text style={[styles.chipText, isPaused && { color: shiftColors.resume }]}>
+                {isPaused ? 'Resume' : 'Pause'}
+              </Text>
+            </View>
           </Pressable>
         )}
       </View>
@@ -82,9 +80,6 @@ export function OnlineSheet({
     </HomeSheet>
   );
 }
-
-// The chip stays slim; its touch area reaches 48 dp.
-const CHIP_SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
 
 const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

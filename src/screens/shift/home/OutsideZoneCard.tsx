@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/common/colors';
 
 import { Icon } from '@/common/Icon';
+import { TARGET_BOX } from '@/common/targetBox';
 import { shiftColors } from '../shiftColors';
 
 export interface OutsideZoneCardProps {
@@ -20,20 +21,14 @@ export function OutsideZoneCard({ currentCity, onNavigate, testID }: OutsideZone
         <Text style={styles.title}>{`Outside ${currentCity} delivery zone`}</Text>
         <Text style={styles.sub}>Navigate to a terminal to receive orders</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onNavigate}
-        hitSlop={BUTTON_SLOP}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Navigate</Text>
+      <Pressable accessibilityRole="button" onPress={onNavigate} style={TARGET_BOX}>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>Navigate</Text>
+        </View>
       </Pressable>
     </View>
   );
 }
-
-// The button stays compact inside the card; its touch area reaches 48 dp.
-const BUTTON_SLOP = { top: 8, bottom: 8, left: 6, right: 6 };
 
 const styles = StyleSheet.create({
   card: {

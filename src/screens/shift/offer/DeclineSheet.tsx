@@ -31,7 +31,7 @@ export function DeclineSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back to offer"
-          accessibilityState={{ disabled: sending }}
+          aria-disabled={sending}
           disabled={sending}
           onPress={onBack}
           style={styles.iconButton}
@@ -66,7 +66,8 @@ export function DeclineSheet({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
+        aria-disabled={sending}
+        aria-busy={sending}
         disabled={sending}
         onPress={onConfirm}
         style={[styles.confirmButton, sending && panelStyles.faded]}
@@ -111,7 +112,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amber,
     borderRadius: 14,
     paddingVertical: 13,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   backText: { fontWeight: '800', color: colors.navy },
   confirmButton: {
@@ -121,6 +124,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 14,
     paddingVertical: 13,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: colors.red,
   },

@@ -3,6 +3,7 @@ import { Animated, Modal, Platform, StyleSheet, useWindowDimensions } from 'reac
 
 import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
+import { useModalLayer } from '@/common/modalLayers';
 import { monotonicNow } from '@/common/monotonicClock';
 
 import { useLatest } from '../useLatest';
@@ -60,6 +61,7 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   }, [slide]);
 
   const [sheet, setSheet] = useState<SheetState>('hidden');
+  const layer = useModalLayer(true, 'NEW OFFER');
   const [declineError, setDeclineError] = useState('');
   const [sheetOffset] = useState(() => new Animated.Value(height));
   const sending = useRef(false);
@@ -148,6 +150,7 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => undefined}
+      {...layer}
     >
       <Animated.View
         testID="job-alert-overlay"

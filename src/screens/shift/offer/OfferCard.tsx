@@ -19,8 +19,6 @@ export interface OfferCardProps {
   onContentHeight: (height: number) => void;
 }
 
-// Brings a text button's touch area to 48 dp without growing the row.
-const TEXT_BUTTON_SLOP = { top: 10, bottom: 10, left: 6, right: 6 };
 const PILL_FONT_SCALE = 1.15;
 
 /** The offer's pay, trip, route, parcel and countdown, with accept and the way to decline. */
@@ -43,10 +41,9 @@ export function OfferCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Decline this delivery offer"
-          accessibilityState={{ disabled: accepted }}
+          aria-disabled={accepted}
           disabled={accepted}
           onPress={onDecline}
-          hitSlop={TEXT_BUTTON_SLOP}
           style={[styles.declineButton, accepted && panelStyles.faded]}
         >
           <Icon name="close" size={16} color={colors.red} />
@@ -94,7 +91,7 @@ export function OfferCard({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy: accepted }}
+        aria-busy={accepted}
         onPress={onAccept}
         style={styles.acceptButton}
       >
@@ -134,7 +131,14 @@ const styles = StyleSheet.create({
   },
   pillDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
   pillText: { color: colors.amber, fontWeight: '800', fontSize: 12, letterSpacing: 1 },
-  declineButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  declineButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    minWidth: 48,
+    minHeight: 48,
+  },
   declineText: { color: colors.red, fontWeight: '700' },
   earnings: { fontSize: 34, fontWeight: '800', color: colors.navy },
   guaranteed: { flex: 1, color: colors.green, fontSize: 12, fontWeight: '600' },

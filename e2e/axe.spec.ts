@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+import { axeFaults, largeTextFaults, reachFaults } from './axe';
+
+// The checks that every-route.spec.ts runs at each stop, each shown finding the fault it is
+// for on a page made to have it, and nothing on the same page without it.
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+const PAGE = (faulty: boolean) => `
+  <html lang="en"><head><title>Checks</title></head><body style="margin: 0">
+  <main style="font: 16px sans-serif">
+    <h1>Checks</h1>
+    <div style="position: relative; height: 60px">
+      <div>Deliveries</div>
+      <div style="position: absolute; top: ${faulty ? 4 : 30}px">Acceptance</div>
+    </div>
+    <div style="width: ${faulty ? 60 : 200}px; overflow-wrap: anywhere">Motorcycle</div>
+    <div role="button" tabindex="0"
+      style="position: absolute; left: 0; top: 240px; width: 48px; height: 48px">Menu</div>
+    <div role="button" tabindex="0"
+      style="position: absolute; left: ${faulty ? 30 : 120}px; padding-left: 20px; top: 240px; width: 60px; height: 48px">
+      Messages
+    </div>
+    <div role="button" tabindex="0"
+      style="position: fixed; top: ${faulty ? 700 : 500}px; width: 120px; height: 48px">
+      Withdraw
+    </div>
+    ${faulty ? '<div role="checkbox" tabindex="0">Parcel is sealed</div>' : ''}
+  </main></body></html>`;
+
+test('the large-text checks find overlapping text, a broken word, a control over another and an unreachable action', async ({
+  page,
+}) => {
+  await page.setContent(PAGE(false));
+  expect(await largeTextFaults(page)).toEqual([]);
+  expect(await reachFaults(page, ['Withdraw'])).toEqual([]);
+
+  await page.setContent(PAGE(true));
+  expect(await largeTextFaults(page)).toEqual([
+    '"Motorcycle" breaks across lines in "Motorcycle"',
+    '"Deliveries" overlaps "Acceptance"',
+    '"Menu" lies over "Messages"',
+  ]);
+  expect(await reachFaults(page, ['Withdraw'])).toEqual(['Withdraw lies at 0..120 x 700..748']);
+});
+
+test('axe finds a checkbox that does not say whether it is ticked', async ({ page }) => {
+  await page.setContent(PAGE(false));
+  expect(await axeFaults(page)).toEqual([]);
+  await page.setContent(PAGE(true));
+  expect(await axeFaults(page)).toEqual([
+    expect.stringMatching(/^aria-required-attr: <div role="checkbox"/),
+  ]);
+});

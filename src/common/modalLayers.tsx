@@ -1,0 +1,60 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// The modals on show (sheets, alerts, the offer, the menu), oldest first. What lies under the
+// newest is hidden from the screen reader: the browser lets a reader wander out of a dialog.
+let layers: readonly number[] = [];
+let nextLayer = 1;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function setLayers(next: readonly number[]): void {
+  layers = next;
+  listeners.forEach((listener) => listener());
+}
+
+const topLayer = () => layers.at(-1);
+
+/** The props that take a view and all inside it away from the reader, or give them back. */
+export function readerHidden(hidden: boolean) {
+  return {
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
+}
+
+/**
+ * Registers a modal while it shows and returns the props of its outermost view: a dialog
+ * named `label`, hidden from the reader while a newer modal covers it.
+ */
+export function useModalLayer(visible: boolean, label: string) {
+  const [id] = useState(() => nextLayer++);
+  useEffect(() => {
+    if (!visible) return;
+    setLayers([...layers, id]);
+    return () => setLayers(layers.filter((layer) => layer !== id));
+  }, [visible, id]);
+  const top = useSyncExternalStore(subscribe, topLayer, topLayer);
+  return {
+    'aria-label': label,
+    'aria-modal': true,
+    accessibilityViewIsModal: true,
+    ...readerHidden(visible && top !== undefined && top !== id),
+  } as const;
+}
+
+/** The app's screens: hidden from the reader while any modal shows over them. */
+export function BehindModals({ children }: { children: ReactNode }) {
+  const top = useSyncExternalStore(subscribe, topLayer, topLayer);
+  return (
+    <View style={styles.fill} {...readerHidden(top !== undefined)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
