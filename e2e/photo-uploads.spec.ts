@@ -13,8 +13,8 @@ import {
 } from './fixtures';
 
 // Photos go up scaled to 1600 px as JPEGs, a proof photo gets through a weak uplink, and a
-// registration upload that fails twice is named on the pending screen instead of being ticked
-// as uploaded.
+// registration upload that fails twice is named on the pending screen, also after a restart,
+// instead of being ticked as uploaded.
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -112,6 +112,13 @@ test('registration photos go up scaled, and a lost one is named on the pending s
   );
   await expect(page.getByTestId('documents-not-received')).toBeInViewport();
   expect(idBackTries).toBe(2);
+
+  // A restart opens the screen without the registration's list: the phone kept it.
+  await page.reload();
+  await expect(page).toHaveTitle('PendingApproval', { timeout: 30_000 });
+  await expect(page.getByTestId('documents-not-received')).toHaveText(
+    'Not received: National ID (Back)',
+  );
 
   const uploads = await stand.requestsTo('POST', /\/documents\//);
   const riderId = decodeURIComponent(uploads[0]?.path.split('/')[3] ?? '');

@@ -94,6 +94,17 @@ describe('RiderAuthProvider', () => {
       expect(server.sent('PATCH /riders/7/push-token')).toHaveLength(pushes);
       expect(await tokenStore.get()).toBeNull();
     });
+
+    it.each([
+      ['approved', null],
+      ['pending', '["licBack"]'],
+    ])('a %s rider leaves the kept missing documents as %s', async (approvalStatus, kept) => {
+      await mount();
+      await AsyncStorage.setItem('registration_missing_documents', '["licBack"]');
+      await act(() => session.login({ id: 7, name: 'Ann', approvalStatus }));
+      await flush();
+      expect(await AsyncStorage.getItem('registration_missing_documents')).toBe(kept);
+    });
   });
 
   describe('logout', () => {
@@ -122,6 +133,22 @@ describe('RiderAuthProvider', () => {
       );
       const [post] = server.sent('POST /riders/7/logout');
       expect(post?.authorization).toBe('Bearer tok');
+    });
+
+    it("keeps a pending rider's missing documents for the next sign-in on this phone", async () => {
+      await tokenStore.set('tok');
+      await AsyncStorage.setItem('registration_missing_documents', '["idBack"]');
+      server.on('GET /riders/me', {
+        status: 200,
+        body: { ...approved, approvalStatus: 'pending' },
+      });
+      await mount();
+
+      await act(() => session.logout());
+      await flush();
+
+      expect(session.rider).toBeNull();
+      expect(await AsyncStorage.getItem('registration_missing_documents')).toBe('["idBack"]');
     });
 
     it('removes the keys before the log-out goes out, and a 401 on it is not refreshed', async () => {

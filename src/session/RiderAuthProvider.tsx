@@ -17,7 +17,12 @@ import type { Id, Rider } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 
-import { MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSessionKeys } from './keys';
+import {
+  forgetMissingDocuments,
+  MAP_PROVIDER_KEY,
+  RIDER_DATA_KEY,
+  removeSessionKeys,
+} from './keys';
 import { loadSession } from './loadSession';
 import { registerPushToken } from './registerPushToken';
 import {
@@ -108,7 +113,10 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
     riderRef.current = rider;
     dispatch({ type: 'signedIn', rider });
-    if (approvalStatusOf(rider) === 'approved') void registerPushToken(rider.id);
+    if (approvalStatusOf(rider) === 'approved') {
+      void forgetMissingDocuments();
+      void registerPushToken(rider.id);
+    }
   }, []);
 
   const logout = useCallback(async () => {

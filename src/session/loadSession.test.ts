@@ -86,6 +86,17 @@ describe('start-up with a token and a server reply', () => {
     );
   });
 
+  it.each([
+    ['approved', null],
+    ['pending', '["idBack"]'],
+  ])('a %s rider leaves the kept missing documents as %s', async (approvalStatus, kept) => {
+    await AsyncStorage.setItem('registration_missing_documents', '["idBack"]');
+    server.on('GET /riders/me', { status: 200, body: { id: 7, approvalStatus } });
+    await loadSession();
+    await flush();
+    expect(await AsyncStorage.getItem('registration_missing_documents')).toBe(kept);
+  });
+
   it('replaces an older stored record with the reply', async () => {
     await AsyncStorage.setItem('rider_data', JSON.stringify({ id: 7, name: 'Old' }));
     server.on('GET /riders/me', { status: 200, body: approved });

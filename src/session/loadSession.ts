@@ -5,7 +5,7 @@ import { describeError, errorStatus } from '@/api/errors';
 import type { Rider } from '@/api/types';
 import { tokenStore } from '@/platform/tokenStore';
 
-import { MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSignInKeys } from './keys';
+import { forgetMissingDocuments, MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSignInKeys } from './keys';
 import { registerPushToken } from './registerPushToken';
 import {
   DEFAULT_MAP_PROVIDER,
@@ -24,7 +24,11 @@ export interface LoadedSession {
 
 function restored(rider: Rider, mapProvider: MapProvider): LoadedSession {
   const initialRoute = routeForRider(rider);
-  if (initialRoute === 'Dashboard') void registerPushToken(rider.id);
+  if (initialRoute === 'Dashboard') {
+    // Approved while the app was closed: the registration's lost uploads no longer matter.
+    void forgetMissingDocuments();
+    void registerPushToken(rider.id);
+  }
   return { rider, initialRoute, mapProvider };
 }
 

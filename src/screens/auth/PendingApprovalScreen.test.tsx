@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
@@ -43,7 +44,8 @@ const meCalls = (server: FakeServer) => server.sent('GET /riders/me').length;
 describe('PendingApprovalScreen', () => {
   let server: FakeServer;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
     jest.useFakeTimers();
     server = installFakeServer();
     alert.mockReset();
@@ -66,11 +68,86 @@ describe('PendingApprovalScreen', () => {
       { notReceived: ['licBack', 'idBack', 'passport'] },
       "Not received: National ID (Back), Driver's Licence (Back)",
     ],
-  ])('after %s, names the documents that did not arrive', (_, params, line) => {
+  ])('after %s, names the documents that did not arrive', async (_, params, line) => {
     server.on('GET /riders/me', { status: 200, body: PENDING });
     renderScreen(params);
+    await advance(0);
     expect(screen.getByText('Documents uploaded')).toBeOnTheScreen();
     expect(screen.queryByTestId('documents-not-received')?.props.children ?? null).toBe(line);
+  });
+
+  describe('the lost uploads kept on the phone', () => {
+    const KEY = 'registration_missing_documents';
+    // The glyph is hidden from screen readers, so the query has to look past that.
+    const documentsIcon = () =>
+      String(
+        screen.getByTestId(/^documents-step-/, { includeHiddenElements: true }).props.testID,
+      ).slice('documents-step-'.length);
+    const line = () => screen.queryByTestId('documents-not-received')?.props.children ?? null;
+
+    it('still names them when the screen opens again without the parameter', async () => {
+      await AsyncStorage.setItem(KEY, JSON.stringify(['idBack', 'licFront']));
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      renderScreen({ notReceived: ['idBack', 'licFront'] });
+      await advance(0);
+      leaveScreen();
+
+      renderScreen();
+      await advance(0);
+      expect(documentsIcon()).toBe('alert-circle');
+      expect(line()).toBe("Not received: National ID (Back), Driver's Licence (Front)");
+    });
+
+    it('lets the parameter win over the kept list', async () => {
+      await AsyncStorage.setItem(KEY, JSON.stringify(['idBack']));
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      renderScreen({ notReceived: ['licBack'] });
+      await advance(0);
+      expect(line()).toBe("Not received: Driver's Licence (Back)");
+    });
+
+    it('ticks the row when nothing is kept, and never before the read', async () => {
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      renderScreen();
+      expect(documentsIcon()).toBe('time-outline');
+      await advance(0);
+      expect(documentsIcon()).toBe('checkmark-circle');
+      expect(line()).toBeNull();
+    });
+
+    it.each([
+      ['text that is not JSON', '["idBack"'],
+      ['a record', '{"idBack":true}'],
+      ['a list naming no document', '["passport"]'],
+      ['an empty list', '[]'],
+    ])('reads %s as not done, naming nothing', async (_, stored) => {
+      await AsyncStorage.setItem(KEY, stored);
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      renderScreen();
+      await advance(0);
+      expect(documentsIcon()).toBe('alert-circle');
+      expect(line()).toBeNull();
+    });
+
+    it('reads a failed read as not done', async () => {
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+      server.on('GET /riders/me', { status: 200, body: PENDING });
+      renderScreen();
+      await advance(0);
+      expect(documentsIcon()).toBe('alert-circle');
+    });
+
+    it('forgets them when the account is approved', async () => {
+      await AsyncStorage.setItem(KEY, JSON.stringify(['idBack']));
+      server.on('GET /riders/me', { status: 200, body: PENDING }, { status: 200, body: APPROVED });
+      const navigation = renderScreen();
+      await advance(0);
+      expect(await AsyncStorage.getItem(KEY)).toBe('["idBack"]');
+
+      await advance(30_000);
+      expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
+      expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    });
   });
 
   it('checks at once and every 30 s, silently, until the screen goes', async () => {

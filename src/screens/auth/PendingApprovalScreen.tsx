@@ -17,12 +17,15 @@ import { apiClient } from '@/api';
 import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
+import type { IconName } from '@/common/Icon';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { useRiderAuth } from '@/session';
+import { forgetMissingDocuments } from '@/session/keys';
 import { isRiderRecord } from '@/session/sessionState';
 
 import { Glyph } from './formParts';
+import { readMissingDocuments, type MissingDocuments } from './register/missingDocuments';
 import { REGISTRATION_DOCUMENT_NAMES, registrationDocumentsIn } from './register/types';
 
 export const APPROVAL_CHECK_MS = 30_000;
@@ -133,36 +136,67 @@ function usePulse() {
 interface StepRowProps {
   label: string;
   state: 'done' | 'current' | 'later' | 'missing';
+  testID?: string;
 }
 
-function StepRow({ label, state }: StepRowProps) {
-  const icon =
-    state === 'missing' ? (
-      <Glyph name="alert-circle" size={20} color={colors.red} />
-    ) : state === 'done' ? (
-      <Glyph name="checkmark-circle" size={20} color={colors.green} />
-    ) : state === 'current' ? (
-      <Glyph name="time-outline" size={20} color={colors.amber} />
-    ) : (
-      <Glyph name="bicycle" size={20} color={colors.grey} />
-    );
+const STEP_ICONS: Record<StepRowProps['state'], { name: IconName; color: string }> = {
+  missing: { name: 'alert-circle', color: colors.red },
+  done: { name: 'checkmark-circle', color: colors.green },
+  current: { name: 'time-outline', color: colors.amber },
+  later: { name: 'bicycle', color: colors.grey },
+};
+
+function StepRow({ label, state, testID }: StepRowProps) {
+  const icon = STEP_ICONS[state];
   return (
-    <View style={styles.stepRow}>
-      {icon}
+    <View style={styles.stepRow} testID={testID}>
+      <Glyph
+        name={icon.name}
+        size={20}
+        color={icon.color}
+        testID={testID ? `${testID}-${icon.name}` : undefined}
+      />
       <Text style={[styles.stepText, state !== 'done' && styles.stepTextPending]}>{label}</Text>
     </View>
   );
 }
 
+/**
+ * The registration's lost uploads: from the route when the registration hands them over,
+ * otherwise as kept on the phone (null until read).
+ */
+function useMissingDocuments(given: unknown): MissingDocuments | null {
+  const handedOver = given !== undefined;
+  const [kept, setKept] = useState<MissingDocuments | null>(null);
+  useEffect(() => {
+    if (handedOver) return;
+    let live = true;
+    void readMissingDocuments().then((missing) => {
+      if (live) setKept(missing);
+    });
+    return () => {
+      live = false;
+    };
+  }, [handedOver]);
+  return handedOver ? registrationDocumentsIn(given) : kept;
+}
+
+function documentsState(missing: MissingDocuments | null): StepRowProps['state'] {
+  if (missing === null) return 'current';
+  return missing === 'unknown' || missing.length ? 'missing' : 'done';
+}
+
 export function PendingApprovalScreen({ navigation, route }: ScreenProps<'PendingApproval'>) {
   const insets = useContext(SafeAreaInsetsContext);
-  // Only the registration knows which uploads failed; any other entry counts them as arrived.
-  const notReceived = registrationDocumentsIn(route.params?.notReceived);
+  const missing = useMissingDocuments(route.params?.notReceived);
+  // "unknown" marks the row as not done without naming documents that may have arrived.
+  const notReceived = Array.isArray(missing) ? missing : [];
   const { updateRider, logout } = useRiderAuth();
   const scale = usePulse();
 
   const onApproved = useCallback(
     (rider: Rider) => {
+      void forgetMissingDocuments();
       updateRider(rider);
       navigation.replace('Dashboard');
     },
@@ -209,7 +243,11 @@ export function PendingApprovalScreen({ navigation, route }: ScreenProps<'Pendin
 
         <View style={styles.card}>
           <StepRow label="Account created" state="done" />
-          <StepRow label="Documents uploaded" state={notReceived.length ? 'missing' : 'done'} />
+          <StepRow
+            label="Documents uploaded"
+            state={documentsState(missing)}
+            testID="documents-step"
+          />
           {notReceived.length ? (
             <Text style={styles.notReceived} testID="documents-not-received">
               {`Not received: ${notReceived.map((doc) => REGISTRATION_DOCUMENT_NAMES[doc]).join(', ')}`}

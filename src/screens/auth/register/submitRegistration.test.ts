@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { errorMessage } from '@/common/errors';
 import { tokenStore } from '@/platform/tokenStore';
@@ -33,6 +35,8 @@ const PHOTOS: DocumentPhotos = {
   licBack: 'file:///cache/d.jpg',
 };
 
+const MISSING = 'registration_missing_documents';
+
 const UPLOAD = /^\/riders\/([^/]+)\/documents\/([^/]+)$/;
 
 function uploads(server: FakeServer) {
@@ -54,6 +58,7 @@ describe('submitRegistration', () => {
   beforeEach(async () => {
     server = installFakeServer();
     await tokenStore.remove();
+    await AsyncStorage.clear();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     for (const doc of ['idFront', 'idBack', 'licFront', 'licBack']) {
       server.on(`POST /riders/r-9/documents/${doc}`, { status: 200, body: { success: true } });
@@ -137,7 +142,7 @@ describe('submitRegistration', () => {
     expect(uploads(server)).toHaveLength(4);
   });
 
-  it('stores and uploads nothing when the reply holds no id: no document arrived', async () => {
+  it('stores no token and uploads nothing when the reply holds no id: no document arrived', async () => {
     server.on('POST /riders/register', { status: 201, body: { registration_token: 'tok-new' } });
     const setUploading = jest.fn();
 
@@ -151,6 +156,36 @@ describe('submitRegistration', () => {
     expect(await tokenStore.get()).toBeNull();
     expect(server.requests).toHaveLength(1);
     expect(setUploading).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(MISSING)).toBe('["idFront","idBack","licFront","licBack"]');
+  });
+
+  it('keeps the lost uploads on the phone, and forgets them once a registration gets all four up', async () => {
+    server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+    server.on('POST /riders/r-9/documents/licFront', { fail: 'network' }, { fail: 'network' });
+
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([
+      'licFront',
+    ]);
+    expect(await AsyncStorage.getItem(MISSING)).toBe('["licFront"]');
+
+    server.on('POST /riders/r-9/documents/licFront', { status: 200, body: { success: true } });
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([]);
+    expect(await AsyncStorage.getItem(MISSING)).toBeNull();
+  });
+
+  it('still resolves with the lost uploads when they cannot be kept', async () => {
+    server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+    server.on('POST /riders/r-9/documents/idBack', { fail: 'network' }, { fail: 'network' });
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual(['idBack']);
+    expect(log).toHaveBeenCalledWith('[DOCS] Could not keep the missing documents:', 'disk full');
+  });
+
+  it('keeps nothing when the registration fails', async () => {
+    server.on('POST /riders/register', { status: 502, raw: 'Bad Gateway' });
+    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).rejects.toBeTruthy();
+    expect(await AsyncStorage.getItem(MISSING)).toBeNull();
   });
 
   it('rejects with the failure when the registration is refused, and uploads nothing', async () => {
