@@ -282,6 +282,19 @@ describe('after a refresh without an answer', () => {
     expect(await tokenStore.get()).toBe('tok-new');
   });
 
+  it('times the wait on a clock the phone cannot set back', async () => {
+    server.on('GET /poll', { status: 401, body: {} });
+    server.on('POST /riders/refresh', { fail: 'network' });
+    await failureOf(apiClient.get('/poll'));
+
+    // The phone's clock goes back an hour: the wait still ends 30 s after the failure.
+    jest.setSystemTime(new Date('2026-03-02T07:00:00.000Z'));
+    jest.advanceTimersByTime(30_000);
+    await failureOf(apiClient.get('/poll'));
+
+    expect(server.sent('POST /riders/refresh')).toHaveLength(2);
+  });
+
   it('lets a sign-out clear the wait, so the next session refreshes at once', async () => {
     server.on('GET /poll', { status: 401, body: {} });
     server.on('POST /riders/refresh', { fail: 'network' });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { errorStatus, isWithoutAnswer } from '@/common/errors';
+import { monotonicNow } from '@/common/monotonicClock';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { tokenStore } from '@/platform/tokenStore';
 import { RIDER_DATA_KEY, removeSessionKeys } from '@/session/keys';
@@ -182,7 +183,7 @@ function sharedRefresh(stored: string): Promise<RefreshOutcome> {
         // fails as any request without an answer does, and for a while no refresh is sent.
         // A failed write or a reply without a token is not a network failure: those get their 401.
         const withoutAnswer = error instanceof AxiosError && isWithoutAnswer(error);
-        unanswered = { at: Date.now(), error: withoutAnswer ? error : null };
+        unanswered = { at: monotonicNow(), error: withoutAnswer ? error : null };
         return { failure: unanswered.error };
       })
       .finally(() => {
@@ -219,7 +220,7 @@ async function onRejected(error: unknown): Promise<AxiosResponse> {
       // A refresh that finished after this request left already stored a newer token:
       // repeating with it is this request's refresh.
       outcome = { token: stored };
-    } else if (unanswered && Date.now() - unanswered.at < REFRESH_RETRY_AFTER_MS) {
+    } else if (unanswered && monotonicNow() - unanswered.at < REFRESH_RETRY_AFTER_MS) {
       outcome = { failure: unanswered.error };
     } else {
       outcome = await sharedRefresh(stored);

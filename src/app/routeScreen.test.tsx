@@ -186,6 +186,22 @@ describe('lazyScreen', () => {
       expect(load).toHaveBeenCalledTimes(9);
     });
 
+    it('waits on a clock the phone cannot set back', async () => {
+      const load = jest.fn<Promise<AnyScreen>, []>().mockRejectedValue(new Error('offline'));
+      renderStack({
+        Dashboard: eagerScreen('Dashboard', Plain),
+        Earnings: lazyScreen('Earnings', load),
+      });
+      act(() => nav.navigate('Earnings'));
+      await settle();
+
+      // The phone's clock goes back an hour during the first wait: it still ends after 1 s.
+      jest.setSystemTime(Date.now() - 3_600_000);
+      await advance(1000);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
     it('is loaded at once by "Try again", in the middle of a wait', async () => {
       const load = jest.fn<Promise<AnyScreen>, []>().mockRejectedValue(new Error('offline'));
       const route = lazyScreen('Earnings', load);

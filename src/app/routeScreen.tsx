@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
+import { monotonicNow } from '@/common/monotonicClock';
+
 import { LoadingPage } from './LoadingPage';
 import type { RouteName } from './routes';
 import { ScreenBoundary, type ChunkRetry } from './ScreenBoundary';
@@ -66,7 +68,7 @@ function screenLoader(load: () => Promise<AnyScreen>): ScreenLoader {
   const preload = () =>
     screen
       ? Promise.resolve(screen)
-      : Date.now() < retryAt
+      : monotonicNow() < retryAt
         ? Promise.reject(new Error('Screen code waits to be loaded again'))
         : fetchOnce();
   const makeLazy = () =>
@@ -78,7 +80,7 @@ function screenLoader(load: () => Promise<AnyScreen>): ScreenLoader {
             (error: unknown) => {
               // React.lazy keeps this failure; a fresh lazy is made once the wait is over.
               failures += 1;
-              retryAt = Date.now() + chunkRetryDelay(failures);
+              retryAt = monotonicNow() + chunkRetryDelay(failures);
               lazyFailed = true;
               throw error;
             },
@@ -88,13 +90,13 @@ function screenLoader(load: () => Promise<AnyScreen>): ScreenLoader {
   return {
     preload,
     current: () => {
-      if (lazyFailed && Date.now() >= retryAt) {
+      if (lazyFailed && monotonicNow() >= retryAt) {
         lazyFailed = false;
         Lazy = makeLazy();
       }
       return Lazy;
     },
-    waitLeft: () => (lazyFailed ? Math.max(0, retryAt - Date.now()) : null),
+    waitLeft: () => (lazyFailed ? Math.max(0, retryAt - monotonicNow()) : null),
     retryNow: () => {
       retryAt = 0;
     },
