@@ -45,6 +45,25 @@ test('the large-text checks find overlapping text, a broken word, a control over
   expect(await reachFaults(page, ['Withdraw'])).toEqual(['Withdraw lies at 0..120 x 700..748']);
 });
 
+test('the reach check finds an action that shows only by scrolling a box a finger cannot scroll', async ({
+  page,
+}) => {
+  const sheet = (overflow: string) => `
+    <html lang="en"><head><title>Sheet</title></head><body style="margin: 0">
+    <main style="font: 16px sans-serif">
+      <div style="height: 300px; overflow: ${overflow}">
+        <div style="height: 900px">Appeal form</div>
+        <div role="button" tabindex="0" style="height: 48px">Submit appeal</div>
+      </div>
+    </main></body></html>`;
+  await page.setContent(sheet('auto'));
+  expect(await reachFaults(page, ['Submit appeal'])).toEqual([]);
+  await page.setContent(sheet('hidden'));
+  expect(await reachFaults(page, ['Submit appeal'])).toEqual([
+    'Submit appeal shows only in a box that does not scroll',
+  ]);
+});
+
 test('axe finds a checkbox that does not say whether it is ticked', async ({ page }) => {
   await page.setContent(PAGE(false));
   expect(await axeFaults(page)).toEqual([]);

@@ -214,6 +214,14 @@ export async function reachFaults(page: Page, names: readonly ControlName[]): Pr
       if (!inside) {
         return `lies at ${Math.round(box.left)}..${Math.round(box.right)} x ${Math.round(box.top)}..${Math.round(box.bottom)}`;
       }
+      // A script may scroll a box that clips its overflow; a finger cannot.
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const held = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        if ((at.scrollTop && held(style.overflowY)) || (at.scrollLeft && held(style.overflowX))) {
+          return 'shows only in a box that does not scroll';
+        }
+      }
       const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
       return hit && el.contains(hit) ? '' : 'is covered at its middle';
     });
