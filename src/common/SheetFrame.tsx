@@ -91,10 +91,15 @@ export function SheetFrame({
       visible={visible}
       statusBarTranslucent
       onRequestClose={onBackPress ?? onClose}
-      {...layer}
+      {...layer.modal}
     >
       {/* The panel rises with the keyboard, so a sheet's fields and buttons stay in view. */}
-      <KeyboardAvoidingView testID={testID} behavior={KEYBOARD_BEHAVIOUR} style={styles.root}>
+      <KeyboardAvoidingView
+        testID={testID}
+        behavior={KEYBOARD_BEHAVIOUR}
+        style={styles.root}
+        {...layer.content}
+      >
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
           // A reader announces the backdrop only where a tap on it closes the sheet.

@@ -24,12 +24,18 @@ function Page({ sheets }: { sheets: string[] }) {
   );
 }
 
+// React Native's Modal hands no accessibility prop to Android: read the view inside it.
+type Node = { type: unknown; props: Record<string, unknown> };
 const dialogs = () =>
-  screen.UNSAFE_getAllByType(Modal).map((modal) => ({
-    name: modal.props['aria-label'],
-    modal: modal.props['aria-modal'],
-    hidden: modal.props['aria-hidden'],
-  }));
+  screen.UNSAFE_getAllByType(Modal).flatMap((modal) =>
+    modal
+      .findAll((node: Node) => node.type === 'View' && node.props.accessibilityViewIsModal)
+      .map(({ props }: Node) => ({
+        name: props['aria-label'],
+        modal: props.accessibilityViewIsModal,
+        hidden: props.importantForAccessibility === 'no-hide-descendants',
+      })),
+  );
 
 describe('modal layers', () => {
   it('names each dialog and hides from the reader all but the newest one and the screens', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 // The modals on show (sheets, alerts, the offer, the menu), oldest first. What lies under the
 // newest is hidden from the screen reader: the browser lets a reader wander out of a dialog.
@@ -28,8 +28,10 @@ export function readerHidden(hidden: boolean) {
 }
 
 /**
- * Registers a modal while it shows and returns the props of its outermost view: a dialog
- * named `label`, hidden from the reader while a newer modal covers it.
+ * Registers a modal while it shows and returns the props that name it as a dialog `label`
+ * and hide it from the reader while a newer modal covers it: `modal` for the Modal, `content`
+ * for the one view inside it. react-native-web's Modal is the dialog element and takes them;
+ * React Native's Modal hands none of them to Android, so there they go on its content.
  */
 export function useModalLayer(visible: boolean, label: string) {
   const [id] = useState(() => nextLayer++);
@@ -39,12 +41,13 @@ export function useModalLayer(visible: boolean, label: string) {
     return () => setLayers(layers.filter((layer) => layer !== id));
   }, [visible, id]);
   const top = useSyncExternalStore(subscribe, topLayer, topLayer);
-  return {
+  const props = {
     'aria-label': label,
     'aria-modal': true,
     accessibilityViewIsModal: true,
     ...readerHidden(visible && top !== undefined && top !== id),
   } as const;
+  return Platform.OS === 'web' ? { modal: props, content: {} } : { modal: {}, content: props };
 }
 
 /** The app's screens: hidden from the reader while any modal shows over them. */

@@ -81,7 +81,7 @@ export function AlertHost() {
       onRequestClose={() => {
         if (alert.cancelable) remove(alert);
       }}
-      {...layer}
+      {...layer.modal}
     >
       <View style={styles.backdrop} accessibilityRole="alert">
         <View style={styles.dialog}>

@@ -90,8 +90,14 @@ export function DrawerMenu({
   };
   const layer = useModalLayer(visible, 'Menu');
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose} {...layer}>
-      <View style={styles.root} testID="drawer-menu">
+    <Modal
+      transparent
+      animationType="none"
+      visible={visible}
+      onRequestClose={onClose}
+      {...layer.modal}
+    >
+      <View style={styles.root} testID="drawer-menu" {...layer.content}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close menu"

@@ -150,10 +150,11 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => undefined}
-      {...layer}
+      {...layer.modal}
     >
       <Animated.View
         testID="job-alert-overlay"
+        {...layer.content}
         style={[styles.root, { transform: [{ translateY: slide }] }]}
       >
         <OfferMap
