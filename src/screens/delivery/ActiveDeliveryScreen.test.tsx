@@ -435,7 +435,7 @@ describe('contact completion', () => {
     const { navigation } = await open({ ...contact, status: 'picked_up' });
     await tap('I have arrived at customer location');
     await typePin('12a34');
-    expect(screen.getAllByText('●')).toHaveLength(4);
+    expect(screen.getAllByText('●', { includeHiddenElements: true })).toHaveLength(4);
     await tap('Verify PIN & complete delivery');
     expect(server.sent(VERIFY)).toHaveLength(0);
     await answer('Confirm delivery', 'Yes, delivered');
@@ -778,6 +778,8 @@ describe('a 2xx reply with success false', () => {
     await open({ ...contact, status: 'picked_up' });
     await tap('I have arrived at customer location');
     expect(screen.getByTestId('pin-boxes')).toBeOnTheScreen();
+    // One control for the reader: the field, not a button beside it.
+    expect(screen.getAllByLabelText('Customer PIN')).toHaveLength(1);
     expect(screen.getByTestId('status-badge')).toHaveTextContent('picked up');
   });
 

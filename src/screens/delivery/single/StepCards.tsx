@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, type IconName } from '@/common/Icon';
+import { readerHidden } from '@/common/modalLayers';
 import { pinBoxes } from '../pin';
 import { runColors } from '../runColors';
 import { OutlineRunButton, PickupPinCard } from '../runParts';
@@ -151,20 +151,15 @@ function PinBoxes({
   error: string;
   onChange: (text: string) => void;
 }) {
-  const input = useRef<TextInput>(null);
   return (
     <View>
-      <Pressable
-        testID="pin-boxes"
-        accessibilityRole="button"
-        accessibilityLabel="Customer PIN"
-        onPress={() => input.current?.focus()}
-        style={styles.pinRow}
-      >
+      {/* The field lies over the drawn boxes and takes the taps; the reader hears the field. */}
+      <View testID="pin-boxes" style={styles.pinRow}>
         {pinBoxes(pin).map((digit, index) => (
           <View
             key={index}
             testID="pin-box"
+            {...readerHidden(true)}
             style={[
               styles.pinBox,
               digit !== '' && styles.pinBoxFilled,
@@ -176,18 +171,17 @@ function PinBoxes({
             </Text>
           </View>
         ))}
-      </Pressable>
-      <TextInput
-        ref={input}
-        testID="pin-input"
-        accessibilityLabel="Customer PIN"
-        value={pin}
-        onChangeText={onChange}
-        keyboardType="number-pad"
-        maxLength={4}
-        style={styles.hiddenInput}
-        caretHidden
-      />
+        <TextInput
+          testID="pin-input"
+          accessibilityLabel="Customer PIN"
+          value={pin}
+          onChangeText={onChange}
+          keyboardType="number-pad"
+          maxLength={4}
+          style={styles.hiddenInput}
+          caretHidden
+        />
+      </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
@@ -365,5 +359,5 @@ const styles = StyleSheet.create({
   pinBoxFilled: { borderColor: runColors.amber },
   pinBoxError: { borderColor: runColors.red },
   pinDot: { fontSize: 22, color: runColors.navy },
-  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  hiddenInput: { position: 'absolute', width: '100%', height: '100%', opacity: 0 },
 });
