@@ -1,6 +1,6 @@
-import { expect, FIXTURE_RIDERS, NAIROBI_DROP, setVisibility, test } from './fixtures';
+import { expect, FIXTURE_RIDERS, setVisibility, test } from './fixtures';
 import { startOnline } from './online';
-import { startWithJob } from './runStart';
+import { startAtDeliver } from './runStart';
 
 // A run on a bad network: the app asks the server what it holds of the job instead of
 // trusting a reply it never saw, or a screen left open while the phone was elsewhere.
@@ -57,15 +57,7 @@ test.describe('the run reads its job back', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const id = await startWithJob(
-      page,
-      context,
-      stand,
-      A.id,
-      { status: 'arrived', deliveryType: 'contact' },
-      NAIROBI_DROP,
-    );
-    await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
+    const id = await startAtDeliver(page, context, stand, A.id);
 
     await page
       .getByTestId('customer-pin-input')
@@ -98,15 +90,7 @@ test.describe('the run reads its job back', () => {
     context,
     stand,
   }) => {
-    const id = await startWithJob(
-      page,
-      context,
-      stand,
-      A.id,
-      { status: 'arrived', deliveryType: 'contact' },
-      NAIROBI_DROP,
-    );
-    await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
+    const id = await startAtDeliver(page, context, stand, A.id);
     await page
       .getByTestId('customer-pin-input')
       .fill(String((await stand.getDelivery(id)).deliveryPin));

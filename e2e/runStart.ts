@@ -1,8 +1,8 @@
 // A signed-in start with a job of the rider's already under way, for specs of the run screens:
 // the home screen resumes it on the run screen of its status.
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { signInAs, type StandInControl } from './fixtures';
+import { NAIROBI_DROP, signInAs, type StandInControl } from './fixtures';
 import type { Position } from './online';
 
 /**
@@ -23,4 +23,23 @@ export async function startWithJob(
   await signInAs(page, stand, riderId);
   await page.goto('/');
   return String(id);
+}
+
+/** A contact job of `riderId`'s already "arrived", the rider at its drop-off, on "Deliver". */
+export async function startAtDeliver(
+  page: Page,
+  context: BrowserContext,
+  stand: StandInControl,
+  riderId: string,
+): Promise<string> {
+  const id = await startWithJob(
+    page,
+    context,
+    stand,
+    riderId,
+    { status: 'arrived', deliveryType: 'contact' },
+    NAIROBI_DROP,
+  );
+  await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
+  return id;
 }

@@ -1,5 +1,5 @@
 import { expect, FIXTURE_RIDERS, NAIROBI_DROP, test } from './fixtures';
-import { startWithJob } from './runStart';
+import { startAtDeliver } from './runStart';
 
 // A position read that the browser never answers: the completion still goes out within 10 s,
 // with the last fix the app had.
@@ -15,15 +15,7 @@ test('a PIN completion waits at most 10 s for a fix that never comes', async ({
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const id = await startWithJob(
-    page,
-    context,
-    stand,
-    A.id,
-    { status: 'arrived', deliveryType: 'contact' },
-    NAIROBI_DROP,
-  );
-  await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
+  const id = await startAtDeliver(page, context, stand, A.id);
   // The home screen beneath has read its first fix by the time it asked for the zone.
   await expect
     .poll(async () => (await stand.requestsTo('GET', /\/zones\/active/)).length)
