@@ -310,14 +310,41 @@ describe('RiderAuthProvider', () => {
     });
   });
 
-  it('updateRider replaces and stores the record', async () => {
-    await mount();
-    const changed = { ...approved, name: 'Ann B' };
-    act(() => session.updateRider(changed));
-    await flush();
-    expect(session.rider).toEqual(changed);
-    expect(JSON.parse((await AsyncStorage.getItem('rider_data')) ?? 'null')).toEqual(changed);
-    expect(server.requests).toHaveLength(0);
+  describe('updateRider', () => {
+    async function signIn() {
+      await mount();
+      await act(() => session.login(approved));
+    }
+
+    it('replaces and stores the record of the rider signed in', async () => {
+      await signIn();
+      const changed = { ...approved, name: 'Ann B' };
+      act(() => session.updateRider(changed));
+      await flush();
+      expect(session.rider).toEqual(changed);
+      expect(JSON.parse((await AsyncStorage.getItem('rider_data')) ?? 'null')).toEqual(changed);
+      expect(server.requests.filter((r) => !r.path.endsWith('/push-token'))).toHaveLength(0);
+    });
+
+    it.each([
+      ['after sign-out', async () => void (await act(() => session.logout()))],
+      [
+        'for another rider signed in since',
+        async () => {
+          await act(() => session.logout());
+          await act(() => session.login({ id: 8, name: 'Ben', approvalStatus: 'approved' }));
+        },
+      ],
+    ])('stores nothing for a rider who is gone (%s)', async (_, change) => {
+      await signIn();
+      const late = { ...approved, name: 'Ann late' };
+      await change();
+      const before = session.rider;
+      act(() => session.updateRider(late));
+      await flush();
+      expect(session.rider).toEqual(before);
+      expect((await AsyncStorage.getItem('rider_data')) ?? '').not.toContain('Ann late');
+    });
   });
 
   it('setMapProvider stores the choice, then shows it', async () => {

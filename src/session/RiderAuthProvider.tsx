@@ -25,10 +25,12 @@ import {
 } from './keys';
 import { loadSession } from './loadSession';
 import { registerPushToken } from './registerPushToken';
+import { beginSessionScope, endSessionScope, isSessionOf } from './sessionScope';
 import {
   approvalStatusOf,
   initialSessionState,
   isRiderRecord,
+  sameRiderId,
   sessionReducer,
   type InitialRoute,
   type MapProvider,
@@ -42,7 +44,10 @@ export interface RiderSession {
   /** Stores and holds a signed-in rider; the caller has stored the token already. */
   login: (rider: Rider) => Promise<void>;
   logout: () => Promise<void>;
-  /** Replaces the held record and stores it in the background. */
+  /**
+   * Replaces the held record and stores it in the background; ignored unless it is the record
+   * of the rider signed in now.
+   */
   updateRider: (rider: Rider) => void;
   setMapProvider: (provider: MapProvider) => Promise<void>;
 }
@@ -81,7 +86,10 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadSession().then((loaded) => dispatch({ type: 'started', ...loaded }));
+    void loadSession().then((loaded) => {
+      if (loaded.rider) beginSessionScope(loaded.rider.id);
+      dispatch({ type: 'started', ...loaded });
+    });
   }, []);
 
   // The server refused to renew the token: the keys are gone already, so end the session as
@@ -91,6 +99,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     () =>
       onSessionRefused(() => {
         if (!riderRef.current) return;
+        endSessionScope();
         riderRef.current = null;
         dispatch({ type: 'signedOut' });
         showAlert('Session expired', 'Please sign in again.');
@@ -111,6 +120,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (rider: Rider) => {
     await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
+    beginSessionScope(rider.id);
     riderRef.current = rider;
     dispatch({ type: 'signedIn', rider });
     if (approvalStatusOf(rider) === 'approved') {
@@ -122,6 +132,8 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     const riderId = riderRef.current?.id;
     if (hasId(riderId)) signedOutIdRef.current = riderId;
+    // First of all: work still under way for this session acts for nobody from here on.
+    endSessionScope();
     // Past this, a refresh still out stores nothing, and one being stored has finished.
     await endSession();
     const heldToken = await tokenStore.get().catch(() => null);
@@ -137,6 +149,8 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const updateRider = useCallback((rider: Rider) => {
+    // A record for anyone but the rider of the session held now is not stored.
+    if (!isSessionOf(rider.id) || !sameRiderId(riderRef.current?.id, rider.id)) return;
     riderRef.current = rider;
     dispatch({ type: 'riderUpdated', rider });
     AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider)).catch(() => undefined);

@@ -14,3 +14,5 @@ export {
 } from './keys';
 export { approvalStatusOf, routeForRider } from './sessionState';
 export type { InitialRoute, MapProvider } from './sessionState';
+export { currentSessionScope, isSessionOf } from './sessionScope';
+export { useScreenScope } from './useScreenScope';

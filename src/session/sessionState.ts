@@ -38,8 +38,12 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
         isLoading: false,
       };
     case 'signedIn':
-    case 'riderUpdated':
       return { ...state, rider: action.rider };
+    case 'riderUpdated':
+      // Only the rider held now: a late save of a rider who signed out writes nobody.
+      return state.rider && sameRiderId(state.rider.id, action.rider.id)
+        ? { ...state, rider: action.rider }
+        : state;
     case 'signedOut':
       return state.rider ? { ...state, rider: null } : state;
     case 'mapProviderSet':
@@ -70,6 +74,12 @@ export function routeForRider(rider: Rider): InitialRoute {
 
 export function parseMapProvider(value: string | null | undefined): MapProvider {
   return value === 'google' || value === 'mapbox' ? value : DEFAULT_MAP_PROVIDER;
+}
+
+/** Ids compare as text: the server may send a number where it once sent a string. */
+export function sameRiderId(a: unknown, b: unknown): boolean {
+  const usable = (id: unknown) => (typeof id === 'string' && id !== '') || typeof id === 'number';
+  return usable(a) && usable(b) && String(a) === String(b);
 }
 
 /** A usable rider record: a JSON object with an id to put in request paths. */
