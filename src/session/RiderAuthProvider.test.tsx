@@ -310,6 +310,26 @@ describe('RiderAuthProvider', () => {
     });
   });
 
+  describe('holdApprovedRider', () => {
+    it('holds a new registrant approved on the pending screen and begins their session', async () => {
+      await mount();
+      act(() => session.holdApprovedRider(approved));
+      await flush();
+      expect(session.rider).toEqual(approved);
+      expect(JSON.parse((await AsyncStorage.getItem('rider_data')) ?? 'null')).toEqual(approved);
+      const changed = { ...approved, name: 'Ann B' };
+      act(() => session.updateRider(changed));
+      expect(session.rider).toEqual(changed);
+    });
+
+    it('ignores the record of another rider than the one held', async () => {
+      await mount();
+      await act(() => session.login(approved));
+      act(() => session.holdApprovedRider({ id: 8, name: 'Ben', approvalStatus: 'approved' }));
+      expect(session.rider).toEqual(approved);
+    });
+  });
+
   describe('updateRider', () => {
     async function signIn() {
       await mount();

@@ -49,6 +49,12 @@ export interface RiderSession {
    * of the rider signed in now.
    */
   updateRider: (rider: Rider) => void;
+  /**
+   * Holds the rider whose approval the pending screen saw, beginning their session when none
+   * is held (a new registrant has only the registration token); stores the record in the
+   * background. A record of another rider than the one held is ignored.
+   */
+  holdApprovedRider: (rider: Rider) => void;
   setMapProvider: (provider: MapProvider) => Promise<void>;
 }
 
@@ -156,14 +162,29 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider)).catch(() => undefined);
   }, []);
 
+  const holdApprovedRider = useCallback(
+    (rider: Rider) => {
+      if (riderRef.current) {
+        updateRider(rider);
+        return;
+      }
+      if (!isRiderRecord(rider)) return;
+      beginSessionScope(rider.id);
+      riderRef.current = rider;
+      dispatch({ type: 'signedIn', rider });
+      AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider)).catch(() => undefined);
+    },
+    [updateRider],
+  );
+
   const setMapProvider = useCallback(async (provider: MapProvider) => {
     await AsyncStorage.setItem(MAP_PROVIDER_KEY, provider);
     dispatch({ type: 'mapProviderSet', mapProvider: provider });
   }, []);
 
   const value = useMemo<RiderSession>(
-    () => ({ ...state, login, logout, updateRider, setMapProvider }),
-    [state, login, logout, updateRider, setMapProvider],
+    () => ({ ...state, login, logout, updateRider, holdApprovedRider, setMapProvider }),
+    [state, login, logout, updateRider, holdApprovedRider, setMapProvider],
   );
 
   return <RiderAuthContext.Provider value={value}>{children}</RiderAuthContext.Provider>;

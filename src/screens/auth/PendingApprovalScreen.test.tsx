@@ -9,7 +9,7 @@ import { PendingApprovalScreen } from './PendingApprovalScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const mockSession = { updateRider: jest.fn(), logout: jest.fn(async () => undefined) };
+const mockSession = { holdApprovedRider: jest.fn(), logout: jest.fn(async () => undefined) };
 jest.mock('@/session', () => ({ useRiderAuth: () => mockSession }));
 const session = mockSession;
 
@@ -49,7 +49,7 @@ describe('PendingApprovalScreen', () => {
     jest.useFakeTimers();
     server = installFakeServer();
     alert.mockReset();
-    session.updateRider.mockReset();
+    session.holdApprovedRider.mockReset();
     session.logout.mockClear();
   });
 
@@ -191,7 +191,7 @@ describe('PendingApprovalScreen', () => {
     const navigation = renderScreen();
     await advance(0);
 
-    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(session.holdApprovedRider).toHaveBeenCalledWith(APPROVED);
     expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /riders/me']);
 
@@ -212,7 +212,7 @@ describe('PendingApprovalScreen', () => {
     expect(navigation.replace).toHaveBeenCalledTimes(0);
     await advance(30_000);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(session.holdApprovedRider).toHaveBeenCalledWith(APPROVED);
     await advance(60_000);
     expect(meCalls(server)).toBe(3);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
@@ -243,10 +243,10 @@ describe('PendingApprovalScreen', () => {
     const navigation = renderScreen();
     await advance(30_000);
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(session.updateRider).not.toHaveBeenCalled();
+    expect(session.holdApprovedRider).not.toHaveBeenCalled();
 
     await advance(30_000);
-    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(session.holdApprovedRider).toHaveBeenCalledWith(APPROVED);
     expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
   });
 
@@ -357,6 +357,6 @@ describe('PendingApprovalScreen', () => {
     await advance(0);
 
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(session.updateRider).not.toHaveBeenCalled();
+    expect(session.holdApprovedRider).not.toHaveBeenCalled();
   });
 });

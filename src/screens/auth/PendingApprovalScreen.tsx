@@ -191,16 +191,16 @@ export function PendingApprovalScreen({ navigation, route }: ScreenProps<'Pendin
   const missing = useMissingDocuments(route.params?.notReceived);
   // "unknown" marks the row as not done without naming documents that may have arrived.
   const notReceived = Array.isArray(missing) ? missing : [];
-  const { updateRider, logout } = useRiderAuth();
+  const { holdApprovedRider, logout } = useRiderAuth();
   const scale = usePulse();
 
   const onApproved = useCallback(
     (rider: Rider) => {
       void forgetMissingDocuments();
-      updateRider(rider);
+      holdApprovedRider(rider);
       navigation.replace('Dashboard');
     },
-    [navigation, updateRider],
+    [navigation, holdApprovedRider],
   );
   const { checking, checkApprovalStatus, stop } = useApprovalCheck({ onApproved });
 

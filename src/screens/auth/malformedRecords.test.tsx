@@ -252,7 +252,7 @@ describe('the approval check', () => {
 
     expect(screen.getByText('Pending approval')).toBeTruthy();
     expect(navigation.replace).toHaveBeenCalledTimes(approved ? 1 : 0);
-    expect(session.updateRider).toHaveBeenCalledTimes(approved ? 1 : 0);
+    expect(session.holdApprovedRider).toHaveBeenCalledTimes(approved ? 1 : 0);
     if (!approved) {
       expect(alert.mock.calls.at(-1)?.[0] ?? 'none').not.toBe('Error');
     }

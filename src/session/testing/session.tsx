@@ -15,6 +15,7 @@ export function fakeSession(overrides: Partial<RiderSession> = {}): RiderSession
     login: jest.fn(async (_rider: Rider) => undefined),
     logout: jest.fn(async () => undefined),
     updateRider: jest.fn(),
+    holdApprovedRider: jest.fn(),
     setMapProvider: jest.fn(async () => undefined),
     ...overrides,
   };

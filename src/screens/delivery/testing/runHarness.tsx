@@ -57,6 +57,7 @@ export function fakeSession(
     login: jest.fn(async () => undefined),
     logout: jest.fn(async () => undefined),
     updateRider: jest.fn(),
+    holdApprovedRider: jest.fn(),
     setMapProvider: jest.fn(async () => undefined),
   };
   return session;
