@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { endSessionScope } from '@/session/sessionScope';
 
 import { installAppState } from './testing/appStateStandIn';
 import { deferred } from './testing/fakeApi';
@@ -410,6 +411,18 @@ describe('pausing', () => {
     expect(result.current.isOnline).toBe(true);
     await flush(1000);
     expect(result.current.isOnline).toBe(false);
+  });
+
+  it('stops its clock when the session ends under the screen: the limit ends nothing', async () => {
+    const { result } = await online();
+    act(() => result.current.handleTogglePause());
+    await flush(60_000);
+    expect(result.current.pauseSecondsLeft).toBe(1740);
+    // A refused refresh ends the session before the navigator removes the screen.
+    endSessionScope();
+    await flush(1_800_000);
+    expect(result.current).toMatchObject({ isOnline: true, pauseSecondsLeft: 1740 });
+    expect(calls()).toEqual([]);
   });
 
   it('resumes from its own control, clearing the stored pause', async () => {
