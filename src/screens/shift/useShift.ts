@@ -27,11 +27,13 @@
  *              changeOffer(event)         accept tapped or settled, overlay closed (offerSlot)
  *   push       the push service (pushReady, pushError, permissionDenied, retryRegistration,
  *              openNotificationSettings), started here with the rider's id
- *   availability the line every availability call goes through (`availabilityLine`), also the
- *              position reports': one call out at a time, the last one the rider's intent
  *   sheet      schedulerVisible, openScheduler(), handleConfirmEnd(end), handleCancelScheduler()
- *   going online goingOnline (a flow's requests are running: "Go Online" is busy and another
- *              tap does nothing), goOnlineError (the server was not told; offline)
+ *   online     availability   the line every availability call goes through, the position
+ *                             reports' too (`availabilityLine`): one call out at a time, the
+ *                             last one the rider's intent
+ *              goingOnline    a going-online flow's requests run: "Go Online" is busy and
+ *                             another tap does nothing
+ *              goOnlineError  why the last try failed (the server was not told; offline)
  *   actions    handleToggleOnline(end?)  offline: go online with the end; online: ask to end
  *              handleTogglePause()        pause or resume
  *              clearPauseState()          leave the pause (resume, ends, accepting an offer)
