@@ -131,6 +131,8 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
             currentCity={zone.currentCity}
             terminals={zone.terminals}
             onGoOnline={shift.openScheduler}
+            goingOnline={shift.goingOnline}
+            goOnlineError={shift.goOnlineError}
             onNavigateToNearestTerminal={zone.navigateToNearestTerminal}
             onTerminalPress={zone.openTerminal}
           />
@@ -142,6 +144,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
         currentCity={zone.currentCity}
         onConfirm={(end) => void shift.handleConfirmEnd(end)}
         onCancel={shift.handleCancelScheduler}
+        busy={shift.goingOnline}
       />
       <DrawerMenu
         visible={drawer.drawerVisible}

@@ -2,6 +2,7 @@ import type { Delivery, Id } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
 import type { RunScreen } from '@/common/delivery';
 
+import type { AvailabilityLine } from './availabilityLine';
 import { useOfferActions, type OfferActions } from './offerActions';
 import type { OfferEvent } from './offerSlot';
 import { useRestoreAtStart } from './restoreActiveDelivery';
@@ -21,6 +22,8 @@ export interface DispatchShift {
   /** Every fetch of the delivery list goes through it (see useDeliveryList). */
   fetchDeliveries: FetchDeliveryList;
   clearPauseState: () => void;
+  /** Every availability call of the shift goes through it, the reports' too. */
+  availability: AvailabilityLine;
 }
 
 export interface HomeDispatchOptions {
@@ -42,7 +45,12 @@ export function useHomeDispatch({
   checkZone,
   navigate,
 }: HomeDispatchOptions): OfferActions {
-  useLocationReports({ riderId, isOnline: shift.isOnline, onReading: checkZone });
+  useLocationReports({
+    riderId,
+    isOnline: shift.isOnline,
+    availability: shift.availability,
+    onReading: checkZone,
+  });
   useOfferPoll({
     riderId,
     isOnline: shift.isOnline,
