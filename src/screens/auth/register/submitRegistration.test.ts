@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { errorMessage } from '@/common/errors';
+import { LASTING_SCOPE } from '@/common/scope';
 import { tokenStore } from '@/platform/tokenStore';
 
-import { submitRegistration } from './submitRegistration';
+import { submitRegistration, type SubmitOptions } from './submitRegistration';
 import type { DocumentPhotos, RegistrationRequest } from './types';
 import { uploadDocument } from './uploadDocument';
 
@@ -38,6 +39,13 @@ const PHOTOS: DocumentPhotos = {
 const MISSING = 'registration_missing_documents';
 
 const UPLOAD = /^\/riders\/([^/]+)\/documents\/([^/]+)$/;
+
+function submit(
+  setUploading: (on: boolean) => void = () => undefined,
+  { scope = LASTING_SCOPE, attempts = { unanswered: false } }: Partial<SubmitOptions> = {},
+) {
+  return submitRegistration(REQUEST, PHOTOS, { scope, setUploading, attempts });
+}
 
 function uploads(server: FakeServer) {
   return server.requests
@@ -74,7 +82,7 @@ describe('submitRegistration', () => {
     });
     const uploading: boolean[] = [];
 
-    await submitRegistration(REQUEST, PHOTOS, (on) => uploading.push(on));
+    await submit((on) => void uploading.push(on));
 
     expect(server.requests[0]).toEqual(
       expect.objectContaining({ method: 'POST', path: '/riders/register', body: REQUEST }),
@@ -104,7 +112,7 @@ describe('submitRegistration', () => {
       { status: 200, body: { success: true } },
     );
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual(['idBack']);
+    await expect(submit()).resolves.toEqual(['idBack']);
 
     expect(uploads(server).map((u) => u.path.split('/').pop())).toEqual([
       'idFront',
@@ -127,7 +135,7 @@ describe('submitRegistration', () => {
   ])('counts %s as not arrived', async (_, answer) => {
     server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
     server.on('POST /riders/r-9/documents/licBack', answer);
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([
+    await expect(submit()).resolves.toEqual([
       'licBack',
     ]);
   });
@@ -136,17 +144,17 @@ describe('submitRegistration', () => {
     await tokenStore.set('older-token');
     server.on('POST /riders/register', { status: 201, body: { rider: { id: 'r-9' } } });
 
-    await submitRegistration(REQUEST, PHOTOS, () => undefined);
+    await submit();
 
     expect(await tokenStore.get()).toBe('older-token');
     expect(uploads(server)).toHaveLength(4);
   });
 
-  it('stores no token and uploads nothing when the reply holds no id: no document arrived', async () => {
+  it('stores nothing and uploads nothing when the reply holds no id: no document arrived', async () => {
     server.on('POST /riders/register', { status: 201, body: { registration_token: 'tok-new' } });
     const setUploading = jest.fn();
 
-    await expect(submitRegistration(REQUEST, PHOTOS, setUploading)).resolves.toEqual([
+    await expect(submit(setUploading)).resolves.toEqual([
       'idFront',
       'idBack',
       'licFront',
@@ -156,35 +164,45 @@ describe('submitRegistration', () => {
     expect(await tokenStore.get()).toBeNull();
     expect(server.requests).toHaveLength(1);
     expect(setUploading).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(MISSING)).toBe('["idFront","idBack","licFront","licBack"]');
+    // No account to keep them for: the pending screen is told by its parameter alone.
+    expect(await AsyncStorage.getItem(MISSING)).toBeNull();
   });
 
   it('keeps the lost uploads on the phone, and forgets them once a registration gets all four up', async () => {
     server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
     server.on('POST /riders/r-9/documents/licFront', { fail: 'network' }, { fail: 'network' });
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([
+    await expect(submit()).resolves.toEqual([
       'licFront',
     ]);
     expect(await AsyncStorage.getItem(MISSING)).toBe('["licFront"]');
 
     server.on('POST /riders/r-9/documents/licFront', { status: 200, body: { success: true } });
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([]);
+    await expect(submit()).resolves.toEqual([]);
     expect(await AsyncStorage.getItem(MISSING)).toBeNull();
   });
 
   it('still resolves with the lost uploads when they cannot be kept', async () => {
     server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
     server.on('POST /riders/r-9/documents/idBack', { fail: 'network' }, { fail: 'network' });
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, value) => {
+      if (key === MISSING) throw new Error('disk full');
+      return write(key, value);
+    });
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual(['idBack']);
+    try {
+      await expect(submit()).resolves.toEqual(['idBack']);
+    } finally {
+      setItem.mockImplementation(write);
+    }
     expect(log).toHaveBeenCalledWith('[DOCS] Could not keep the missing documents:', 'disk full');
   });
 
   it('keeps nothing when the registration fails', async () => {
     server.on('POST /riders/register', { status: 502, raw: 'Bad Gateway' });
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).rejects.toBeTruthy();
+    await expect(submit()).rejects.toBeTruthy();
     expect(await AsyncStorage.getItem(MISSING)).toBeNull();
   });
 
@@ -194,7 +212,7 @@ describe('submitRegistration', () => {
       body: { message: ['Phone number already registered'] },
     });
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).rejects.toMatchObject({
+    await expect(submit()).rejects.toMatchObject({
       response: { status: 409 },
     });
     expect(server.requests).toHaveLength(1);
@@ -216,7 +234,7 @@ describe('submitRegistration', () => {
     server.on('POST /riders/register', answer);
     const setUploading = jest.fn();
 
-    const error: unknown = await submitRegistration(REQUEST, PHOTOS, setUploading).then(
+    const error: unknown = await submit(setUploading).then(
       () => null,
       (failure: unknown) => failure,
     );
@@ -240,7 +258,7 @@ describe('submitRegistration', () => {
       { status: 200, body: {} },
     );
 
-    await submitRegistration(REQUEST, PHOTOS, () => undefined);
+    await submit();
 
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines).toHaveLength(1);
