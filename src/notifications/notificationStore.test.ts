@@ -186,7 +186,10 @@ describe("one rider's writes", () => {
 
   it.each([
     ['a save', () => saveNotification('Payout of KES 500 to +254712345678', '', 'payout')],
-    ['a mark-read', () => updateNotifications((list) => list.map((e) => ({ ...e, unread: false })))],
+    [
+      'a mark-read',
+      () => updateNotifications((list) => list.map((e) => ({ ...e, unread: false }))),
+    ],
     ['a clear', () => clearNotifications()],
   ])(
     "%s queued before that rider signed out never reaches the next rider's list",
@@ -196,9 +199,9 @@ describe("one rider's writes", () => {
       await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([entry(1)]));
       // Queued behind a slow read, the write gets its turn after the next rider signed in.
       let release: () => void = () => undefined;
-      jest.mocked(AsyncStorage.getItem).mockImplementationOnce(
-        () => new Promise((resolve) => (release = () => resolve(null))),
-      );
+      jest
+        .mocked(AsyncStorage.getItem)
+        .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(null))));
       const held = loadNotifications();
       const late = write();
 
@@ -213,4 +216,3 @@ describe("one rider's writes", () => {
     },
   );
 });
-

@@ -52,13 +52,11 @@ export function useEmergencyContact(): EmergencyContactForm {
     }
     // The contact is the rider's: nothing is stored for a session that has ended.
     if (!scope.active) return;
-    scope
-      .hold(storeEmergencyContact(check.contact))
-      .then(
-        () => showAlert('Saved', 'Emergency contact saved successfully', [{ text: 'OK' }]),
-        () =>
-          showAlert('Error', 'Could not save the emergency contact. Try again.', [{ text: 'OK' }]),
-      );
+    scope.hold(storeEmergencyContact(check.contact)).then(
+      () => showAlert('Saved', 'Emergency contact saved successfully', [{ text: 'OK' }]),
+      () =>
+        showAlert('Error', 'Could not save the emergency contact. Try again.', [{ text: 'OK' }]),
+    );
   }, [name, phone, scope]);
 
   return { name, phone, setName, setPhone, save };
