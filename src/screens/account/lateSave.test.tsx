@@ -62,7 +62,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const routeNames = () => navRef.getRootState()?.routes.map((route) => route.name);
 
-describe.each([
+const SAVES = [
   {
     screen: 'Edit profile',
     Edit: EditProfileScreen,
@@ -83,7 +83,9 @@ describe.each([
     reply: { vehicleModel: 'TVS HLX 125' },
     saved: (rider: Rider | null) => rider?.vehicleModel,
   },
-])(
+];
+
+describe.each(SAVES)(
   'a $screen save that lands after the rider left',
   ({ Edit, path, field, typed, reply, title, saved }) => {
     async function openAndSaveHeld() {
@@ -124,24 +126,7 @@ describe.each([
   },
 );
 
-describe.each([
-  {
-    screen: 'Edit profile',
-    Edit: EditProfileScreen,
-    path: 'PATCH /riders/r-1',
-    field: 'FULL NAME',
-    typed: 'Amina Otieno',
-    reply: { name: 'Amina Otieno' },
-  },
-  {
-    screen: 'Vehicle',
-    Edit: VehicleManagementScreen,
-    path: 'PATCH /riders/r-1/vehicle',
-    field: 'Make & model',
-    typed: 'TVS HLX 125',
-    reply: { vehicleModel: 'TVS HLX 125', requiresReapproval: false },
-  },
-])(
+describe.each(SAVES)(
   'a $screen save of one rider that lands after the next signed in',
   ({ Edit, path, field, typed, reply }) => {
     const NEXT: Rider = { id: 'r-2', name: 'Baraka', approvalStatus: 'approved' };
