@@ -14,6 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/api';
+import { describeError } from '@/api/errors';
 import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
@@ -191,9 +192,12 @@ export function PendingApprovalScreen({ navigation, route }: ScreenProps<'Pendin
   // registers the push token, so this sign-in sends none.
   const onApproved = useCallback(
     (rider: Rider) => {
-      void scope
+      scope
         .hold(login(rider, { registerPush: false }))
-        .then(() => navigation.replace('Dashboard'));
+        .then(() => navigation.replace('Dashboard'))
+        .catch((error: unknown) => {
+          console.log('[SESSION] Sign-in on approval failed:', describeError(error));
+        });
     },
     [login, navigation, scope],
   );
