@@ -62,6 +62,16 @@ afterEach(() => jest.restoreAllMocks());
 
 const routeNames = () => navRef.getRootState()?.routes.map((route) => route.name);
 
+/** From the home screen to the edit screen, where the rider types and taps "Save". */
+async function openEditAndSave(field: string, typed: string) {
+  act(() => navRef.navigate('Profile'));
+  act(() => navRef.navigate('Edit'));
+  await flush();
+  fireEvent.changeText(screen.getByLabelText(field), typed);
+  fireEvent.press(screen.getByLabelText('Save'));
+  await flush();
+}
+
 const SAVES = [
   {
     screen: 'Edit profile',
@@ -93,12 +103,7 @@ describe.each(SAVES)(
       server.on(path, () => new Promise<FakeAnswer>((resolve) => (land = resolve)));
       const held = renderWithRider(stackWith(Edit as ComponentType), RIDER, {});
       await flush();
-      act(() => navRef.navigate('Profile'));
-      act(() => navRef.navigate('Edit'));
-      await flush();
-      fireEvent.changeText(screen.getByLabelText(field), typed);
-      fireEvent.press(screen.getByLabelText('Save'));
-      await flush();
+      await openEditAndSave(field, typed);
       return { held, land: (answer: FakeAnswer) => act(async () => land(answer)) };
     }
 
@@ -159,12 +164,7 @@ describe.each(SAVES)(
       );
       await flush();
       await act(() => session.login(RIDER));
-      act(() => navRef.navigate('Profile'));
-      act(() => navRef.navigate('Edit'));
-      await flush();
-      fireEvent.changeText(screen.getByLabelText(field), typed);
-      fireEvent.press(screen.getByLabelText('Save'));
-      await flush();
+      await openEditAndSave(field, typed);
       expect(server.sent(path)).toHaveLength(1);
 
       await act(() => session.logout());
