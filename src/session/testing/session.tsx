@@ -15,7 +15,6 @@ export function fakeSession(overrides: Partial<RiderSession> = {}): RiderSession
     login: jest.fn(async (_rider: Rider) => undefined),
     logout: jest.fn(async () => undefined),
     updateRider: jest.fn(),
-    holdApprovedRider: jest.fn(),
     setMapProvider: jest.fn(async () => undefined),
     ...overrides,
   };

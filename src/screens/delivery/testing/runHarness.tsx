@@ -57,7 +57,6 @@ export function fakeSession(
     login: jest.fn(async () => undefined),
     logout: jest.fn(async () => undefined),
     updateRider: jest.fn(),
-    holdApprovedRider: jest.fn(),
     setMapProvider: jest.fn(async () => undefined),
   };
   return session;

@@ -37,7 +37,6 @@ export function makeTestSession(initial: Rider | null): TestSession {
         held = next;
         setRider(next);
       },
-      holdApprovedRider: () => undefined,
       setMapProvider: async () => undefined,
     };
     return createElement(RiderAuthContext.Provider, { value }, children);
