@@ -138,6 +138,59 @@ describe('sending', () => {
     expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
   });
 
+  /** A send whose reply waits until `fail()` answers it with a 500. */
+  function heldFailingSend() {
+    let fail: () => void = () => undefined;
+    server.on(
+      `POST ${PATH}`,
+      () =>
+        new Promise((resolve) => {
+          fail = () => resolve({ status: 500 });
+        }),
+    );
+    return () => fail();
+  }
+
+  it.each([
+    ['before the text typed since', 'Call me at the gate', 'Gate is locked\nCall me at the gate'],
+    ['alone when nothing was typed since', '', 'Gate is locked'],
+  ])('puts a failed text back %s', async (_, typedSince, expected) => {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    const fail = heldFailingSend();
+    const { result } = await start();
+    act(() => result.current.setInput('Gate is locked'));
+    let sent: Promise<void> = Promise.resolve();
+    act(() => {
+      sent = result.current.sendMessage();
+    });
+    await flush();
+    expect(result.current.input).toBe('');
+    act(() => result.current.setInput(typedSince));
+    await act(async () => {
+      fail();
+      await sent;
+    });
+    expect(result.current.input).toBe(expected);
+    expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
+  });
+
+  it('a send that fails after the screen left alerts nobody', async () => {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    const fail = heldFailingSend();
+    const { result, unmount } = await start();
+    act(() => result.current.setInput('Gate is locked'));
+    let sent: Promise<void> = Promise.resolve();
+    act(() => {
+      sent = result.current.sendMessage();
+    });
+    await flush();
+    unmount();
+    fail();
+    await flush();
+    void sent;
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
   it('sends a photo alone, empties the typed text and never puts it back', async () => {
     server.on(`GET ${PATH}`, { status: 200, body: [] });
     server.on(`POST ${PATH}`, { status: 500 });
