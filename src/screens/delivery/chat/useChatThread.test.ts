@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage } from '@/api/types';
 import type { SocketCallbacks } from '@/realtime/useSocket';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { CHAT_REFRESH_MS, useChatThread } from './useChatThread';
 
@@ -56,6 +57,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  endSessionScope();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -100,6 +102,24 @@ describe('loading', () => {
     unmount();
     await flush(CHAT_REFRESH_MS * 3);
     expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
+  });
+
+  it('stops fetching at sign-out, and a fetch answered after it changes nothing', async () => {
+    beginSessionScope('r-1');
+    let answer: () => void = () => undefined;
+    server.on(
+      `GET ${PATH}`,
+      { status: 200, body: [] },
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: [hello] }))),
+    );
+    const { result } = await start();
+    await flush(CHAT_REFRESH_MS);
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(2);
+    endSessionScope();
+    answer();
+    await flush(CHAT_REFRESH_MS * 3);
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(2);
+    expect(result.current.messages).toEqual([]);
   });
 });
 
@@ -179,16 +199,14 @@ describe('sending', () => {
     const fail = heldFailingSend();
     const { result, unmount } = await start();
     act(() => result.current.setInput('Gate is locked'));
-    let sent: Promise<void> = Promise.resolve();
-    act(() => {
-      sent = result.current.sendMessage();
-    });
+    act(() => void result.current.sendMessage());
     await flush();
     unmount();
     fail();
     await flush();
-    void sent;
+    expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
     expect(alertSpy).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalledWith('Send message error:', expect.anything());
   });
 
   it('sends a photo alone, empties the typed text and never puts it back', async () => {
