@@ -11,6 +11,7 @@ import {
   test,
   type StandInControl,
 } from './fixtures';
+import { startWithJob } from './runStart';
 
 // Photos go up scaled to 1600 px as JPEGs, a proof photo gets through a weak uplink, and a
 // registration upload that fails twice is named on the pending screen, also after a restart,
@@ -245,15 +246,16 @@ async function expectRefusal(page: Page, title: string, message: string) {
   await expect(dialog).toHaveCount(0);
 }
 
+const RIDER_ID = FIXTURE_RIDERS.approved.id;
+const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+
 /** Signed in as the approved rider, on the home screen. */
 async function signedInHome(page: Page, stand: StandInControl, context: BrowserContext) {
-  const rider = FIXTURE_RIDERS.approved;
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
-  await signInAs(page, stand, rider.id);
+  await context.setGeolocation(NAIROBI);
+  await signInAs(page, stand, RIDER_ID);
   await page.goto('/');
   await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
-  return rider;
 }
 
 test('a photo that is empty or cannot be read is refused at registration and the box stays empty', async ({
@@ -281,8 +283,7 @@ test('an empty or unreadable photo, or an empty PDF, on the Documents screen is 
   stand,
   context,
 }) => {
-  const rider = FIXTURE_RIDERS.approved;
-  await stand.setRider(rider.id, { nationalId: null });
+  await stand.setRider(RIDER_ID, { nationalId: null });
   await signedInHome(page, stand, context);
   await page.getByLabel('Open menu').click();
   await page.getByText('Account', { exact: true }).click();
@@ -299,7 +300,7 @@ test('an empty or unreadable photo, or an empty PDF, on the Documents screen is 
     await expectRefusal(page, 'Upload failed', message);
   }
   expect(await stand.requestsTo('POST', /\/documents\//)).toEqual([]);
-  expect(await stand.documents(rider.id)).toEqual({});
+  expect(await stand.documents(RIDER_ID)).toEqual({});
 });
 
 for (const [name, file, message] of REFUSED) {
@@ -309,12 +310,8 @@ for (const [name, file, message] of REFUSED) {
       stand,
       context,
     }) => {
-      const rider = FIXTURE_RIDERS.approved;
-      const job = await stand.dispatchJob(rider.id, { status: 'picked_up' });
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
-      await signInAs(page, stand, rider.id);
-      await page.goto('/');
+      const job = { status: 'picked_up' };
+      const id = await startWithJob(page, context, stand, RIDER_ID, job, NAIROBI);
       await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
       await page.getByRole('button', { name: 'Message', exact: true }).click();
       await expect(page).toHaveTitle('Chat');
@@ -325,13 +322,13 @@ for (const [name, file, message] of REFUSED) {
       await (await chooser).setFiles(file);
       await expectRefusal(page, 'Error', message);
       await expect(page.getByPlaceholder('Type a message...')).toHaveValue('At the gate');
-      const messages = `/api/messages/${encodeURIComponent(String(job.id))}`;
+      const messages = `/api/messages/${encodeURIComponent(id)}`;
       expect(await stand.requestsTo('POST', messages)).toEqual([]);
-      expect(await stand.messages(String(job.id))).toEqual([]);
+      expect(await stand.messages(id)).toEqual([]);
     });
 
     test('is refused as the profile photo', async ({ page, stand, context }) => {
-      const rider = await signedInHome(page, stand, context);
+      await signedInHome(page, stand, context);
       await page.getByLabel('Open menu').click();
       await page.getByText('Account', { exact: true }).click();
       await page.getByText('Edit Profile', { exact: true }).click();
@@ -340,17 +337,19 @@ for (const [name, file, message] of REFUSED) {
       await page.getByRole('button', { name: /^Change profile photo/ }).click();
       await (await chooser).setFiles(file);
       await expectRefusal(page, 'Error', message);
-      const profile = `/api/riders/${encodeURIComponent(rider.id)}`;
+      const profile = `/api/riders/${encodeURIComponent(RIDER_ID)}`;
       expect(await stand.requestsTo('PATCH', profile)).toEqual([]);
     });
 
     test('is refused as the parcel photo at pickup', async ({ page, stand, context }) => {
-      const rider = FIXTURE_RIDERS.approved;
-      const job = await stand.dispatchJob(rider.id, { status: 'accepted' });
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
-      await signInAs(page, stand, rider.id);
-      await page.goto('/');
+      const id = await startWithJob(
+        page,
+        context,
+        stand,
+        RIDER_ID,
+        { status: 'accepted' },
+        NAIROBI,
+      );
       await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
       await page.getByRole('button', { name: 'I have arrived at terminal' }).click();
       await expect(page).toHaveTitle('Pickup');
@@ -361,20 +360,13 @@ for (const [name, file, message] of REFUSED) {
       await (await chooser).setFiles(file);
       await expectRefusal(page, 'Error', message);
       await expect(page.getByText('0/5 completed')).toBeVisible();
-      const photo = `/api/deliveries/${encodeURIComponent(String(job.id))}/pickup-photo`;
+      const photo = `/api/deliveries/${encodeURIComponent(id)}/pickup-photo`;
       expect(await stand.requestsTo('PATCH', photo)).toEqual([]);
     });
 
     test('is refused as the proof of delivery', async ({ page, stand, context }) => {
-      const rider = FIXTURE_RIDERS.approved;
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(NAIROBI_DROP);
-      const job = await stand.dispatchJob(rider.id, {
-        status: 'arrived',
-        deliveryType: 'non_contact',
-      });
-      await signInAs(page, stand, rider.id);
-      await page.goto('/');
+      const job = { status: 'arrived', deliveryType: 'non_contact' };
+      const id = await startWithJob(page, context, stand, RIDER_ID, job, NAIROBI_DROP);
       await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: /^Take proof of delivery photo/ }).click();
@@ -383,7 +375,7 @@ for (const [name, file, message] of REFUSED) {
       await expect(
         page.getByRole('button', { name: /^Take proof of delivery photo/ }),
       ).toBeVisible();
-      const photo = `/api/deliveries/${encodeURIComponent(String(job.id))}/pod-photo`;
+      const photo = `/api/deliveries/${encodeURIComponent(id)}/pod-photo`;
       expect(await stand.requestsTo('PATCH', photo)).toEqual([]);
     });
   });

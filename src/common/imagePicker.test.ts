@@ -51,78 +51,30 @@ describe('photos from the picker', () => {
   const webp = { fileName: 'photo.webp', mimeType: 'image/webp', fileSize: 400_000 };
 
   // The picker's width and height are only what it reports; the decoded file decides.
-  it.each<{
-    label: string;
-    picked: Partial<ExpoImagePicker.ImagePickerAsset>;
-    file: PhotoFile;
-    size: string;
-    name: string;
-  }>([
-    {
-      label: 'a large JPEG',
-      picked: { ...jpeg, width: 4032, height: 3024 },
-      file: { width: 4032, height: 3024 },
-      size: '1600x1200',
-      name: 'IMG_0042.jpg',
-    },
-    {
-      label: 'a small JPEG',
-      picked: { ...jpeg, width: 1200, height: 900 },
-      file: { width: 1200, height: 900 },
-      size: '1200x900',
-      name: 'IMG_0042.jpg',
-    },
-    {
-      label: 'a large PNG',
-      picked: { ...png, width: 3000, height: 2000 },
-      file: { width: 3000, height: 2000 },
-      size: '1600x1067',
-      name: 'scan.jpg',
-    },
-    {
-      label: 'a PNG of 1600 px',
-      picked: { ...png, width: 1600, height: 1000 },
-      file: { width: 1600, height: 1000 },
-      size: '1600x1000',
-      name: 'scan.jpg',
-    },
-    {
-      label: 'a large WebP',
-      picked: { ...webp, width: 2400, height: 2400 },
-      file: { width: 2400, height: 2400 },
-      size: '1600x1600',
-      name: 'photo.jpg',
-    },
-    {
-      label: 'a small WebP',
-      picked: { ...webp, width: 800, height: 600 },
-      file: { width: 800, height: 600 },
-      size: '800x600',
-      name: 'photo.jpg',
-    },
-    {
-      label: 'a portrait shot the picker reports swapped',
-      picked: { ...jpeg, width: 4032, height: 3024 },
-      file: { width: 3024, height: 4032 },
-      size: '1200x1600',
-      name: 'IMG_0042.jpg',
-    },
-    {
-      label: 'a large photo the picker reports small',
-      picked: { ...jpeg, width: 1000, height: 750 },
-      file: { width: 4000, height: 3000 },
-      size: '1600x1200',
-      name: 'IMG_0042.jpg',
-    },
-    {
-      label: 'a camera shot without name or size',
-      picked: {},
-      file: { width: 4000, height: 3000 },
-      size: '1600x1200',
-      name: 'photo.jpg',
-    },
-  ])('sends $label as a $size JPEG named $name', async ({ picked, file, size, name }) => {
-    pick(picked, file);
+  type Dims = [number, number];
+  it.each<[string, Dims, Dims, string, string, Partial<ExpoImagePicker.ImagePickerAsset>]>([
+    ['a large JPEG', [4032, 3024], [4032, 3024], '1600x1200', 'IMG_0042.jpg', jpeg],
+    ['a small JPEG', [1200, 900], [1200, 900], '1200x900', 'IMG_0042.jpg', jpeg],
+    ['a large PNG', [3000, 2000], [3000, 2000], '1600x1067', 'scan.jpg', png],
+    ['a PNG of 1600 px', [1600, 1000], [1600, 1000], '1600x1000', 'scan.jpg', png],
+    ['a large WebP', [2400, 2400], [2400, 2400], '1600x1600', 'photo.jpg', webp],
+    ['a small WebP', [800, 600], [800, 600], '800x600', 'photo.jpg', webp],
+    [
+      'a portrait shot reported swapped',
+      [4032, 3024],
+      [3024, 4032],
+      '1200x1600',
+      'IMG_0042.jpg',
+      jpeg,
+    ],
+    ['a large photo reported small', [1000, 750], [4000, 3000], '1600x1200', 'IMG_0042.jpg', jpeg],
+    ['a shot without name or size', [0, 0], [4000, 3000], '1600x1200', 'photo.jpg', {}],
+  ])('sends %s (reported %j, decoded %j) as a %s JPEG named %s', async (...row) => {
+    const [, [reportedWidth, reportedHeight], [fileWidth, fileHeight], size, name, picked] = row;
+    pick(
+      { ...picked, ...(reportedWidth ? { width: reportedWidth, height: reportedHeight } : {}) },
+      { width: fileWidth, height: fileHeight },
+    );
     const [width, height] = size.split('x').map(Number);
     const options = { mediaTypes: ['images'] as ExpoImagePicker.MediaType[], quality: 0.6 };
 

@@ -78,3 +78,22 @@ export function imageManipulatorStandIn() {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   };
 }
+
+/**
+ * The two picked photos every picker refuses: how each comes from the picker (its file at the
+ * address given to `refusedAsset`), and what the rider is told.
+ */
+export const REFUSED_PHOTOS: readonly [string, { fileSize: number }, string][] = [
+  ['an empty file', { fileSize: 0 }, 'This file is empty. Please choose another one.'],
+  [
+    'random bytes named .jpg',
+    { fileSize: 2048 },
+    'This photo cannot be read. Please choose another one.',
+  ],
+];
+
+/** A picked asset at `uri` whose file the decoder cannot read. */
+export function refusedAsset(uri: string, over: { fileSize: number }) {
+  putPhotoFile(uri, UNREADABLE);
+  return { uri, fileName: 'photo.jpg', mimeType: 'image/jpeg', base64: '', ...over };
+}

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
-import { putPhotoFile, UNREADABLE } from '@/platform/testing/photoStandIn';
+import { REFUSED_PHOTOS, refusedAsset } from '@/platform/testing/photoStandIn';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import { alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
@@ -284,25 +284,20 @@ describe('EditProfileScreen', () => {
       expect(screen.getByTestId('edit-photo')).toBeTruthy();
     });
 
-    it.each([
-      ['an empty file', { fileSize: 0 }, 'This file is empty. Please choose another one.'],
-      [
-        'random bytes named .jpg',
-        { fileSize: 2048 },
-        'This photo cannot be read. Please choose another one.',
-      ],
-    ])('refuses %s with its message and sends nothing', async (_, over, message) => {
-      putPhotoFile('file:///bad.jpg', UNREADABLE);
-      library.mockResolvedValue({
-        canceled: false,
-        assets: [{ uri: 'file:///bad.jpg', base64: '', ...over }],
-      } as never);
-      const { current } = await open();
-      await tapAvatar();
-      expect(alerts()).toEqual([['Error', message]]);
-      expect(profileBodies()).toEqual([]);
-      expect(current()).toEqual(RIDER);
-    });
+    it.each(REFUSED_PHOTOS)(
+      'refuses %s with its message and sends nothing',
+      async (_, over, message) => {
+        library.mockResolvedValue({
+          canceled: false,
+          assets: [refusedAsset('file:///bad.jpg', over)],
+        } as never);
+        const { current } = await open();
+        await tapAvatar();
+        expect(alerts()).toEqual([['Error', message]]);
+        expect(profileBodies()).toEqual([]);
+        expect(current()).toEqual(RIDER);
+      },
+    );
 
     it('a cancelled pick sends nothing', async () => {
       library.mockResolvedValue({ canceled: true, assets: null } as never);

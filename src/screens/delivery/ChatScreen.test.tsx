@@ -4,7 +4,7 @@ import { Alert, FlatList, type AlertButton } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage, Rider } from '@/api/types';
-import { putPhotoFile, UNREADABLE } from '@/platform/testing/photoStandIn';
+import { REFUSED_PHOTOS, refusedAsset } from '@/platform/testing/photoStandIn';
 import type { SocketCallbacks } from '@/realtime/useSocket';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
@@ -216,23 +216,15 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat-input')).toHaveDisplayValue('');
   });
 
-  it.each([
-    ['an empty file', { fileSize: 0 }, 'This file is empty. Please choose another one.'],
-    [
-      'random bytes named .jpg',
-      { fileSize: 2048 },
-      'This photo cannot be read. Please choose another one.',
-    ],
-  ])(
+  it.each(REFUSED_PHOTOS)(
     'refuses %s with its message, sends nothing and keeps the typed text',
     async (_, over, message) => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       server.on(`GET ${PATH}`, { status: 200, body: [] });
-      putPhotoFile('file:///bad.jpg', UNREADABLE);
       picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
       picker.launchImageLibraryAsync.mockResolvedValue({
         canceled: false,
-        assets: [{ uri: 'file:///bad.jpg', base64: '', ...over }],
+        assets: [refusedAsset('file:///bad.jpg', over)],
       } as never);
       await renderChat();
       fireEvent.changeText(screen.getByTestId('chat-input'), 'caption');

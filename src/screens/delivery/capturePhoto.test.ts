@@ -1,7 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { putPhotoFile, resetPhotoFiles, UNREADABLE } from '@/platform/testing/photoStandIn';
+import {
+  putPhotoFile,
+  REFUSED_PHOTOS,
+  refusedAsset,
+  resetPhotoFiles,
+} from '@/platform/testing/photoStandIn';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS, type CameraAlerts } from './capturePhoto';
 import { stubCamera } from './testing/runHarness';
@@ -75,19 +80,11 @@ describe('capturePhotoDataUrl', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an empty file', { fileSize: 0 }, 'This file is empty. Please choose another one.'],
-    [
-      'random bytes named .jpg',
-      { fileSize: 2048 },
-      'This photo cannot be read. Please choose another one.',
-    ],
-  ])('refuses %s with its message', async (_, over, message) => {
+  it.each(REFUSED_PHOTOS)('refuses %s with its message', async (_, over, message) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    putPhotoFile('file:///bad.jpg', UNREADABLE);
     picker.launchCameraAsync.mockResolvedValueOnce({
       canceled: false,
-      assets: [{ uri: 'file:///bad.jpg', base64: 'cmFuZG9t', ...over }],
+      assets: [refusedAsset('file:///bad.jpg', over)],
     } as never);
     await expect(capturePhotoDataUrl(RUN_CAMERA_ALERTS)).resolves.toBeNull();
     expect(alert.mock.calls).toEqual([['Error', message, undefined, undefined]]);

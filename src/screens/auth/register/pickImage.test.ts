@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
-import { putPhotoFile, resetPhotoFiles, UNREADABLE } from '@/platform/testing/photoStandIn';
+import { REFUSED_PHOTOS, refusedAsset, resetPhotoFiles } from '@/platform/testing/photoStandIn';
 
 import { pickImage } from './pickImage';
 
@@ -73,20 +73,12 @@ describe.each([
     expect(onPicked).toHaveBeenCalledWith('file:///cache/p.jpg@1200x900q0.6');
   });
 
-  it.each([
-    ['an empty file', { fileSize: 0 }, 'This file is empty. Please choose another one.'],
-    [
-      'random bytes named .jpg',
-      { fileSize: 4096 },
-      'This photo cannot be read. Please choose another one.',
-    ],
-  ])('refuses %s with its message', async (_, over, message) => {
+  it.each(REFUSED_PHOTOS)('refuses %s with its message', async (_, over, message) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     permission.mockResolvedValue(granted);
-    putPhotoFile('file:///cache/bad.jpg', UNREADABLE);
     launch.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///cache/bad.jpg', ...over }],
+      assets: [refusedAsset('file:///cache/bad.jpg', over)],
     } as never);
     const onPicked = jest.fn();
     await choose(source, onPicked);

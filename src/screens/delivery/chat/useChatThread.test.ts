@@ -6,6 +6,7 @@ import type { ChatMessage } from '@/api/types';
 import type { SocketCallbacks } from '@/realtime/useSocket';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
+import { heldReply } from '../testing/runHarness';
 import { CHAT_REFRESH_MS, useChatThread } from './useChatThread';
 
 const room: { id?: unknown; callbacks?: SocketCallbacks } = {};
@@ -158,53 +159,36 @@ describe('sending', () => {
     expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
   });
 
-  /** A send whose reply waits until `fail()` answers it with a 500. */
-  function heldFailingSend() {
-    let fail: () => void = () => undefined;
-    server.on(
-      `POST ${PATH}`,
-      () =>
-        new Promise((resolve) => {
-          fail = () => resolve({ status: 500 });
-        }),
-    );
-    return () => fail();
+  /** The chat open with "Gate is locked" sent and its failing reply held. */
+  async function holdFailingSend() {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    const held = heldReply({ status: 500 });
+    server.on(`POST ${PATH}`, held.handler);
+    const hook = await start();
+    act(() => hook.result.current.setInput('Gate is locked'));
+    act(() => void hook.result.current.sendMessage());
+    await flush();
+    expect(held.pending()).toBe(1);
+    return { ...hook, fail: held.release };
   }
 
   it.each([
     ['before the text typed since', 'Call me at the gate', 'Gate is locked\nCall me at the gate'],
     ['alone when nothing was typed since', '', 'Gate is locked'],
   ])('puts a failed text back %s', async (_, typedSince, expected) => {
-    server.on(`GET ${PATH}`, { status: 200, body: [] });
-    const fail = heldFailingSend();
-    const { result } = await start();
-    act(() => result.current.setInput('Gate is locked'));
-    let sent: Promise<void> = Promise.resolve();
-    act(() => {
-      sent = result.current.sendMessage();
-    });
-    await flush();
+    const { result, fail } = await holdFailingSend();
     expect(result.current.input).toBe('');
     act(() => result.current.setInput(typedSince));
-    await act(async () => {
-      fail();
-      await sent;
-    });
+    await fail();
     expect(result.current.input).toBe(expected);
+    expect(result.current.sending).toBe(false);
     expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
   });
 
   it('a send that fails after the screen left alerts nobody', async () => {
-    server.on(`GET ${PATH}`, { status: 200, body: [] });
-    const fail = heldFailingSend();
-    const { result, unmount } = await start();
-    act(() => result.current.setInput('Gate is locked'));
-    act(() => void result.current.sendMessage());
-    await flush();
+    const { unmount, fail } = await holdFailingSend();
     unmount();
-    fail();
-    await flush();
-    expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
+    await fail();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(logSpy).not.toHaveBeenCalledWith('Send message error:', expect.anything());
   });
