@@ -118,31 +118,9 @@ Object.assign(
   },
 );
 
-// Its native module has no jest form (the context it returns has no methods). This one scales
-// to the size asked for and answers with a file and base64 text that name what was done.
-jest.mock('expo-image-manipulator', () => {
-  const manipulate = jest.fn((uri: string) => {
-    let size = { width: 0, height: 0 };
-    const context: Record<string, jest.Mock> = {
-      resize: jest.fn((next: { width: number; height: number }): unknown => {
-        size = next;
-        return context;
-      }),
-      renderAsync: jest.fn(async () => ({
-        ...size,
-        saveAsync: jest.fn(async (options: { base64?: boolean; compress?: number } = {}) => ({
-          uri: `${uri}@${size.width}x${size.height}q${options.compress}`,
-          ...size,
-          base64: options.base64 ? `scaled${size.width}x${size.height}q${options.compress}` : undefined,
-        })),
-        release: jest.fn(),
-      })),
-      release: jest.fn(),
-    };
-    return context;
-  });
-  return {
-    ImageManipulator: { manipulate },
-    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
-  };
-});
+// Its native module has no jest form (the context it returns has no methods). The stand-in
+// decodes pretend photo files (src/platform/testing/photoStandIn.ts) and answers with files
+// and base64 text that name what was done.
+jest.mock('expo-image-manipulator', () =>
+  require('@/platform/testing/photoStandIn').imageManipulatorStandIn(),
+);

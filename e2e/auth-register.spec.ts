@@ -1,4 +1,4 @@
-import { expect, okAlert, ONBOARDED, seedStorage, test, TINY_JPEG as JPEG } from './fixtures';
+import { expect, okAlert, ONBOARDED, seedStorage, test } from './fixtures';
 import { choosePhoto, DOCUMENTS, NEW_RIDER } from './registration';
 
 test.describe('registration', () => {
@@ -77,13 +77,12 @@ test.describe('registration', () => {
     expect(uploads.map((r) => [r.path, r.status])).toEqual(
       DOCUMENTS.map((doc) => [`/api/riders/${riderId}/documents/${doc}`, 200]),
     );
-    const documents = await stand.documents(riderId);
+    const documents = (await stand.documents(riderId)) as Record<string, { url: string }>;
     for (const doc of DOCUMENTS) {
-      expect(documents[doc]).toMatchObject({
-        fileName: `${doc}.jpg`,
-        type: 'image/jpeg',
-        size: JPEG.length,
-      });
+      expect(documents[doc]).toMatchObject({ fileName: `${doc}.jpg`, type: 'image/jpeg' });
+      // Drawn again by the browser, each goes up as a JPEG of its own.
+      const stored = await (await fetch(`${stand.baseUrl}${documents[doc]!.url}`)).arrayBuffer();
+      expect(Buffer.from(stored).subarray(0, 3).toString('hex')).toBe('ffd8ff');
     }
     expect(await stand.getRider(riderId)).toMatchObject({
       phone: NEW_RIDER.phone,

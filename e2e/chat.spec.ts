@@ -137,11 +137,12 @@ test.describe('customer chat', () => {
     await dialog.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'gate.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await expect(page.getByTestId('chat-photo')).toHaveCount(1);
+    // Drawn again by the browser, it goes out as a JPEG of its own.
     expect(await stand.messages(id)).toContainEqual(
       expect.objectContaining({
         sender_role: 'rider',
         sender_name: A.name,
-        message: `[IMAGE]data:image/jpeg;base64,${TINY_JPEG.toString('base64')}`,
+        message: expect.stringMatching(/^\[IMAGE\]data:image\/jpeg;base64,\/9j\//),
       }),
     );
 

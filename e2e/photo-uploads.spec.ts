@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import {
   expect,
@@ -11,6 +11,7 @@ import {
   test,
   type StandInControl,
 } from './fixtures';
+import { startWithJob } from './runStart';
 
 // Photos go up scaled to 1600 px as JPEGs, a proof photo gets through a weak uplink, and a
 // registration upload that fails twice is named on the pending screen, also after a restart,
@@ -208,53 +209,174 @@ test('a proof photo gets through a 75 kbps uplink scaled, within the upload time
 
 const emptyFile = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.alloc(0) });
 
-async function choose(page: Page, button: string, file: ReturnType<typeof emptyFile>) {
+/** Bytes that are no picture, under a photo's name (a fixed pattern, the same each run). */
+function corruptFile(name: string) {
+  let seed = 11;
+  const buffer = Buffer.alloc(4096);
+  for (let i = 0; i < buffer.length; i += 1) {
+    seed = (seed * 16807) % 2147483647;
+    buffer[i] = seed % 256;
+  }
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+type ChosenFile = ReturnType<typeof emptyFile>;
+
+const UNREADABLE = 'This photo cannot be read. Please choose another one.';
+const EMPTY = 'This file is empty. Please choose another one.';
+
+/** The two files every photo picker refuses, each with its message. */
+const REFUSED: readonly [string, ChosenFile, string][] = [
+  ['random bytes named .jpg', corruptFile('photo.jpg'), UNREADABLE],
+  ['a 0-byte photo', emptyFile('photo.jpg', 'image/jpeg'), EMPTY],
+];
+
+async function choose(page: Page, button: string, file: ChosenFile) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText(button, { exact: true }).click();
   await (await chooser).setFiles(file);
 }
 
-test('an empty photo at registration is refused with its message and the box stays empty', async ({
+/** The refusal's alert shows with its title and message, and "OK" closes it. */
+async function expectRefusal(page: Page, title: string, message: string) {
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const RIDER_ID = FIXTURE_RIDERS.approved.id;
+const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+
+/** Signed in as the approved rider, on the home screen. */
+async function signedInHome(page: Page, stand: StandInControl, context: BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(NAIROBI);
+  await signInAs(page, stand, RIDER_ID);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+}
+
+test('a photo that is empty or cannot be read is refused at registration and the box stays empty', async ({
   page,
   stand,
 }) => {
   await toDocumentsStep(page, stand);
-  await page.getByTestId('document-idFront').click();
-  await choose(page, 'Choose from gallery', emptyFile('idFront.jpg', 'image/jpeg'));
-  const dialog = page.getByRole('alert');
-  await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
-  await expect(dialog.getByText('This file is empty. Please choose another one.')).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('0/4 uploaded')).toBeVisible();
+  for (const [source, [, file, message]] of [
+    ['Choose from gallery', REFUSED[0]!],
+    ['Take photo', REFUSED[0]!],
+    ['Choose from gallery', REFUSED[1]!],
+  ] as const) {
+    await page.getByTestId('document-idFront').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('alert').getByRole('button', { name: source }).click();
+    await (await chooser).setFiles(file);
+    await expectRefusal(page, 'Error', message);
+    await expect(page.getByText('0/4 uploaded')).toBeVisible();
+  }
+  expect(await stand.requestsTo('POST', /\/documents\//)).toEqual([]);
 });
 
-test('an empty photo or PDF on the Documents screen is refused and nothing is sent', async ({
+test('an empty or unreadable photo, or an empty PDF, on the Documents screen is refused and nothing is sent', async ({
   page,
   stand,
   context,
 }) => {
-  const rider = FIXTURE_RIDERS.approved;
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -1.2864, longitude: 36.8172 });
-  await stand.setRider(rider.id, { nationalId: null });
-  await signInAs(page, stand, rider.id);
-  await page.goto('/');
-  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+  await stand.setRider(RIDER_ID, { nationalId: null });
+  await signedInHome(page, stand, context);
   await page.getByLabel('Open menu').click();
   await page.getByText('Account', { exact: true }).click();
   await page.getByText('Documents', { exact: true }).click();
   await expect(page).toHaveTitle('Documents');
-  const dialog = page.getByRole('alert');
-  for (const [button, file] of [
-    ['Choose from gallery', emptyFile('id.jpg', 'image/jpeg')],
-    ['Upload PDF', emptyFile('id.pdf', 'application/pdf')],
+  for (const [button, file, message] of [
+    ['Choose from gallery', REFUSED[0]![1], UNREADABLE],
+    ['Take photo', REFUSED[0]![1], UNREADABLE],
+    ['Choose from gallery', REFUSED[1]![1], EMPTY],
+    ['Upload PDF', emptyFile('id.pdf', 'application/pdf'), EMPTY],
   ] as const) {
     await page.getByRole('button', { name: 'Upload document, National ID (Front)' }).click();
     await choose(page, button, file);
-    await expect(dialog.getByText('Upload failed', { exact: true })).toBeVisible();
-    await expect(dialog.getByText('This file is empty. Please choose another one.')).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toHaveCount(0);
+    await expectRefusal(page, 'Upload failed', message);
   }
   expect(await stand.requestsTo('POST', /\/documents\//)).toEqual([]);
+  expect(await stand.documents(RIDER_ID)).toEqual({});
 });
+
+for (const [name, file, message] of REFUSED) {
+  test.describe(`${name}`, () => {
+    test('is refused as a chat photo, and the typed text stays', async ({
+      page,
+      stand,
+      context,
+    }) => {
+      const job = { status: 'picked_up' };
+      const id = await startWithJob(page, context, stand, RIDER_ID, job, NAIROBI);
+      await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
+      await page.getByRole('button', { name: 'Message', exact: true }).click();
+      await expect(page).toHaveTitle('Chat');
+      await page.getByPlaceholder('Type a message...').fill('At the gate');
+      await page.getByRole('button', { name: 'Attach image' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('alert').getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles(file);
+      await expectRefusal(page, 'Error', message);
+      await expect(page.getByPlaceholder('Type a message...')).toHaveValue('At the gate');
+      const messages = `/api/messages/${encodeURIComponent(id)}`;
+      expect(await stand.requestsTo('POST', messages)).toEqual([]);
+      expect(await stand.messages(id)).toEqual([]);
+    });
+
+    test('is refused as the profile photo', async ({ page, stand, context }) => {
+      await signedInHome(page, stand, context);
+      await page.getByLabel('Open menu').click();
+      await page.getByText('Account', { exact: true }).click();
+      await page.getByText('Edit Profile', { exact: true }).click();
+      await expect(page).toHaveTitle('EditProfile');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Change profile photo/ }).click();
+      await (await chooser).setFiles(file);
+      await expectRefusal(page, 'Error', message);
+      const profile = `/api/riders/${encodeURIComponent(RIDER_ID)}`;
+      expect(await stand.requestsTo('PATCH', profile)).toEqual([]);
+    });
+
+    test('is refused as the parcel photo at pickup', async ({ page, stand, context }) => {
+      const id = await startWithJob(
+        page,
+        context,
+        stand,
+        RIDER_ID,
+        { status: 'accepted' },
+        NAIROBI,
+      );
+      await expect(page).toHaveTitle('HeadToTerminal', { timeout: 15_000 });
+      await page.getByRole('button', { name: 'I have arrived at terminal' }).click();
+      await expect(page).toHaveTitle('Pickup');
+      await page.getByRole('button', { name: 'Start pickup' }).click();
+      await expect(page.getByText('0/5 completed')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Open camera', exact: true }).click();
+      await (await chooser).setFiles(file);
+      await expectRefusal(page, 'Error', message);
+      await expect(page.getByText('0/5 completed')).toBeVisible();
+      const photo = `/api/deliveries/${encodeURIComponent(id)}/pickup-photo`;
+      expect(await stand.requestsTo('PATCH', photo)).toEqual([]);
+    });
+
+    test('is refused as the proof of delivery', async ({ page, stand, context }) => {
+      const job = { status: 'arrived', deliveryType: 'non_contact' };
+      const id = await startWithJob(page, context, stand, RIDER_ID, job, NAIROBI_DROP);
+      await expect(page).toHaveTitle('Deliver', { timeout: 20_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Take proof of delivery photo/ }).click();
+      await (await chooser).setFiles(file);
+      await expectRefusal(page, 'Error', message);
+      await expect(
+        page.getByRole('button', { name: /^Take proof of delivery photo/ }),
+      ).toBeVisible();
+      const photo = `/api/deliveries/${encodeURIComponent(id)}/pod-photo`;
+      expect(await stand.requestsTo('PATCH', photo)).toEqual([]);
+    });
+  });
+}

@@ -1,6 +1,15 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { EmptyFileError, UnreadablePhotoError } from '@/platform/fileUploadErrors';
+import {
+  heldDecoderObjects,
+  putPhotoFile,
+  resetPhotoFiles,
+  UNREADABLE,
+  type PhotoFile,
+} from '@/platform/testing/photoStandIn';
+
 import { launchCameraAsync, launchImageLibraryAsync } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
@@ -13,67 +22,142 @@ const camera = jest.mocked(ExpoImagePicker.launchCameraAsync);
 const library = jest.mocked(ExpoImagePicker.launchImageLibraryAsync);
 const manipulate = jest.mocked(ImageManipulator.manipulate);
 
-const photo = (over: Partial<ExpoImagePicker.ImagePickerAsset>) =>
-  ({ canceled: false, assets: [{ uri: 'file:///cache/shot.jpg', ...over }] }) as never;
+const URI = 'file:///cache/picked';
 
-beforeEach(() => jest.clearAllMocks());
+/** One picked asset, and what the decoder finds in its file. */
+function pick(
+  over: Partial<ExpoImagePicker.ImagePickerAsset>,
+  file: PhotoFile | typeof UNREADABLE,
+) {
+  putPhotoFile(URI, file);
+  const result = { canceled: false, assets: [{ uri: URI, ...over }] } as never;
+  camera.mockResolvedValue(result);
+  library.mockResolvedValue(result);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetPhotoFiles();
+});
+
+afterEach(() => {
+  // Every decoder context and decoded image is released, whatever became of the photo.
+  expect(heldDecoderObjects()).toBe(0);
+});
 
 describe('photos from the picker', () => {
-  it.each([
-    ['the camera', camera, launchCameraAsync],
-    ['the library', library, launchImageLibraryAsync],
-  ])('from %s come back at most 1600 px long, at the picker quality', async (_, source, launch) => {
-    source.mockResolvedValue(
-      photo({ width: 4032, height: 3024, base64: 'original', fileSize: 3_100_000 }),
+  const jpeg = { fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg', fileSize: 3_100_000 };
+  const png = { fileName: 'scan.png', mimeType: 'image/png', fileSize: 900_000 };
+  const webp = { fileName: 'photo.webp', mimeType: 'image/webp', fileSize: 400_000 };
+
+  // The picker's width and height are only what it reports; the decoded file decides.
+  type Dims = [number, number];
+  it.each<[string, Dims, Dims, string, string, Partial<ExpoImagePicker.ImagePickerAsset>]>([
+    ['a large JPEG', [4032, 3024], [4032, 3024], '1600x1200', 'IMG_0042.jpg', jpeg],
+    ['a small JPEG', [1200, 900], [1200, 900], '1200x900', 'IMG_0042.jpg', jpeg],
+    ['a large PNG', [3000, 2000], [3000, 2000], '1600x1067', 'scan.jpg', png],
+    ['a PNG of 1600 px', [1600, 1000], [1600, 1000], '1600x1000', 'scan.jpg', png],
+    ['a large WebP', [2400, 2400], [2400, 2400], '1600x1600', 'photo.jpg', webp],
+    ['a small WebP', [800, 600], [800, 600], '800x600', 'photo.jpg', webp],
+    [
+      'a portrait shot reported swapped',
+      [4032, 3024],
+      [3024, 4032],
+      '1200x1600',
+      'IMG_0042.jpg',
+      jpeg,
+    ],
+    ['a large photo reported small', [1000, 750], [4000, 3000], '1600x1200', 'IMG_0042.jpg', jpeg],
+    ['a shot without name or size', [0, 0], [4000, 3000], '1600x1200', 'photo.jpg', {}],
+  ])('sends %s (reported %j, decoded %j) as a %s JPEG named %s', async (...row) => {
+    const [, [reportedWidth, reportedHeight], [fileWidth, fileHeight], size, name, picked] = row;
+    pick(
+      { ...picked, ...(reportedWidth ? { width: reportedWidth, height: reportedHeight } : {}) },
+      { width: fileWidth, height: fileHeight },
     );
+    const [width, height] = size.split('x').map(Number);
     const options = { mediaTypes: ['images'] as ExpoImagePicker.MediaType[], quality: 0.6 };
 
-    const result = await launch({ ...options, base64: true });
+    const result = await launchImageLibraryAsync({ ...options, base64: true });
 
-    expect(source).toHaveBeenCalledWith({ ...options, base64: true });
-    expect(manipulate).toHaveBeenCalledWith('file:///cache/shot.jpg');
-    const context = manipulate.mock.results[0]!.value;
-    expect(context.resize).toHaveBeenCalledWith({ width: 1600, height: 1200 });
-    const image = await context.renderAsync.mock.results[0]!.value;
-    expect(image.saveAsync).toHaveBeenCalledWith({ compress: 0.6, format: 'jpeg', base64: true });
-    expect(result.assets?.[0]).toMatchObject({
-      uri: 'file:///cache/shot.jpg@1600x1200q0.6',
-      width: 1600,
-      height: 1200,
-      base64: 'scaled1600x1200q0.6',
-      mimeType: 'image/jpeg',
-      fileSize: undefined,
-    });
+    expect(library).toHaveBeenCalledWith({ ...options, base64: true });
+    expect(manipulate).toHaveBeenCalledWith(URI);
+    const base64 = `scaled${size}q60`;
+    expect(result.assets).toEqual([
+      expect.objectContaining({
+        uri: `${URI}@${size}q0.6`,
+        fileName: name,
+        mimeType: 'image/jpeg',
+        type: 'image',
+        width,
+        height,
+        base64,
+        fileSize: Buffer.from(base64, 'base64').length,
+      }),
+    ]);
   });
 
-  it('scales a portrait photo on its long side and keeps no base64 nobody asked for', async () => {
-    camera.mockResolvedValue(photo({ width: 3000, height: 4000 }));
+  it('scales a camera shot at the quality asked for and keeps no base64 nobody asked for', async () => {
+    pick({ width: 3000, height: 4000, base64: 'original' }, { width: 3000, height: 4000 });
     const result = await launchCameraAsync({ quality: 0.7 });
-    expect(result.assets?.[0]).toMatchObject({ uri: 'file:///cache/shot.jpg@1200x1600q0.7' });
-    expect(result.assets?.[0]?.base64).toBeUndefined();
-  });
-
-  it.each<[string, unknown]>([
-    ['a photo small enough already', photo({ width: 1600, height: 900, base64: 'small' })],
-    ['a photo of unknown size', photo({ base64: 'small' })],
-    ['an empty file', photo({ width: 4000, height: 3000, fileSize: 0, base64: 'small' })],
-    ['a video', photo({ width: 4000, height: 3000, type: 'video', base64: 'small' })],
-    ['a cancelled pick', { canceled: true, assets: null }],
-  ])('hands over %s as the picker gave it', async (_, picked) => {
-    camera.mockResolvedValue(picked as never);
-    await expect(launchCameraAsync({ quality: 0.6, base64: true })).resolves.toEqual(picked);
-    expect(manipulate).not.toHaveBeenCalled();
-  });
-
-  it('hands over the photo as picked when scaling fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    manipulate.mockImplementationOnce(() => {
-      throw new Error('Out of memory');
+    expect(result.assets?.[0]).toMatchObject({
+      uri: `${URI}@1200x1600q0.7`,
+      mimeType: 'image/jpeg',
     });
-    const picked = photo({ width: 4032, height: 3024, base64: 'original' });
-    camera.mockResolvedValue(picked);
-    await expect(launchCameraAsync({ quality: 0.6, base64: true })).resolves.toEqual(picked);
-    expect(log).toHaveBeenCalledWith('Photo scaling failed:', 'Out of memory');
+    expect(result.assets?.[0]?.base64).toBeUndefined();
+    expect(result.assets?.[0]?.fileSize).toBeUndefined();
+  });
+
+  it.each<
+    [string, Partial<ExpoImagePicker.ImagePickerAsset>, PhotoFile | typeof UNREADABLE, unknown]
+  >([
+    [
+      'an empty file',
+      { fileName: 'e.jpg', fileSize: 0, width: 0, height: 0 },
+      UNREADABLE,
+      EmptyFileError,
+    ],
+    [
+      'random bytes named .jpg',
+      { fileName: 'x.jpg', mimeType: 'image/jpeg', fileSize: 2048 },
+      UNREADABLE,
+      UnreadablePhotoError,
+    ],
+    [
+      'a video',
+      { fileName: 'clip.mp4', type: 'video', width: 1920, height: 1080 },
+      { width: 1920, height: 1080 },
+      UnreadablePhotoError,
+    ],
+    [
+      'base64 text without a file',
+      { uri: undefined, base64: 'cmFuZG9t' } as never,
+      { width: 800, height: 600 },
+      UnreadablePhotoError,
+    ],
+  ])('refuses %s, from the camera and the library', async (_, picked, file, refusal) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    pick(picked, file);
+    await expect(launchCameraAsync({ quality: 0.6, base64: true })).rejects.toBeInstanceOf(refusal);
+    await expect(launchImageLibraryAsync({ quality: 0.6 })).rejects.toBeInstanceOf(refusal);
     log.mockRestore();
+  });
+
+  it('logs why a photo could not be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    pick({ fileName: 'x.jpg' }, UNREADABLE);
+    await expect(launchCameraAsync({ quality: 0.6 })).rejects.toBeInstanceOf(UnreadablePhotoError);
+    expect(log).toHaveBeenCalledWith(
+      'Photo scaling failed:',
+      `Could not load the image from ${URI}`,
+    );
+    log.mockRestore();
+  });
+
+  it('hands over a cancelled pick as it is', async () => {
+    const cancelled = { canceled: true, assets: null } as never;
+    camera.mockResolvedValue(cancelled);
+    await expect(launchCameraAsync({ quality: 0.6, base64: true })).resolves.toEqual(cancelled);
+    expect(manipulate).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 // The image picker, loaded when a screen first asks for a photo. The registration, the run and
 // the account screens all take photos; imported by each of them, the web build would move the
-// picker into the common chunk that loads at start. Every photo comes back scaled to the app's
-// largest size at the picker's quality (which the browser's picker ignores).
+// picker into the common chunk that loads at start. Every photo comes back decoded and saved
+// again as a JPEG at most the app's largest size, at the picker's quality (which the browser's
+// picker ignores); an empty or unreadable file is refused.
 import type * as ExpoImagePicker from 'expo-image-picker';
 
 import { scalePickedPhotos } from './scalePickedPhotos';
@@ -11,6 +12,24 @@ export type { ImagePickerOptions, ImagePickerResult, PermissionResponse } from '
 type Options = ExpoImagePicker.ImagePickerOptions;
 
 const picker = (): Promise<typeof ExpoImagePicker> => import('expo-image-picker');
+
+/**
+ * The picked files as the app sends them. The browser's picker gives each file an object URL,
+ * which keeps the whole file in memory until revoked; once drawn again (or refused) nothing
+ * reads it.
+ */
+async function scaled(
+  result: ExpoImagePicker.ImagePickerResult,
+  options: Options | undefined,
+): Promise<ExpoImagePicker.ImagePickerResult> {
+  try {
+    return await scalePickedPhotos(result, options);
+  } finally {
+    for (const asset of result?.assets ?? []) {
+      if (asset?.uri?.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+    }
+  }
+}
 
 export async function requestCameraPermissionsAsync(): Promise<ExpoImagePicker.CameraPermissionResponse> {
   return (await picker()).requestCameraPermissionsAsync();
@@ -23,11 +42,11 @@ export async function requestMediaLibraryPermissionsAsync(): Promise<ExpoImagePi
 export async function launchCameraAsync(
   options?: Options,
 ): Promise<ExpoImagePicker.ImagePickerResult> {
-  return scalePickedPhotos(await (await picker()).launchCameraAsync(options), options);
+  return scaled(await (await picker()).launchCameraAsync(options), options);
 }
 
 export async function launchImageLibraryAsync(
   options?: Options,
 ): Promise<ExpoImagePicker.ImagePickerResult> {
-  return scalePickedPhotos(await (await picker()).launchImageLibraryAsync(options), options);
+  return scaled(await (await picker()).launchImageLibraryAsync(options), options);
 }

@@ -5,6 +5,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import type { Id } from '@/api/types';
 import { tokenStore } from '@/platform/tokenStore';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { useSocket, type SocketCallbacks } from './useSocket';
 
@@ -24,6 +25,7 @@ jest.mock('@/platform/tokenStore', () => ({
 
 const getToken = tokenStore.get as jest.MockedFunction<typeof tokenStore.get>;
 const TOKEN = 'secret-token-123';
+const FRESH_TOKEN = 'fresh-token-456';
 
 interface Seen {
   socket: string;
@@ -35,11 +37,14 @@ let httpServer: http.Server;
 let io: Server;
 let seen: Seen[];
 let handshakes: unknown[];
+let accepted: Set<string>;
 let log: jest.SpyInstance;
 
 const events = (name: string) => seen.filter((e) => e.event === name);
 const serverSockets = () => [...io.of('/').sockets.values()];
 const until = (check: () => void) => waitFor(check, { timeout: 8000, interval: 20 });
+/** Longer than the client's wait before its first reconnection. */
+const RECONNECT_WAIT_MS = 2500;
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 beforeAll(async () => {
@@ -47,7 +52,7 @@ beforeAll(async () => {
   io = new Server(httpServer);
   io.use((socket, next) => {
     handshakes.push(socket.handshake.auth);
-    if (socket.handshake.auth?.token === TOKEN) next();
+    if (accepted.has(socket.handshake.auth?.token)) next();
     else next(new Error('unauthorised'));
   });
   io.on('connection', (socket: ServerSocket) => {
@@ -75,14 +80,17 @@ afterAll(async () => {
 beforeEach(() => {
   seen = [];
   handshakes = [];
+  accepted = new Set([TOKEN]);
   getToken.mockReset();
   getToken.mockResolvedValue(TOKEN);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  endSessionScope();
   // The token goes into the handshake only, never into a log line.
   expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
+  expect(JSON.stringify(log.mock.calls)).not.toContain(FRESH_TOKEN);
   log.mockRestore();
 });
 
@@ -121,6 +129,18 @@ describe('useSocket', () => {
     hook.unmount();
   });
 
+  it('reconnects with the token stored at that moment, not the one it first had', async () => {
+    const hook = renderSocket('d1');
+    await until(() => expect(events('join_delivery')).toHaveLength(1));
+    // The token was refreshed meanwhile; the server takes only the new one.
+    getToken.mockResolvedValue(FRESH_TOKEN);
+    accepted = new Set([FRESH_TOKEN]);
+    serverSockets().forEach((s) => s.conn.close());
+    await until(() => expect(events('join_delivery')).toHaveLength(2));
+    expect(handshakes).toEqual([{ token: TOKEN }, { token: FRESH_TOKEN }]);
+    hook.unmount();
+  });
+
   it('leaves the room before disconnecting when the screen goes away', async () => {
     const hook = renderSocket('d1');
     await until(() => expect(events('join_delivery')).toHaveLength(1));
@@ -130,6 +150,30 @@ describe('useSocket', () => {
     expect(order.slice(-2)).toEqual(['leave_delivery', 'disconnect']);
     expect(events('leave_delivery')[0]?.payload).toEqual({ deliveryId: 'd1' });
     expect(events('disconnect')[0]?.payload).toBe('client namespace disconnect');
+  });
+
+  it('leaves the room at sign-out, though the screen still shows, and does not come back', async () => {
+    beginSessionScope('r-1');
+    const hook = renderSocket('d1');
+    await until(() => expect(events('join_delivery')).toHaveLength(1));
+    endSessionScope();
+    await until(() => expect(events('disconnect')).toHaveLength(1));
+    expect(seen.map((e) => e.event).slice(-2)).toEqual(['leave_delivery', 'disconnect']);
+    await sleep(RECONNECT_WAIT_MS);
+    expect(events('join_delivery')).toHaveLength(1);
+    hook.unmount();
+  });
+
+  it('opens nothing when the session ends while the token is still being read', async () => {
+    beginSessionScope('r-1');
+    let release: (token: string) => void = () => undefined;
+    getToken.mockReturnValue(new Promise<string>((resolve) => (release = resolve)));
+    const hook = renderSocket('d1');
+    endSessionScope();
+    await act(async () => release(TOKEN));
+    await sleep(300);
+    expect(handshakes).toEqual([]);
+    hook.unmount();
   });
 
   it('leaves the old room before joining the room of a new delivery id', async () => {

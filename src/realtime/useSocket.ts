@@ -4,8 +4,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { io, type Socket } from 'socket.io-client';
 
 import type { ChatMessage, DeliveryStatusUpdate, Id } from '@/api/types';
+import { createScope } from '@/common/scope';
 import { SOCKET_TIMEOUT_MS, SOCKET_URL } from '@/config';
 import { tokenStore } from '@/platform/tokenStore';
+import { useScreenScope } from '@/session';
 
 export type { ChatMessage, DeliveryStatusUpdate } from '@/api/types';
 
@@ -31,6 +33,37 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+async function storedToken(): Promise<string | null> {
+  try {
+    return await tokenStore.get();
+  } catch {
+    return null;
+  }
+}
+
+type Handshake = (give: (auth: { token: string }) => void) => void;
+
+/**
+ * The handshake's token: the one just read for the first connection, then the one stored at
+ * each reconnection, since a refresh may have replaced the first while the room was open.
+ */
+function handshakeAuth(first: string): Handshake {
+  let last = first;
+  let firstUsed = false;
+  return (give) => {
+    if (!firstUsed) {
+      firstUsed = true;
+      give({ token: last });
+      return;
+    }
+    void storedToken().then((token) => {
+      // A failed read keeps the room on the token it last had.
+      if (token) last = token;
+      give({ token: last });
+    });
+  };
+}
+
 /**
  * Joins the delivery's room for as long as the screen lives (or until the id changes)
  * and hands the room's messages and status changes to the latest callbacks.
@@ -48,29 +81,26 @@ export function useSocket(
   });
 
   const hasId = deliveryId !== null && deliveryId !== undefined && deliveryId !== '';
+  // The room closes with the screen, and at sign-out while the screen still shows.
+  const screen = useScreenScope();
 
   useEffect(() => {
     if (!hasId) return undefined;
     const id = deliveryId;
-    let closed = false;
-    let room: OpenRoom | null = null;
+    // One opening: it ends when the screen goes or gives another id.
+    const opening = createScope(screen);
+    const { scope } = opening;
 
     const open = async () => {
-      let token: string | null = null;
-      try {
-        token = await tokenStore.get();
-      } catch {
-        token = null;
-      }
-      // The screen left (or changed delivery) while the token was being read.
-      if (closed) return;
+      // Nothing after this runs once the opening has ended: no connection after the close.
+      const token = await scope.hold(storedToken());
       if (!token) {
         console.log('[SOCKET] No token — skipping connection');
         return;
       }
 
       const socket = io(SOCKET_URL, {
-        auth: { token },
+        auth: handshakeAuth(token),
         transports: ['websocket', 'polling'],
         reconnection: true,
         reconnectionAttempts: RECONNECTION_ATTEMPTS,
@@ -79,8 +109,13 @@ export function useSocket(
         // Each screen holds its own connection, so closing one never closes another's.
         forceNew: true,
       });
-      room = { socket, deliveryId: id };
+      const room: OpenRoom = { socket, deliveryId: id };
       roomRef.current = room;
+      scope.onEnd(() => {
+        if (socket.connected) socket.emit('leave_delivery', { deliveryId: room.deliveryId });
+        socket.disconnect();
+        if (roomRef.current === room) roomRef.current = null;
+      });
 
       socket.on('connect', () => {
         console.log('[SOCKET] Rider connected:', socket.id);
@@ -104,19 +139,10 @@ export function useSocket(
     };
     void open();
 
-    return () => {
-      closed = true;
-      if (room) {
-        const { socket } = room;
-        if (socket.connected) socket.emit('leave_delivery', { deliveryId: room.deliveryId });
-        socket.disconnect();
-        if (roomRef.current === room) roomRef.current = null;
-        room = null;
-      }
-    };
+    return opening.end;
     // The id's text decides the room; a new object for the same id must not reconnect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasId ? String(deliveryId) : '']);
+  }, [hasId ? String(deliveryId) : '', screen]);
 
   const emitLocation = useCallback((lat: number, lng: number) => {
     const room = roomRef.current;

@@ -6,6 +6,7 @@ import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { SUPPORT_PHONE } from '@/config';
 import { openAppSettings, openLink } from '@/platform/links';
+import { putPhotoFile, resetPhotoFiles, UNREADABLE } from '@/platform/testing/photoStandIn';
 
 import { DocumentsScreen } from './DocumentsScreen';
 import { alertButtons, alerts, flush, renderWithRider } from './testing/accountHarness';
@@ -84,6 +85,7 @@ afterAll(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetPhotoFiles();
   server = installFakeServer();
   cameraPermission.mockResolvedValue({ status: 'granted' } as never);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -154,9 +156,10 @@ describe('DocumentsScreen', () => {
 
     expect(picker()).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.7 });
     const [request] = server.sent('POST /riders/r-1/documents/insurance');
+    // Saved again as a JPEG at the picker's quality, whatever it was picked as.
     expect(onlyPart(request?.rawBody)).toEqual({
       fieldName: 'file',
-      uri: 'file:///cache/p1.jpg',
+      uri: 'file:///cache/p1.jpg@1200x900q0.7',
       type: 'image/jpeg',
       name: 'insurance.jpeg',
     });
@@ -194,6 +197,7 @@ describe('DocumentsScreen', () => {
   });
 
   it('sends a camera photo scaled to 1600 px at quality 0.7', async () => {
+    putPhotoFile('file:///cache/big.jpg', { width: 3024, height: 4032 });
     camera.mockResolvedValue({
       canceled: false,
       assets: [{ uri: 'file:///cache/big.jpg', width: 3024, height: 4032, fileSize: 2_900_000 }],
@@ -209,15 +213,24 @@ describe('DocumentsScreen', () => {
     });
   });
 
+  const EMPTY = 'This file is empty. Please choose another one.';
   it.each([
-    ['an empty PDF', () => pdfPicker, { uri: 'file:///cache/e.pdf', name: 'e.pdf', size: 0 }],
-    ['an empty photo', () => camera, { uri: 'file:///cache/e.jpg', fileSize: 0 }],
-  ])('refuses %s with a message and sends nothing', async (_, picker, asset) => {
-    picker().mockResolvedValue({ canceled: false, assets: [asset] } as never);
+    ['an empty PDF', 'Upload PDF', { uri: 'file:///cache/e.pdf', name: 'e.pdf', size: 0 }, EMPTY],
+    ['an empty photo', 'Take photo', { uri: 'file:///cache/e.jpg', fileSize: 0 }, EMPTY],
+    [
+      'random bytes named .jpg',
+      'Choose from gallery',
+      { uri: 'file:///cache/bad.jpg', fileSize: 2048 },
+      'This photo cannot be read. Please choose another one.',
+    ],
+  ])('refuses %s with a message and sends nothing', async (_, label, asset, message) => {
+    putPhotoFile('file:///cache/bad.jpg', UNREADABLE);
+    const picker = { 'Upload PDF': pdfPicker, 'Take photo': camera }[label] ?? gallery;
+    picker.mockResolvedValue({ canceled: false, assets: [asset] } as never);
     open();
     await startUpload('insurance');
-    await choose(asset.uri.endsWith('.pdf') ? 'Upload PDF' : 'Take photo');
-    expect(alerts()).toEqual([['Upload failed', 'This file is empty. Please choose another one.']]);
+    await choose(label);
+    expect(alerts()).toEqual([['Upload failed', message]]);
     expect(server.requests).toEqual([]);
     expect(screen.getByTestId('upload-insurance')).not.toBeDisabled();
   });

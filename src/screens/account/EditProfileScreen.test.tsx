@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
+import { REFUSED_PHOTOS, refusedAsset } from '@/platform/testing/photoStandIn';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import { alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
@@ -24,6 +25,9 @@ jest.mock('expo-image-picker', () => ({
 
 const permission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
+
+// The picked photo as sent: saved again as a JPEG at quality 0.7.
+const SENT_PHOTO = 'data:image/jpeg;base64,scaled1200x900q70';
 
 const RIDER: Rider = {
   id: 'r-1',
@@ -158,9 +162,9 @@ describe('EditProfileScreen', () => {
       fireEvent.press(screen.getByLabelText(/^Change profile photo/));
       await flush();
       await land();
-      expect(current()?.profilePhoto).toBe('data:image/jpeg;base64,QUJD');
+      expect(current()?.profilePhoto).toBe(SENT_PHOTO);
       expect(screen.getByTestId('edit-photo').props.source).toEqual({
-        uri: 'data:image/jpeg;base64,QUJD',
+        uri: SENT_PHOTO,
       });
     });
   });
@@ -275,10 +279,25 @@ describe('EditProfileScreen', () => {
           base64: true,
         }),
       );
-      expect(profileBodies()).toEqual([{ profilePhoto: 'data:image/jpeg;base64,QUJD' }]);
-      expect(current()?.profilePhoto).toBe('data:image/jpeg;base64,QUJD');
+      expect(profileBodies()).toEqual([{ profilePhoto: SENT_PHOTO }]);
+      expect(current()?.profilePhoto).toBe(SENT_PHOTO);
       expect(screen.getByTestId('edit-photo')).toBeTruthy();
     });
+
+    it.each(REFUSED_PHOTOS)(
+      'refuses %s with its message and sends nothing',
+      async (_, over, message) => {
+        library.mockResolvedValue({
+          canceled: false,
+          assets: [refusedAsset('file:///bad.jpg', over)],
+        } as never);
+        const { current } = await open();
+        await tapAvatar();
+        expect(alerts()).toEqual([['Error', message]]);
+        expect(profileBodies()).toEqual([]);
+        expect(current()).toEqual(RIDER);
+      },
+    );
 
     it('a cancelled pick sends nothing', async () => {
       library.mockResolvedValue({ canceled: true, assets: null } as never);
@@ -343,7 +362,7 @@ describe('EditProfileScreen', () => {
       await flush();
       expect(current()).toMatchObject({
         name: 'New Name',
-        profilePhoto: 'data:image/jpeg;base64,QUJD',
+        profilePhoto: SENT_PHOTO,
       });
     });
   });

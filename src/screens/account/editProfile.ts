@@ -4,6 +4,7 @@ import type { ProfileUpdate, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
+import { refusedFileMessage } from '@/platform/fileUploadErrors';
 
 import { textOf } from '@/common/text';
 
@@ -89,7 +90,10 @@ const PHOTO_OPTIONS: ImagePicker.ImagePickerOptions = {
   base64: true,
 };
 
-/** Asks for the library and lets the rider pick a square photo; its data URL, or null. */
+/**
+ * Asks for the library and lets the rider pick a square photo; its data URL, or null (a
+ * refused permission or file is alerted).
+ */
 export async function pickProfilePhoto(): Promise<string | null> {
   let granted = false;
   try {
@@ -108,7 +112,10 @@ export async function pickProfilePhoto(): Promise<string | null> {
     const base64 = result && !result.canceled ? result.assets?.[0]?.base64 : undefined;
     return base64 ? `data:image/jpeg;base64,${base64}` : null;
   } catch (error) {
-    console.log('Photo picker error:', describeError(error));
+    // An empty or unreadable file is refused by the picker, and the rider is told.
+    const refused = refusedFileMessage(error);
+    if (refused) showAlert('Error', refused, [{ text: 'OK' }]);
+    else console.log('Photo picker error:', describeError(error));
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
+import { refusedFileMessage } from '@/platform/fileUploadErrors';
 import { useScreenScope } from '@/session';
 import type { DocumentType } from '@/screens/auth/register/types';
 
@@ -46,7 +47,13 @@ export function useDocumentUploads(riderId: Id | undefined) {
       let picked;
       try {
         picked = await scope.hold(pickFrom(source));
-      } catch {
+      } catch (error) {
+        // An empty or unreadable photo is refused as an empty file is at the upload.
+        const refused = refusedFileMessage(error);
+        if (refused) {
+          showAlert('Upload failed', refused, [{ text: 'OK' }]);
+          return;
+        }
         const failure = UPLOAD_SOURCES.find((option) => option.source === source)?.failure;
         showAlert('Error', failure ?? 'Could not open file picker', [{ text: 'OK' }]);
         return;

@@ -81,7 +81,8 @@ const contact: Delivery = {
 };
 const nonContact: Delivery = { ...contact, deliveryType: 'non_contact' };
 
-const PHOTO = 'data:image/jpeg;base64,UEhPVE8=';
+// The shot as sent: saved again as a JPEG at quality 0.6.
+const PHOTO = 'data:image/jpeg;base64,scaled1200x900q60';
 const RESTORED = 'data:image/jpeg;base64,T0xE';
 const STATUS = 'PATCH /deliveries/d1/status';
 const VERIFY = 'PATCH /deliveries/d1/verify-pin';

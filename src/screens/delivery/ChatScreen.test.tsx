@@ -4,6 +4,7 @@ import { Alert, FlatList, type AlertButton } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage, Rider } from '@/api/types';
+import { REFUSED_PHOTOS, refusedAsset } from '@/platform/testing/photoStandIn';
 import type { SocketCallbacks } from '@/realtime/useSocket';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
@@ -205,10 +206,36 @@ describe('ChatScreen', () => {
       expect.objectContaining({ quality: 0.6, base64: true }),
     );
     expect(server.sent(`POST ${PATH}`).map((r) => r.body)).toEqual([
-      { sender_role: 'rider', sender_name: 'Amina', message: '[IMAGE]data:image/jpeg;base64,QUJD' },
+      // Saved again as a JPEG at quality 0.6.
+      {
+        sender_role: 'rider',
+        sender_name: 'Amina',
+        message: '[IMAGE]data:image/jpeg;base64,scaled1200x900q60',
+      },
     ]);
     expect(screen.getByTestId('chat-input')).toHaveDisplayValue('');
   });
+
+  it.each(REFUSED_PHOTOS)(
+    'refuses %s with its message, sends nothing and keeps the typed text',
+    async (_, over, message) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      server.on(`GET ${PATH}`, { status: 200, body: [] });
+      picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+      picker.launchImageLibraryAsync.mockResolvedValue({
+        canceled: false,
+        assets: [refusedAsset('file:///bad.jpg', over)],
+      } as never);
+      await renderChat();
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'caption');
+      fireEvent.press(screen.getByTestId('chat-attach'));
+      await act(async () => pressAlertButton('Send image', 'Gallery'));
+      await flush();
+      expect(alertSpy).toHaveBeenLastCalledWith('Error', message, undefined, undefined);
+      expect(server.sent(`POST ${PATH}`)).toHaveLength(0);
+      expect(screen.getByTestId('chat-input')).toHaveDisplayValue('caption');
+    },
+  );
 
   it.each([
     ['Camera', 'requestCameraPermissionsAsync', 'Camera permission required'],

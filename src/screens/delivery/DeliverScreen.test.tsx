@@ -222,7 +222,9 @@ describe('DeliverScreen proof photo', () => {
     expect(screen.getByText('Photo captured — sync pending')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Uploading...' })).toBeDisabled();
     expect(completeButton()).toBeDisabled();
-    expect(server.sent(POD)[0]?.body).toEqual({ photoBase64: 'data:image/jpeg;base64,UE9E' });
+    expect(server.sent(POD)[0]?.body).toEqual({
+      photoBase64: 'data:image/jpeg;base64,scaled1200x900q60',
+    });
     await act(async () => finish());
     expect(screen.getByText('Photo uploaded successfully')).toBeOnTheScreen();
     expect(completeButton()).toBeEnabled();

@@ -153,7 +153,9 @@ describe('DeliveryCompleteHelpModal leave at door', () => {
     const { onDeliveryComplete, onClose } = renderSheet();
     toOptions('Customer asked to leave at the door');
     await leaveAtDoor();
-    expect(server.sent(POD)[0]?.body).toEqual({ photoBase64: 'data:image/jpeg;base64,RE9PUg==' });
+    expect(server.sent(POD)[0]?.body).toEqual({
+      photoBase64: 'data:image/jpeg;base64,scaled1200x900q60',
+    });
     expect(server.sent(NON_CONTACT).map((r) => r.body)).toEqual([
       { riderLat: -4.05, riderLng: 39.66, manualOverride: true },
     ]);

@@ -140,7 +140,7 @@ describe('PickupStepsSheet checklist', () => {
       expect.objectContaining({ quality: 0.6, base64: true, allowsEditing: false }),
     );
     expect(server.sent('PATCH /deliveries/d1/pickup-photo').map((r) => r.body)).toEqual([
-      { photoBase64: 'data:image/jpeg;base64,QUJD' },
+      { photoBase64: 'data:image/jpeg;base64,scaled1200x900q60' },
     ]);
     expect(sheet().getByText('5/5 completed')).toBeOnTheScreen();
     expect(confirmButton()).toBeEnabled();

@@ -1,6 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import {
+  putPhotoFile,
+  REFUSED_PHOTOS,
+  refusedAsset,
+  resetPhotoFiles,
+} from '@/platform/testing/photoStandIn';
+
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS, type CameraAlerts } from './capturePhoto';
 import { stubCamera } from './testing/runHarness';
 
@@ -23,6 +30,7 @@ let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetPhotoFiles();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   stubCamera('QUJD');
 });
@@ -32,7 +40,7 @@ const shownTitles = () => alert.mock.calls.map(([title]) => title as string);
 describe('capturePhotoDataUrl', () => {
   it('gives the shot as a JPEG data URL, taken at quality 0.6 with base64 data', async () => {
     await expect(capturePhotoDataUrl(RUN_CAMERA_ALERTS)).resolves.toBe(
-      'data:image/jpeg;base64,QUJD',
+      'data:image/jpeg;base64,scaled1200x900q60',
     );
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 0.6, base64: true, allowsEditing: false }),
@@ -41,12 +49,13 @@ describe('capturePhotoDataUrl', () => {
   });
 
   it('gives a camera-sized shot scaled to 1600 px at quality 0.6', async () => {
+    putPhotoFile('file:///shot.jpg', { width: 4032, height: 3024 });
     picker.launchCameraAsync.mockResolvedValueOnce({
       canceled: false,
       assets: [{ uri: 'file:///shot.jpg', width: 4032, height: 3024, base64: 'ORIGINAL' }],
     } as never);
     await expect(capturePhotoDataUrl(RUN_CAMERA_ALERTS)).resolves.toBe(
-      'data:image/jpeg;base64,scaled1600x1200q0.6',
+      'data:image/jpeg;base64,scaled1600x1200q60',
     );
   });
 
@@ -65,15 +74,21 @@ describe('capturePhotoDataUrl', () => {
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
-  it('stays silent on a cancelled shot or one without data', async () => {
+  it('stays silent on a cancelled shot', async () => {
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);
-    picker.launchCameraAsync.mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri: 'file:///p.jpg' }],
-    } as never);
-    await expect(capturePhotoDataUrl(WITH_FAILURE)).resolves.toBeNull();
     await expect(capturePhotoDataUrl(WITH_FAILURE)).resolves.toBeNull();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each(REFUSED_PHOTOS)('refuses %s with its message', async (_, over, message) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    picker.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [refusedAsset('file:///bad.jpg', over)],
+    } as never);
+    await expect(capturePhotoDataUrl(RUN_CAMERA_ALERTS)).resolves.toBeNull();
+    expect(alert.mock.calls).toEqual([['Error', message, undefined, undefined]]);
+    log.mockRestore();
   });
 
   it.each<[string, () => void, CameraAlerts, string[]]>([

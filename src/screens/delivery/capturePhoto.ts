@@ -1,5 +1,6 @@
 import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
+import { refusedFileMessage } from '@/platform/fileUploadErrors';
 import { openAppSettings } from '@/platform/links';
 
 // One still photo from the camera as a JPEG data URL, the form the server stores. The
@@ -43,7 +44,8 @@ function showRefused(alerts: CameraAlerts): void {
 
 /**
  * Asks for the camera and takes one picture at quality 0.6 with base64 data. Gives its data
- * URL, or null after a refusal (alerted), a cancel or a shot without data (silent).
+ * URL, or null after a refusal of the permission or of the file (alerted), a cancel or a shot
+ * without data (silent).
  */
 export async function capturePhotoDataUrl(alerts: CameraAlerts): Promise<string | null> {
   let granted: boolean;
@@ -67,8 +69,11 @@ export async function capturePhotoDataUrl(alerts: CameraAlerts): Promise<string 
     });
     const base64 = result && !result.canceled ? result.assets?.[0]?.base64 : undefined;
     return base64 ? toJpegDataUrl(base64) : null;
-  } catch {
-    if (alerts.failure) showAlert(alerts.failure.title, alerts.failure.message);
+  } catch (error) {
+    // An empty or unreadable file (the browser's camera is a file chooser) is refused.
+    const refused = refusedFileMessage(error);
+    if (refused) showAlert('Error', refused);
+    else if (alerts.failure) showAlert(alerts.failure.title, alerts.failure.message);
     return null;
   }
 }

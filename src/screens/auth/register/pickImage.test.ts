@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
+import { REFUSED_PHOTOS, refusedAsset, resetPhotoFiles } from '@/platform/testing/photoStandIn';
 
 import { pickImage } from './pickImage';
 
@@ -33,6 +34,7 @@ const photo = (uri: string) => ({ canceled: false, assets: [{ uri }] }) as never
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetPhotoFiles();
 });
 
 it('offers the camera, the gallery and a cancel button', () => {
@@ -68,22 +70,21 @@ describe.each([
     const onPicked = jest.fn();
     await choose(source, onPicked);
     expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.6 });
-    expect(onPicked).toHaveBeenCalledWith('file:///cache/p.jpg');
+    expect(onPicked).toHaveBeenCalledWith('file:///cache/p.jpg@1200x900q0.6');
   });
 
-  it('refuses an empty file with a message', async () => {
+  it.each(REFUSED_PHOTOS)('refuses %s with its message', async (_, over, message) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     permission.mockResolvedValue(granted);
     launch.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///cache/empty.jpg', fileSize: 0 }],
+      assets: [refusedAsset('file:///cache/bad.jpg', over)],
     } as never);
     const onPicked = jest.fn();
     await choose(source, onPicked);
     expect(onPicked).not.toHaveBeenCalled();
-    expect(alert.mock.calls[1]).toEqual([
-      'Error',
-      'This file is empty. Please choose another one.',
-    ]);
+    expect(alert.mock.calls[1]).toEqual(['Error', message]);
+    log.mockRestore();
   });
 
   it('changes nothing when cancelled', async () => {

@@ -1,6 +1,6 @@
 import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
-import { EMPTY_FILE_MESSAGE } from '@/platform/fileUploadErrors';
+import { refusedFileMessage } from '@/platform/fileUploadErrors';
 import { openAppSettings } from '@/platform/links';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.6 };
@@ -42,10 +42,10 @@ async function takeFrom(source: Source, onPicked: (uri: string) => void): Promis
     }
     const result = await source.launch(PICKER_OPTIONS);
     const asset = result && !result.canceled ? result.assets?.[0] : undefined;
-    if (asset?.uri && asset.fileSize === 0) showAlert('Error', EMPTY_FILE_MESSAGE);
-    else if (asset?.uri) onPicked(asset.uri);
-  } catch {
-    showAlert('Error', source.failure);
+    if (asset?.uri) onPicked(asset.uri);
+  } catch (error) {
+    // An empty or unreadable file is refused by the picker; the box stays as it was.
+    showAlert('Error', refusedFileMessage(error) ?? source.failure);
   }
 }
 

@@ -64,3 +64,22 @@ describe('ChatInputRow on the phone', () => {
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the typing limit', () => {
+  // Android's limit cuts any text set into the field, so the limit never falls below the text.
+  it.each([
+    ['a short text', 'On my way', 500],
+    ['a text put back longer than the limit', `${'a'.repeat(480)}\n${'b'.repeat(100)}`, 581],
+  ])('keeps %s whole', (_name, value, limit) => {
+    render(
+      <ChatInputRow
+        value={value}
+        onChangeText={jest.fn()}
+        onSend={jest.fn()}
+        sending={false}
+        maxLength={500}
+      />,
+    );
+    expect(screen.getByTestId('chat-input').props.maxLength).toBe(limit);
+  });
+});

@@ -40,6 +40,9 @@ export function ChatInputRow({
   bottomInset = 12,
 }: ChatInputRowProps) {
   const inactive = !value.trim() || sending;
+  // The limit is for typing: a text put back after a failed send may be longer, and Android
+  // cuts whatever is set into a field beyond its limit.
+  const limit = maxLength === undefined ? undefined : Math.max(maxLength, value.length);
   const inputRef = useRef<TextInput>(null);
 
   // In the browser a several-line field ignores `submitBehavior` and Enter only adds a line,
@@ -82,7 +85,7 @@ export function ChatInputRow({
         // A browser's several-line field opens two rows tall unless told otherwise, which leaves
         // it taller than the buttons beside it; on the phone the field grows with its text.
         numberOfLines={Platform.OS === 'web' ? 1 : undefined}
-        maxLength={maxLength}
+        maxLength={limit}
         returnKeyType="send"
         submitBehavior={keepFocusOnSubmit ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSend}

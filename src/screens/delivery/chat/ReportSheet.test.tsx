@@ -133,4 +133,19 @@ describe('ReportSheet', () => {
     expect(screen.getByTestId('report-details')).toHaveDisplayValue('x');
     expect(submitButton()).toBeEnabled();
   });
+
+  it('a report that fails after the chat left alerts nobody', async () => {
+    let fail: () => void = () => undefined;
+    server.on(
+      `POST ${PATH}`,
+      () => new Promise((resolve) => (fail = () => resolve({ fail: 'network' }))),
+    );
+    const { unmount } = render(<Host />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    await pressSubmit();
+    expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
+    unmount();
+    await act(async () => fail());
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
 });

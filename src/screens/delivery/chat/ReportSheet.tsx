@@ -14,6 +14,7 @@ import type { Id } from '@/api/types';
 import { colors, tint } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 
 import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from '../touch';
@@ -35,17 +36,21 @@ function useReportForm(deliveryId: Id) {
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const submittingRef = useRef(false);
+  // A reply that lands after the chat left alerts nobody.
+  const scope = useScreenScope();
 
   const submit = useCallback(async () => {
     if (!reason || submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      await messagesAPI.sendMessage(
-        deliveryId,
-        RIDER_ROLE,
-        REPORT_SENDER,
-        reportMessageText(reason, details),
+      await scope.hold(
+        messagesAPI.sendMessage(
+          deliveryId,
+          RIDER_ROLE,
+          REPORT_SENDER,
+          reportMessageText(reason, details),
+        ),
       );
       setSubmitted(true);
     } catch {
@@ -54,7 +59,7 @@ function useReportForm(deliveryId: Id) {
       submittingRef.current = false;
       setSubmitting(false);
     }
-  }, [deliveryId, reason, details]);
+  }, [deliveryId, reason, details, scope]);
 
   const reset = useCallback(() => {
     setSubmitted(false);

@@ -2,6 +2,7 @@
 
 import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
+import { refusedFileMessage } from '@/platform/fileUploadErrors';
 
 import { jpegDataUrl } from './messageForms';
 
@@ -30,8 +31,9 @@ export async function pickChatPhoto(source: PhotoSource): Promise<string | null>
       : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
     const base64 = result && !result.canceled ? result.assets?.[0]?.base64 : undefined;
     return base64 ? jpegDataUrl(base64) : null;
-  } catch {
-    showAlert('Error', 'Could not attach image.');
+  } catch (error) {
+    // An empty or unreadable file is refused by the picker: nothing is sent.
+    showAlert('Error', refusedFileMessage(error) ?? 'Could not attach image.');
     return null;
   }
 }

@@ -36,6 +36,14 @@ export const jpegDataUrl = (base64: string): string => `${JPEG_DATA_PREFIX}${bas
 /** A photo message's text. */
 export const photoMessageText = (dataUrl: string): string => `${IMAGE_MARK}${dataUrl}`;
 
+/**
+ * The field's text after a send failed: the unsent text first, then whatever the rider typed
+ * while it was under way, so neither is lost.
+ */
+export function draftAfterFailedSend(unsent: string, typedSince: string): string {
+  return typedSince ? `${unsent}\n${typedSince}` : unsent;
+}
+
 /** A report's text; details are sent exactly as typed, blanks included, when not empty. */
 export function reportMessageText(reason: string, details: string): string {
   return details

@@ -4,7 +4,9 @@ import { Alert } from 'react-native';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage } from '@/api/types';
 import type { SocketCallbacks } from '@/realtime/useSocket';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
+import { heldReply } from '../testing/runHarness';
 import { CHAT_REFRESH_MS, useChatThread } from './useChatThread';
 
 const room: { id?: unknown; callbacks?: SocketCallbacks } = {};
@@ -56,6 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  endSessionScope();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -101,6 +104,24 @@ describe('loading', () => {
     await flush(CHAT_REFRESH_MS * 3);
     expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
   });
+
+  it('stops fetching at sign-out, and a fetch answered after it changes nothing', async () => {
+    beginSessionScope('r-1');
+    let answer: () => void = () => undefined;
+    server.on(
+      `GET ${PATH}`,
+      { status: 200, body: [] },
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: [hello] }))),
+    );
+    const { result } = await start();
+    await flush(CHAT_REFRESH_MS);
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(2);
+    endSessionScope();
+    answer();
+    await flush(CHAT_REFRESH_MS * 3);
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(2);
+    expect(result.current.messages).toEqual([]);
+  });
 });
 
 describe('sending', () => {
@@ -136,6 +157,40 @@ describe('sending', () => {
     );
     expect(logSpy).toHaveBeenCalledWith('Send message error:', 'HTTP 500');
     expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
+  });
+
+  /** The chat open with "Gate is locked" sent and its failing reply held. */
+  async function holdFailingSend() {
+    server.on(`GET ${PATH}`, { status: 200, body: [] });
+    const held = heldReply({ status: 500 });
+    server.on(`POST ${PATH}`, held.handler);
+    const hook = await start();
+    act(() => hook.result.current.setInput('Gate is locked'));
+    act(() => void hook.result.current.sendMessage());
+    await flush();
+    expect(held.pending()).toBe(1);
+    return { ...hook, fail: held.release };
+  }
+
+  it.each([
+    ['before the text typed since', 'Call me at the gate', 'Gate is locked\nCall me at the gate'],
+    ['alone when nothing was typed since', '', 'Gate is locked'],
+  ])('puts a failed text back %s', async (_, typedSince, expected) => {
+    const { result, fail } = await holdFailingSend();
+    expect(result.current.input).toBe('');
+    act(() => result.current.setInput(typedSince));
+    await fail();
+    expect(result.current.input).toBe(expected);
+    expect(result.current.sending).toBe(false);
+    expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
+  });
+
+  it('a send that fails after the screen left alerts nobody', async () => {
+    const { unmount, fail } = await holdFailingSend();
+    unmount();
+    await fail();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalledWith('Send message error:', expect.anything());
   });
 
   it('sends a photo alone, empties the typed text and never puts it back', async () => {

@@ -6,9 +6,11 @@ import { describeError, messagesAPI } from '@/api';
 import type { ChatMessage, Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { useSocket } from '@/realtime/useSocket';
+import { useScreenScope } from '@/session';
 
 import {
   appendMessage,
+  draftAfterFailedSend,
   messageList,
   photoMessageText,
   RIDER_ROLE,
@@ -38,7 +40,8 @@ export function useChatThread(deliveryId: Id, riderName: unknown): ChatThread {
   // Refs mirror what a send reads, so two taps in one frame cannot both start a send.
   const inputRef = useRef('');
   const sendingRef = useRef(false);
-  const aliveRef = useRef(true);
+  // Replies that land after the screen left (or the session ended) act for nobody.
+  const scope = useScreenScope();
   const senderName = senderNameOf(riderName);
 
   const setInput = useCallback((text: string) => {
@@ -47,18 +50,18 @@ export function useChatThread(deliveryId: Id, riderName: unknown): ChatThread {
   }, []);
 
   const fetchMessages = useCallback(async () => {
+    if (!scope.active) return;
     try {
-      const { data } = await messagesAPI.getMessages(deliveryId);
+      const { data } = await scope.hold(messagesAPI.getMessages(deliveryId));
       const list = messageList(data);
       if (!list) throw new Error('Unexpected message list reply');
-      if (aliveRef.current) setMessages(list);
+      setMessages(list);
     } catch (error) {
       // Request errors carry the bearer header, so only a short description is logged.
       console.log('Fetch messages error:', describeError(error));
-    } finally {
-      if (aliveRef.current) setLoading(false);
     }
-  }, [deliveryId]);
+    setLoading(false);
+  }, [deliveryId, scope]);
 
   const onNewMessage = useCallback((message: ChatMessage) => {
     if (typeof message !== 'object' || message === null) return;
@@ -68,42 +71,49 @@ export function useChatThread(deliveryId: Id, riderName: unknown): ChatThread {
   useSocket(deliveryId, { onNewMessage });
 
   useEffect(() => {
-    aliveRef.current = true;
     // The first fetch runs right after mounting, off the render that started it.
     const first = setTimeout(() => void fetchMessages(), 0);
     const timer = setInterval(() => void fetchMessages(), CHAT_REFRESH_MS);
-    return () => {
-      aliveRef.current = false;
+    const stop = () => {
       clearTimeout(first);
       clearInterval(timer);
     };
-  }, [fetchMessages]);
+    // A sign-out ends the scope before the screen is gone: no fetch goes out after it.
+    const unsubscribe = scope.onEnd(stop);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [fetchMessages, scope]);
 
   const sendMessage = useCallback(
     async (text?: string, photo?: string) => {
       const content = text?.trim() ? text.trim() : inputRef.current.trim();
-      if ((!content && !photo) || sendingRef.current) return;
+      if ((!content && !photo) || sendingRef.current || !scope.active) return;
       setInput('');
       sendingRef.current = true;
       setSending(true);
       try {
-        await messagesAPI.sendMessage(
-          deliveryId,
-          RIDER_ROLE,
-          senderName,
-          photo ? photoMessageText(photo) : content,
+        await scope.hold(
+          messagesAPI.sendMessage(
+            deliveryId,
+            RIDER_ROLE,
+            senderName,
+            photo ? photoMessageText(photo) : content,
+          ),
         );
         await fetchMessages();
       } catch (error) {
         console.log('Send message error:', describeError(error));
-        if (!photo && aliveRef.current) setInput(content);
+        // Typing went on while the send ran; the failed text goes back in front of it.
+        if (!photo) setInput(draftAfterFailedSend(content, inputRef.current));
         showAlert('Error', 'Could not send message. Please try again.');
       } finally {
         sendingRef.current = false;
-        if (aliveRef.current) setSending(false);
+        setSending(false);
       }
     },
-    [deliveryId, fetchMessages, senderName, setInput],
+    [deliveryId, fetchMessages, scope, senderName, setInput],
   );
 
   return { messages, loading, sending, input, setInput, fetchMessages, sendMessage };

@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { describeError, riderDeliveryAPI } from '@/api';
 import type { Delivery, Rider } from '@/api/types';
+import { useScreenScope } from '@/session';
 
 import { conversationThreads } from './threads';
 
@@ -12,6 +13,7 @@ export function useConversations(rider: Rider | null | undefined, onBlur: () => 
   const [threads, setThreads] = useState<Delivery[]>([]);
   const [loading, setLoading] = useState(true);
   const riderId = rider?.id;
+  const scope = useScreenScope();
   const onBlurRef = useRef(onBlur);
   useLayoutEffect(() => {
     onBlurRef.current = onBlur;
@@ -25,15 +27,14 @@ export function useConversations(rider: Rider | null | undefined, onBlur: () => 
     }
     setLoading(true);
     try {
-      const { data } = await riderDeliveryAPI.getDispatched(riderId);
+      const { data } = await scope.hold(riderDeliveryAPI.getDispatched(riderId));
       if (!Array.isArray(data)) throw new Error('Unexpected delivery list reply');
       setThreads(conversationThreads(data));
     } catch (error) {
       console.log(describeError(error));
-    } finally {
-      setLoading(false);
     }
-  }, [riderId]);
+    setLoading(false);
+  }, [riderId, scope]);
 
   useFocusEffect(
     useCallback(() => {

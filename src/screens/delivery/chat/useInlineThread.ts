@@ -5,8 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { messagesAPI } from '@/api';
 import type { ChatMessage, Delivery, Rider } from '@/api/types';
 import { textOf } from '@/common/text';
+import { useScreenScope } from '@/session';
 
-import { messageList, RIDER_ROLE, senderNameOf } from './messageForms';
+import { draftAfterFailedSend, messageList, RIDER_ROLE, senderNameOf } from './messageForms';
 
 export const INLINE_POLL_MS = 5000;
 
@@ -43,6 +44,8 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
   // Text typed for one customer stays with that customer's thread: opening another thread
   // shows that thread's own draft, so nothing typed is sent to the wrong person.
   const draftsRef = useRef(new Map<string, string>());
+  // Replies that land after the screen left (or the session ended) act for nobody.
+  const scope = useScreenScope();
 
   const showInput = useCallback((text: string) => {
     inputRef.current = text;
@@ -79,13 +82,16 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
   }, []);
 
   /** Fetches a thread; the reply is dropped when that thread is no longer the one open. */
-  const refresh = useCallback(async (delivery: Delivery, generation: number) => {
-    const { data } = await messagesAPI.getMessages(delivery.id);
-    const list = messageList(data);
-    if (!list) throw new Error('Unexpected message list reply');
-    if (generationRef.current !== generation) return;
-    setMessages(list);
-  }, []);
+  const refresh = useCallback(
+    async (delivery: Delivery, generation: number) => {
+      const { data } = await scope.hold(messagesAPI.getMessages(delivery.id));
+      const list = messageList(data);
+      if (!list) throw new Error('Unexpected message list reply');
+      if (generationRef.current !== generation) return;
+      setMessages(list);
+    },
+    [scope],
+  );
 
   const openChat = useCallback(
     async (delivery: Delivery) => {
@@ -133,11 +139,15 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
     setDraft(delivery, '');
     try {
       try {
-        await messagesAPI.sendMessage(delivery.id, RIDER_ROLE, senderNameOf(rider.name), text);
+        await scope.hold(
+          messagesAPI.sendMessage(delivery.id, RIDER_ROLE, senderNameOf(rider.name), text),
+        );
       } catch {
         // Back into the draft of the thread it was meant for, ahead of anything typed since.
-        const since = draftsRef.current.get(draftKey(delivery)) ?? '';
-        setDraft(delivery, since ? `${text}\n${since}` : text);
+        setDraft(
+          delivery,
+          draftAfterFailedSend(text, draftsRef.current.get(draftKey(delivery)) ?? ''),
+        );
         return;
       }
       await refresh(delivery, generation).catch(() => undefined);
@@ -145,9 +155,16 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
       sendingRef.current = false;
       setSending(false);
     }
-  }, [refresh, rider, setDraft]);
+  }, [refresh, rider, scope, setDraft]);
 
-  useEffect(() => stopPoll, [stopPoll]);
+  // The poll stops at unmount, and at sign-out while the screen still shows.
+  useEffect(() => {
+    const unsubscribe = scope.onEnd(stopPoll);
+    return () => {
+      unsubscribe();
+      stopPoll();
+    };
+  }, [scope, stopPoll]);
 
   return {
     openThread,
