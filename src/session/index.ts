@@ -12,7 +12,7 @@ export {
   removeSessionKeys,
   removeSignInKeys,
 } from './keys';
-export { approvalStatusOf, routeForRider } from './sessionState';
+export { approvalStatusOf, isRiderRecord, routeForRider } from './sessionState';
 export type { InitialRoute, MapProvider } from './sessionState';
 export { claimRiderData } from './riderOwnedData';
 export { currentSessionScope, heldSessionScope, isSessionOf } from './sessionScope';

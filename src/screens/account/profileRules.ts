@@ -83,13 +83,6 @@ export function blocksSignOut(body: unknown): boolean {
   return Array.isArray(body) && hasDeliveryIn(body, SIGN_OUT_BLOCKING_STATUSES);
 }
 
-/** Whether a reply body can stand in for the held rider record. */
-export function isRiderRecord(body: unknown): body is Rider {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-  const id = (body as { id?: unknown }).id;
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-}
-
 /** The fields of a reply object to lay over the held rider; anything else carries none. */
 export function replyFields(body: unknown): Partial<Rider> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)

@@ -3,9 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient } from '@/api';
 import type { Rider } from '@/api/types';
 import { LASTING_SCOPE } from '@/common/scope';
-import { heldSessionScope, useRiderAuth, useScreenScope } from '@/session';
-
-import { isRiderRecord } from './profileRules';
+import { heldSessionScope, isRiderRecord, useRiderAuth, useScreenScope } from '@/session';
 
 /**
  * The held rider and a way to change it. Each change applies to the record as the last
