@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
+import { TOUCH_TARGET } from './targetBox';
 
 export interface HeaderAction {
   /** An icon button ("refresh", ...). */
@@ -31,8 +32,6 @@ export interface ScreenHeaderProps {
   testID?: string;
 }
 
-/** Touch targets are at least 48 dp. */
-const TARGET = 48;
 // Both sides start at the same width so the title stays centred; a wider right side takes
 // the room it needs and the title shrinks, then truncates.
 const SIDE_WIDTH = 72;
@@ -115,9 +114,9 @@ const styles = StyleSheet.create({
   // Gives up its spare width before the title has to.
   back: {
     width: SIDE_WIDTH,
-    minWidth: TARGET,
+    minWidth: TOUCH_TARGET,
     flexShrink: 20,
-    height: TARGET,
+    height: TOUCH_TARGET,
     justifyContent: 'center',
   },
   middle: {
@@ -140,16 +139,21 @@ const styles = StyleSheet.create({
   },
   right: {
     minWidth: SIDE_WIDTH,
-    minHeight: TARGET,
+    minHeight: TOUCH_TARGET,
     flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  iconButton: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillTarget: {
-    minWidth: TARGET,
-    minHeight: TARGET,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     // Lines the pill up with the back glyph's inset on the other side.
     paddingRight: 8,

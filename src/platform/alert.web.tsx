@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { useModalLayer } from '@/common/modalLayers';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import type { AlertButton, AlertOptions } from './alert.types';
 
@@ -138,8 +139,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   // The browser gives no hitSlop: the drawn box is the thumb's target.
   button: {
-    minWidth: 48,
-    minHeight: 48,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 10,
     paddingHorizontal: 12,
     justifyContent: 'center',

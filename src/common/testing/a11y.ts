@@ -2,6 +2,8 @@
 // hardly hit. Only tests import it.
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TOUCH_TARGET } from '@/common/targetBox';
+
 /** The part of a rendered test node that the walk reads (`screen.root` and its children). */
 export interface ReactTestInstance {
   type: unknown;
@@ -14,9 +16,6 @@ export interface UnnamedControl {
   what: string;
   missing: ('name' | 'role' | 'state' | 'shown text')[];
 }
-
-/** Android's accessibility checks ask for touch areas of at least 48 x 48 dp. */
-export const TOUCH_TARGET = 48;
 
 type Props = Record<string, unknown>;
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { useBottomInset } from '@/common/useBottomInset';
 
 import { accountColors, tint } from './accountColors';
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 18, fontWeight: '800' },
   figureLabel: { fontSize: 11, color: accountColors.textMuted, marginTop: 2, letterSpacing: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
   // The row takes every touch; the drawn switch never sees one of its own.
   passThrough: { pointerEvents: 'none' },
   track: { width: 40, height: 20, borderRadius: 10, justifyContent: 'center' },

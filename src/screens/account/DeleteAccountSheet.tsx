@@ -4,6 +4,7 @@ import { SheetFrame } from '@/common/SheetFrame';
 
 import { accountColors, tint } from './accountColors';
 import { Icon } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 export interface DeleteAccountSheetProps {
   visible: boolean;
@@ -101,6 +102,6 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.6 },
   deleteText: { color: accountColors.white, fontSize: 16, fontWeight: '700' },
-  cancel: { minHeight: 48, paddingVertical: 14, justifyContent: 'center' },
+  cancel: { minHeight: TOUCH_TARGET, paddingVertical: 14, justifyContent: 'center' },
   cancelText: { fontSize: 15, fontWeight: '600', color: accountColors.textMuted },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
 
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 11,
     marginTop: 12,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
   },
   dimmed: { opacity: 0.6 },
   uploadText: { color: accountColors.white, fontWeight: '700', fontSize: 14 },
@@ -218,9 +219,9 @@ const styles = StyleSheet.create({
   reviewText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
   help: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 14 },
   callButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     backgroundColor: accountColors.blue,
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
 import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
@@ -307,8 +308,8 @@ function InfoRow({
 const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: 8 },
   ring: {
-    minWidth: 48,
-    minHeight: 48,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     padding: 4,
     borderRadius: 56,
     borderWidth: 3,
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
     color: accountColors.textMuted,
     letterSpacing: 0.6,
   },
-  input: { fontSize: 15, color: accountColors.navy, paddingVertical: 4, minHeight: 48 },
+  input: { fontSize: 15, color: accountColors.navy, paddingVertical: 4, minHeight: TOUCH_TARGET },
   inputFocused: { color: accountColors.amber },
   infoValue: { fontSize: 15, fontWeight: '600', marginTop: 2 },
   locked: {

@@ -11,6 +11,7 @@ import {
 
 import type { RouteName, ScreenProps } from '@/app/routes';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { TARGET_BOX } from '@/common/targetBox';
 import { textOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
 
@@ -333,7 +334,7 @@ const styles = StyleSheet.create({
   },
   tierText: { fontSize: 12, color: accountColors.navy, fontWeight: '600' },
   // The pill keeps its size; the target around it is finger-sized.
-  editTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  editTarget: TARGET_BOX,
   editButton: {
     paddingHorizontal: 14,
     paddingVertical: 8,

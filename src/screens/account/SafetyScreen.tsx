@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
 
@@ -154,13 +155,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     fontSize: 15,
     color: accountColors.navy,
     marginBottom: 12,
   },
   saveButton: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     backgroundColor: accountColors.amber,
     borderRadius: 12,

@@ -12,6 +12,7 @@ import {
 
 import type { ScreenProps } from '@/app/routes';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
@@ -305,5 +306,5 @@ const styles = StyleSheet.create({
     color: accountColors.textMuted,
     letterSpacing: 0.6,
   },
-  input: { fontSize: 15, paddingVertical: 4, minHeight: 48 },
+  input: { fontSize: 15, paddingVertical: 4, minHeight: TOUCH_TARGET },
 });

@@ -11,9 +11,10 @@ import {
 import type { Rider } from '@/api/types';
 import { colors } from '@/common/colors';
 import { SheetFrame } from '@/common/SheetFrame';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { filledTextOf } from '@/common/text';
 
-import { Glyph, TOUCH_TARGET } from './formParts';
+import { Glyph } from './formParts';
 
 const DAY_MS = 86_400_000;
 export const MIN_APPEAL_LENGTH = 20;

@@ -18,6 +18,7 @@ import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
 import { formatPhone, isValidPhone, validatePhone } from '@/common/phone';
 import { acceptedBody } from '@/common/refusal';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
@@ -33,7 +34,6 @@ import {
   InlineError,
   LinkRow,
   MainButton,
-  TOUCH_TARGET,
   type IconName,
 } from './formParts';
 import { PasswordResetSheet } from './PasswordResetSheet';

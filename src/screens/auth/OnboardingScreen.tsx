@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
+import { TARGET_BOX } from '@/common/targetBox';
 import { ONBOARDING_KEY } from '@/session';
 
 import { ZuvanLogo } from './SplashScreen';
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   picture: { backgroundColor: colors.page },
-  skipButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  skipButton: TARGET_BOX,
   skip: { color: colors.grey, fontSize: 16, fontWeight: '600' },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 20 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 20 },

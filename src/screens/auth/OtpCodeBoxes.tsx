@@ -20,13 +20,13 @@ import {
 } from 'react-native';
 
 import { colors, tint } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 export const OTP_LENGTH = 6;
 
 const BOX_GAP = 8;
 /** Where the row is too narrow for 48 dp boxes 8 apart, the gaps give way first, to this. */
 const LEAST_GAP = 4;
-const TARGET_BOX = 48;
 const LARGEST_BOX = 52;
 const LARGEST_DIGIT = 22;
 /**
@@ -50,14 +50,14 @@ export interface OtpBoxMetrics {
  */
 export function otpBoxMetrics(rowWidth: number): OtpBoxMetrics {
   const gaps = OTP_LENGTH - 1;
-  const roomyGap = Math.floor((rowWidth - TARGET_BOX * OTP_LENGTH) / gaps);
+  const roomyGap = Math.floor((rowWidth - TOUCH_TARGET * OTP_LENGTH) / gaps);
   const gap = Math.max(LEAST_GAP, Math.min(BOX_GAP, roomyGap));
   const fit = Math.floor((rowWidth - gap * gaps) / OTP_LENGTH);
   const size = Math.max(0, Math.min(LARGEST_BOX, fit));
   return {
     size,
     // Never below a finger's 48 dp, even where the boxes are narrower.
-    height: Math.max(TARGET_BOX, size + 2),
+    height: Math.max(TOUCH_TARGET, size + 2),
     fontSize: Math.min(LARGEST_DIGIT, Math.floor(size * 0.44)),
     gap,
   };

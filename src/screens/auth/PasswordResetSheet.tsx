@@ -14,6 +14,7 @@ import type { FoundAccount, OtpChannel } from '@/api/types';
 import { colors, tint } from '@/common/colors';
 import { acceptedBody, isRefusedReply } from '@/common/refusal';
 import { SheetFrame } from '@/common/SheetFrame';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 
@@ -366,7 +367,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     fontSize: 16,
     color: colors.navy,
     backgroundColor: colors.white,

@@ -11,13 +11,11 @@ import {
 
 import { colors, tint } from '@/common/colors';
 import { Icon, type IconName } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 // Form pieces shared by the log-in, password-reset and registration screens.
 
 export type { IconName };
-
-/** The smallest area a control takes taps in, in dp. */
-export const TOUCH_TARGET = 48;
 
 // Light grounds are the named colours at low opacity.
 export const paleAmber = tint(colors.amber, 0.08);

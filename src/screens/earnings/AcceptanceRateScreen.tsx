@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import { earningsColors } from './earningsColors';
 import { RateDetail } from './RateParts';
@@ -40,7 +41,7 @@ export function AcceptanceRateScreen({ navigation, route }: ScreenProps<'Accepta
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     marginTop: 20,
     backgroundColor: earningsColors.navy,

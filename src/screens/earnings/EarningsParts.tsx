@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { EarnedDelivery, EarningsPeriod, Payout } from '@/api/types';
 import { formatDate, formatKes, formatKesCents } from '@/common/format';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { filledTextOf, textOf } from '@/common/text';
 
 import { earningsColors } from './earningsColors';
@@ -309,7 +310,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minWidth: 100,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
   },
   withdrawText: { color: earningsColors.white, fontWeight: '700' },

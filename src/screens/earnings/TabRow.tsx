@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TOUCH_TARGET } from '@/common/targetBox';
+
 import { earningsColors } from './earningsColors';
 
 export interface TabRowProps<T extends string> {
@@ -44,7 +46,7 @@ export function TabRow<T extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginVertical: 5 },
-  target: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  target: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   pill: {
     paddingVertical: 8,
     borderRadius: 10,
