@@ -76,6 +76,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The routes a screen opens by name alone: one whose parameters are required is left out. */
+export type RouteWithoutParams = {
+  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RouteName];
+
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 /** Every screen draws its own header and switches without animation. */

@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import type { RouteName, ScreenProps } from '@/app/routes';
+import type { RouteWithoutParams, ScreenProps } from '@/app/routes';
+import { Icon } from '@/common/Icon';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { TARGET_BOX } from '@/common/targetBox';
 import { textOf } from '@/common/text';
@@ -43,7 +44,6 @@ import {
 import { referralLine } from './referral';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
 import { useSignOut } from './useSignOut';
-import { Icon } from '@/common/Icon';
 
 interface MenuRow {
   icon: IconName;
@@ -66,7 +66,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const [sheetShown, setSheetShown] = useState(false);
   const [deleting, setDeleting] = useState(false);
 
-  const open = (route: RouteName) => () => navigation.navigate(route as never);
+  const open = (route: RouteWithoutParams) => () => navigation.navigate(route);
   const badge = approvalStatusBadge(rider?.approvalStatus);
   const deliveries = deliveriesOf(rider);
   const tier = riderTier(rider);
