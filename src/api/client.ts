@@ -7,6 +7,7 @@ import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { tokenStore } from '@/platform/tokenStore';
 import { RIDER_DATA_KEY, removeSessionKeys } from '@/session/keys';
 
+import { refreshState, type RefreshOutcome } from './refreshState';
 import type { AuthReply } from './types';
 
 declare module 'axios' {
@@ -100,9 +101,6 @@ export const REFRESH_RETRY_AFTER_MS = 30_000;
 let sessionEpoch = 0;
 // The writes of the refresh being stored; a sign-out waits for them before removing the keys.
 let refreshWrites: Promise<unknown> = Promise.resolve();
-// The last refresh that got no usable answer: when, and the failure handed to the 401s that
-// arrive before another refresh may go (null: their own 401).
-let unanswered: { at: number; error: unknown } | null = null;
 
 /**
  * The session is over (sign-out): a refresh reply still on its way stores nothing, and one
@@ -110,7 +108,7 @@ let unanswered: { at: number; error: unknown } | null = null;
  */
 export async function endSession(): Promise<void> {
   sessionEpoch += 1;
-  unanswered = null;
+  refreshState.unanswered = null;
   await refreshWrites.catch(() => undefined);
 }
 
@@ -160,16 +158,9 @@ async function refreshToken(stored: string): Promise<string> {
   return token;
 }
 
-type RefreshOutcome = { token: string } | { failure: unknown };
-
-// Requests whose 401s arrive while a refresh is running wait for that same refresh, so a
-// rotating token is never refreshed twice and the loser of the race is not signed out.
-// It settles to the new token, or to the failure its waiters hand on (null: their own 401).
-let refreshInFlight: Promise<RefreshOutcome> | null = null;
-
 function sharedRefresh(stored: string): Promise<RefreshOutcome> {
-  if (!refreshInFlight) {
-    refreshInFlight = refreshToken(stored)
+  if (!refreshState.inFlight) {
+    refreshState.inFlight = refreshToken(stored)
       .then((token): RefreshOutcome => ({ token }))
       .catch(async (error: unknown): Promise<RefreshOutcome> => {
         if (error instanceof RefreshTooLate) return { failure: null };
@@ -183,14 +174,15 @@ function sharedRefresh(stored: string): Promise<RefreshOutcome> {
         // fails as any request without an answer does, and for a while no refresh is sent.
         // A failed write or a reply without a token is not a network failure: those get their 401.
         const withoutAnswer = error instanceof AxiosError && isWithoutAnswer(error);
-        unanswered = { at: monotonicNow(), error: withoutAnswer ? error : null };
-        return { failure: unanswered.error };
+        const failure = withoutAnswer ? error : null;
+        refreshState.unanswered = { at: monotonicNow(), error: failure };
+        return { failure };
       })
       .finally(() => {
-        refreshInFlight = null;
+        refreshState.inFlight = null;
       });
   }
-  return refreshInFlight;
+  return refreshState.inFlight;
 }
 
 function sentToken(config: InternalAxiosRequestConfig): string | null {
@@ -208,14 +200,15 @@ async function onRejected(error: unknown): Promise<AxiosResponse> {
   config._retry = true;
 
   let outcome: RefreshOutcome;
-  if (refreshInFlight) {
-    outcome = await refreshInFlight;
+  if (refreshState.inFlight) {
+    outcome = await refreshState.inFlight;
   } else {
     const stored = await tokenStore.get().catch(() => null);
     const sent = sentToken(config);
     // No token to renew (never signed in, or the session ended while this request was out):
     // a refresh without one would only be refused.
     if (!stored) throw error;
+    const { unanswered } = refreshState;
     if (sent && stored !== sent) {
       // A refresh that finished after this request left already stored a newer token:
       // repeating with it is this request's refresh.
@@ -234,9 +227,3 @@ async function onRejected(error: unknown): Promise<AxiosResponse> {
 }
 
 apiClient.interceptors.response.use((response) => response, onRejected);
-
-/** Test hook: forget a refresh left running by an earlier test. */
-export function resetRefreshForTests(): void {
-  refreshInFlight = null;
-  unanswered = null;
-}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, resetAlertsForTests, showAlert } from './alert.web';
+import { AlertHost, showAlert } from './alert.web';
+import { forgetAlerts } from './testing/alerts';
 
 beforeEach(() => {
-  act(() => resetAlertsForTests());
+  act(() => forgetAlerts());
   render(<AlertHost />);
 });
 

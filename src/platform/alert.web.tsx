@@ -6,34 +6,21 @@ import { useModalLayer } from '@/common/modalLayers';
 import { TOUCH_TARGET } from '@/common/targetBox';
 
 import type { AlertButton, AlertOptions } from './alert.types';
+import { alertQueue, alertsChanged, type PendingAlert } from './alertQueue';
 
 export type { AlertButton, AlertOptions };
 
-interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
-
-// React Native Web's Alert shows nothing, so alerts queue here and AlertHost
+// React Native Web's Alert shows nothing, so alerts queue up and AlertHost
 // draws the oldest one as an in-app dialog.
-let queue: PendingAlert[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  listeners.forEach((listener) => listener());
-}
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  alertQueue.listeners.add(listener);
+  return () => alertQueue.listeners.delete(listener);
 }
 
 function current(): PendingAlert | undefined {
-  return queue[0];
+  return alertQueue.entries[0];
 }
 
 export function showAlert(
@@ -43,8 +30,8 @@ export function showAlert(
   options?: AlertOptions,
 ): void {
   const given = (buttons ?? []).slice(0, 4);
-  queue = [
-    ...queue,
+  alertQueue.entries = [
+    ...alertQueue.entries,
     {
       id: nextId++,
       title,
@@ -53,13 +40,13 @@ export function showAlert(
       cancelable: options?.cancelable === true,
     },
   ];
-  emit();
+  alertsChanged();
 }
 
 function remove(alert: PendingAlert): boolean {
-  if (!queue.some((entry) => entry.id === alert.id)) return false;
-  queue = queue.filter((entry) => entry.id !== alert.id);
-  emit();
+  if (!alertQueue.entries.some((entry) => entry.id === alert.id)) return false;
+  alertQueue.entries = alertQueue.entries.filter((entry) => entry.id !== alert.id);
+  alertsChanged();
   return true;
 }
 
@@ -112,12 +99,6 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
-
-/** Test hook: forget every queued alert. */
-export function resetAlertsForTests(): void {
-  queue = [];
-  emit();
 }
 
 const styles = StyleSheet.create({

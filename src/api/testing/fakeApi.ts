@@ -8,7 +8,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { apiClient, refreshClient, resetRefreshForTests } from '../client';
+import { apiClient, refreshClient } from '../client';
+import { refreshState } from '../refreshState';
 
 export interface SentRequest {
   method: string;
@@ -51,7 +52,9 @@ export interface FakeServer {
  * answer 404. Paths are matched as sent, query included.
  */
 export function installFakeServer(): FakeServer {
-  resetRefreshForTests();
+  // A refresh an earlier test left running would hold this test's 401s.
+  refreshState.inFlight = null;
+  refreshState.unanswered = null;
   const requests: SentRequest[] = [];
   const scripts = new Map<string, (FakeAnswer | FakeHandler)[]>();
 

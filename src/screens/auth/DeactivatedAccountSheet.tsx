@@ -34,10 +34,10 @@ function timeOf(text: string | undefined | null): number | null {
   return Number.isFinite(time) ? time : null;
 }
 
-/** The appeal deadline's figures at `now`. */
+/** The appeal deadline's figures at `now` (the clock's time when left out). */
 export function appealDeadlineFigures(
   rider: Pick<Rider, 'appealDeadline'>,
-  now: number,
+  now: number = Date.now(),
 ): AppealDeadline {
   const deadline = timeOf(rider.appealDeadline);
   if (deadline === null) return { passed: false, daysLeft: 0, deadline: null };
@@ -69,8 +69,6 @@ export interface DeactivatedAccountSheetProps {
   appealSent: boolean;
   onSubmit: () => void;
   onClose: () => void;
-  /** The clock, for tests. */
-  now?: () => number;
 }
 
 export function DeactivatedAccountSheet({
@@ -82,9 +80,8 @@ export function DeactivatedAccountSheet({
   appealSent,
   onSubmit,
   onClose,
-  now = Date.now,
 }: DeactivatedAccountSheetProps) {
-  const figures = appealDeadlineFigures(rider ?? {}, now());
+  const figures = appealDeadlineFigures(rider ?? {});
   const deactivatedAt = timeOf(rider?.deactivatedAt);
   const reason = deactivationReasonText(rider);
   const appealed = rider?.hasAppealed === true || appealSent;
