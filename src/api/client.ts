@@ -1,3 +1,5 @@
+// The one HTTP client: it adds the bearer token, and on a 401 renews the token once for every
+// waiting request before trying each again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 

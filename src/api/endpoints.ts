@@ -1,3 +1,4 @@
+// The server's operations in groups, one function per request.
 import type { AxiosResponse } from 'axios';
 
 import { UPLOAD_TIMEOUT_MS } from '@/config';
@@ -22,9 +23,8 @@ import type {
   UploadFile,
 } from './types';
 
-// Every operation resolves with the axios reply (callers read `data`) or rejects with the
-// AxiosError (or `UnsafePathSegment`, before anything is sent). Operations whose reply record belongs to another screen take it as a type
-// argument, e.g. `riderDeliveryAPI.getEarnings<EarningsReply>(rider.id)`.
+// A reply whose shape the caller checks itself is `unknown` until the caller names the record
+// it reads (`riderDeliveryAPI.getEarnings<EarningsReply>(rider.id)`).
 
 type Reply<T> = Promise<AxiosResponse<T>>;
 

@@ -1,3 +1,4 @@
+// Failures and reply bodies made fit for a log line, and the error readers screens show.
 import { isAxiosError } from 'axios';
 
 export { errorMessage, errorStatus } from '@/common/errors';

@@ -1,3 +1,4 @@
+// What screens import from the API.
 export { apiClient } from './client';
 export {
   companiesAPI,

@@ -1,3 +1,4 @@
+// The crash boundary each screen and overlay renders in, so one bad record costs one screen.
 import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 

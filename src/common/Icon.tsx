@@ -1,3 +1,4 @@
+// The one way screens draw a glyph.
 import type { ComponentProps } from 'react';
 
 import { Ionicons } from './iconSet';

@@ -1,3 +1,4 @@
+// The header bar of secondary screens.
 import { useNavigation } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,4 @@
+// The frame every bottom sheet is drawn in.
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,

@@ -1,3 +1,4 @@
+// Returns to the foreground, for the screens that check again when the rider comes back.
 import { AppState, type AppStateStatus } from 'react-native';
 
 /**

@@ -1,7 +1,6 @@
-import type { Delivery } from '@/api/types';
-
 // The stored delivery in progress, shared by the single-screen flow that writes it and the
 // home screen's restore at start that reads it.
+import type { Delivery } from '@/api/types';
 
 export const ACTIVE_DELIVERY_PREFIX = 'active_delivery_';
 /** The single-screen flow's photos of one delivery, as data URLs. */

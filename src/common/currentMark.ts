@@ -1,3 +1,4 @@
+// The "you are here" mark of menus and step lists, as each platform's reader expects it.
 import { Platform } from 'react-native';
 
 /**

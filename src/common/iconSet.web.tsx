@@ -1,3 +1,4 @@
+// The browser's icon set: a stand-in that draws each icon once the set's own chunk is here.
 import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 

@@ -1,7 +1,6 @@
+// Row keys for server lists. Lists are keyed by the records' ids, but ids can repeat or be
+// missing in a broken reply, and a repeated key makes React draw one row in place of another.
 import { textOf } from '@/common/text';
-
-// Server lists are keyed by the records' ids, but ids can repeat or be missing in a broken
-// reply, and a repeated key makes React draw one row in place of another.
 
 /**
  * One key per item, unique within the list: the item's id where it has one; a repeated id

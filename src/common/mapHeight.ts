@@ -1,3 +1,4 @@
+// How tall a map may be above content that must show whole.
 /** The least map kept on a short window, enough for the stops and a label over them. */
 export const MIN_MAP_HEIGHT = 140;
 

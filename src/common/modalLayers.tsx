@@ -1,8 +1,8 @@
+// The modals on show (sheets, alerts, the offer, the menu), oldest first. What lies under the
+// newest is hidden from the screen reader: the browser lets a reader wander out of a dialog.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-// The modals on show (sheets, alerts, the offer, the menu), oldest first. What lies under the
-// newest is hidden from the screen reader: the browser lets a reader wander out of a dialog.
 let layers: readonly number[] = [];
 let nextLayer = 1;
 const listeners = new Set<() => void>();

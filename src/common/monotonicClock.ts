@@ -1,3 +1,4 @@
+// The clock countdowns run on.
 /**
  * Milliseconds from an arbitrary start that only ever move forward: the phone's clock being
  * set back or forward does not move them, so they time countdowns. Not a time of day.

@@ -1,3 +1,4 @@
+// Every picked photo made into the JPEG the app sends, before any screen sees it.
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import { describeError } from '@/api/errors';

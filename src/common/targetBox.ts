@@ -1,3 +1,4 @@
+// The one touch-target size, and the box that gives a smaller control its full target.
 import type { ViewStyle } from 'react-native';
 
 /** Android's accessibility checks ask for touch areas of at least 48 x 48 dp. */

@@ -1,3 +1,4 @@
+// The bottom inset that lists and sheets keep clear of.
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 

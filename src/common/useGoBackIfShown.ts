@@ -1,3 +1,4 @@
+// The back step for alerts that close their screen.
 import { useCallback } from 'react';
 
 interface Navigation {

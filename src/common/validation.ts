@@ -1,3 +1,4 @@
+// The e-mail check and the password strength meter of the registration form.
 import { colors } from './colors';
 
 // Whole text: no blanks, exactly one "@" with something before it, and a "." after the "@"

@@ -1,3 +1,4 @@
+// What screens import from the push layer.
 export { getAndClearPendingDelivery } from './pendingDelivery';
 export { saveNotification } from './saveNotification';
 export { JOB_CHANNEL_ID, setupChannel } from './jobChannel';

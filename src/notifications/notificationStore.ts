@@ -6,8 +6,8 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { textOf } from '@/common/text';
 import { LASTING_SCOPE, type Scope } from '@/common/scope';
+import { textOf } from '@/common/text';
 import { NOTIFICATIONS_KEY } from '@/session/keys';
 import { heldSessionScope } from '@/session/sessionScope';
 

@@ -1,3 +1,4 @@
+// How pushes show while the app is open.
 import * as Notifications from 'expo-notifications';
 
 import { readPush } from './pushContent';

@@ -1,3 +1,4 @@
+// A push read field by field, since pushes come from outside the app.
 import type * as Notifications from 'expo-notifications';
 
 import type { Id } from '@/api/types';

@@ -1,5 +1,6 @@
-import { describeError } from '@/api/errors';
+// The home screen's push registration, with the reason the rider reads when it fails.
 import { riderAuthAPI } from '@/api';
+import { describeError } from '@/api/errors';
 import type { Id } from '@/api/types';
 import { PUSH_PROJECT_ID } from '@/config';
 

@@ -1,3 +1,4 @@
+// Adding a received push to the phone's notification list.
 import { describeError } from '@/api/errors';
 
 import { freeId, updateNotifications } from './notificationStore';

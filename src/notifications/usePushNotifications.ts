@@ -15,10 +15,10 @@ import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
 import { useScreenScope } from '@/session';
 
+import { setupChannel } from './jobChannel';
 import { loadPushPlatform } from './loadPushPlatform';
 import { getAndClearPendingDelivery, holdPendingDelivery } from './pendingDelivery';
 import { payloadForLog, readPush, type PushContent } from './pushContent';
-import { setupChannel } from './jobChannel';
 import { registerForPushNotifications, type RegistrationResult } from './registration';
 import { saveNotification } from './saveNotification';
 

@@ -1,3 +1,4 @@
+// The one alert helper, on the phone: the system dialog (alert.web.tsx is the browser's).
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert.types';

@@ -1,3 +1,4 @@
+// What an alert takes, the same on both platforms.
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';

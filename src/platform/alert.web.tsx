@@ -1,3 +1,4 @@
+// The one alert helper, in the browser: an in-app dialog.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// A picked file as an upload's multipart body, on the phone (fileUpload.web.ts is the browser's).
 import { documentUpload } from '@/api/endpoints';
 import type { UploadFile } from '@/api/types';
 

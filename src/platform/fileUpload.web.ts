@@ -1,3 +1,4 @@
+// A picked file as an upload's multipart body, in the browser.
 import type { UploadFile } from '@/api/types';
 
 import { EmptyFileError } from './fileUploadErrors';

@@ -1,3 +1,4 @@
+// Outside links (dialler, messages, mail, maps, WhatsApp) and the app's settings page, on the phone.
 import { Linking } from 'react-native';
 
 /** Opens a tel:, sms:, mailto:, map or WhatsApp link; a phone that cannot open it is ignored. */

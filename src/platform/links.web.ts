@@ -1,3 +1,4 @@
+// Outside links and the settings page, in the browser.
 import { Linking } from 'react-native';
 
 // React Native Web hands tel: links to window.location, which counts as a navigation of the

@@ -1,12 +1,13 @@
+// The phone's location service, as expo-location gives it, with one change: a one-shot read
+// is bounded in time (a fix indoors can take minutes) and falls back to the last known
+// position. Import location through this module (location.web.ts in the browser), never
+// expo-location itself.
 import * as ExpoLocation from 'expo-location';
 
 import { readPositionWithin } from './positionRead';
 
-// The phone's location service, as expo-location gives it, with one change: a one-shot read
-// is bounded in time (a fix indoors can take minutes) and falls back to the last known
-// position. The browser build has a form of its own (location.web.ts); import location
-// through this module, never expo-location itself. The local export below takes precedence
-// over the star export of the same name, as modules specify; the lint rule does not know that.
+// The local export below takes precedence over the star export of the same name, as modules
+// specify; the lint rule does not know that.
 // eslint-disable-next-line import/export
 export * from 'expo-location';
 

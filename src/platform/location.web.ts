@@ -1,3 +1,4 @@
+// The location service in the browser: expo-location with one-shot reads of its own.
 import * as ExpoLocation from 'expo-location';
 import { Accuracy, type LocationObject, type LocationOptions } from 'expo-location';
 

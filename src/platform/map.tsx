@@ -1,3 +1,4 @@
+// The map on the phone: react-native-maps behind the app's own map interface.
 import { useImperativeHandle, useRef } from 'react';
 import RNMapView, {
   Marker as RNMarker,

@@ -1,3 +1,4 @@
+// The map interface both platforms' maps draw with.
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

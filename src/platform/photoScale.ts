@@ -1,3 +1,4 @@
+// Decoding and saving a picked photo again, on the phone.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { scaledSize } from '@/common/photoSize';

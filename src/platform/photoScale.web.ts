@@ -1,3 +1,4 @@
+// Decoding and saving a picked photo again, in the browser.
 import { scaledSize } from '@/common/photoSize';
 
 import type { PhotoToScale, ScaledPhoto } from './photoScale.types';

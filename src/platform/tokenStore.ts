@@ -1,6 +1,6 @@
+// The bearer token's store: the phone's protected credential storage.
 import * as SecureStore from 'expo-secure-store';
 
-// The bearer token lives in the phone's protected credential storage.
 const TOKEN_KEY = 'rider_token';
 
 export const tokenStore = {

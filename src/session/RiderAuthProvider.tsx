@@ -1,3 +1,5 @@
+// The rider session for every screen: who is signed in, and the sign-in, sign-out and record
+// updates that keep the phone's keys, the session's lifetime and the server in step.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,

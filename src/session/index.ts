@@ -1,3 +1,4 @@
+// What screens import from the session.
 export { RiderAuthContext, RiderAuthProvider, useRiderAuth } from './RiderAuthProvider';
 export type { RiderSession, SignInOptions } from './RiderAuthProvider';
 export {

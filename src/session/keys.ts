@@ -1,3 +1,5 @@
+// The storage keys the session owns, and their removal in the groups that sign-out, a refused
+// refresh and a failed start-up each clear.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tokenStore } from '@/platform/tokenStore';

@@ -1,3 +1,4 @@
+// Start-up's one question: who is signed in on this phone, and which screen comes first.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiClient } from '@/api/client';

@@ -1,3 +1,4 @@
+// The quiet push registration of start-up and sign-in.
 import { apiClient } from '@/api/client';
 import { seg } from '@/api/endpoints';
 import { describeError } from '@/api/errors';
@@ -5,7 +6,7 @@ import type { Id } from '@/api/types';
 import { PUSH_PROJECT_ID } from '@/config';
 import { loadPushPlatform } from '@/notifications/loadPushPlatform';
 
-/** Silent push registration at start-up and sign-in; failures are only logged. */
+/** Failures are only logged: the home screen registers again and shows what went wrong. */
 export async function registerPushToken(riderId: Id): Promise<void> {
   try {
     const { Device, Notifications } = await loadPushPlatform();

@@ -1,9 +1,7 @@
 // What the phone keeps for one rider, and the rule that keeps it that rider's. Riders share
-// phones: the keys below hold the data of one rider at a time, whose id is stored beside them.
-// At every sign-in of another rider (log-in, the restore at start, an approval on the pending
-// screen, a new registration) that data leaves its keys before anything is shown: what the
-// rider keeps through sign-out is set aside under their id and comes back when they sign in
-// again; what belonged to a session (the shift, a delivery in progress) is removed.
+// phones, so when another rider signs in, before anything is shown, what the last one keeps
+// through sign-out is set aside under their id (it comes back at their next sign-in) and what
+// belonged to their session (the shift, a delivery in progress) is removed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { describeError } from '@/api/errors';

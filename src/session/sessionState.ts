@@ -1,3 +1,4 @@
+// The session's state as a pure reducer, and the rules it reads a rider record with.
 import type { ApprovalStatus, Rider } from '@/api/types';
 
 export type InitialRoute = 'Dashboard' | 'PendingApproval' | 'Login';

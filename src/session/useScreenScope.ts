@@ -1,3 +1,4 @@
+// A component's own lifetime, nested in the session it mounted in.
 import { useEffect, useState } from 'react';
 
 import { createScope, type Scope, type ScopeHandle } from '@/common/scope';

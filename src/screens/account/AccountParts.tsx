@@ -1,3 +1,4 @@
+// The cards, rows, switches and figures the account, settings and support screens are built of.
 import { type ReactNode } from 'react';
 import {
   Platform,

@@ -1,7 +1,9 @@
+// App settings: notification and sound switches, the language and the app's details.
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/common/Icon';
 import { ScreenHeader } from '@/common/ScreenHeader';
 
 import { accountColors } from './accountColors';
@@ -20,7 +22,6 @@ import {
   SWITCH_SECTIONS,
   type Language,
 } from './appSettings';
-import { Icon } from '@/common/Icon';
 
 export function AppSettingsScreen() {
   const [switches, setSwitches] = useState(INITIAL_SWITCHES);

@@ -1,10 +1,11 @@
+// The sheet that asks before the account is deleted.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/common/Icon';
 import { SheetFrame } from '@/common/SheetFrame';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import { accountColors, tint } from './accountColors';
-import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '@/common/targetBox';
 
 export interface DeleteAccountSheetProps {
   visible: boolean;

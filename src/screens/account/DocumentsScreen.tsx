@@ -1,5 +1,7 @@
+// The verification documents: their states and an upload for each.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/common/Icon';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { TOUCH_TARGET } from '@/common/targetBox';
 import { openLink } from '@/platform/links';
@@ -16,7 +18,6 @@ import {
 import { SUPPORT_CALL_LINK } from './links';
 import { UploadSourceSheet } from './UploadSourceSheet';
 import { useDocumentUploads } from './useDocumentUploads';
-import { Icon } from '@/common/Icon';
 
 export function DocumentsScreen() {
   const { rider } = useRiderAuth();

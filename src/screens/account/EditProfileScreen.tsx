@@ -1,3 +1,4 @@
+// Editing the rider's name, phone, e-mail and profile photo.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,11 +15,12 @@ import {
 import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
+import { Icon } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { TOUCH_TARGET } from '@/common/targetBox';
-import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { textOf } from '@/common/text';
+import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
 
@@ -55,7 +57,6 @@ import {
   shownRating,
 } from './profileRules';
 import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
-import { Icon } from '@/common/Icon';
 
 type FieldKey = ProfileFieldKey;
 

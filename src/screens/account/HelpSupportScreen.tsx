@@ -1,13 +1,14 @@
+// Help and support: the ways to reach support and the common questions.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/common/Icon';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { openLink } from '@/platform/links';
 
 import { accountColors, tint } from './accountColors';
 import { Card, Divider, partStyles, SectionTitle, usePageScrollStyle } from './AccountParts';
 import { FAQ_ENTRIES, HELP_CONTACTS, SUPPORT_LINE, VERSION_LINE } from './help';
-import { Icon } from '@/common/Icon';
 
 export function HelpSupportScreen() {
   const [open, setOpen] = useState<number | null>(null);

@@ -1,3 +1,4 @@
+// The profile: the rider's figures, the menu of account screens, sign-out and account deletion.
 import { useState } from 'react';
 import {
   ActivityIndicator,

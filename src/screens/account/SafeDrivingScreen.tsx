@@ -1,6 +1,8 @@
+// Safe driving: the rider's safety score, the driving switches and tips.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/common/Icon';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
@@ -21,7 +23,6 @@ import {
   scoreVerdict,
   type DrivingSwitch,
 } from './safeDriving';
-import { Icon } from '@/common/Icon';
 
 type Switches = Record<DrivingSwitch['key'], boolean>;
 

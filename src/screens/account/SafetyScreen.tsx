@@ -1,5 +1,7 @@
+// Safety: the SOS call, the emergency contact and the safety features.
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/common/Icon';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { TOUCH_TARGET } from '@/common/targetBox';
 import { openLink } from '@/platform/links';
@@ -17,7 +19,6 @@ import {
 import { QUICK_CONTACTS, SAFETY_FEATURES } from './safety';
 import { useEmergencyContact } from './useEmergencyContact';
 import { useSosCall } from './useSosCall';
-import { Icon } from '@/common/Icon';
 
 export function SafetyScreen() {
   const { rider } = useRiderAuth();

@@ -1,3 +1,4 @@
+// Where a document's photo or file comes from.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame } from '@/common/SheetFrame';

@@ -1,3 +1,4 @@
+// The rider's vehicle: its type and details, and the re-approval a change asks for.
 import { useState } from 'react';
 import {
   Pressable,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { Icon } from '@/common/Icon';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { TOUCH_TARGET } from '@/common/targetBox';
 import { useGoBackIfShown } from '@/common/useGoBackIfShown';
@@ -35,7 +37,6 @@ import {
   type VehicleForm,
 } from './vehicle';
 import { REAPPROVAL_QUESTION, saveVehicle, showVehicleSaveOutcome } from './vehicleSave';
-import { Icon } from '@/common/Icon';
 
 type TextField = Exclude<keyof VehicleForm, 'type'>;
 

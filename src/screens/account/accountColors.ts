@@ -1,6 +1,6 @@
+// The app's palette plus the colour roles of the account, settings and support screens.
 import { colors } from '@/common/colors';
 
-// The app's palette plus the colour roles of the account, settings and support screens.
 export const accountColors = {
   ...colors,
   violet: colors.violet,

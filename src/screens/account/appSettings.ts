@@ -1,3 +1,4 @@
+// What the app settings screen lists.
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 

@@ -1,7 +1,9 @@
+// Sending one verification document.
 import { riderAuthAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { Id } from '@/api/types';
 import { errorMessage } from '@/common/errors';
+import { acceptedBody } from '@/common/refusal';
 import type { Scope } from '@/common/scope';
 import { showAlert } from '@/platform/alert';
 import { fileUploadForm } from '@/platform/fileUpload';
@@ -9,7 +11,6 @@ import { EMPTY_FILE_MESSAGE, EmptyFileError } from '@/platform/fileUploadErrors'
 import type { DocumentType } from '@/screens/auth/register/types';
 
 import { uploadFileName } from './documents';
-import { acceptedBody } from '@/common/refusal';
 
 export interface PickedFile {
   /** The file's local address. */

@@ -1,3 +1,4 @@
+// The documents screen's sources: camera, gallery and PDF, and the camera permission.
 import * as DocumentPicker from 'expo-document-picker';
 
 import * as ImagePicker from '@/common/imagePicker';

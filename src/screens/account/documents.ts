@@ -5,10 +5,10 @@ import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import type { DocumentStatus, Rider } from '@/api/types';
+import { textOf } from '@/common/text';
 import { REGISTRATION_DOCUMENT_NAMES, type DocumentType } from '@/screens/auth/register/types';
 
 import { accountColors } from './accountColors';
-import { textOf } from '@/common/text';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

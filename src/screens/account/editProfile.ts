@@ -1,15 +1,15 @@
+// The profile editor's rules and saves.
 import { riderProfileAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { ProfileUpdate, Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
 import * as ImagePicker from '@/common/imagePicker';
+import { acceptedBody } from '@/common/refusal';
+import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 import { refusedFileMessage } from '@/platform/fileUploadErrors';
 
-import { textOf } from '@/common/text';
-
 import { mergeReply } from './profileRules';
-import { acceptedBody } from '@/common/refusal';
 
 export interface ProfileFields {
   name: string;

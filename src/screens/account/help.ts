@@ -1,3 +1,4 @@
+// What the help screen lists: contacts, questions and the footer lines.
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 

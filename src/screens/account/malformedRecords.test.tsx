@@ -1,6 +1,6 @@
 // Rider records as a server may send them when something upstream goes wrong: objects or
 // lists in text fields, text in number fields, unknown states. Each profile and account
-// screen draws the Part's default instead of failing, whether the record was held from
+// screen draws its default instead of failing, whether the record was held from
 // before or arrives with the screen's own refresh.
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';

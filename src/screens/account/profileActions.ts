@@ -1,3 +1,4 @@
+// What the profile's menu does beyond opening screens: share, sign-out check, deletion.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Share } from 'react-native';
 
@@ -5,11 +6,11 @@ import { apiClient, riderProfileAPI, seg } from '@/api';
 import { describeError } from '@/api/errors';
 import type { Id } from '@/api/types';
 import { errorMessage } from '@/common/errors';
+import { acceptedBody } from '@/common/refusal';
 import { showAlert } from '@/platform/alert';
 
 import { blocksSignOut } from './profileRules';
 import { referralShare } from './referral';
-import { acceptedBody } from '@/common/refusal';
 
 /** Written for the record only; nothing reads it and the app keeps its light colours. */
 export const DARK_MODE_KEY = 'dark_mode';

@@ -1,3 +1,4 @@
+// The referral code's share message and its menu line.
 import { DOWNLOAD_URL } from '@/config';
 
 export interface ReferralShare {

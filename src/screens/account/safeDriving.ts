@@ -1,3 +1,4 @@
+// What the safe driving screen shows: the score and its verdict, switches and tips.
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 

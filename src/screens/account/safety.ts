@@ -1,3 +1,4 @@
+// What the safety screen lists: its features and quick contacts.
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 

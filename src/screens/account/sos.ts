@@ -1,11 +1,10 @@
 // What the SOS call sends along: one position report with a fresh fix, and afterwards the
 // offer of an emergency WhatsApp report to support in the help sheet's form.
-import * as Location from '@/platform/location';
-
 import { riderLocationAPI } from '@/api';
 import type { Id, Rider } from '@/api/types';
 import { type Coordinate, mapSearchUrl, plainDecimal } from '@/common/geo';
 import { textOf } from '@/common/text';
+import * as Location from '@/platform/location';
 import { fixOf } from '@/screens/delivery/location';
 import { whatsappSupportUrl } from '@/screens/delivery/support';
 

@@ -1,10 +1,11 @@
+// The documents screen's uploads.
 import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { refusedFileMessage } from '@/platform/fileUploadErrors';
-import { useScreenScope } from '@/session';
 import type { DocumentType } from '@/screens/auth/register/types';
+import { useScreenScope } from '@/session';
 
 import type { DocumentCard } from './documents';
 import { cameraAllowed, pickFrom, UPLOAD_SOURCES, type UploadSource } from './documentSources';

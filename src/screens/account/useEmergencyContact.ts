@@ -1,3 +1,4 @@
+// The safety screen's emergency contact form.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';

@@ -1,3 +1,4 @@
+// The held rider record as the account screens read and change it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiClient } from '@/api';
@@ -6,10 +7,9 @@ import { LASTING_SCOPE } from '@/common/scope';
 import { heldSessionScope, isRiderRecord, useRiderAuth, useScreenScope } from '@/session';
 
 /**
- * The held rider and a way to change it. Each change applies to the record as the last
- * change left it, so two replies that land close together both survive. Changes are work of
- * the session the screen was opened in: once that session has ended (sign-out, another rider
- * signed in), a reply that lands changes nobody's record.
+ * The held rider and a way to change it. Each change applies to the record as the last change
+ * left it, so two replies that land close together both survive; once the session the screen
+ * opened in has ended, a reply that lands changes nobody's record.
  */
 export function useRiderRecord() {
   const { rider, updateRider } = useRiderAuth();

@@ -1,3 +1,4 @@
+// The profile's sign-out, with its active-delivery check.
 import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/api/types';

@@ -1,3 +1,4 @@
+// The SOS call and the report offered after it.
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 

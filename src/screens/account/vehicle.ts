@@ -5,7 +5,6 @@ import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import type { Rider, VehicleType, VehicleUpdate, VehicleUpdateReply } from '@/api/types';
-
 import { textOf } from '@/common/text';
 
 import { replyFields } from './profileRules';

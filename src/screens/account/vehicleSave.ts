@@ -1,11 +1,12 @@
+// Saving the vehicle form.
 import { riderProfileAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { Rider } from '@/api/types';
 import { errorMessage } from '@/common/errors';
+import { acceptedBody } from '@/common/refusal';
 import { showAlert } from '@/platform/alert';
 
 import { mergeReply } from './profileRules';
-import { acceptedBody } from '@/common/refusal';
 import { requiresReapproval, vehicleUpdateOf, type VehicleForm } from './vehicle';
 
 export const REAPPROVAL_QUESTION =

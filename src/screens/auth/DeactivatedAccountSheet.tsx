@@ -1,3 +1,4 @@
+// The sheet a deactivated rider meets at sign-in: the reason, the appeal deadline and the appeal form.
 import {
   ActivityIndicator,
   Pressable,

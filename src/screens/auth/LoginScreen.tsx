@@ -1,3 +1,4 @@
+// Signing in with phone and password, and where each account state leads.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useRef, useState } from 'react';
 import {

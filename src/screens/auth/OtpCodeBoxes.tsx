@@ -1,3 +1,4 @@
+// The six boxes a one-time code is typed into, and the rules for typing, pasting and deleting.
 import {
   useCallback,
   useEffect,

@@ -1,3 +1,4 @@
+// "Forgot password?": the sheet that resets a password with a one-time code.
 import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -18,9 +19,9 @@ import { TOUCH_TARGET } from '@/common/targetBox';
 import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
 
-import { renderOtpBoxes } from './OtpCodeBoxes';
 import { BackLink, ChoiceRow, ChoiceTile, EyeButton, MainButton, ResendRow } from './formParts';
 import { maskEmail, maskPhone } from './mask';
+import { renderOtpBoxes } from './OtpCodeBoxes';
 import { useOtpCode, type OtpTexts } from './useOtpCode';
 
 type ResetStep = 1 | 2 | 3 | 4;

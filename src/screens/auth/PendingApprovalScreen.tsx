@@ -1,3 +1,4 @@
+// Waiting for approval: the registration's progress, a periodic check, and sign-out.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {

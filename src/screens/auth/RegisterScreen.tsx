@@ -1,3 +1,4 @@
+// Registration in four steps: details, the code, documents, vehicle.
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';

@@ -1,3 +1,4 @@
+// The splash shown while the session starts, and the screen it leads to.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';

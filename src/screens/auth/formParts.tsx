@@ -1,3 +1,4 @@
+// Form pieces shared by the log-in, password-reset and registration screens.
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -12,8 +13,6 @@ import {
 import { colors, tint } from '@/common/colors';
 import { Icon, type IconName } from '@/common/Icon';
 import { TOUCH_TARGET } from '@/common/targetBox';
-
-// Form pieces shared by the log-in, password-reset and registration screens.
 
 export type { IconName };
 

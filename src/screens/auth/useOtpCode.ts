@@ -1,3 +1,4 @@
+// The one-time code of the password reset and the registration.
 import { useLayoutEffect, useRef } from 'react';
 
 import { otpAPI } from '@/api';
@@ -57,13 +58,9 @@ export function isCodeAccepted(data: unknown): boolean {
 }
 
 /**
- * Sending, resending and verifying a one-time code, with the six digits and their boxes.
- * The server's own reasons are never shown; each failure has its fixed alert.
- *
- * Replies can land after the rider moved on (another channel, a changed number, a step
- * back), so each is checked against the state it was meant for: a send or resend reply
- * counts only while its channel and recipient are still the chosen ones, and a verify reply
- * only while the code step is on show for the recipient the code was sent to.
+ * Sending, resending and verifying a one-time code, with the six digits and their boxes. The
+ * server's own reasons are never shown; each failure has its fixed alert. The rider may have
+ * moved on when a reply lands, so it counts only for the channel, recipient and step it was for.
  */
 export function useOtpCode({
   purpose,

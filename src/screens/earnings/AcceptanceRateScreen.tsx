@@ -1,3 +1,4 @@
+// The acceptance rate: how the rider answered offers, and the way to the offer history.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';

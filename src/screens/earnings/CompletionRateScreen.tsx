@@ -1,3 +1,4 @@
+// The completion rate: the rider's deliveries completed and unassigned.
 import type { ScreenProps } from '@/app/routes';
 
 import { earningsColors } from './earningsColors';

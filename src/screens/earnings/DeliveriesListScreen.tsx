@@ -1,17 +1,18 @@
+// The rider's past deliveries.
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Delivery } from '@/api/types';
 import { formatDate } from '@/common/format';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { useBottomInset } from '@/common/useBottomInset';
 import { useRiderAuth } from '@/session';
 
 import { earningsColors, tint } from './earningsColors';
 import { asReceived } from './earningsRules';
 import { formatAddress } from './formatAddress';
-import { recordId, uniqueKeys } from '@/common/listKeys';
 import { statusBadge } from './rates';
-import { useBottomInset } from '@/common/useBottomInset';
 import { useDeliveryHistory } from './useDeliveryHistory';
 
 export function DeliveriesListScreen() {

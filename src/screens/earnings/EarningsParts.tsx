@@ -1,7 +1,10 @@
+// The earnings screen's cards: balance, periods, payout, history and earned deliveries.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EarnedDelivery, EarningsPeriod, Payout } from '@/api/types';
 import { formatDate, formatKes, formatKesCents } from '@/common/format';
+import { Icon } from '@/common/Icon';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { TOUCH_TARGET } from '@/common/targetBox';
 import { filledTextOf, textOf } from '@/common/text';
 
@@ -19,10 +22,8 @@ import {
   type BreakdownChip,
   type PeriodTotals,
 } from './earningsRules';
-import { recordId, uniqueKeys } from '@/common/listKeys';
 import { TabRow } from './TabRow';
 import { canWithdraw, payoutHint } from './withdrawal';
-import { Icon } from '@/common/Icon';
 
 export function BalanceCard({ balance }: { balance: number }) {
   return (

@@ -1,8 +1,11 @@
+// Earnings: the unpaid balance, the figures of each period, withdrawal and payout history.
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { EarnedDelivery, EarningsPeriod } from '@/api/types';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { useBottomInset } from '@/common/useBottomInset';
 import { useRiderAuth } from '@/session';
 
 import { earningsColors } from './earningsColors';
@@ -24,8 +27,6 @@ import {
   periodTotals,
   unpaidBalanceOf,
 } from './earningsRules';
-import { useBottomInset } from '@/common/useBottomInset';
-import { recordId, uniqueKeys } from '@/common/listKeys';
 import { useEarnings } from './useEarnings';
 import { WeeklyChart } from './WeeklyChart';
 

@@ -1,16 +1,17 @@
+// The recent offers and how each ended.
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferHistoryEntry } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { useBottomInset } from '@/common/useBottomInset';
 
 import { earningsColors } from './earningsColors';
 import { formatDayMonth } from './earningsRules';
-import { recordId, uniqueKeys } from '@/common/listKeys';
-import { TabRow } from './TabRow';
 import { filterOffers, OFFER_FILTERS, offerOutcome, type OfferFilter } from './rates';
-import { useBottomInset } from '@/common/useBottomInset';
+import { TabRow } from './TabRow';
 
 export function OfferHistoryScreen({ route }: ScreenProps<'OfferHistory'>) {
   const [filter, setFilter] = useState<OfferFilter>('All');

@@ -1,12 +1,13 @@
+// The page the acceptance and completion screens share.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toNumber } from '@/common/format';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { useBottomInset } from '@/common/useBottomInset';
 
 import { earningsColors } from './earningsColors';
 import { barPercent, formatRate, type Band } from './rates';
-import { useBottomInset } from '@/common/useBottomInset';
 
 export interface RateBar {
   label: string;

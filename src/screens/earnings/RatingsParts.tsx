@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecentRating } from '@/api/types';
+import { Icon } from '@/common/Icon';
 import { textOf } from '@/common/text';
 import type { Tier } from '@/common/tiers';
 
@@ -20,7 +21,6 @@ import {
   type TierStanding,
   type Achievement,
 } from './ratingsRules';
-import { Icon } from '@/common/Icon';
 
 export function ScoreCard({
   summary,

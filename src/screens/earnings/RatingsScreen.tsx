@@ -1,10 +1,13 @@
+// Ratings and performance: the rider's score, tier, recent ratings and achievements.
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { RecentRating } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { toNumber } from '@/common/format';
+import { recordId, uniqueKeys } from '@/common/listKeys';
 import { ScreenHeader } from '@/common/ScreenHeader';
+import { useBottomInset } from '@/common/useBottomInset';
 import { useRiderAuth } from '@/session';
 
 import { earningsColors } from './earningsColors';
@@ -30,8 +33,6 @@ import {
   tierStanding,
   type QuickStat,
 } from './ratingsRules';
-import { useBottomInset } from '@/common/useBottomInset';
-import { recordId, uniqueKeys } from '@/common/listKeys';
 import { useRatingStats } from './useRatingStats';
 
 export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {

@@ -1,3 +1,4 @@
+// The row of equal tabs of the earnings periods and the offer history.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TOUCH_TARGET } from '@/common/targetBox';

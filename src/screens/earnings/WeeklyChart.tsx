@@ -1,3 +1,4 @@
+// The earnings screen's chart of the current week.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WeekdayEarnings } from '@/api/types';

@@ -1,7 +1,7 @@
-import { colors } from '@/common/colors';
-
 // The app's palette plus the colour roles of the earnings and performance screens, named in
 // one place so the rules and the screens agree on them.
+import { colors } from '@/common/colors';
+
 export const earningsColors = {
   ...colors,
   orange: colors.orange,

@@ -1,6 +1,6 @@
 // Records as a server may send them when something upstream goes wrong: objects or lists in
 // text fields, text in number fields, unknown states. Each screen of the earnings and
-// performance family draws the Part's default instead of failing.
+// performance family draws its default instead of failing.
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, riderDeliveryAPI } from '@/api';
 import type { EarningsReply, Id, Payout, Rider } from '@/api/types';
 import { errorMessage, isWithoutAnswer } from '@/common/errors';
-import { showAlert } from '@/platform/alert';
 import { acceptedBody } from '@/common/refusal';
+import { showAlert } from '@/platform/alert';
 
 import { isRecord, payoutsFromReply } from './earningsRules';
 import {

@@ -1,3 +1,4 @@
+// Registration step 1: the rider's details and password.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

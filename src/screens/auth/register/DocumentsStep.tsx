@@ -1,3 +1,4 @@
+// Registration step 3: the four document photos.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';

@@ -1,10 +1,11 @@
+// Registration step 2: the one-time code.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OtpChannel } from '@/api/types';
 import { colors } from '@/common/colors';
 
-import { renderOtpBoxes } from '../OtpCodeBoxes';
 import { BackLink, ChoiceRow, ChoiceTile, FieldLabel, MainButton, ResendRow } from '../formParts';
+import { renderOtpBoxes } from '../OtpCodeBoxes';
 import type { RegisterOtp } from './useRegisterOtp';
 
 interface OtpStepProps {

@@ -1,3 +1,4 @@
+// Registration step 4: the vehicle and a referral code, then the registration goes out.
 import { useState } from 'react';
 import { View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The registration's uploads that did not arrive, kept on the phone for the pending screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { describeError } from '@/api/errors';

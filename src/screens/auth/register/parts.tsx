@@ -1,3 +1,4 @@
+// The registration's header and step dots.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';

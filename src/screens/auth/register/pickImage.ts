@@ -1,3 +1,4 @@
+// The camera-or-library choice of a registration document photo.
 import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
 import { refusedFileMessage } from '@/platform/fileUploadErrors';

@@ -1,3 +1,4 @@
+// The registration form's rules and messages.
 import type { Id, OtpChannel, RegistrationRequest, VehicleType } from '@/api/types';
 import { isValidPhone } from '@/common/phone';
 import { isValidEmail } from '@/common/validation';

@@ -1,3 +1,4 @@
+// Sending a registration: the account, its token and the document photos.
 import { riderAuthAPI } from '@/api';
 import type { AuthReply, Id, RegistrationRequest } from '@/api/types';
 import { errorStatus, isWithoutAnswer } from '@/common/errors';
@@ -74,14 +75,10 @@ async function createAccount(
 }
 
 /**
- * Creates the account, stores its token and sends the four photos one after another. Rejects
- * when the registration fails or is refused (`success: false`, or a reply that is not a record
- * at all, such as a proxy's HTML page), or when storing the token fails; a failed upload is
- * tried once more, then logged and skipped. Without an account named in the reply no token is
- * stored and nothing is sent. The documents not received are kept on the phone for the new
- * rider from before the first upload, and the list shrinks as each one arrives, so a closed
- * app never reads as more than the server holds. Resolves with the documents that did not
- * arrive; settles nothing once `scope` has ended.
+ * Creates the account, stores its token and sends the four photos one after another; resolves
+ * with the documents that did not arrive, and rejects when the registration fails or is refused
+ * or the token cannot be stored. The list of those not received is kept from before the first
+ * upload and shrinks as each arrives, so a closed app never reads as more than the server holds.
  */
 export async function submitRegistration(
   request: RegistrationRequest,

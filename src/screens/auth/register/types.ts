@@ -1,3 +1,4 @@
+// The registration's documents and the photos chosen for them.
 import type { DocumentType } from '@/api/types';
 
 // The wire records live with the other API types; these names stay importable from here.

@@ -1,3 +1,4 @@
+// Sending one registration document photo.
 import { riderAuthAPI } from '@/api';
 import { describeBody } from '@/api/errors';
 import type { DocumentType, Id } from '@/api/types';

@@ -1,3 +1,4 @@
+// Registration step 2's code, for the registration's phone or e-mail.
 import { useState } from 'react';
 
 import type { OtpChannel } from '@/api/types';
