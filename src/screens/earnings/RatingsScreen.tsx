@@ -10,17 +10,12 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { useBottomInset } from '@/common/useBottomInset';
 import { useRiderAuth } from '@/session';
 
+import { AchievementsGrid } from './AchievementsGrid';
 import { earningsColors } from './earningsColors';
-import {
-  AchievementsGrid,
-  FeedbackCard,
-  QuickStatsRow,
-  RatingNotice,
-  RecentRatingRow,
-  ScoreCard,
-  SectionTitle,
-  TierLadderCard,
-} from './RatingsParts';
+import { FeedbackCard } from './FeedbackCard';
+import { QuickStatsRow } from './QuickStatsRow';
+import { RatingNotice } from './RatingNotice';
+import { SectionTitle } from './ratingsLayout';
 import {
   achievementStates,
   categoryFigures,
@@ -33,6 +28,9 @@ import {
   tierStanding,
   type QuickStat,
 } from './ratingsRules';
+import { RecentRatingRow } from './RecentRatingRow';
+import { ScoreCard } from './ScoreCard';
+import { TierLadderCard } from './TierLadderCard';
 import { useRatingStats } from './useRatingStats';
 
 export function RatingsScreen({ navigation }: ScreenProps<'Ratings'>) {
