@@ -8,18 +8,8 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { useBottomInset } from '@/common/useBottomInset';
 import { useRiderAuth } from '@/session';
 
+import { EarnedDeliveryCard, NoDeliveriesCard } from './EarnedDeliveryCard';
 import { earningsColors } from './earningsColors';
-import {
-  BalanceCard,
-  EarnedDeliveryCard,
-  HowEarningsWorkCard,
-  NoDeliveriesCard,
-  PayoutCard,
-  PayoutHistoryCard,
-  PeriodTabs,
-  ReferralCard,
-  SummaryCard,
-} from './EarningsParts';
 import {
   DEFAULT_PERIOD,
   periodDeliveries,
@@ -27,6 +17,10 @@ import {
   periodTotals,
   unpaidBalanceOf,
 } from './earningsRules';
+import { HowEarningsWorkCard } from './HowEarningsWorkCard';
+import { BalanceCard, PayoutCard, PayoutHistoryCard } from './PayoutCards';
+import { PeriodTabs, SummaryCard } from './PeriodSummary';
+import { ReferralCard } from './ReferralCard';
 import { useEarnings } from './useEarnings';
 import { WeeklyChart } from './WeeklyChart';
 
