@@ -1,5 +1,5 @@
 // Editing the rider's name, phone, e-mail and profile photo.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,7 +12,6 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { formatDate } from '@/common/format';
 import { Icon } from '@/common/Icon';
@@ -20,9 +19,6 @@ import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { TOUCH_TARGET } from '@/common/targetBox';
 import { textOf } from '@/common/text';
-import { useGoBackIfShown } from '@/common/useGoBackIfShown';
-import { showAlert } from '@/platform/alert';
-import { useScreenScope } from '@/session';
 
 import { accountColors, tint } from './accountColors';
 import {
@@ -34,29 +30,16 @@ import {
   type IconName,
   usePageScrollStyle,
 } from './AccountParts';
-import {
-  freshFields,
-  missingRequired,
-  PHOTO_UPLOAD_FAILED,
-  pickProfilePhoto,
-  profileFieldsOf,
-  saveProfile,
-  sessionExpired,
-  showSaveOutcome,
-  uploadProfilePhoto,
-  type ProfileFieldKey,
-  type ProfileFields,
-} from './editProfile';
+import type { ProfileFieldKey } from './editProfile';
 import {
   approvalStatusBadge,
   balanceText,
   deliveriesOf,
   initialsOf,
-  photoOf,
   riderTier,
   shownRating,
 } from './profileRules';
-import { useRiderRecord, useRiderRefresh } from './useRiderRecord';
+import { useProfileEditor } from './useProfileEditor';
 
 type FieldKey = ProfileFieldKey;
 
@@ -89,74 +72,10 @@ const FIELD_ROWS: readonly FieldRow[] = [
 ];
 
 export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
-  const { rider, latest, replaceRider, changeRider } = useRiderRecord();
   const scrollStyle = usePageScrollStyle();
-  const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(rider));
-  const [photo, setPhoto] = useState<string | undefined>(() => photoOf(rider));
   const [focused, setFocused] = useState<FieldKey | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [photoUploading, setPhotoUploading] = useState(false);
-  const goBackIfShown = useGoBackIfShown(navigation);
-  // A reply that lands after the screen has gone tells nobody and moves nothing.
-  const scope = useScreenScope();
-
-  // The opening fetch may land late. It never undoes a save or a photo sent meanwhile (its
-  // record predates them), and it leaves alone what the rider has typed.
-  const edited = useRef(new Set<FieldKey>());
-  const wrote = useRef(false);
-  const onFresh = useCallback(
-    (fresh: Rider) => {
-      if (wrote.current) return;
-      replaceRider(fresh);
-      setFields((now) => freshFields(now, fresh, edited.current));
-      setPhoto(photoOf(fresh));
-    },
-    [replaceRider],
-  );
-  useRiderRefresh(onFresh);
-
-  const editField = (key: FieldKey, text: string) => {
-    edited.current.add(key);
-    setFields((now) => ({ ...now, [key]: text }));
-  };
-
-  const handleSave = async () => {
-    const current = latest.current;
-    if (!current) {
-      sessionExpired();
-      return;
-    }
-    if (missingRequired(fields)) {
-      showAlert('Required', 'Name and phone are required', [{ text: 'OK' }]);
-      return;
-    }
-    wrote.current = true;
-    setSaving(true);
-    const outcome = await saveProfile(current.id, fields, changeRider);
-    scope.run(() => {
-      setSaving(false);
-      showSaveOutcome(outcome, () => scope.run(goBackIfShown));
-    });
-  };
-
-  const handlePickPhoto = async () => {
-    const current = latest.current;
-    if (!current) {
-      sessionExpired();
-      return;
-    }
-    const dataUrl = await scope.hold(pickProfilePhoto());
-    if (!dataUrl) return;
-    wrote.current = true;
-    setPhotoUploading(true);
-    const uploaded = await uploadProfilePhoto(current.id, dataUrl);
-    if (uploaded) changeRider((now) => ({ ...now, profilePhoto: dataUrl }));
-    scope.run(() => {
-      setPhotoUploading(false);
-      if (uploaded) setPhoto(dataUrl);
-      else showAlert('Error', PHOTO_UPLOAD_FAILED, [{ text: 'OK' }]);
-    });
-  };
+  const { rider, fields, editField, photo, saving, photoUploading, handleSave, handlePickPhoto } =
+    useProfileEditor(navigation);
 
   const tier = riderTier(rider);
   const deliveries = deliveriesOf(rider);
