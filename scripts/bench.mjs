@@ -128,7 +128,11 @@ async function load(browser, url, { marks, storage } = {}) {
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .filter((entry) => entry.startTime < firstVisible)
         .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
-      return { js, visible: firstVisible, home: home === undefined ? undefined : home - splashLast };
+      return {
+        js,
+        visible: firstVisible,
+        home: home === undefined ? undefined : home - splashLast,
+      };
     });
   } finally {
     await context.close();
