@@ -33,6 +33,26 @@ async function watchLoadingSpinner(page: Page): Promise<void> {
   });
 }
 
+/** Notes in the page what the first frame with anything in the app's root showed. */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frame = () => {
+      const root = document.getElementById('root');
+      if (!root?.children.length) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const content = root.querySelector(
+        '[data-testid="app-loading"] svg, [data-testid="splash"] img',
+      );
+      (window as unknown as { __firstFrame: string }).__firstFrame = content
+        ? 'the start spinner or the logo'
+        : `nothing to see: ${root.innerHTML.slice(0, 300)}`;
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 const spinnerSeen = (page: Page) =>
   page.evaluate(() => Boolean((window as unknown as { __spinnerSeen?: boolean }).__spinnerSeen));
 
@@ -95,5 +115,35 @@ test.describe('start-up', () => {
 
     expect(chunks).toEqual([...START, ...SCREEN_CHUNKS]);
     expect(await spinnerSeen(page)).toBe(false);
+  });
+
+  test('the first frame shows the start, and the screens come once the logo has risen in', async ({
+    page,
+    stand,
+  }) => {
+    await watchFirstFrame(page);
+    await signInAs(page, stand, A.id);
+
+    await page.goto('/');
+    await expect(page.getByText('Go online to start receiving delivery jobs')).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // No empty frame while the safe area's insets are read.
+    expect(
+      await page.evaluate(() => (window as unknown as { __firstFrame?: string }).__firstFrame),
+    ).toBe('the start spinner or the logo');
+    // Taking in the screens' code stalls the page a moment: not while the logo rises in (600 ms
+    // from when the splash shows it).
+    const started = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map(({ name, startTime }) => ({ name, startTime })),
+    );
+    const startOf = (pattern: RegExp) =>
+      started.find(({ name }) => pattern.test(new URL(name).pathname))?.startTime;
+    const logo = startOf(/newzuvan-logo\.[^/]*png$/);
+    const screens = startOf(/\/screens-[0-9a-f]{32}\.js$/);
+    expect(logo).toBeDefined();
+    expect(screens).toBeDefined();
+    expect((screens as number) - (logo as number)).toBeGreaterThan(500);
   });
 });

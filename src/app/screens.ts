@@ -1,11 +1,9 @@
 import { loadPushPlatform } from '@/notifications/loadPushPlatform';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
 
+import { loadScreens } from './loadScreens';
 import { eagerScreen, lazyRoutes, type RouteScreen } from './routeScreen';
 import type { RouteName } from './routes';
-
-/** Every screen after the splash: one chunk (./chunks/screens), loaded once. */
-const loadScreens = () => import('./chunks/screens');
 
 // Each route's screen, by route name. Only the splash is on the start path; every other
 // screen's code loads with the chunk of screens when the first of them opens.
