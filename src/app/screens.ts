@@ -3,7 +3,12 @@ import { SplashScreen } from '@/screens/auth/SplashScreen';
 
 import { loadScreens } from './loadScreens';
 import { eagerScreen, lazyRoutes, type RouteScreen } from './routeScreen';
-import type { RouteName } from './routes';
+import { ROUTE_NAMES, type RouteName } from './routes';
+
+/** Every route but the splash (on the start path) and the home screen (it needs more). */
+type PlainLazyRoute = Exclude<RouteName, 'Splash' | 'Dashboard'>;
+const isPlainLazyRoute = (route: RouteName): route is PlainLazyRoute =>
+  route !== 'Splash' && route !== 'Dashboard';
 
 // Each route's screen, by route name. Only the splash is on the start path; every other
 // screen's code loads with the chunk of screens when the first of them opens.
@@ -15,33 +20,5 @@ export const SCREENS: Record<RouteName, RouteScreen> = {
     () => Promise.all([loadScreens(), loadPushPlatform()]).then(([screens]) => screens),
     ['Dashboard'],
   ),
-  ...lazyRoutes(loadScreens, [
-    'Onboarding',
-    'Login',
-    'Register',
-    'PendingApproval',
-    'ActiveDelivery',
-    'HeadToTerminal',
-    'Pickup',
-    'HeadToCustomer',
-    'Deliver',
-    'Messages',
-    'Chat',
-    'Earnings',
-    'Ratings',
-    'AcceptanceRate',
-    'OfferHistory',
-    'CompletionRate',
-    'DeliveriesList',
-    'Profile',
-    'EditProfile',
-    'VehicleManagement',
-    'Documents',
-    'AppSettings',
-    'Safety',
-    'SafeDriving',
-    'HelpSupport',
-    'Notifications',
-    'Pause',
-  ]),
+  ...lazyRoutes(loadScreens, ROUTE_NAMES.filter(isPlainLazyRoute)),
 };

@@ -71,22 +71,20 @@ describe('chunkPlan', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   const plan = (platform: BundlePlatform) => chunkPlan({ root, entry: 'index.ts', platform });
+  // A bundled picture brings the bundler's asset registry.
+  const androidStart = [
+    'index.ts',
+    'src/shell.ts',
+    'src/colour.ts',
+    'src/badge.ts',
+    'src/logo.png',
+    'pkg:@react-native/assets-registry',
+  ];
 
   it.each<[BundlePlatform, string[]]>([
     // The browser build loads whatever two lazy chunks share with the entry.
     ['web', ['index.ts', 'src/shell.web.ts', 'src/badge.ts', 'src/header/index.ts']],
-    // A bundled picture brings the bundler's asset registry.
-    [
-      'android',
-      [
-        'index.ts',
-        'src/shell.ts',
-        'src/colour.ts',
-        'src/badge.ts',
-        'src/logo.png',
-        'pkg:@react-native/assets-registry',
-      ],
-    ],
+    ['android', androidStart],
   ])(
     'puts on the %s start path only the static closure (and on the web what lazy chunks share)',
     (platform, startPath) => {
@@ -110,12 +108,7 @@ describe('chunkPlan', () => {
     const { bundled, chainTo } = plan('android');
     expect([...bundled].sort()).toEqual(
       [
-        'index.ts',
-        'src/shell.ts',
-        'src/colour.ts',
-        'src/badge.ts',
-        'src/logo.png',
-        'pkg:@react-native/assets-registry',
+        ...androidStart,
         'src/first.tsx',
         'src/second.tsx',
         'src/header/index.ts',

@@ -84,12 +84,19 @@ export function packageOf(specifier: string): string {
   return specifier.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? specifier);
 }
 
-/** The package a file under node_modules/ belongs to, by its innermost node_modules/. */
-function packageOfFile(file: string): string | null {
+/** The folder of the package a file under node_modules/ belongs to (its innermost one). */
+function packageDirOf(file: string): string | null {
   const parts = file.split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at < 0 || at + 1 >= parts.length) return null;
-  return packageOf(parts.slice(at + 1).join('/'));
+  const scoped = parts[at + 1]?.startsWith('@') ? 1 : 0;
+  return parts.slice(0, at + 2 + scoped).join('/');
+}
+
+/** The package a file under node_modules/ belongs to. */
+function packageOfFile(file: string): string | null {
+  const dir = packageDirOf(file);
+  return dir && packageOf(dir.slice(dir.lastIndexOf('node_modules/') + 'node_modules/'.length));
 }
 
 function isFile(path: string): boolean {
@@ -397,19 +404,19 @@ export function chunkPlan({ root, entry, platform }: ChunkPlanOptions): ChunkPla
    * import the bundler would never reach (an optional or a server-only one).
    */
   const resolveSpecifier = (from: string, { specifier, kind }: ModuleRequest): string | null => {
-    const inPackage = packageOfFile(from) !== null;
+    const ownDir = packageDirOf(from);
+    const inPackage = ownDir !== null;
     if (isAssetRegistry(specifier, from)) return ASSET_REGISTRY;
     if (!inPackage && (specifier.startsWith('@/') || specifier.startsWith('.'))) {
       return resolveImport(root, from, specifier, platform);
     }
+    const own = ownDir === null ? null : manifestAt(join(root, ownDir));
     if (specifier.startsWith('.') || specifier.startsWith('/')) {
-      const manifest = findPackage(from, packageOfFile(from) as string);
       const file = resolveFile(resolve(dirname(join(root, from)), specifier), platform);
-      const shown = file && manifest ? redirected(manifest, file) : file;
+      const shown = file && own ? redirected(own, file) : file;
       return shown && relative(root, shown);
     }
     if (inPackage) {
-      const own = findPackage(from, packageOfFile(from) as string);
       const map = own?.json.browser;
       const replaced = isRecord(map) ? map[specifier] : undefined;
       if (replaced === false) return null;
