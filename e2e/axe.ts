@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { colors } from '../src/common/colors';
 import { NEW_RIDER_TIER, TIERS } from '../src/common/tiers';
 
-import { controlNamed, type ControlName } from './layout';
+import { controlNamed, settle, type ControlName } from './layout';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -212,6 +212,8 @@ export async function reachFaults(page: Page, names: readonly ControlName[]): Pr
   for (const name of names) {
     const control = controlNamed(page, name).first();
     await control.scrollIntoViewIfNeeded();
+    // A sheet still sliding up would be measured half way.
+    await settle(control);
     const fault = await control.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const inside =

@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, ONBOARDED, seedStorage, signInAs, test } from './fixtures';
 
-// The start loads the splash, the session and the navigator; each further screen's code
-// arrives with its chunk, the next screen's while the splash shows.
+// The start loads the splash, the session and the navigator, in the entry alone (no common
+// chunk); the code of every further screen arrives as one chunk while the splash shows.
 
 const A = FIXTURE_RIDERS.approved;
 
@@ -33,6 +33,26 @@ async function watchLoadingSpinner(page: Page): Promise<void> {
   });
 }
 
+/** Notes in the page what the first frame with anything in the app's root showed. */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frame = () => {
+      const root = document.getElementById('root');
+      if (!root?.children.length) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const content = root.querySelector(
+        '[data-testid="app-loading"] svg, [data-testid="splash"] img',
+      );
+      (window as unknown as { __firstFrame: string }).__firstFrame = content
+        ? 'the start spinner or the logo'
+        : `nothing to see: ${root.innerHTML.slice(0, 300)}`;
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 const spinnerSeen = (page: Page) =>
   page.evaluate(() => Boolean((window as unknown as { __spinnerSeen?: boolean }).__spinnerSeen));
 
@@ -40,10 +60,11 @@ const spinnerSeen = (page: Page) =>
 const SCREEN_CHUNKS = readdirSync(join(__dirname, '..', 'src', 'app', 'chunks')).map((file) =>
   file.replace(/\.tsx?$/, ''),
 );
-const screenChunks = (chunks: string[]) => chunks.filter((chunk) => SCREEN_CHUNKS.includes(chunk));
+/** What the start fetches before anything else: the entry, and no chunk of shared code. */
+const START = ['index'];
 
 test.describe('start-up', () => {
-  test('a signed-in start fetches the home screen during the splash and the earnings only when opened', async ({
+  test('a signed-in start fetches the entry, the screens during the splash, and nothing when the earnings open', async ({
     page,
     stand,
   }) => {
@@ -58,9 +79,8 @@ test.describe('start-up', () => {
       timeout: 15_000,
     });
 
-    expect(screenChunks(chunks)).toEqual(['home']);
-    // The push module and the icon set arrived with it; the menu button draws its glyph.
-    expect(chunks).toEqual(expect.arrayContaining(['pushPlatform', 'Ionicons']));
+    // The push module and the icon set arrived with the screens; the menu button draws its glyph.
+    expect(chunks).toEqual([...START, ...SCREEN_CHUNKS]);
     await expect
       .poll(() =>
         page
@@ -81,7 +101,7 @@ test.describe('start-up', () => {
     await page.getByLabel('Open menu').click();
     await page.getByText('Earnings', { exact: true }).click();
     await expect(page.getByText('PAYOUT HISTORY', { exact: true })).toBeVisible();
-    expect(screenChunks(chunks)).toEqual(['home', 'earnings']);
+    expect(chunks).toEqual([...START, ...SCREEN_CHUNKS]);
     expect(errors).toEqual([]);
   });
 
@@ -93,9 +113,37 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByPlaceholder('Your password')).toBeVisible({ timeout: 15_000 });
 
-    expect(screenChunks(chunks)).toEqual(['signIn']);
-    // No rider, so no push token to register: the push module waits for a sign-in.
-    expect(chunks).not.toContain('pushPlatform');
+    expect(chunks).toEqual([...START, ...SCREEN_CHUNKS]);
     expect(await spinnerSeen(page)).toBe(false);
+  });
+
+  test('the first frame shows the start, and the screens come once the logo has risen in', async ({
+    page,
+    stand,
+  }) => {
+    await watchFirstFrame(page);
+    await signInAs(page, stand, A.id);
+
+    await page.goto('/');
+    await expect(page.getByText('Go online to start receiving delivery jobs')).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // No empty frame while the safe area's insets are read.
+    expect(
+      await page.evaluate(() => (window as unknown as { __firstFrame?: string }).__firstFrame),
+    ).toBe('the start spinner or the logo');
+    // Taking in the screens' code stalls the page a moment: not while the logo rises in (600 ms
+    // from when the splash shows it).
+    const started = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map(({ name, startTime }) => ({ name, startTime })),
+    );
+    const startOf = (pattern: RegExp) =>
+      started.find(({ name }) => pattern.test(new URL(name).pathname))?.startTime;
+    const logo = startOf(/newzuvan-logo\.[^/]*png$/);
+    const screens = startOf(/\/screens-[0-9a-f]{32}\.js$/);
+    expect(logo).toBeDefined();
+    expect(screens).toBeDefined();
+    expect((screens as number) - (logo as number)).toBeGreaterThan(500);
   });
 });

@@ -1,7 +1,8 @@
 // `npm run bench`: this app against a blank Expo app (bench/blank: a native stack with one text
 // screen) in one run. Both are built from the project's own node_modules, served by the same
 // gzip server and loaded alternately in one headless Chromium. For each it reports the median
-// JS fetched before the first drawn screen and the time to that screen; for this app also the
+// JS fetched before the first visible screen (the first frame with text or a loaded image, see
+// benchProbe.browser.js) and the time to that screen; for this app also the
 // time from the splash leaving to the signed-in home screen being drawn (a stored session
 // against the stand-in). The last line holds the ratios. Runs through tsx, so it can use the
 // stand-in and the static server written in TypeScript.
@@ -22,10 +23,12 @@ import { createStandIn } from '../devserver/server.ts';
 import { listenOn, serveStatic } from '../devserver/static.ts';
 import { chromiumPath } from '../e2e/env.ts';
 
+import { probeScript } from './benchProbe.ts';
+
 const LOADS = Number(process.env.BENCH_LOADS) || 9;
 const VIEWPORT = { width: 390, height: 844 };
 const BLANK_ROOT = join(ROOT, 'bench', 'blank');
-const TARGETS = { js: 1.5, drawn: 1.3, homeMs: 300 };
+const TARGETS = { js: 1.25, visible: 1.15, homeMs: 300 };
 // What marks the splash and the signed-in home screen in the page.
 const SPLASH = '[data-testid="splash"]';
 const HOME = '[data-testid="offline-sheet"], [data-testid="online-sheet"]';
@@ -101,35 +104,7 @@ async function serveGzipped(dir) {
   };
 }
 
-// Runs in the page before the app: marks the first frame whose root holds something drawn and,
-// when given the marks, the last frame that still drew the splash and the first frame that drew
-// the home screen after it. Frame times bound the work in between from above.
-const PROBE = (marks) => {
-  const state = { firstDrawn: undefined, splashLast: undefined, home: undefined };
-  window.__bench = state;
-  const drawn = (el) => {
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-  };
-  const frame = () => {
-    const now = performance.now();
-    if (state.firstDrawn === undefined) {
-      const root = document.getElementById('root');
-      if (root && [...root.querySelectorAll('*')].some(drawn)) state.firstDrawn = now;
-    }
-    if (marks && state.firstDrawn !== undefined) {
-      const home = document.querySelector(marks.home);
-      if (document.querySelector(marks.splash)) state.splashLast = now;
-      else if (state.splashLast !== undefined && home && drawn(home)) state.home = now;
-    }
-    if (state.firstDrawn === undefined || (marks && state.home === undefined)) {
-      requestAnimationFrame(frame);
-    }
-  };
-  requestAnimationFrame(frame);
-};
-
-/** One load in a fresh context: JS bytes fetched before the first drawn frame, and the times. */
+/** One load in a fresh context: JS bytes fetched before the first visible frame, and the times. */
 async function load(browser, url, { marks, storage } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -139,21 +114,25 @@ async function load(browser, url, { marks, storage } = {}) {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, storage);
     }
-    await page.addInitScript(PROBE, marks ?? null);
+    await page.addInitScript(probeScript(marks));
     await page.goto(url);
     await page.waitForFunction(
-      (wantHome) => window.__bench.firstDrawn !== undefined && (!wantHome || window.__bench.home),
+      (wantHome) => window.__bench.firstVisible !== undefined && (!wantHome || window.__bench.home),
       Boolean(marks),
       { timeout: 30_000 },
     );
     return await page.evaluate(() => {
-      const { firstDrawn, splashLast, home } = window.__bench;
+      const { firstVisible, splashLast, home } = window.__bench;
       const js = performance
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .filter((entry) => entry.startTime < firstDrawn)
+        .filter((entry) => entry.startTime < firstVisible)
         .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
-      return { js, drawn: firstDrawn, home: home === undefined ? undefined : home - splashLast };
+      return {
+        js,
+        visible: firstVisible,
+        home: home === undefined ? undefined : home - splashLast,
+      };
     });
   } finally {
     await context.close();
@@ -223,7 +202,7 @@ async function main() {
 
     const figures = (name) => ({
       js: median(runs[name].map((run) => run.js)),
-      drawn: median(runs[name].map((run) => run.drawn)),
+      visible: median(runs[name].map((run) => run.visible)),
     });
     const base = figures('blank');
     const ours = figures('app');
@@ -238,8 +217,8 @@ async function main() {
       ['this app ', 'app', ours],
     ]) {
       console.log(
-        `${label}  JS before the first screen ${kib(figure.js)} gzip; first drawn screen ` +
-          `${ms(figure.drawn)} (loads: ${list(runs[name].map((run) => run.drawn))} ms)`,
+        `${label}  JS before the first visible screen ${kib(figure.js)} gzip; first visible ` +
+          `screen ${ms(figure.visible)} (loads: ${list(runs[name].map((run) => run.visible))} ms)`,
       );
     }
     console.log(
@@ -247,9 +226,9 @@ async function main() {
     );
     console.log(`Android bundle: blank app ${kib(android.blank)}, this app ${kib(android.app)}`);
     console.log(
-      `ratios to the blank app: JS before the first screen ${ratio(ours.js, base.js)} ` +
-        `(target ${TARGETS.js}x), first drawn screen ${ratio(ours.drawn, base.drawn)} ` +
-        `(target ${TARGETS.drawn}x), Android bundle ${ratio(android.app, android.blank)}; ` +
+      `ratios to the blank app: JS before the first visible screen ${ratio(ours.js, base.js)} ` +
+        `(target ${TARGETS.js}x), first visible screen ${ratio(ours.visible, base.visible)} ` +
+        `(target ${TARGETS.visible}x), Android bundle ${ratio(android.app, android.blank)}; ` +
         `splash to home ${ms(homeMs)} (target ${TARGETS.homeMs} ms)`,
     );
   } finally {

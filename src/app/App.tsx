@@ -6,14 +6,16 @@ import { AlertHost } from '@/platform/alert';
 import { RiderAuthProvider } from '@/session';
 
 import { AppNavigator } from './AppNavigator';
+import { initialSafeArea } from './initialSafeArea';
 import { enableNativeScreens } from './nativeScreens';
 
 enableNativeScreens();
 createJobChannelAtStart();
+const startMetrics = initialSafeArea();
 
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <BehindModals>
         <RiderAuthProvider>
           <AppNavigator />

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { preloadIconSet } from '@/common/iconSetLoader';
 import { loadPushPlatform, type PushPlatformModule } from '@/notifications/loadPushPlatform';
 import { deferred } from '@/screens/shift/testing/fakeApi';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
@@ -8,18 +7,16 @@ import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 import type { RouteName } from './routes';
 import { SCREENS } from './screens';
 
-jest.mock('@/common/iconSetLoader', () => ({ preloadIconSet: jest.fn() }));
 jest.mock('@/notifications/loadPushPlatform', () => ({ loadPushPlatform: jest.fn() }));
-jest.mock('./chunks/home', () => {
+jest.mock('./chunks/screens', () => {
   const { Text } = jest.requireActual('react-native');
-  return { DashboardScreen: () => <Text>home screen</Text> };
-});
-jest.mock('./chunks/earnings', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { EarningsScreen: () => <Text>earnings screen</Text> };
+  return {
+    DashboardScreen: () => <Text>home screen</Text>,
+    EarningsScreen: () => <Text>earnings screen</Text>,
+  };
 });
 
-type Need = 'the icon set' | 'the push module';
+type Need = 'the push module';
 
 const settle = () =>
   act(async () => {
@@ -29,11 +26,10 @@ const settle = () =>
 describe('a screen opens once what it draws with is here', () => {
   it.each<[RouteName, string, Need[]]>([
     // The push module brings the rule for pushes that arrive while the app is open.
-    ['Dashboard', 'home screen', ['the icon set', 'the push module']],
-    ['Earnings', 'earnings screen', ['the icon set']],
+    ['Dashboard', 'home screen', ['the push module']],
+    ['Earnings', 'earnings screen', []],
   ])('%s, drawing the %s, waits for its code and for %j', async (route, text, needs) => {
-    const held = { 'the icon set': deferred<void>(), 'the push module': deferred<never>() };
-    jest.mocked(preloadIconSet).mockReturnValue(held['the icon set'].promise);
+    const held = { 'the push module': deferred<never>() };
     jest
       .mocked(loadPushPlatform)
       .mockReturnValue(held['the push module'].promise as Promise<PushPlatformModule>);

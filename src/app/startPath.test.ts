@@ -6,8 +6,10 @@ import { chunkPlan, type BundlePlatform } from './testing/chunkPlan';
 
 // What runs before the first screen is the splash, the session and the navigator. Every other
 // screen loads with its chunk, and so do the heavy modules only those screens use. The push
-// module loads on its own when the session registers a token or the home screen opens, and in
-// the browser the icon set with the first screen after the splash. No build holds a test helper.
+// module loads when the session registers a token or the home screen opens. No build holds a
+// test helper. The start fetches nothing the start path itself does not run: in the browser
+// whatever two lazy chunks share (packages' files included) would go into the common chunk,
+// fetched with the entry.
 
 const ROOT = join(__dirname, '..', '..');
 const HEAVY_PACKAGES = [
@@ -58,6 +60,20 @@ describe.each<BundlePlatform>(['web', 'android'])('the start path of the %s buil
       .filter(([route, file]) => route !== 'Splash' && plan.startPath.has(file))
       .map(([, file]) => plan.explain(file));
     expect(stray).toEqual([]);
+  });
+
+  it('fetches at start only what the entry runs: no module only the screens use, not even one two lazy chunks share', () => {
+    // A package the entry does not use at all is named once, for all its files.
+    const stray = new Set(
+      [...plan.startPath]
+        .filter((module) => !plan.entry.has(module))
+        .map((module) => {
+          const inPackage = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(module);
+          const name = inPackage && `pkg:${inPackage[1]}`;
+          return name && !plan.entry.has(name) ? name : module;
+        }),
+    );
+    expect([...stray].map((module) => plan.explain(module))).toEqual([]);
   });
 
   it('creates the job alert channel at start on Android only, without the push module', () => {

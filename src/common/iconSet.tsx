@@ -1,3 +1,2 @@
-// The icon set the app draws with. On a phone it is part of each screen's code; in the browser
-// it loads as a chunk of its own (iconSet.web.tsx).
+// The icon set the app draws with, part of the screens' code.
 export { default as Ionicons } from '@expo/vector-icons/Ionicons';

@@ -1,5 +1,6 @@
 // The platform's push module and the device check it goes with. Loaded only through
-// `loadPushPlatform`, so it stays one chunk of its own, off the start.
+// `loadPushPlatform`, so it stays off the start: a chunk of its own on a phone, part of the
+// screens' chunk in the browser.
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 

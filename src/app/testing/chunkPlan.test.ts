@@ -30,9 +30,9 @@ const FILES: Record<string, string> = {
   'src/header/index.ts': `export const header = 'header';`,
 };
 
-function project(): string {
+function project(files: Record<string, string> = FILES): string {
   const root = mkdtempSync(join(tmpdir(), 'chunk-plan-'));
-  for (const [path, text] of Object.entries(FILES)) {
+  for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   }
@@ -71,11 +71,20 @@ describe('chunkPlan', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   const plan = (platform: BundlePlatform) => chunkPlan({ root, entry: 'index.ts', platform });
+  // A bundled picture brings the bundler's asset registry.
+  const androidStart = [
+    'index.ts',
+    'src/shell.ts',
+    'src/colour.ts',
+    'src/badge.ts',
+    'src/logo.png',
+    'pkg:@react-native/assets-registry',
+  ];
 
   it.each<[BundlePlatform, string[]]>([
     // The browser build loads whatever two lazy chunks share with the entry.
     ['web', ['index.ts', 'src/shell.web.ts', 'src/badge.ts', 'src/header/index.ts']],
-    ['android', ['index.ts', 'src/shell.ts', 'src/colour.ts', 'src/badge.ts', 'src/logo.png']],
+    ['android', androidStart],
   ])(
     'puts on the %s start path only the static closure (and on the web what lazy chunks share)',
     (platform, startPath) => {
@@ -99,11 +108,7 @@ describe('chunkPlan', () => {
     const { bundled, chainTo } = plan('android');
     expect([...bundled].sort()).toEqual(
       [
-        'index.ts',
-        'src/shell.ts',
-        'src/colour.ts',
-        'src/badge.ts',
-        'src/logo.png',
+        ...androidStart,
         'src/first.tsx',
         'src/second.tsx',
         'src/header/index.ts',
@@ -141,5 +146,118 @@ describe('chunkPlan', () => {
     writeFileSync(join(root, 'src/colour.ts'), `import './missing';`);
     expect(() => plan('android')).toThrow('src/colour.ts: cannot resolve "./missing"');
     writeFileSync(join(root, 'src/colour.ts'), FILES['src/colour.ts'] as string);
+  });
+});
+
+// Installed packages: the entry draws a view; two screens load lazily, one with an icon kit and
+// one with an audio kit. Both kits read files through the same asset kit and take React
+// Native's links; the icon kit leaves out a server-only helper and asks for an optional one that
+// is not installed.
+const json = (value: object) => JSON.stringify(value);
+const PACKAGES: Record<string, string> = {
+  'index.ts': `
+    import { View } from 'react-native';
+    const icons = () => import('./src/icons');
+    const audio = () => import('./src/audio');
+  `,
+  'src/icons.ts': `import { draw } from 'icon-kit/draw';`,
+  'src/audio.ts': `import { play } from 'audio-kit';`,
+  'node_modules/icon-kit/package.json': json({
+    name: 'icon-kit',
+    exports: { './draw': './lib/draw.js' },
+    browser: { './lib/server.js': false },
+  }),
+  'node_modules/icon-kit/lib/draw.js': `
+    const { Linking } = require('react-native');
+    const assets = require('asset-kit');
+    require('./server.js');
+    try { require('optional-kit'); } catch {}
+  `,
+  'node_modules/icon-kit/lib/server.js': `require('fs');`,
+  'node_modules/audio-kit/package.json': json({
+    name: 'audio-kit',
+    exports: { '.': { 'react-native': './native.js', browser: './web.js', default: './plain.js' } },
+  }),
+  'node_modules/audio-kit/web.js': `import { Linking } from 'react-native'; import 'asset-kit';`,
+  'node_modules/audio-kit/native.js': `export const play = () => undefined;`,
+  'node_modules/audio-kit/plain.js': `export const play = () => undefined;`,
+  'node_modules/asset-kit/package.json': json({
+    name: 'asset-kit',
+    exports: { '.': { import: './esm/index.js', require: './cjs/index.js' } },
+  }),
+  'node_modules/asset-kit/esm/index.js': `export { uri } from './uri';`,
+  'node_modules/asset-kit/esm/uri.js': `export const uri = 'x';`,
+  'node_modules/asset-kit/cjs/index.js': `exports.uri = require('../esm/uri.js').uri;`,
+  'node_modules/react-native/package.json': json({ name: 'react-native', main: 'index.js' }),
+  'node_modules/react-native/index.js': `module.exports = {};`,
+  'node_modules/react-native-web/package.json': json({
+    name: 'react-native-web',
+    module: 'dist/index.js',
+    main: 'dist/cjs/index.js',
+  }),
+  'node_modules/react-native-web/dist/index.js': `export { default as View } from './exports/View';`,
+  'node_modules/react-native-web/dist/exports/View/index.js': `export default 'View';`,
+  'node_modules/react-native-web/dist/exports/Linking/index.js': `export default 'Linking';`,
+};
+
+describe('chunkPlan with installed packages', () => {
+  let root: string;
+  beforeAll(() => {
+    root = project(PACKAGES);
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  const plan = (platform: BundlePlatform) => chunkPlan({ root, entry: 'index.ts', platform });
+  const files = (set: ReadonlySet<string>) => [...set].filter((m) => !m.startsWith('pkg:')).sort();
+
+  it('follows packages file by file, by their exports, the import kind and the browser map', () => {
+    const web = plan('web');
+    expect(files(web.bundled)).toEqual(
+      [
+        'index.ts',
+        'node_modules/react-native-web/dist/exports/View/index.js',
+        'src/icons.ts',
+        'node_modules/icon-kit/lib/draw.js',
+        'node_modules/react-native-web/dist/exports/Linking/index.js',
+        'node_modules/asset-kit/cjs/index.js',
+        'node_modules/asset-kit/esm/uri.js',
+        'src/audio.ts',
+        'node_modules/audio-kit/web.js',
+        'node_modules/asset-kit/esm/index.js',
+      ].sort(),
+    );
+    // On the phone React Native is one module, and the audio kit has a form of its own.
+    expect(files(plan('android').bundled)).toEqual(
+      [
+        'index.ts',
+        'node_modules/react-native/index.js',
+        'src/icons.ts',
+        'node_modules/icon-kit/lib/draw.js',
+        'node_modules/asset-kit/cjs/index.js',
+        'node_modules/asset-kit/esm/uri.js',
+        'src/audio.ts',
+        'node_modules/audio-kit/native.js',
+      ].sort(),
+    );
+  });
+
+  it('puts on the web start path what two lazy chunks share inside packages, named by the chain or the sharers', () => {
+    const web = plan('web');
+    expect(files(web.common)).toEqual([
+      'node_modules/asset-kit/esm/uri.js',
+      'node_modules/react-native-web/dist/exports/Linking/index.js',
+    ]);
+    expect(web.startPath.has('pkg:asset-kit')).toBe(true);
+    expect(web.entry.has('pkg:asset-kit')).toBe(false);
+    expect(web.explain('pkg:asset-kit')).toBe(
+      'pkg:asset-kit (node_modules/asset-kit/esm/uri.js), shared by the lazy chunks of src/icons.ts, src/audio.ts',
+    );
+    expect(web.explain('pkg:react-native-web')).toBe(
+      'index.ts -> node_modules/react-native-web/dist/exports/View/index.js',
+    );
+    expect(web.chainTo('pkg:audio-kit')).toBe(
+      'the lazy chunk of src/audio.ts: src/audio.ts -> node_modules/audio-kit/web.js',
+    );
+    expect(plan('android').common.size).toBe(0);
   });
 });

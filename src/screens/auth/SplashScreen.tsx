@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { splashRoseIn } from '@/app/screensGate';
 import { colors } from '@/common/colors';
 import { createScope } from '@/common/scope';
 import { ONBOARDING_KEY, useRiderAuth, useScreenScope, type InitialRoute } from '@/session';
@@ -50,8 +51,11 @@ function useRiseIn() {
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
       Animated.timing(offset, { toValue: 0, duration: FADE_MS, useNativeDriver }),
     ]);
-    rise.start();
-    return () => rise.stop();
+    rise.start(splashRoseIn);
+    return () => {
+      rise.stop();
+      splashRoseIn();
+    };
   }, [opacity, offset]);
   return { opacity, transform: [{ translateY: offset }] };
 }

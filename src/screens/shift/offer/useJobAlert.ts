@@ -2,6 +2,8 @@ import type { AudioPlayer } from 'expo-audio';
 import { useCallback, useEffect, useRef } from 'react';
 import { Vibration } from 'react-native';
 
+import { loadJobAlertPlayer } from './loadJobAlertPlayer';
+
 export const VIBRATION_PATTERN = [0, 400, 200, 400];
 export const VIBRATION_REPEAT_MS = 2000;
 
@@ -58,8 +60,7 @@ export function useJobAlert(fromTap: boolean): JobAlert {
 
     const playSound = async () => {
       try {
-        // Loaded with the first offer, not at start.
-        const audio = await import('./jobAlertPlayer');
+        const audio = await loadJobAlertPlayer();
         if (soundStopped.current) return;
         await audio.setJobAlertAudioMode();
         // Stopped while the audio was being prepared: never start it.

@@ -1,2 +1,0 @@
-// The home screen with its shift, map and offer overlay.
-export { DashboardScreen } from '@/screens/shift/DashboardScreen';

@@ -1,1 +1,0 @@
-export { PauseScreen } from '@/screens/shift/PauseScreen';
