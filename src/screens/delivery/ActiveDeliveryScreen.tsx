@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
@@ -15,13 +16,32 @@ import { canComplete, canConfirmPickup } from './single/flowState';
 import { CustomerCard, TerminalCard } from './single/StepCards';
 import { useDeliveryFlow } from './single/useDeliveryFlow';
 import { useMapRoom } from './useMapRoom';
+import { RunJobPending } from './RunJobPending';
+import type { RunNavigation } from './runNavigation';
+import { useRunJob, type RunJob } from './useRunJob';
 
 /** A whole delivery on one screen: terminal, parcel photo, customer and completion. */
 export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveDelivery'>) {
-  const { delivery } = route.params;
+  // Its status moves on only by its own steps, the room's word and its reconnect read.
+  const run = useRunJob(route.params.deliveryId, 'HeadToTerminal', navigation, {
+    followOnReturn: false,
+  });
+  if (!run.delivery) return <RunJobPending run={run} />;
+  return <ActiveDelivery delivery={run.delivery} run={run} navigation={navigation} />;
+}
+
+function ActiveDelivery({
+  delivery,
+  run,
+  navigation,
+}: {
+  delivery: Delivery;
+  run: RunJob;
+  navigation: RunNavigation;
+}) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
-  const flow = useDeliveryFlow(delivery, navigation);
+  const flow = useDeliveryFlow(delivery, navigation, run);
   const { state, step, contact } = flow;
 
   // The map gives way on a short window so that the step's card, with its action, shows.

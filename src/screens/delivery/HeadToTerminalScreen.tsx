@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import type { Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { openGoogleMapsTo } from '@/common/geo';
 
@@ -30,16 +31,31 @@ import {
   terminalPoint,
   waybillOf,
 } from './runValues';
-import { useAcceptCheck } from './useAcceptCheck';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
+import { useRunJob, type RunJob } from './useRunJob';
+import { RunJobPending } from './RunJobPending';
+import type { RunNavigation } from './runNavigation';
 import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
 
 /** First run screen: from wherever the rider is to the pickup terminal. */
 export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToTerminal'>) {
-  const { delivery } = route.params;
+  const run = useRunJob(route.params.deliveryId, 'HeadToTerminal', navigation);
+  if (!run.delivery) return <RunJobPending run={run} />;
+  return <HeadToTerminal delivery={run.delivery} run={run} navigation={navigation} />;
+}
+
+function HeadToTerminal({
+  delivery,
+  run,
+  navigation,
+}: {
+  delivery: Delivery;
+  run: RunJob;
+  navigation: RunNavigation;
+}) {
   const { width } = useWindowDimensions();
   // Read from this screen's own job: each delivery has run screens of its own.
   const terminal = useMemo(() => terminalPoint(delivery), [delivery]);
@@ -48,14 +64,13 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
 
   // Shared with the help sheet: no arrival while an unassign or an emergency end runs.
   const lock = useRunLock();
-  const checkAccept = useAcceptCheck(delivery, route.params.acceptUnconfirmed, navigation);
   const { arriving, handleArrived } = useArrival({
-    delivery,
+    id: run.id,
+    steps: run,
     navigation,
     status: 'at_pickup',
     next: 'Pickup',
     lock,
-    checkFirst: checkAccept,
   });
 
   const recipientName = recipientNameOf(delivery);

@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { isExpressOrder } from '@/common/delivery';
+import { sendStatus } from '@/jobs';
 
 import { Icon } from '@/common/Icon';
+import { showAlert } from '@/platform/alert';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupStepsSheet } from './PickupStepsSheet';
 import { RunBody } from './RunBody';
@@ -27,16 +30,35 @@ import {
   waybillOf,
   weightTextOf,
 } from './runValues';
-import { useRunStatusCheck } from './useRunStatusCheck';
+import { RunJobPending } from './RunJobPending';
+import type { RunNavigation } from './runNavigation';
+import { useRunJob, type RunJob } from './useRunJob';
+import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
 
+export const PICKUP_FAILED_MESSAGE = 'Could not confirm pickup. Please try again.';
+
 /** At the terminal: what to collect, the pickup code, and the checklist sheet. */
 export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
-  const { delivery } = route.params;
+  const run = useRunJob(route.params.deliveryId, 'Pickup', navigation);
+  if (!run.delivery) return <RunJobPending run={run} />;
+  return <Pickup delivery={run.delivery} run={run} navigation={navigation} />;
+}
+
+function Pickup({
+  delivery,
+  run,
+  navigation,
+}: {
+  delivery: Delivery;
+  run: RunJob;
+  navigation: RunNavigation;
+}) {
   const { width } = useWindowDimensions();
   const [sheetVisible, setSheetVisible] = useState(false);
-  const { afterRefusal } = useRunStatusCheck(delivery, navigation);
+  // Held by the confirmation for as long as it runs, whatever the sheet does meanwhile.
+  const lock = useRunLock();
 
   const express = isExpressOrder(delivery);
   const recipientName = recipientNameOf(delivery);
@@ -45,9 +67,19 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
   const description = descriptionOf(delivery);
   const weight = weightTextOf(delivery);
 
-  const handleConfirmed = () => {
-    setSheetVisible(false);
-    navigation.replace('HeadToCustomer', { delivery });
+  /** The pickup step; true when the server took it (the sheet then clears itself). */
+  const confirmPickup = async (): Promise<boolean> => {
+    if (!lock.take()) return false;
+    const result = await run.runStep('pickup', () => sendStatus(run.id, 'picked_up'));
+    lock.release();
+    if (!run.scope.active) return false;
+    if (result.kind === 'taken') {
+      setSheetVisible(false);
+      navigation.replace('HeadToCustomer', { deliveryId: run.id });
+      return true;
+    }
+    if (result.kind !== 'handled') showAlert('Error', PICKUP_FAILED_MESSAGE);
+    return false;
   };
 
   return (
@@ -113,8 +145,8 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
         visible={sheetVisible}
         onClose={() => setSheetVisible(false)}
         delivery={delivery}
-        onConfirmed={handleConfirmed}
-        onRefused={afterRefusal}
+        confirming={lock.held}
+        onConfirm={confirmPickup}
       />
     </View>
   );

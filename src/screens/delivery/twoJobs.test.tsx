@@ -53,7 +53,7 @@ const runs = () =>
     .getRootState()
     ?.routes.map((r) => [
       r.name,
-      String((r.params as { delivery?: Delivery } | undefined)?.delivery?.id ?? ''),
+      String((r.params as { deliveryId?: string } | undefined)?.deliveryId ?? ''),
     ]);
 const overHidden = { includeHiddenElements: true };
 

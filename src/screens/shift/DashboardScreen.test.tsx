@@ -180,7 +180,7 @@ describe('DashboardScreen', () => {
     const lists = () => server.sent('GET /deliveries/rider/r1').length;
 
     const runAndReturn = async () => {
-      act(() => navigation.navigate('Deliver', { delivery: job }));
+      act(() => navigation.navigate('Deliver', { deliveryId: job.id }));
       await flush();
       const before = lists();
       act(() => navigation.dispatch(StackActions.popTo('Dashboard', { fromDelivery: true })));
@@ -209,7 +209,7 @@ describe('DashboardScreen', () => {
     const ended: Delivery = { ...job, status: 'delivered', deliveredAt: new Date().toISOString() };
     server.on('GET /deliveries/rider/r1', { status: 200, body: [job] });
     await renderHome({ ...rider, isOnline: true });
-    act(() => navigation.navigate('Deliver', { delivery: job }));
+    act(() => navigation.navigate('Deliver', { deliveryId: job.id }));
     await flush();
 
     const poll = deferred<FakeAnswer>();

@@ -28,7 +28,7 @@ jest.mock('expo-location', () => ({
 }));
 
 function RunStub({ route }: ScreenProps<'HeadToTerminal'>) {
-  return <Text>{`Run of ${String(route.params.delivery.id)}`}</Text>;
+  return <Text>{`Run of ${String(route.params.deliveryId)}`}</Text>;
 }
 
 const rider: Rider = { id: 'r1', name: 'Amina Otieno', isOnline: true };

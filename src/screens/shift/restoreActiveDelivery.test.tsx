@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Delivery } from '@/api/types';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import {
   restoreActiveDelivery,
@@ -20,6 +21,7 @@ let list: unknown = [];
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
+  beginSessionScope('r1');
   await AsyncStorage.clear();
   list = [];
   api = installFakeApi((r) =>
@@ -29,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  endSessionScope();
   api.restore();
   log.mockRestore();
 });
@@ -99,7 +102,10 @@ describe('restore from the stored cache', () => {
     const result = await restore(null);
     expect(api.requests).toHaveLength(0);
     if (opens) {
-      expect(result).toEqual({ target: { screen: 'HeadToCustomer', delivery: cached } });
+      expect(result).toEqual({
+        target: { screen: 'HeadToCustomer', delivery: cached },
+        fromCache: true,
+      });
       expect(await AsyncStorage.getItem('active_delivery_c1')).not.toBeNull();
     } else {
       expect(result).toEqual({});
@@ -180,7 +186,7 @@ describe('useRestoreAtStart', () => {
     expect(api.count('GET', '/deliveries/rider/r1')).toBe(1);
     expect(setDeliveries).toHaveBeenCalledWith(list);
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { delivery: (list as unknown[])[0] });
+    expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'p' });
     expect(offer).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import type { DeliveryParams } from '@/app/routes';
 import type { RunScreen } from '@/common/delivery';
 
 import { useOfferActions, type OfferActions } from './offerActions';
+import { useHandBacks } from './useHandBacks';
 import type { OfferEvent } from './offerSlot';
 import { useRestoreAtStart } from './restoreActiveDelivery';
 import type { FetchDeliveryList } from './useDeliveryList';
@@ -30,20 +31,24 @@ export interface HomeDispatchOptions {
   checkZone: (latitude: number, longitude: number) => void;
   /** Opens a run screen over the home screen. */
   navigate: (screen: RunScreen, params: DeliveryParams) => void;
+  /** A screen of that job's run is open. */
+  isRunOpen?: (id: Id) => boolean;
 }
 
 /**
  * The home screen's dispatch work beside the shift itself: position reports, the offer
- * poll, the restore at start and the foreground refresh. Returns the overlay's handlers.
+ * poll, the restore at start, the foreground refresh and the jobs run screens hand back.
+ * Returns the overlay's handlers.
  */
 export function useHomeDispatch({
   riderId,
   shift,
   checkZone,
   navigate,
+  isRunOpen,
 }: HomeDispatchOptions): OfferActions {
   useLocationReports({ riderId, isOnline: shift.isOnline, onReading: checkZone });
-  useOfferPoll({
+  const poll = useOfferPoll({
     riderId,
     isOnline: shift.isOnline,
     isPaused: shift.isPaused,
@@ -56,8 +61,14 @@ export function useHomeDispatch({
     fetchDeliveries: shift.fetchDeliveries,
     navigate,
     offer: (delivery) => shift.changeOffer({ type: 'taken', offer: delivery }),
+    isRunOpen,
+    getCurrentOffer: shift.getCurrentOffer,
   });
   useForegroundRefresh({ riderId, fetchDeliveries: shift.fetchDeliveries });
+  useHandBacks({
+    showOffer: (delivery) => shift.changeOffer({ type: 'taken', offer: delivery }),
+    offerAgain: poll.offerAgain,
+  });
   return useOfferActions({
     changeOffer: shift.changeOffer,
     clearPauseState: shift.clearPauseState,

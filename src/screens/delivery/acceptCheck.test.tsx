@@ -1,20 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
-import { RiderAuthContext } from '@/session';
 
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import {
   fakeFetch,
-  fakeNavigation,
-  fakeSession,
   flushTimers,
   RUN_DELIVERY,
+  renderRunScreen,
   watchAlerts,
 } from './testing/runHarness';
 
 // A run opened while the server could not say whether it took the accept asks again before
-// its first status step.
+// its first status step: the mark is the job's own, among the rider's jobs.
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-location', () => ({
@@ -34,23 +32,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(acceptUnconfirmed: boolean | undefined) {
-  const navigation = fakeNavigation();
-  render(
-    <RiderAuthContext.Provider value={fakeSession()}>
-      <HeadToTerminalScreen
-        navigation={navigation as never}
-        route={
-          {
-            key: 'run',
-            name: 'HeadToTerminal',
-            params: { delivery: RUN_DELIVERY, acceptUnconfirmed },
-          } as never
-        }
-      />
-    </RiderAuthContext.Provider>,
-  );
-  return navigation;
+const OFFERED = { ...RUN_DELIVERY, status: 'dispatched' };
+
+function open(acceptUnconfirmed: boolean) {
+  return renderRunScreen(HeadToTerminalScreen, acceptUnconfirmed ? OFFERED : RUN_DELIVERY, {
+    acceptUnconfirmed,
+  }).navigation;
 }
 
 const read = (status: string): FakeAnswer => ({ status: 200, body: { id: 'd1', status } });
@@ -79,7 +66,7 @@ it.each<[string, FakeAnswer[], unknown[]]>([
   await arrive();
   expect(server.sent('GET /deliveries/d1')).toHaveLength(1);
   expect(statusBodies()).toEqual(sent);
-  expect(navigation.replace).toHaveBeenCalledWith('Pickup', { delivery: RUN_DELIVERY });
+  expect(navigation.replace).toHaveBeenCalledWith('Pickup', { deliveryId: 'd1' });
 });
 
 it.each<[string, FakeAnswer]>([
@@ -92,14 +79,14 @@ it.each<[string, FakeAnswer]>([
   await arrive();
   expect(statusBodies()).toEqual([]);
   expect(alerts.titles()).toEqual(['Delivery no longer available']);
-  expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+  expect(navigation.leftRun()).toBe(true);
   expect(navigation.replace).not.toHaveBeenCalled();
   alerts.spy.mockRestore();
 });
 
 it('an answered accept reports the arrival without asking', async () => {
   server.on('PATCH /deliveries/d1/status', { status: 200, body: { success: true } });
-  open(undefined);
+  open(false);
   await arrive();
   expect(server.sent('GET /deliveries/d1')).toHaveLength(0);
   expect(statusBodies()).toEqual([{ status: 'at_pickup' }]);
