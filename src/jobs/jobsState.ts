@@ -102,8 +102,10 @@ function markGone(
   stamp: number,
 ): Readonly<Record<string, JobEntry>> {
   const entry = jobs[key];
-  if (!entry || entry.stamp >= stamp || entry.gone) return jobs;
-  return { ...jobs, [key]: { ...entry, stamp, gone: true, acceptUnconfirmed: false } };
+  if (entry && (entry.stamp >= stamp || entry.gone)) return jobs;
+  // Kept without a record of its own too, so a reply sent earlier cannot bring it back.
+  const delivery = entry?.delivery ?? { id: key };
+  return { ...jobs, [key]: { delivery, stamp, gone: true, acceptUnconfirmed: false } };
 }
 
 export function reduceJobs(state: JobsState, action: JobsAction): JobsState {
@@ -113,7 +115,7 @@ export function reduceJobs(state: JobsState, action: JobsAction): JobsState {
       let jobs = state.jobs;
       for (const delivery of records) jobs = put(jobs, delivery, action.stamp);
       const named = new Set(records.map((d) => jobKey(d.id)));
-      for (const key of Object.keys(jobs)) {
+      for (const key of Object.keys(state.jobs)) {
         if (!named.has(key)) jobs = markGone(jobs, key, action.stamp);
       }
       return jobs === state.jobs ? state : { ...state, jobs };

@@ -4,9 +4,16 @@ import { Linking, Modal } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
+import { endSessionScope } from '@/session/sessionScope';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
-import { fakeNavigation, fakeSession, renderWithSession, watchAlerts } from './testing/runHarness';
+import {
+  fakeNavigation,
+  fakeSession,
+  heldReply,
+  renderWithSession,
+  watchAlerts,
+} from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -316,6 +323,27 @@ describe('DeliveryHelpModal emergency end', () => {
     });
     await confirm('End session and report', 'End session');
     expect(alerts.find('Error')[1]).toBe('Could not end session. Please call support directly.');
+  });
+});
+
+describe('DeliveryHelpModal: an emergency end answered after the session ended', () => {
+  it('brings nobody back: no record stored, no availability, no home screen over the log-in', async () => {
+    const cancel = heldReply({ status: 200, body: { success: true } });
+    server.on('PATCH /deliveries/d1/status', cancel.handler);
+    const { navigation, session } = renderSheet();
+    tap('Safety issue');
+    tap('I was in a vehicle crash');
+    tap('End session and notify support');
+    await confirm('End session and report', 'End session');
+    expect(cancel.pending()).toBe(1);
+    // The refresh was refused meanwhile: "Session expired", the log-in screen.
+    endSessionScope();
+    await cancel.release();
+    expect(server.sent('PATCH /riders/r1/online')).toHaveLength(0);
+    expect(session.updateRider).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(await keys()).toHaveLength(5);
+    expect(alerts.titles()).toEqual(['End session and report']);
   });
 });
 

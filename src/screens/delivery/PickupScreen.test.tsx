@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
-
 import { storedJob } from '@/jobs/testing/jobs';
 
 import { PickupScreen } from './PickupScreen';

@@ -1,13 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import { jobsSnapshot } from '@/jobs';
+import { endSessionScope } from '@/session/sessionScope';
 
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
+import { PickupScreen } from './PickupScreen';
 import {
   fakeFetch,
   flushTimers,
+  heldReply,
   RUN_DELIVERY,
   renderRunScreen,
+  stubCamera,
   watchAlerts,
 } from './testing/runHarness';
 
@@ -18,6 +23,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+}));
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
 }));
 
 let server: FakeServer;
@@ -90,4 +100,94 @@ it('an answered accept reports the arrival without asking', async () => {
   await arrive();
   expect(server.sent('GET /deliveries/d1')).toHaveLength(0);
   expect(statusBodies()).toEqual([{ status: 'at_pickup' }]);
+});
+
+it('a job still offered after the accept was sent once more: "Job not accepted", offered again', async () => {
+  const alerts = watchAlerts();
+  server.on('GET /deliveries/d1', read('dispatched'));
+  server.on('PATCH /deliveries/d1/status', { status: 503, body: {} });
+  const navigation = open(true);
+  await arrive();
+  expect(statusBodies()).toEqual([{ status: 'accepted' }]);
+  expect(alerts.titles()).toEqual(['Job not accepted']);
+  expect(navigation.leftRun()).toBe(true);
+  // The home screen's poll may offer it again while the server still offers it.
+  expect(jobsSnapshot().handBacks.at(-1)).toMatchObject({ id: 'd1', kind: 'offerAgain' });
+  alerts.spy.mockRestore();
+});
+
+describe('the mark goes with the job, not with one screen', () => {
+  it('Pickup settles the accept before the pickup', async () => {
+    stubCamera('QUJD');
+    server.on('PATCH /deliveries/d1/pickup-photo', { status: 200, body: {} });
+    server.on('GET /deliveries/d1', read('dispatched'));
+    server.on('PATCH /deliveries/d1/status', { status: 200, body: { success: true } });
+    const { navigation } = renderRunScreen(PickupScreen, OFFERED, { acceptUnconfirmed: true });
+    await flushTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Start pickup' }));
+    const sheet = within(screen.getByTestId('pickup-steps-sheet'));
+    for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
+    await flushTimers();
+    await act(async () =>
+      fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
+    );
+    await flushTimers();
+    expect(statusBodies()).toEqual([{ status: 'accepted' }, { status: 'picked_up' }]);
+    expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'd1' });
+  });
+
+  it('a refused pickup of a job still offered sends the accept, then the pickup again', async () => {
+    stubCamera('QUJD');
+    server.on('PATCH /deliveries/d1/pickup-photo', { status: 200, body: {} });
+    // The first read got no answer: the mark stays; the pickup is refused, read again.
+    server.on('GET /deliveries/d1', { fail: 'network' }, read('dispatched'));
+    server.on(
+      'PATCH /deliveries/d1/status',
+      { status: 409, body: { message: 'Accept the delivery first' } },
+      { status: 200, body: { success: true } },
+    );
+    const { navigation } = renderRunScreen(PickupScreen, OFFERED, { acceptUnconfirmed: true });
+    await flushTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Start pickup' }));
+    const sheet = within(screen.getByTestId('pickup-steps-sheet'));
+    for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
+    await flushTimers();
+    await act(async () =>
+      fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
+    );
+    await flushTimers();
+    expect(statusBodies()).toEqual([
+      { status: 'picked_up' },
+      { status: 'accepted' },
+      { status: 'picked_up' },
+    ]);
+    expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'd1' });
+  });
+});
+
+describe('a check answered after the session ended acts for nobody', () => {
+  it.each<[string, FakeAnswer]>([
+    ['gone', { status: 404, body: { message: 'Not found' } }],
+    ['still offered', read('dispatched')],
+    ['held', read('accepted')],
+  ])('a read that finds the job %s opens nothing and shows nothing', async (_name, answer) => {
+    const alerts = watchAlerts();
+    const held = heldReply(answer);
+    server.on('GET /deliveries/d1', held.handler);
+    server.on('PATCH /deliveries/d1/status', { status: 200, body: { success: true } });
+    const navigation = open(true);
+    await arrive();
+    expect(held.pending()).toBe(1);
+    // "Session expired" resets to the log-in screen while the read waits.
+    endSessionScope();
+    await held.release();
+    await flushTimers();
+    expect(alerts.spy).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(statusBodies()).toEqual([]);
+    alerts.spy.mockRestore();
+  });
 });

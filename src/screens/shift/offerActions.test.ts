@@ -239,6 +239,39 @@ describe('useOfferActions', () => {
   });
 });
 
+describe('an accept answered after the session ended acts for nobody', () => {
+  it.each<[string, (request: { method: string }) => FakeReply | Promise<FakeReply>]>([
+    ['taken', () => ({ data: { success: true } })],
+    // No answer, then a read-back that finds the job gone: no alert for a rider signed out.
+    [
+      'read back as gone',
+      (request) => (request.method === 'PATCH' ? { status: 503 } : { status: 404, data: {} }),
+    ],
+  ])('the accept %s opens no run and shows nothing over the log-in screen', async (_n, reply) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const held = deferred<void>();
+    api.setHandler(async (request) => {
+      await held.promise;
+      return reply(request);
+    });
+    const { result } = renderHook(() => useOfferActions(deps));
+    await act(async () => {
+      void result.current.acceptOffer(offer, slot.serial);
+    });
+    // "Session expired": the refresh was refused while the accept waited.
+    endSessionScope();
+    held.resolve();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(deps.clearPauseState).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(storedJob('d/1')).toBeUndefined();
+    alert.mockRestore();
+  });
+});
+
 describe('dismissOffer', () => {
   it('clears the offer and tells the server nothing', () => {
     dismissOffer(offer, slot.serial, deps);

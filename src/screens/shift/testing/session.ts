@@ -4,6 +4,7 @@ import { createElement, useState, type ReactNode } from 'react';
 
 import type { Rider } from '@/api/types';
 import { RiderAuthContext, type RiderSession } from '@/session';
+import { beginSessionScope } from '@/session/sessionScope';
 
 export interface TestSession {
   updates: Rider[];
@@ -13,7 +14,9 @@ export interface TestSession {
   Wrapper: (props: { children: ReactNode }) => ReturnType<typeof createElement>;
 }
 
+/** A session of `initial` held from now on (ending any other), as a sign-in would begin it. */
 export function makeTestSession(initial: Rider | null): TestSession {
+  if (initial) beginSessionScope(initial.id);
   const updates: Rider[] = [];
   const logout = jest.fn(async () => undefined);
   let held = initial;
