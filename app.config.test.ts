@@ -1,14 +1,15 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appConfig, DEFAULT_ANDROID_PACKAGE } from './app.config';
+import { appConfig, buildSettingProblems, DEFAULT_ANDROID_PACKAGE } from './app.config';
 
 let root: string;
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'app-config-test-'));
   writeFileSync(join(root, 'google-services.json'), '{}');
+  mkdirSync(join(root, 'a-folder.json'));
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -22,6 +23,7 @@ describe('app config build settings', () => {
     expect(config.googleServicesFile).toBeUndefined();
     expect(config.versionCode).toBeUndefined();
     expect(config.allowBackup).toBe(false);
+    expect(appConfig({}, root).version).toBe('1.0.0');
   });
 
   it('takes every setting from the environment', () => {
@@ -31,6 +33,7 @@ describe('app config build settings', () => {
       ANDROID_PACKAGE: 'ke.co.zuvan.rider',
       APP_VERSION_CODE: '12',
     });
+    expect(appConfig({ APP_VERSION_NAME: ' 2.4.0-beta.1 ' }, root).version).toBe('2.4.0-beta.1');
     expect(config).toMatchObject({
       package: 'ke.co.zuvan.rider',
       versionCode: 12,
@@ -79,7 +82,34 @@ describe('app config build settings', () => {
       'missing.json',
       /GOOGLE_SERVICES_FILE names .*missing\.json, which does not exist/,
     ],
+    [
+      'GOOGLE_SERVICES_FILE',
+      'a-folder.json',
+      /GOOGLE_SERVICES_FILE names .*a-folder\.json, which is a directory, not a file/,
+    ],
+    ['APP_VERSION_NAME', 'v2', /APP_VERSION_NAME must be a version such as "2\.3\.0" .*got "v2"/],
+    ['APP_VERSION_NAME', '2', /got "2"/],
+    ['APP_VERSION_NAME', '1.2.3.4.5', /got "1\.2\.3\.4\.5"/],
+    ['APP_VERSION_NAME', '1.2 beta', /got "1\.2 beta"/],
   ])('refuses %s=%j with a clear message', (name, value, message) => {
     expect(() => android({ [name]: value })).toThrow(message);
+  });
+
+  it('lists every refused setting, one line each', () => {
+    const problems = buildSettingProblems(
+      {
+        ANDROID_PACKAGE: 'rider',
+        APP_VERSION_CODE: '0',
+        APP_VERSION_NAME: 'x',
+        GOOGLE_SERVICES_FILE: 'a-folder.json',
+      },
+      root,
+    );
+    expect(problems.map((line) => line.split(' ')[0])).toEqual([
+      'ANDROID_PACKAGE',
+      'APP_VERSION_CODE',
+      'APP_VERSION_NAME',
+      'GOOGLE_SERVICES_FILE',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The app's Expo config. Build settings come from the environment, none are built in: a build
 // without them still works, but its map stops at the first screen that draws one (no key).
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -10,8 +10,13 @@ export type BuildEnv = Record<string, string | undefined>;
 /** The neutral id used until the service names its own. */
 export const DEFAULT_ANDROID_PACKAGE = 'com.example.riderapp';
 
+/** The version riders see until the release names its own (APP_VERSION_NAME). */
+export const DEFAULT_VERSION_NAME = '1.0.0';
+
 // Play refuses larger version codes.
 const MAX_VERSION_CODE = 2_100_000_000;
+// Two to four whole numbers, and a pre-release part if any: "2.3.0", "2.4.0-beta.1".
+const VERSION_NAME = /^\d{1,9}(\.\d{1,9}){1,3}(-[0-9A-Za-z]+(\.[0-9A-Za-z]+)*)?$/;
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 // The id is also the package of the generated Kotlin sources: a part that is a Java or Kotlin
@@ -31,7 +36,11 @@ export function reservedPackageParts(id: string): string[] {
   return id.split('.').filter((part) => RESERVED_WORDS.has(part));
 }
 
-/** The job alert channel, which pushes without a channel of their own land on. */
+/**
+ * The job alert channel. The manifest names it as the default for pushes the platform draws
+ * itself (in the background, naming no channel); expo-notifications puts the ones it draws
+ * without a channel in a fallback channel of its own.
+ */
 export const JOB_CHANNEL_ID = 'zuvan-jobs';
 
 /** A build setting from the environment, trimmed; undefined when unset or blank. */
@@ -70,14 +79,58 @@ function versionCode(env: BuildEnv): number | undefined {
   return code;
 }
 
+function versionName(env: BuildEnv): string {
+  const value = setting(env, 'APP_VERSION_NAME') ?? DEFAULT_VERSION_NAME;
+  if (!VERSION_NAME.test(value)) {
+    throw new Error(
+      `APP_VERSION_NAME must be a version such as "2.3.0" (two to four whole numbers joined by ` +
+        `dots, then a part such as "-beta.1" if any), got "${value}"`,
+    );
+  }
+  return value;
+}
+
+/** Why a path setting does not name a readable file, in a line that names the setting. */
+export function fileProblem(name: string, path: string): string | undefined {
+  try {
+    const stats = statSync(path);
+    if (stats.isFile()) return undefined;
+    const what = stats.isDirectory() ? 'a directory, not a file' : 'not a regular file';
+    return `${name} names ${path}, which is ${what}`;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return code === 'ENOENT' || code === 'ENOTDIR'
+      ? `${name} names ${path}, which does not exist`
+      : `${name} names ${path}, which cannot be read (${code ?? String(error)})`;
+  }
+}
+
 function googleServicesFile(env: BuildEnv, projectRoot: string): string | undefined {
   const value = setting(env, 'GOOGLE_SERVICES_FILE');
   if (value === undefined) return undefined;
   const path = isAbsolute(value) ? value : resolve(projectRoot, value);
-  if (!existsSync(path)) {
-    throw new Error(`GOOGLE_SERVICES_FILE names ${path}, which does not exist`);
-  }
+  const problem = fileProblem('GOOGLE_SERVICES_FILE', path);
+  if (problem) throw new Error(problem);
   return path;
+}
+
+/** Every setting the config refuses, one line each (the config itself stops at the first). */
+export function buildSettingProblems(env: BuildEnv, projectRoot: string): string[] {
+  const checks = [
+    () => packageId(env),
+    () => versionCode(env),
+    () => versionName(env),
+    () => googleServicesFile(env, projectRoot),
+  ];
+  const problems: string[] = [];
+  for (const check of checks) {
+    try {
+      check();
+    } catch (error) {
+      problems.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return problems;
 }
 
 export function appConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
@@ -87,7 +140,8 @@ export function appConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
   return {
     name: 'Zuvan Rider',
     slug: 'zuvan-rider',
-    version: '1.0.0',
+    // Android's versionName, shown in the store and the phone's app settings.
+    version: versionName(env),
     orientation: 'portrait',
     icon: './assets/icons/app-icon.png',
     userInterfaceStyle: 'light',

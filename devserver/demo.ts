@@ -1,11 +1,13 @@
 // `npm run demo`: the stand-in, the app's web build pointed at it, and a static server for
 // that build. Prints where to open it, a rider to sign in with and how to get a job offer.
+// The npm script runs it with the temporary folder in the checkout (Metro's and tsx's caches).
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { exportApp, ROOT } from './build-web';
 import { DEMO_RIDER, FIXTURE_RIDERS } from './fixture';
 import { demoGuide } from './guide';
+import { ownFolderName, removeEnded } from './leftovers';
 import { onPort, portSetting, tokenTtlSetting } from './main';
 import { createStandIn, type StandIn } from './server';
 import { serveStatic, type StaticServer } from './static';
@@ -17,9 +19,12 @@ async function main(): Promise<void> {
     (port) => createStandIn({ port, settings: ttl ? { tokenTtlMs: ttl } : {} }),
     '[demo] the stand-in',
   );
-  const dir = join(ROOT, 'e2e', '.build', `demo-${stand.port}`);
+  // The build stays when the demo stops, until the next demo replaces it.
+  const builds = join(ROOT, 'e2e', '.build');
+  removeEnded(builds, 'demo-');
+  const dir = join(builds, ownFolderName('demo-'));
   mkdirSync(dir, { recursive: true });
-  console.log(`[demo] building the web app for ${stand.url} ...`);
+  console.log(`[demo] building the web app for ${stand.url} in ${relative(ROOT, dir)} ...`);
   try {
     exportApp(dir, { origin: stand.url });
   } catch (error) {
@@ -53,7 +58,11 @@ ${demoGuide(stand.url)}
   Press Ctrl+C to stop.
 `);
   /* eslint-enable no-restricted-syntax */
+  // Ctrl+C may arrive twice: from the terminal and passed on by the npm script's wrapper.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void Promise.all([app.close(), stand.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

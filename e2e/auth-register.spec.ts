@@ -1,29 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, okAlert, ONBOARDED, seedStorage, test, TINY_JPEG as JPEG } from './fixtures';
-
-const NEW_RIDER = {
-  name: 'Neema Atieno',
-  local: '798765432',
-  phone: '+254798765432',
-  email: 'neema@example.com',
-  nationalId: '31234567',
-  password: 'Neema2024',
-};
-
-const DOCUMENTS = ['idFront', 'idBack', 'licFront', 'licBack'] as const;
-
-/** Chooses a photo for one document box through the browser's file picker. */
-async function choosePhoto(page: Page, doc: string): Promise<void> {
-  await page.getByTestId(`document-${doc}`).click();
-  const dialog = page.getByRole('alert');
-  await expect(dialog.getByText('Upload document', { exact: true })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Choose from gallery' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: `${doc}-photo.jpg`, mimeType: 'image/jpeg', buffer: JPEG });
-}
+import { choosePhoto, DOCUMENTS, NEW_RIDER } from './registration';
 
 test.describe('registration', () => {
   test('a new rider registers end to end, waits, and is let in once approved', async ({

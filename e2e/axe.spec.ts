@@ -72,3 +72,19 @@ test('axe finds a checkbox that does not say whether it is ticked', async ({ pag
     expect.stringMatching(/^aria-required-attr: <div role="checkbox"/),
   ]);
 });
+
+test('axe judges the contrast of a grey of the app near faint navy, not of navy drawn see-through', async ({
+  page,
+}) => {
+  const line = (colour: string) => `
+    <html lang="en"><head><title>Inbox</title></head><body style="margin: 0; background: #FFFFFF">
+    <main><h1>Inbox</h1><p style="font: 11px sans-serif; color: ${colour}">3m ago</p></main>
+    </body></html>`;
+  // Both fall short of 4.5:1 on white; only the second is the app's own choice.
+  await page.setContent(line('rgba(15, 45, 82, 0.47)'));
+  expect(await axeFaults(page)).toEqual([]);
+  await page.setContent(line('#8A9BB0'));
+  expect(await axeFaults(page)).toEqual([
+    expect.stringMatching(/^contrast 2\.8\d* of #8a9bb0 on #ffffff: <p /),
+  ]);
+});

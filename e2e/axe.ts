@@ -33,15 +33,23 @@ const PLAIN_GROUNDS = [colors.white, colors.page];
 
 const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 
-/** `colour` is `fixed` drawn see-through (or solid) over `ground`. */
+/**
+ * `colour` is `fixed` drawn see-through (or solid) over `ground`: one opacity gives every
+ * channel, to within rounding. A colour of the app's own that merely lies near a see-through
+ * fixed one (a grey near faint navy) is not.
+ */
 function drawnFrom(colour: string, fixed: string, ground: string): boolean {
   const [shown, pure, under] = [rgb(colour), rgb(fixed), rgb(ground)];
-  const alphas = pure.flatMap((channel, i) =>
-    channel === under[i] ? [] : [(shown[i]! - under[i]!) / (channel - under[i]!)],
+  const spans = pure.map((channel, i) => channel - under[i]!);
+  // The channel farthest from the ground tells the opacity most exactly.
+  const widest = spans.reduce(
+    (best, span, i) => (Math.abs(span) > Math.abs(spans[best]!) ? i : best),
+    0,
   );
-  if (alphas.length === 0) return false;
-  const [least, most] = [Math.min(...alphas), Math.max(...alphas)];
-  return least > 0.05 && most <= 1.02 && most - least < 0.04;
+  if (spans[widest] === 0) return false;
+  const alpha = (shown[widest]! - under[widest]!) / spans[widest]!;
+  if (alpha <= 0.05 || alpha > 1.02) return false;
+  return shown.every((channel, i) => Math.abs(channel - (under[i]! + alpha * spans[i]!)) <= 2);
 }
 
 interface ContrastData {

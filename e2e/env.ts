@@ -36,8 +36,11 @@ export function workerCount(): number {
   return Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
 }
 
-/** One id per Playwright run: set by the runner, inherited by its workers. */
+/**
+ * One id per Playwright run: set by the runner, inherited by its workers. It starts with the
+ * runner's process id, by which the next run knows the result folder of an ended one.
+ */
 export function runId(): string {
-  process.env.E2E_RUN_ID ??= `${Date.now().toString(36)}-${process.pid}`;
+  process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now().toString(36)}`;
   return process.env.E2E_RUN_ID;
 }

@@ -17,7 +17,7 @@ import {
   TINY_JPEG,
   type StandInControl,
 } from './fixtures';
-import { goOnline } from './online';
+import { askToGoOnline } from './online';
 import { axeFaults, largeTextFaults, reachFaults, useLargeText } from './axe';
 import {
   faultyControls,
@@ -370,6 +370,8 @@ test.describe('every route at 360x640', () => {
       await expect(page).toHaveTitle('PendingApproval', { timeout: 15_000 });
       await tour.at('PendingApproval', { named: ['Check approval status', 'Sign out'] });
       await page.getByRole('button', { name: 'Sign out' }).click();
+      await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
+      await tour.at('PendingApproval', { over: 'sign-out alert', reach: ['Cancel', 'Sign out'] });
       await answerAlert(page, 'Sign out', 'Sign out');
 
       // A deactivated rider signs in on the same phone and meets the appeal sheet.
@@ -400,7 +402,13 @@ test.describe('every route at 360x640', () => {
         named: ['Cancel'],
       });
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await goOnline(page);
+      await askToGoOnline(page);
+      await tour.at('Dashboard', {
+        over: 'no push token alert',
+        reach: ['Cancel', 'Go online anyway'],
+      });
+      await page.getByRole('button', { name: 'Go online anyway' }).click();
+      await expect(page.getByText(/Accepting jobs/)).toBeVisible();
       await tour.at('Dashboard', {
         over: 'online',
         named: ['Pause'],

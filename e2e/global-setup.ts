@@ -1,38 +1,24 @@
 // Builds the web app once per run into a directory of its own, and removes it afterwards.
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+// Builds and result folders of runs that have ended (killed runs, earlier results) go first.
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportApp, ROOT } from '../devserver/build-web';
+import { ownFolderName, removeEnded } from '../devserver/leftovers';
 
 import { BUILD_ORIGIN, BUILD_ROOT } from './env';
 
-const DAY = 86_400_000;
-
-/** Leftovers of runs that ended a day ago or more (builds of killed runs, old results). */
-function removeStale(root: string): void {
-  if (!existsSync(root)) return;
-  for (const name of readdirSync(root)) {
-    const dir = join(root, name);
-    try {
-      if (name.startsWith('run-') && Date.now() - statSync(dir).mtimeMs > DAY) {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    } catch {
-      // another run may be removing it
-    }
-  }
-}
-
 export default function globalSetup(): () => void {
+  // This run's own result folder is named after this process, so it stays.
+  removeEnded(join(ROOT, 'test-results'), 'run-');
   const reuse = process.env.E2E_BUILD_DIR;
   if (reuse && existsSync(join(reuse, 'index.html'))) {
     console.log(`[e2e] reusing the web build in ${reuse}`);
     return () => undefined;
   }
-  removeStale(BUILD_ROOT);
-  removeStale(join(ROOT, 'test-results'));
+  removeEnded(BUILD_ROOT, 'run-');
   mkdirSync(BUILD_ROOT, { recursive: true });
-  const dir = join(BUILD_ROOT, `run-${process.pid}-${Date.now()}`);
+  const dir = join(BUILD_ROOT, ownFolderName('run-', String(Date.now())));
   exportApp(dir, { origin: BUILD_ORIGIN });
   process.env.E2E_BUILD_DIR = dir;
   return () => {

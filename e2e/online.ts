@@ -9,10 +9,16 @@ export interface Position {
   longitude: number;
 }
 
-export async function goOnline(page: Page): Promise<void> {
+/** "Go Online" and the end-time sheet's confirm: the browser build has no push token, so the app asks first. */
+export async function askToGoOnline(page: Page): Promise<void> {
   await page.getByText('Go Online', { exact: true }).click();
   await page.getByText(/^Zuvan Until /).click();
-  // The browser build has no push token; the rider goes on without one.
+  await expect(page.getByRole('alert').getByText('Notifications not ready')).toBeVisible();
+}
+
+export async function goOnline(page: Page): Promise<void> {
+  await askToGoOnline(page);
+  // The rider goes on without a push token.
   await page.getByRole('alert').getByRole('button', { name: 'Go online anyway' }).click();
   await expect(page.getByText(/Accepting jobs/)).toBeVisible();
 }

@@ -1,16 +1,18 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { tmpdir, userInfo } from 'node:os';
+import { join, relative } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -28,6 +30,7 @@ import {
   releaseSettingProblems,
   ROOT,
   variants,
+  wholeValueCount,
 } from './check-android';
 
 const SOUND = Buffer.from('job alert bytes');
@@ -36,11 +39,13 @@ const KEY = 'maps-key-1';
 const PLAIN: Expected = {
   packageId: 'com.example.riderapp',
   versionCode: 1,
+  versionName: '1.0.0',
   googleServices: false,
 };
 const FULL: Expected = {
   packageId: 'ke.co.zuvan.rider',
   versionCode: 7,
+  versionName: '2.3.1',
   mapsKey: KEY,
   googleServices: true,
 };
@@ -108,7 +113,8 @@ function project(expected: Expected): Project {
     : '';
   const gradle = setReleaseSigning(TEMPLATE_GRADLE)
     .replace(/"com\.helloworld"/g, `'${expected.packageId}'`)
-    .replace('versionCode 1', `versionCode ${expected.versionCode}`);
+    .replace('versionCode 1', `versionCode ${expected.versionCode}`)
+    .replace('versionName "1.0"', `versionName "${expected.versionName}"`);
   return {
     manifest: `<manifest ${ANDROID_NS} xmlns:tools="http://schemas.android.com/tools">
   ${permissions.join('\n  ')}
@@ -238,7 +244,7 @@ describe('check:android on generated files', () => {
       'pushes without a channel go to another one',
       PLAIN,
       replace('manifest', 'android:value="zuvan-jobs"', 'android:value="misc"'),
-      [/pushes without a channel go to "misc"/],
+      [/pushes the platform draws without a channel go to "misc"/],
     ],
     [
       'the job alert sound is not in res/raw',
@@ -285,6 +291,12 @@ describe('check:android on generated files', () => {
       FULL,
       replace('gradle', 'versionCode 7', 'versionCode 1'),
       [/versionCode is 1, not 7/],
+    ],
+    [
+      'the version name is not the one given',
+      FULL,
+      replace('gradle', 'versionName "2.3.1"', 'versionName "1.0.0"'),
+      [/versionName is 1\.0\.0, not 2\.3\.1/],
     ],
     [
       'the push client file was not copied',
@@ -377,12 +389,40 @@ describe('check:android on generated files', () => {
       replace('manifest', /<meta-data android:name="com\.google\.firebase[^>]*>/g, ''),
       [/fallback channel, not "zuvan-jobs"/, /app icon as a white blob/, /tinted grey/],
     ],
+    [
+      'a generated file holds an upload key password as a property line',
+      { ...FULL, secrets: { ANDROID_UPLOAD_STORE_PASSWORD: 'pa55-word' } },
+      replace('gradle', /$/, '\nANDROID_UPLOAD_STORE_PASSWORD=pa55-word\n'),
+      [/android\/app\/build\.gradle holds the value of ANDROID_UPLOAD_STORE_PASSWORD/],
+    ],
   ])('fails when %s', async (_name, expected, mutate, messages) => {
     const problems = await problemsOf(mutate(project(expected)), expected);
     for (const message of messages) {
       expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(message)]));
     }
     expect(problems).toHaveLength(messages.length);
+  });
+});
+
+describe('the upload password check', () => {
+  it('finds no password "android" in a project whose only "android" values are the template\'s', async () => {
+    // The template's debug signing holds 'android' twice; every other "android" is a word.
+    const expected = { ...FULL, secrets: { ANDROID_UPLOAD_STORE_PASSWORD: 'android' } };
+    expect(await problemsOf(project(expected), expected)).toEqual([]);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a quoted Gradle value', "storePassword 'pa55'", 'pa55', 1],
+    ['a double-quoted value', 'password = "pa55"', 'pa55', 1],
+    ['an XML text', '<string name="p">pa55</string>', 'pa55', 1],
+    ['a property line', 'a=1\nANDROID_UPLOAD_KEY_PASSWORD = pa55\nb=2', 'pa55', 1],
+    ['a plugin id holding the word', 'apply plugin: "com.android.application"', 'android', 0],
+    ['a block name', 'android {\n  namespace "x"\n}', 'android', 0],
+    ['an XML attribute name', '<manifest xmlns:android="http://x">', 'android', 0],
+    ['a longer quoted value', "storePassword 'pa55-word'", 'pa55', 0],
+    ['a value with pattern characters', "a 'a.b' and 'axb'", 'a.b', 1],
+  ])('counts %s', (_name, text, value, count) => {
+    expect(wholeValueCount(text, value)).toBe(count);
   });
 });
 
@@ -394,6 +434,7 @@ describe('check:android runs', () => {
       GOOGLE_SERVICES_FILE: '/home/me/google-services.json',
       ANDROID_PACKAGE: 'ke.co.real',
       APP_VERSION_CODE: '99',
+      APP_VERSION_NAME: '9.9.9',
     };
     const [plain, full] = variants('/tmp/made-up.json');
     expect(prebuildEnv(shell, plain!.settings)).toEqual({
@@ -407,9 +448,26 @@ describe('check:android runs', () => {
       GOOGLE_SERVICES_FILE: '/tmp/made-up.json',
       ANDROID_PACKAGE: full!.expected.packageId,
       APP_VERSION_CODE: String(full!.expected.versionCode),
+      APP_VERSION_NAME: full!.expected.versionName,
     });
   });
 });
+
+/** A command's environment with its temporary folder at `temp`. */
+function withTemp(env: BuildEnv, temp: string): NodeJS.ProcessEnv {
+  const withFolder: BuildEnv = { ...env, TMPDIR: temp };
+  return withFolder as NodeJS.ProcessEnv;
+}
+
+/** Every path under a folder, folders ending in "/". */
+function listing(dir: string, base = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory()
+      ? [`${relative(base, path)}/`, ...listing(path, base)]
+      : [relative(base, path)];
+  });
+}
 
 describe("the README's release steps", () => {
   const block = /```sh\n([^`]*npx expo prebuild[^`]*)```/.exec(
@@ -417,27 +475,44 @@ describe("the README's release steps", () => {
   )?.[1];
   const commands = (block ?? '').replace(/\\\n\s*/g, ' ').split('\n');
 
-  it('run prebuild as the check does, with the template they pack', () => {
-    const prebuild = commands.find((line) => line.startsWith('npx expo prebuild'));
+  it('pack the template and run prebuild as the check does, leaving the temporary folder as they found it', () => {
+    const prebuild = commands.find((line) => /^(\w+=\S+ )*npx expo prebuild /.test(line));
     const template = /--template (\S+)/.exec(prebuild ?? '')?.[1];
     expect(template).toBeDefined();
     for (const arg of prebuildArgs(template!).filter((arg) => arg !== '--no-install')) {
       expect(prebuild!.split(/\s+/)).toContain(arg);
     }
 
-    // From a fresh clone: only node_modules, no .expo yet.
+    // From a fresh clone: what prebuild reads and node_modules, no .expo yet.
     const clone = mkdtempSync(join(tmpdir(), 'readme-release-'));
+    const systemTemp = mkdtempSync(join(tmpdir(), 'readme-release-tmp-'));
     try {
+      for (const name of ['package.json', 'app.config.ts', 'assets', 'plugins']) {
+        cpSync(join(ROOT, name), join(clone, name), { recursive: true });
+      }
       symlinkSync(join(ROOT, 'node_modules'), join(clone, 'node_modules'));
-      const steps = commands.filter((line) => /^(mkdir|npm pack) /.test(line)).join(' && ');
-      expect(steps).toContain('npm pack');
-      const packed = spawnSync('bash', ['-c', steps], { cwd: clone, encoding: 'utf8' });
-      expect(packed.stderr).not.toMatch(/npm error/);
+      const steps = commands.filter(
+        (line) => /^(mkdir|npm pack|rm) /.test(line) || line === prebuild,
+      );
+      expect(steps.join('\n')).toMatch(/npm pack[^]*npx expo prebuild[^]*\nrm /);
+      const run = spawnSync('bash', ['-ec', steps.join('\n')], {
+        cwd: clone,
+        encoding: 'utf8',
+        env: withTemp(prebuildEnv(process.env, {}), systemTemp),
+      });
+      expect({ status: run.status, stderr: run.stderr }).toEqual({
+        status: 0,
+        stderr: expect.not.stringMatching(/npm error/),
+      });
       expect(existsSync(join(clone, template!))).toBe(true);
+      expect(existsSync(join(clone, 'android', 'app', 'build.gradle'))).toBe(true);
+      expect(existsSync(join(clone, '.expo', 'tmp'))).toBe(false);
+      expect(listing(systemTemp)).toEqual([]);
     } finally {
       rmSync(clone, { recursive: true, force: true });
+      rmSync(systemTemp, { recursive: true, force: true });
     }
-  }, 60_000);
+  }, 90_000);
 });
 
 /** The made-up release settings CI checks, as .ci/run reads them. */
@@ -456,20 +531,29 @@ describe('check:android --release', () => {
     expect(await checkRelease(env)).toEqual([]);
   }, 120_000);
 
-  let keys: string;
+  let dir: string;
   beforeAll(() => {
-    keys = mkdtempSync(join(tmpdir(), 'check-android-keys-'));
-    writeFileSync(join(keys, 'debug.keystore'), 'a debug store');
-    writeFileSync(join(keys, 'renamed.jks'), 'alias androiddebugkey inside');
-    mkdirSync(join(keys, 'gradle-home'));
+    dir = mkdtempSync(join(tmpdir(), 'check-android-release-'));
+    writeFileSync(join(dir, 'not-a-keystore.jks'), 'alias androiddebugkey inside');
+    writeFileSync(join(dir, 'not-json.json'), '<resources/>');
+    writeFileSync(join(dir, 'no-clients.json'), JSON.stringify({ project_info: {} }));
+    mkdirSync(join(dir, 'a-folder.json'));
+    mkdirSync(join(dir, 'gradle-home'));
     writeFileSync(
-      join(keys, 'gradle-home', 'gradle.properties'),
-      'ANDROID_UPLOAD_STORE_PASSWORD=from-gradle-properties\n',
+      join(dir, 'gradle-home', 'gradle.properties'),
+      'ANDROID_UPLOAD_STORE_PASSWORD=made-up-store-password\n',
     );
+    mkdirSync(join(dir, 'folder-home', 'gradle.properties'), { recursive: true });
   });
-  afterAll(() => rmSync(keys, { recursive: true, force: true }));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each<[string, (keysDir: string) => BuildEnv, RegExp]>([
+  const keystore = (name: string) => join(__dirname, 'fixtures', 'keystores', name);
+  const debugStore = (name: string) => () => ({
+    ANDROID_UPLOAD_STORE_FILE: keystore(name),
+    ANDROID_UPLOAD_STORE_PASSWORD: 'android',
+  });
+
+  it.each<[string, (dir: string) => BuildEnv, RegExp]>([
     [
       'no maps key',
       () => ({ GOOGLE_MAPS_ANDROID_API_KEY: '' }),
@@ -481,6 +565,46 @@ describe('check:android --release', () => {
       /^GOOGLE_SERVICES_FILE is not set/,
     ],
     [
+      'a push client file that is a folder',
+      (d) => ({ GOOGLE_SERVICES_FILE: join(d, 'a-folder.json') }),
+      /^GOOGLE_SERVICES_FILE names .*a-folder\.json, which is a directory, not a file$/,
+    ],
+    [
+      'a push client file that is not JSON',
+      (d) => ({ GOOGLE_SERVICES_FILE: join(d, 'not-json.json') }),
+      /^GOOGLE_SERVICES_FILE names .*not-json\.json, which is not JSON \(/,
+    ],
+    [
+      'a push client file without clients',
+      (d) => ({ GOOGLE_SERVICES_FILE: join(d, 'no-clients.json') }),
+      /^GOOGLE_SERVICES_FILE has no client for ANDROID_PACKAGE "ke\.co\.zuvan\.rider" \(it has none\)/,
+    ],
+    [
+      'an app id the push file has no client for',
+      () => ({ ANDROID_PACKAGE: 'ke.co.zuvan.courier' }),
+      /^GOOGLE_SERVICES_FILE has no client for ANDROID_PACKAGE "ke\.co\.zuvan\.courier" \(it has "ke\.co\.zuvan\.rider"\)/,
+    ],
+    [
+      'no app id',
+      () => ({ ANDROID_PACKAGE: undefined }),
+      /^ANDROID_PACKAGE is not set: the release would be com\.example\.riderapp, which the store refuses$/,
+    ],
+    [
+      'an app id under com.example',
+      () => ({ ANDROID_PACKAGE: 'com.example.zuvan' }),
+      /^ANDROID_PACKAGE is "com\.example\.zuvan": the store refuses ids under com\.example$/,
+    ],
+    [
+      'a package id with a keyword',
+      () => ({ ANDROID_PACKAGE: 'ke.co.class.rider' }),
+      /^ANDROID_PACKAGE must not have a Java or Kotlin keyword as a part, got "ke\.co\.class\.rider" \("class"\)/,
+    ],
+    [
+      'no push project id',
+      () => ({ EXPO_PUBLIC_PUSH_PROJECT_ID: ' ' }),
+      /^EXPO_PUBLIC_PUSH_PROJECT_ID is not set: phones get no push token \("No projectId found"\)/,
+    ],
+    [
       'the API on http',
       () => ({ EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/api' }),
       /^EXPO_PUBLIC_API_BASE_URL gives the API "http:\/\/api\.example\.com\/api" and the real-time channel "http:\/\/api\.example\.com", not https/,
@@ -490,7 +614,81 @@ describe('check:android --release', () => {
       () => ({ EXPO_PUBLIC_API_BASE_URL: undefined }),
       /^EXPO_PUBLIC_API_BASE_URL gives the API "http:\/\/127\.0\.0\.1:4000\/api"/,
     ],
+    ...['https:///api', 'https://:443/api', 'https://x y/api', 'https://user@/api'].map(
+      (url): [string, () => BuildEnv, RegExp] => [
+        `the API at ${url}`,
+        () => ({ EXPO_PUBLIC_API_BASE_URL: url }),
+        /^EXPO_PUBLIC_API_BASE_URL is ".*", not an https:\/\/ address with a host: every request would fail$/,
+      ],
+    ),
+    [
+      'the API on this computer',
+      () => ({ EXPO_PUBLIC_API_BASE_URL: 'https://localhost/api' }),
+      /^EXPO_PUBLIC_API_BASE_URL is "https:\/\/localhost\/api", the phone itself \(loopback\), not a server/,
+    ],
+    [
+      'the stand-in route service',
+      () => ({ EXPO_PUBLIC_ROUTE_SERVICE_URL: undefined }),
+      /^EXPO_PUBLIC_ROUTE_SERVICE_URL is not set: riders would get the stand-in's "http:\/\/127\.0\.0\.1:4000"$/,
+    ],
+    [
+      'the stand-in route service given by hand',
+      () => ({ EXPO_PUBLIC_ROUTE_SERVICE_URL: 'http://127.0.0.1:4000' }),
+      /^EXPO_PUBLIC_ROUTE_SERVICE_URL is the built-in stand-in: riders would get/,
+    ],
+    [
+      'a route service on http',
+      () => ({ EXPO_PUBLIC_ROUTE_SERVICE_URL: 'http://routes.example.com' }),
+      /^EXPO_PUBLIC_ROUTE_SERVICE_URL is "http:\/\/routes\.example\.com", not https \(release builds refuse cleartext traffic\): route lines would quietly vanish$/,
+    ],
+    ...['https://127.0.0.1:5000', 'https://localhost:5000', 'https://[::1]:5000'].map(
+      (url): [string, () => BuildEnv, RegExp] => [
+        `a route service at ${url}`,
+        () => ({ EXPO_PUBLIC_ROUTE_SERVICE_URL: url }),
+        /^EXPO_PUBLIC_ROUTE_SERVICE_URL is ".*", the phone itself \(loopback\), not a server: route lines would quietly vanish$/,
+      ],
+    ),
+    [
+      'a maps service without a host',
+      () => ({ EXPO_PUBLIC_MAPS_URL: 'https:///maps' }),
+      /^EXPO_PUBLIC_MAPS_URL is "https:\/\/\/maps", not an https:\/\/ address with a host/,
+    ],
+    [
+      'a click-to-chat address without a scheme',
+      () => ({ EXPO_PUBLIC_WHATSAPP_URL: 'wa.me' }),
+      /^EXPO_PUBLIC_WHATSAPP_URL is "wa\.me", not an https:\/\/ address: the support chat would not open$/,
+    ],
+    [
+      'a download link on a bare host name',
+      () => ({ EXPO_PUBLIC_DOWNLOAD_URL: 'https://downloads/rider' }),
+      /^EXPO_PUBLIC_DOWNLOAD_URL is "https:\/\/downloads\/rider", not an address with a real host \("downloads"\)/,
+    ],
+    [
+      'the stand-in download link',
+      () => ({ EXPO_PUBLIC_DOWNLOAD_URL: undefined }),
+      /^EXPO_PUBLIC_DOWNLOAD_URL is not set: riders would get the stand-in's "https:\/\/example\.com\/zuvan-rider"$/,
+    ],
+    [
+      'the stand-in support phone',
+      () => ({ EXPO_PUBLIC_SUPPORT_PHONE: undefined }),
+      /^EXPO_PUBLIC_SUPPORT_PHONE is not set: riders would get the stand-in's "\+254700000000"$/,
+    ],
+    [
+      'the stand-in support e-mail',
+      () => ({ EXPO_PUBLIC_SUPPORT_EMAIL: 'support@example.com' }),
+      /^EXPO_PUBLIC_SUPPORT_EMAIL is the built-in stand-in: riders would get the stand-in's "support@example\.com"$/,
+    ],
     ['no version code', () => ({ APP_VERSION_CODE: ' ' }), /^APP_VERSION_CODE is not set/],
+    [
+      'no version name',
+      () => ({ APP_VERSION_NAME: undefined }),
+      /^APP_VERSION_NAME is not set: every store update would show version 1\.0\.0$/,
+    ],
+    [
+      'a version name that is not a version',
+      () => ({ APP_VERSION_NAME: 'v2' }),
+      /^APP_VERSION_NAME must be a version such as "2\.3\.0" .*, got "v2"$/,
+    ],
     ...(
       [
         'ANDROID_UPLOAD_STORE_FILE',
@@ -503,42 +701,114 @@ describe('check:android --release', () => {
       () => ({ [name]: undefined }),
       new RegExp(`^${name} is not set \\(environment or Gradle property\\)`),
     ]),
+    ...['debug.jks', 'debug.p12', 'debug-rc2.p12', 'debug-3des.p12'].map(
+      (name): [string, () => BuildEnv, RegExp] => [
+        `the debug key in ${name}`,
+        debugStore(name),
+        /^ANDROID_UPLOAD_STORE_FILE holds the debug key \(CN=Android Debug, O=Android, C=US\): the store refuses uploads signed with it$/,
+      ],
+    ),
+    ...['androiddebugkey', 'AndroidDebugKey'].map((alias): [string, () => BuildEnv, RegExp] => [
+      `the debug key alias written ${alias}`,
+      () => ({ ANDROID_UPLOAD_KEY_ALIAS: alias }),
+      /^ANDROID_UPLOAD_KEY_ALIAS is the debug key's \(androiddebugkey\)$/,
+    ]),
     [
-      'the debug key store',
-      (dir) => ({ ANDROID_UPLOAD_STORE_FILE: join(dir, 'debug.keystore') }),
-      /^ANDROID_UPLOAD_STORE_FILE is the debug key/,
-    ],
-    [
-      'the debug key under another name',
-      (dir) => ({ ANDROID_UPLOAD_STORE_FILE: join(dir, 'renamed.jks') }),
-      /^ANDROID_UPLOAD_STORE_FILE is the debug key/,
-    ],
-    [
-      'the debug key alias',
-      () => ({ ANDROID_UPLOAD_KEY_ALIAS: 'androiddebugkey' }),
-      /^ANDROID_UPLOAD_KEY_ALIAS is the debug key's/,
+      'a Gradle home whose gradle.properties is a folder',
+      (d) => ({
+        ANDROID_UPLOAD_STORE_PASSWORD: undefined,
+        GRADLE_USER_HOME: join(d, 'folder-home'),
+      }),
+      /^ANDROID_UPLOAD_STORE_PASSWORD is not set \(environment or Gradle property\)/,
     ],
     [
       'a store file that is not there',
       () => ({ ANDROID_UPLOAD_STORE_FILE: 'keys/none.jks' }),
-      /^ANDROID_UPLOAD_STORE_FILE names .*keys\/none\.jks, which does not exist/,
+      /^ANDROID_UPLOAD_STORE_FILE names .*keys\/none\.jks, which does not exist$/,
     ],
     [
-      'a package id with a keyword',
-      () => ({ ANDROID_PACKAGE: 'ke.co.class.rider' }),
-      /^ANDROID_PACKAGE must not have a Java or Kotlin keyword as a part, got "ke\.co\.class\.rider" \("class"\)/,
+      'a store file that is a folder',
+      (d) => ({ ANDROID_UPLOAD_STORE_FILE: d }),
+      /^ANDROID_UPLOAD_STORE_FILE names .*, which is a directory, not a file$/,
+    ],
+    [
+      'a store file that is not a keystore',
+      (d) => ({ ANDROID_UPLOAD_STORE_FILE: join(d, 'not-a-keystore.jks') }),
+      /^ANDROID_UPLOAD_STORE_FILE names .*not-a-keystore\.jks, which is not a keystore \(/,
+    ],
+    [
+      'a store password that does not open the JKS store',
+      () => ({ ANDROID_UPLOAD_STORE_PASSWORD: 'not-the-password' }),
+      /^ANDROID_UPLOAD_STORE_PASSWORD does not open .*made-up-upload\.keystore: Gradle could not sign with it$/,
+    ],
+    [
+      'a store password that does not open the PKCS12 store',
+      () => ({
+        ANDROID_UPLOAD_STORE_FILE: keystore('made-up-upload.p12'),
+        ANDROID_UPLOAD_STORE_PASSWORD: 'not-the-password',
+      }),
+      /^ANDROID_UPLOAD_STORE_PASSWORD does not open .*made-up-upload\.p12/,
     ],
   ])('refuses a release with %s, in one line naming the setting', (_name, change, message) => {
-    const problems = releaseSettingProblems({ ...madeUpRelease(), ...change(keys) }, ROOT);
+    const problems = releaseSettingProblems({ ...madeUpRelease(), ...change(dir) }, ROOT);
     expect(problems).toEqual([expect.stringMatching(message)]);
   });
 
-  it('takes the upload key from Gradle properties as Gradle does', () => {
-    const env = {
-      ...madeUpRelease(),
-      ANDROID_UPLOAD_STORE_PASSWORD: undefined,
-      GRADLE_USER_HOME: join(keys, 'gradle-home'),
-    };
-    expect(releaseSettingProblems(env, ROOT)).toEqual([]);
+  it.each<[string, (dir: string) => BuildEnv]>([
+    ['the made-up settings', () => ({})],
+    [
+      'an upload key in a PKCS12 store',
+      () => ({
+        ANDROID_UPLOAD_STORE_FILE: keystore('made-up-upload.p12'),
+        ANDROID_UPLOAD_STORE_PASSWORD: 'made-up-store-password',
+      }),
+    ],
+    [
+      'the store password from Gradle properties, as Gradle takes it',
+      (d) => ({
+        ANDROID_UPLOAD_STORE_PASSWORD: undefined,
+        GRADLE_USER_HOME: join(d, 'gradle-home'),
+      }),
+    ],
+  ])('passes %s', (_name, change) => {
+    expect(releaseSettingProblems({ ...madeUpRelease(), ...change(dir) }, ROOT)).toEqual([]);
   });
+});
+
+describe('check:android and the temporary folder', () => {
+  const user = process.geteuid?.() ?? userInfo().username;
+
+  it.each<[string, string[], BuildEnv, string[]]>([
+    ['an empty one', [], {}, []],
+    [
+      "one holding tsx's folders from other runs, with --release",
+      ['--', '--release'],
+      madeUpRelease(),
+      [`tsx-${user}/`, `tsx-cache-${user}/`, `tsx-cache-${user}/kept-from-another-run`],
+    ],
+  ])(
+    'leaves %s as it found it',
+    (_name, args, settings, found) => {
+      const temp = mkdtempSync(join(tmpdir(), 'check-android-tmp-'));
+      try {
+        for (const path of found) {
+          if (path.endsWith('/')) mkdirSync(join(temp, path), { mode: 0o700 });
+          else writeFileSync(join(temp, path), '');
+        }
+        const run = spawnSync('npm', ['run', 'check:android', ...args], {
+          cwd: ROOT,
+          encoding: 'utf8',
+          env: withTemp({ ...prebuildEnv(process.env, {}), ...settings }, temp),
+        });
+        expect({ status: run.status, out: run.stdout }).toEqual({
+          status: 0,
+          out: expect.stringMatching(/\[check:android\] .* right/),
+        });
+        expect(listing(temp).sort()).toEqual([...found].sort());
+      } finally {
+        rmSync(temp, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });

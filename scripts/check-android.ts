@@ -2,8 +2,9 @@
 // app, once without build settings and once with made-up ones, and checks what a phone would
 // get from it: permissions (with those the modules' own manifests add when Gradle merges them),
 // what may open the app, the maps key, the job alert sound and channel, orientation, backups,
-// the id and the release signing. `npm run check:android -- --release` checks the release the
-// shell's own settings would build, and refuses one that the store or the phones would not take.
+// the id, the versions and the release signing. `npm run check:android -- --release` checks the
+// release the shell's own settings would build, and refuses one that the store or the phones
+// would not take.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -17,7 +18,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -26,18 +27,26 @@ import { AndroidConfig } from 'expo/config-plugins';
 import {
   appConfig,
   type BuildEnv,
+  buildSettingProblems,
   DEFAULT_ANDROID_PACKAGE,
+  DEFAULT_VERSION_NAME,
+  fileProblem,
   JOB_CHANNEL_ID,
   reservedPackageParts,
   setting,
 } from '../app.config';
 import { releaseBody, UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning';
-import { apiBaseUrlOf, socketUrlOf } from '../src/config';
+import { apiBaseUrlOf, DEFAULTS, socketUrlOf } from '../src/config';
+
+import { DEBUG_SUBJECT, isDebugCertificate, KeystoreError, keystoreCertificates } from './keystore';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type Attributes = Record<string, string | undefined>;
 
 export const ROOT = join(__dirname, '..');
+
+/** The checkout's own temporary folder (as `npm test` uses): copies and packed templates go there. */
+export const WORK_TEMP = join(ROOT, 'node_modules', '.cache', 'rider-tmp');
 
 /** Every permission the generated manifest may ask for, with what needs it. */
 export const PERMISSIONS: Readonly<Record<string, string>> = {
@@ -98,11 +107,13 @@ export const SETTING_NAMES = [
   'GOOGLE_SERVICES_FILE',
   'ANDROID_PACKAGE',
   'APP_VERSION_CODE',
+  'APP_VERSION_NAME',
 ] as const;
 
 export interface Expected {
   packageId: string;
   versionCode: number;
+  versionName: string;
   /** The maps key the manifest must carry, or none. */
   mapsKey?: string;
   googleServices: boolean;
@@ -276,11 +287,16 @@ function notificationProblems(generated: Generated, config: ExpoConfig, sound: B
   else if (!Array.isArray(options?.sounds) || !options.sounds.includes(SOUND_ASSET)) {
     problems.push(`the expo-notifications plugin does not list ${SOUND_ASSET} in "sounds"`);
   }
+  // The default only serves pushes the platform draws itself (in the background).
   const channel = metaData(generated.manifest, FCM_DEFAULT_CHANNEL)?.['android:value'];
   if (channel === undefined) {
-    problems.push(`pushes without a channel go to the fallback channel, not "${JOB_CHANNEL_ID}"`);
+    problems.push(
+      `pushes the platform draws without a channel go to its fallback channel, not "${JOB_CHANNEL_ID}"`,
+    );
   } else if (channel !== JOB_CHANNEL_ID) {
-    problems.push(`pushes without a channel go to "${channel}", a channel the app never creates`);
+    problems.push(
+      `pushes the platform draws without a channel go to "${channel}", a channel the app never creates`,
+    );
   }
   const icon = metaData(generated.manifest, FCM_ICON)?.['android:resource'];
   if (icon !== ICON_RESOURCE) {
@@ -446,6 +462,10 @@ function gradleProblems(generated: Generated, expected: Expected): string[] {
   if (code !== String(expected.versionCode)) {
     problems.push(`versionCode is ${code ?? 'missing'}, not ${expected.versionCode}`);
   }
+  const name = quoted('versionName')?.[1];
+  if (name !== expected.versionName) {
+    problems.push(`versionName is ${name ?? 'missing'}, not ${expected.versionName}`);
+  }
   const applied = GOOGLE_SERVICES_PLUGIN.test(gradle);
   if (expected.googleServices) {
     if (!generated.googleServicesJson) problems.push('android/app/google-services.json is missing');
@@ -482,10 +502,47 @@ function signingProblems(generated: Generated, expected: Expected): string[] {
   }
   for (const [name, value] of Object.entries(expected.secrets ?? {})) {
     for (const [file, bytes] of Object.entries(generated.files)) {
-      if (bytes.includes(value)) problems.push(`android/${file} holds the value of ${name}`);
+      const count = wholeValueCount(bytes.toString('utf8'), value);
+      if (count > wholeValueCount(templateFile(file), value)) {
+        problems.push(`android/${file} holds the value of ${name}`);
+      }
     }
   }
   return problems;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * How often a file holds `value` whole, as a setting's value would stand in a generated file:
+ * quoted ('v', "v"), as an XML text (>v<), or as the value of a property line (key=v). A store
+ * password "android" is not found in "com.android.application" or "android {".
+ */
+export function wholeValueCount(text: string, value: string): number {
+  const v = escapeRegExp(value);
+  const forms = [
+    `'${v}'`,
+    `"${v}"`,
+    `>\\s*${v}\\s*<`,
+    `^[ \\t]*[\\w.-]+[ \\t]*[=:][ \\t]*${v}[ \\t]*\\r?$`,
+  ];
+  return forms.reduce((sum, form) => sum + (text.match(new RegExp(form, 'gm'))?.length ?? 0), 0);
+}
+
+/** A file of the template, by its path under android/; empty when the template has none. */
+function templateFile(file: string): string {
+  const path = join(
+    dirname(require.resolve(`${TEMPLATE}/package.json`, { paths: [ROOT] })),
+    'android',
+    file,
+  );
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
 }
 
 function warningProblems(output: string): string[] {
@@ -529,7 +586,12 @@ export function variants(servicesFile: string): Variant[] {
     {
       name: 'without settings',
       settings: {},
-      expected: { packageId: DEFAULT_ANDROID_PACKAGE, versionCode: 1, googleServices: false },
+      expected: {
+        packageId: DEFAULT_ANDROID_PACKAGE,
+        versionCode: 1,
+        versionName: DEFAULT_VERSION_NAME,
+        googleServices: false,
+      },
     },
     {
       name: 'with every setting',
@@ -538,10 +600,12 @@ export function variants(servicesFile: string): Variant[] {
         GOOGLE_SERVICES_FILE: servicesFile,
         ANDROID_PACKAGE: 'ke.co.zuvan.rider.check',
         APP_VERSION_CODE: '42',
+        APP_VERSION_NAME: '4.2.0-check.1',
       },
       expected: {
         packageId: 'ke.co.zuvan.rider.check',
         versionCode: 42,
+        versionName: '4.2.0-check.1',
         mapsKey: 'check-android-maps-key',
         googleServices: true,
       },
@@ -557,7 +621,8 @@ export function prebuildEnv(base: BuildEnv, settings: Variant['settings']): Buil
 }
 
 function readProperties(file: string): Record<string, string> {
-  if (!existsSync(file)) return {};
+  // A missing file, or a folder in its place, gives Gradle no properties either.
+  if (fileProblem('gradle.properties', file)) return {};
   const properties: Record<string, string> = {};
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     const match = /^\s*([^#!\s=:]+)\s*[=:]\s*(.*?)\s*$/.exec(line);
@@ -577,14 +642,184 @@ function uploadKeySetting(env: BuildEnv, name: string): string | undefined {
 }
 
 const DEBUG_KEY_ALIAS = 'androiddebugkey';
+/** Ids under this one are the store's placeholder: it refuses them. */
+const PLACEHOLDER_PACKAGE = 'com.example';
+
+type AppSetting = keyof typeof DEFAULTS;
+
+/** The addresses a release reaches, and what stops working when a phone cannot reach one. */
+const ADDRESSES: readonly [AppSetting, string][] = [
+  ['EXPO_PUBLIC_API_BASE_URL', 'every request would fail'],
+  ['EXPO_PUBLIC_ROUTE_SERVICE_URL', 'route lines would quietly vanish'],
+  ['EXPO_PUBLIC_MAPS_URL', 'directions and search links would not open'],
+  ['EXPO_PUBLIC_WHATSAPP_URL', 'the support chat would not open'],
+  ['EXPO_PUBLIC_DOWNLOAD_URL', 'the referral message would carry a dead link'],
+];
+
+/** Settings whose built-in value stands in for the service's own, which riders would meet. */
+const STAND_INS: readonly AppSetting[] = [
+  'EXPO_PUBLIC_ROUTE_SERVICE_URL',
+  'EXPO_PUBLIC_DOWNLOAD_URL',
+  'EXPO_PUBLIC_SUPPORT_PHONE',
+  'EXPO_PUBLIC_SUPPORT_EMAIL',
+];
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|0\.0\.0\.0|::1?|0:0:0:0:0:0:0:[01])$/i;
+
+/**
+ * Why an address is not one a phone can reach over https, or undefined when it is: the text
+ * must be "https://" followed by a real host (a name with a dot, or an address) that is not
+ * the phone itself. The text is read as written: a URL parser takes "https:///api" as the host
+ * "api".
+ */
+export function addressProblem(value: string): string | undefined {
+  if (!/^https:\/\//i.test(value)) {
+    return /^http:\/\//i.test(value)
+      ? 'not https (release builds refuse cleartext traffic)'
+      : 'not an https:// address';
+  }
+  const authority = /^https:\/\/([^/?#]*)/i.exec(value)?.[1] ?? '';
+  let host: string;
+  try {
+    host = new URL(value).hostname.replace(/^\[|\]$/g, '');
+  } catch {
+    return 'not an https:// address with a host';
+  }
+  if (!authority || /[\s@\\]/.test(authority) || authority.startsWith(':') || !host) {
+    return 'not an https:// address with a host';
+  }
+  if (LOOPBACK.test(host)) return 'the phone itself (loopback), not a server';
+  if (!host.includes('.') && !host.includes(':')) {
+    return `not an address with a real host ("${host}")`;
+  }
+  return undefined;
+}
+
+function addressProblems(env: BuildEnv): string[] {
+  const problems: string[] = [];
+  for (const [name, breaks] of ADDRESSES) {
+    const value = setting(env, name) ?? DEFAULTS[name];
+    // A stand-in left in place is refused as that, once.
+    if (STAND_INS.includes(name) && value === DEFAULTS[name]) continue;
+    if (name === 'EXPO_PUBLIC_API_BASE_URL') {
+      const api = apiBaseUrlOf(value);
+      const socket = socketUrlOf(api);
+      const plain = [`the API "${api}"`, `the real-time channel "${socket}"`].filter(
+        (what) => !what.includes('"https://'),
+      );
+      if (plain.length) {
+        problems.push(
+          `EXPO_PUBLIC_API_BASE_URL gives ${plain.join(' and ')}, not https: release builds ` +
+            'refuse cleartext traffic, so every request would fail',
+        );
+        continue;
+      }
+    }
+    const problem = addressProblem(value);
+    if (problem) problems.push(`${name} is "${value}", ${problem}: ${breaks}`);
+  }
+  return problems;
+}
+
+function standInProblems(env: BuildEnv): string[] {
+  return STAND_INS.flatMap((name) => {
+    const value = setting(env, name);
+    const standIn = DEFAULTS[name];
+    if (value !== undefined && value !== standIn) return [];
+    return [
+      `${name} ${value === undefined ? 'is not set' : 'is the built-in stand-in'}: riders would ` +
+        `get the stand-in's "${standIn}"`,
+    ];
+  });
+}
+
+/** The package names a push client file has clients for, or why it cannot be read. */
+function pushClientPackages(path: string): string[] | string {
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return `GOOGLE_SERVICES_FILE names ${path}, which is not JSON (${reason.replace(/\s+/g, ' ')})`;
+  }
+  const clients = (json as { client?: unknown } | null)?.client;
+  return (Array.isArray(clients) ? clients : []).flatMap((client: unknown) => {
+    const name = (
+      client as { client_info?: { android_client_info?: { package_name?: unknown } } } | null
+    )?.client_info?.android_client_info?.package_name;
+    return typeof name === 'string' ? [name] : [];
+  });
+}
+
+function packageProblems(env: BuildEnv, root: string, idIsValid: boolean): string[] {
+  const id = setting(env, 'ANDROID_PACKAGE');
+  if (id === undefined) {
+    return [
+      `ANDROID_PACKAGE is not set: the release would be ${DEFAULT_ANDROID_PACKAGE}, which the ` +
+        'store refuses',
+    ];
+  }
+  if (id.toLowerCase().startsWith(PLACEHOLDER_PACKAGE)) {
+    return [`ANDROID_PACKAGE is "${id}": the store refuses ids under ${PLACEHOLDER_PACKAGE}`];
+  }
+  const file = setting(env, 'GOOGLE_SERVICES_FILE');
+  if (!idIsValid || file === undefined) return [];
+  const path = isAbsolute(file) ? file : resolve(root, file);
+  if (fileProblem('GOOGLE_SERVICES_FILE', path)) return [];
+  const packages = pushClientPackages(path);
+  if (typeof packages === 'string') return [packages];
+  if (packages.includes(id)) return [];
+  return [
+    `GOOGLE_SERVICES_FILE has no client for ANDROID_PACKAGE "${id}" (it has ` +
+      `${packages.map((name) => `"${name}"`).join(', ') || 'none'}): Gradle stops, and no push ` +
+      'would reach the app',
+  ];
+}
+
+function keystoreProblems(env: BuildEnv, root: string): string[] {
+  const store = uploadKeySetting(env, 'ANDROID_UPLOAD_STORE_FILE');
+  if (!store) return [];
+  const path = isAbsolute(store) ? store : resolve(root, store);
+  const problem = fileProblem('ANDROID_UPLOAD_STORE_FILE', path);
+  if (problem) return [problem];
+  const password = uploadKeySetting(env, 'ANDROID_UPLOAD_STORE_PASSWORD');
+  try {
+    const { certificates } = keystoreCertificates(readFileSync(path), password);
+    if (certificates.some(isDebugCertificate)) {
+      return [
+        `ANDROID_UPLOAD_STORE_FILE holds the debug key (${DEBUG_SUBJECT}): the store refuses ` +
+          'uploads signed with it',
+      ];
+    }
+    return [];
+  } catch (error) {
+    if (!(error instanceof KeystoreError)) throw error;
+    if (error.fault === 'password') {
+      // Without a password the missing setting is the line to read.
+      return password === undefined
+        ? []
+        : [`ANDROID_UPLOAD_STORE_PASSWORD does not open ${path}: Gradle could not sign with it`];
+    }
+    return error.fault === 'not-a-keystore'
+      ? [`ANDROID_UPLOAD_STORE_FILE names ${path}, which is not a keystore (${error.message})`]
+      : [
+          `ANDROID_UPLOAD_STORE_FILE names ${path}, whose certificates cannot be read here ` +
+            `(${error.message}): keytool -importkeystore makes a PKCS12 copy that can`,
+        ];
+  }
+}
 
 /** What makes a release from these settings one the store or the phones would not take. */
 export function releaseSettingProblems(env: BuildEnv, root: string): string[] {
-  const problems: string[] = [];
-  try {
-    appConfig(env, root);
-  } catch (error) {
-    problems.push(error instanceof Error ? error.message : String(error));
+  const refused = buildSettingProblems(env, root);
+  const problems = [...refused];
+  problems.push(
+    ...packageProblems(env, root, !refused.some((line) => line.startsWith('ANDROID_PACKAGE'))),
+  );
+  if (!setting(env, 'APP_VERSION_NAME')) {
+    problems.push(
+      `APP_VERSION_NAME is not set: every store update would show version ${DEFAULT_VERSION_NAME}`,
+    );
   }
   if (!setting(env, 'GOOGLE_MAPS_ANDROID_API_KEY')) {
     problems.push('GOOGLE_MAPS_ANDROID_API_KEY is not set: the first map would stop the app');
@@ -592,17 +827,13 @@ export function releaseSettingProblems(env: BuildEnv, root: string): string[] {
   if (!setting(env, 'GOOGLE_SERVICES_FILE')) {
     problems.push('GOOGLE_SERVICES_FILE is not set: no push token, so no job alerts by push');
   }
-  const api = apiBaseUrlOf(env.EXPO_PUBLIC_API_BASE_URL);
-  const socket = socketUrlOf(api);
-  const plain = [`the API "${api}"`, `the real-time channel "${socket}"`].filter(
-    (what) => !what.includes('"https://'),
-  );
-  if (plain.length) {
+  if (!setting(env, 'EXPO_PUBLIC_PUSH_PROJECT_ID')) {
     problems.push(
-      `EXPO_PUBLIC_API_BASE_URL gives ${plain.join(' and ')}, not https: release builds ` +
-        'refuse cleartext traffic, so every request would fail',
+      'EXPO_PUBLIC_PUSH_PROJECT_ID is not set: phones get no push token ("No projectId ' +
+        'found"), so no job alerts by push',
     );
   }
+  problems.push(...addressProblems(env), ...standInProblems(env));
   if (!setting(env, 'APP_VERSION_CODE')) {
     problems.push('APP_VERSION_CODE is not set: the store takes each version code only once');
   }
@@ -613,21 +844,9 @@ export function releaseSettingProblems(env: BuildEnv, root: string): string[] {
       );
     }
   }
-  const store = uploadKeySetting(env, 'ANDROID_UPLOAD_STORE_FILE');
-  if (store) {
-    const path = isAbsolute(store) ? store : resolve(root, store);
-    if (!existsSync(path)) {
-      problems.push(`ANDROID_UPLOAD_STORE_FILE names ${path}, which does not exist`);
-    } else if (
-      basename(path) === 'debug.keystore' ||
-      readFileSync(path).includes(DEBUG_KEY_ALIAS)
-    ) {
-      problems.push(
-        'ANDROID_UPLOAD_STORE_FILE is the debug key: the store refuses uploads signed with it',
-      );
-    }
-  }
-  if (uploadKeySetting(env, 'ANDROID_UPLOAD_KEY_ALIAS') === DEBUG_KEY_ALIAS) {
+  problems.push(...keystoreProblems(env, root));
+  // Keystore aliases ignore case.
+  if (uploadKeySetting(env, 'ANDROID_UPLOAD_KEY_ALIAS')?.toLowerCase() === DEBUG_KEY_ALIAS) {
     problems.push(`ANDROID_UPLOAD_KEY_ALIAS is the debug key's (${DEBUG_KEY_ALIAS})`);
   }
   return problems;
@@ -640,7 +859,8 @@ export function releaseVariant(env: BuildEnv, root: string): Variant {
     const value = setting(env, name);
     if (value !== undefined) settings[name] = value;
   }
-  const android = appConfig(env, root).android ?? {};
+  const config = appConfig(env, root);
+  const android = config.android ?? {};
   // Prebuild runs in a copy of the app: the push client file goes by its full path.
   if (android.googleServicesFile) settings.GOOGLE_SERVICES_FILE = android.googleServicesFile;
   const secrets: Record<string, string> = {};
@@ -654,6 +874,7 @@ export function releaseVariant(env: BuildEnv, root: string): Variant {
     expected: {
       packageId: android.package ?? DEFAULT_ANDROID_PACKAGE,
       versionCode: android.versionCode ?? 1,
+      versionName: config.version ?? DEFAULT_VERSION_NAME,
       mapsKey: android.config?.googleMaps?.apiKey,
       googleServices: android.googleServicesFile !== undefined,
       secrets,
@@ -708,9 +929,7 @@ function packTemplate(dir: string): string {
   const packed = spawnSync(
     'npm',
     ['pack', source, '--pack-destination', dir, '--json', '--silent'],
-    {
-      encoding: 'utf8',
-    },
+    { encoding: 'utf8', env: { ...process.env, TMPDIR: dir } },
   );
   const filename = packed.status === 0 ? JSON.parse(packed.stdout)[0]?.filename : undefined;
   if (typeof filename !== 'string')
@@ -731,7 +950,7 @@ async function linkedModuleManifests(): Promise<ModuleManifest[]> {
     'bin',
     'expo-modules-autolinking.js',
   );
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+  const env = { ...process.env, TMPDIR: WORK_TEMP, EXPO_NO_TELEMETRY: '1' };
   const expoModules = JSON.parse(
     await run(process.execPath, [cli, 'resolve', '--platform', 'android', '--json'], ROOT, env),
   ) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
@@ -786,12 +1005,13 @@ async function checkVariant(
   };
 }
 
-/** Generates and checks each variant in a temporary folder, removed again at the end. */
+/** Generates and checks each variant in a folder of the checkout's cache, removed at the end. */
 export async function checkVariants(
   make: (servicesFile: string) => Variant[],
   base: BuildEnv = process.env,
 ): Promise<{ count: number; problems: string[]; modulePermissions: string[] }> {
-  const parent = mkdtempSync(join(tmpdir(), 'rider-android-'));
+  mkdirSync(WORK_TEMP, { recursive: true });
+  const parent = mkdtempSync(join(WORK_TEMP, 'rider-android-'));
   try {
     const servicesFile = join(parent, 'google-services.json');
     writeFileSync(servicesFile, JSON.stringify({ project_info: { project_id: 'check' } }));
@@ -822,7 +1042,51 @@ export async function checkRelease(env: BuildEnv, root = ROOT): Promise<string[]
   return (await checkVariants(() => [release], env)).problems;
 }
 
+/**
+ * tsx, which runs this script, keeps a folder for its pipe and a compile cache in the temporary
+ * folder. When that is not the checkout's own, this removes what this run added there, told by
+ * the pipe of the tsx process that started it: whatever is no older than that pipe is this run's.
+ */
+export function removeTsxTraces(temp = tmpdir(), tsxPid = process.ppid): void {
+  if (resolve(temp) === WORK_TEMP) return; // the next run reuses the cache there
+  const user = process.geteuid?.() ?? userInfo().username;
+  const pipeDir = join(temp, `tsx-${user}`);
+  const pipe = join(pipeDir, `${tsxPid}.pipe`);
+  const born = (path: string) => {
+    try {
+      return statSync(path).birthtimeMs;
+    } catch {
+      return 0;
+    }
+  };
+  const since = born(pipe);
+  // Not started by tsx's command, or no birth times on this file system: nothing to tell apart.
+  if (!since) return;
+  const cacheDir = join(temp, `tsx-cache-${user}`);
+  if (born(cacheDir)) {
+    for (const name of readdirSync(cacheDir)) {
+      if (born(join(cacheDir, name)) >= since) rmSync(join(cacheDir, name), { force: true });
+    }
+  }
+  // tsx removes its pipe when it ends, after this process; it takes a missing one in its stride.
+  rmSync(pipe, { force: true });
+  for (const dir of [cacheDir, pipeDir]) {
+    // tsx makes the pipe's folder a moment before the pipe.
+    if (born(dir) >= since - 50 && readdirSync(dir).length === 0) {
+      rmSync(dir, { recursive: true });
+    }
+  }
+}
+
 async function main(): Promise<void> {
+  process.once('exit', () => {
+    try {
+      removeTsxTraces();
+    } catch {
+      // Left behind rather than a failed check.
+    }
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(1));
   const started = Date.now();
   const seconds = () => ((Date.now() - started) / 1000).toFixed(1);
   if (process.argv.includes('--release')) {

@@ -1,19 +1,15 @@
 // Runs the unit tests (jest) and then the browser tests (Playwright), and ends with
 // one line that counts every test run: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-// The tools' temporary files and caches (jest, Metro, Playwright, Chromium profiles) go under
-// node_modules/.cache, so a run leaves nothing in the system's temporary folder and the caches
-// go with the checkout.
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const temp = join(root, 'node_modules', '.cache', 'rider-tmp');
-mkdirSync(temp, { recursive: true });
-const tempEnv = { TMPDIR: temp, TMP: temp, TEMP: temp };
+import { CHECKOUT_TEMP, checkoutTempEnv } from './checkout-temp.mjs';
 
-const out = mkdtempSync(join(temp, 'rider-tests-'));
+// The tools' temporary files and caches stay with the checkout.
+const tempEnv = checkoutTempEnv();
+
+const out = mkdtempSync(join(CHECKOUT_TEMP, 'rider-tests-'));
 const skipE2e = process.argv.includes('--unit-only');
 
 function run(command, args, env = {}) {

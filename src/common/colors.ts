@@ -34,7 +34,6 @@ export const colors = {
   steel: '#6B8DAE',
 
   // Light greys and grounds.
-  textFaint: '#8A9BB0',
   lockedGrey: '#C8D8E8',
   paleSteel: '#D7E3EF',
   coolGrey: '#E5E7EB',

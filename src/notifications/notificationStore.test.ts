@@ -6,6 +6,9 @@ import {
   NOTIFICATIONS_KEY,
   updateNotifications,
 } from './notificationStore';
+import { claimRiderData } from '@/session/riderOwnedData';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
+
 import { saveNotification } from './saveNotification';
 import type { StoredNotification } from './types';
 
@@ -176,4 +179,40 @@ describe('the one write queue', () => {
     await AsyncStorage.setItem(NOTIFICATIONS_KEY, '"text"');
     await expect(loadNotifications()).rejects.toThrow('not a list');
   });
+});
+
+describe("one rider's writes", () => {
+  afterEach(() => endSessionScope());
+
+  it.each([
+    ['a save', () => saveNotification('Payout of KES 500 to +254712345678', '', 'payout')],
+    [
+      'a mark-read',
+      () => updateNotifications((list) => list.map((e) => ({ ...e, unread: false }))),
+    ],
+    ['a clear', () => clearNotifications()],
+  ])(
+    "%s queued before that rider signed out never reaches the next rider's list",
+    async (_, write) => {
+      beginSessionScope('r-a');
+      await claimRiderData('r-a');
+      await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([entry(1)]));
+      // Queued behind a slow read, the write gets its turn after the next rider signed in.
+      let release: () => void = () => undefined;
+      jest
+        .mocked(AsyncStorage.getItem)
+        .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(null))));
+      const held = loadNotifications();
+      const late = write();
+
+      endSessionScope();
+      beginSessionScope('r-b');
+      await claimRiderData('r-b');
+      await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([entry(2)]));
+      release();
+      await Promise.all([held, late]);
+
+      expect(await stored()).toEqual([entry(2)]);
+    },
+  );
 });

@@ -1,19 +1,27 @@
 // The phone's notification list under "rider_notifications". The push layer and the inbox
 // both rewrite the whole list, so every access goes through one queue: each task starts
-// after the previous one has finished and reads the list as that task left it.
+// after the previous one has finished and reads the list as that task left it. The list is
+// the signed-in rider's: a write queued in a session that has ended since writes nothing, so
+// it never lands in the next rider's list.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { textOf } from '@/common/text';
+import { LASTING_SCOPE, type Scope } from '@/common/scope';
+import { NOTIFICATIONS_KEY } from '@/session/keys';
+import { heldSessionScope } from '@/session/sessionScope';
 
 import type { StoredNotification } from './types';
 
-export const NOTIFICATIONS_KEY = 'rider_notifications';
+export { NOTIFICATIONS_KEY };
 
 /** The list keeps the newest entries only. */
 export const MAX_STORED_NOTIFICATIONS = 50;
 
 let tail: Promise<unknown> = Promise.resolve();
+
+/** The session a write is queued in; none before any sign-in. */
+const writerScope = (): Scope => heldSessionScope() ?? LASTING_SCOPE;
 
 /** Runs `task` after every task queued before it; its outcome does not affect later tasks. */
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -98,20 +106,31 @@ export function loadNotifications(): Promise<StoredNotification[]> {
  * Reads the list, hands it to `change` and stores what it returns (at most 50 entries),
  * resolving with the stored list. Rejects, leaving the stored value as it was, when reading,
  * parsing, `change` or writing fails; with `unreadable` "replace", a stored value that is not
- * a JSON list counts as an empty list instead.
+ * a JSON list counts as an empty list instead. Queued in a session that has ended by its
+ * turn, it stores nothing and resolves with the list as stored.
  */
 export function updateNotifications(
   change: (list: StoredNotification[]) => StoredNotification[],
   unreadable: Unreadable = 'reject',
 ): Promise<StoredNotification[]> {
+  const session = writerScope();
   return enqueue(async () => {
-    const next = change(await readList(unreadable)).slice(0, MAX_STORED_NOTIFICATIONS);
+    const list = await readList(unreadable);
+    // Checked just before the write: a sign-out since ends the session first of all.
+    if (!session.active) return list;
+    const next = change(list).slice(0, MAX_STORED_NOTIFICATIONS);
     await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify(next));
     return next;
   });
 }
 
-/** Removes the list. Queued like every write, so a save queued before it is cleared too. */
+/**
+ * Removes the list. Queued like every write, so a save queued before it is cleared too; like
+ * every write, it does nothing once the session it was queued in has ended.
+ */
 export function clearNotifications(): Promise<void> {
-  return enqueue(() => AsyncStorage.removeItem(NOTIFICATIONS_KEY));
+  const session = writerScope();
+  return enqueue(async () => {
+    if (session.active) await AsyncStorage.removeItem(NOTIFICATIONS_KEY);
+  });
 }

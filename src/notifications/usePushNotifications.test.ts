@@ -294,6 +294,42 @@ describe('manual retry', () => {
   });
 });
 
+describe('after its screen has gone', () => {
+  it('a manual retry answered late shows nothing', async () => {
+    const { result, unmount } = await start();
+    let answer!: (value: { type: string; data: string }) => void;
+    Notifications.getExpoPushTokenAsync.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    server.on('PATCH /riders/r1/push-token', { status: 503 });
+    act(() => {
+      void result.current.retryRegistration();
+    });
+    unmount();
+    await act(async () => {
+      answer({ type: 'expo', data: 'tok4' });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a job push whose delivery comes back late hands the offer to nobody', async () => {
+    const onOffer = jest.fn();
+    let reply!: (answer: { status: number; body: unknown }) => void;
+    server.on('GET /deliveries/d1', () => new Promise((resolve) => (reply = resolve)));
+    const { unmount } = await start('r1', onOffer);
+    await receive(
+      push('n-late', { title: 'New job', data: { type: 'new_job', deliveryId: 'd1' } }),
+    );
+    unmount();
+    await act(async () => {
+      reply({ status: 200, body: { id: 'd1', status: 'dispatched' } });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(onOffer).not.toHaveBeenCalled();
+  });
+});
+
 describe('received pushes', () => {
   const job = { id: 'd1', status: 'dispatched', parcel: { waybillNumber: 'W1' } };
 

@@ -1,6 +1,7 @@
 // The push service of the home screen: registration with its visible state, the received and
 // tapped listeners, and the retry on return to the foreground. Started and stopped with its
-// screen; restarted when the rider changes.
+// screen; restarted when the rider changes. What comes back after a start has stopped (or its
+// screen has gone) acts for nobody.
 
 import type * as Notifications from 'expo-notifications';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,8 +10,10 @@ import { riderDeliveryAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { Delivery, Id } from '@/api/types';
 import { onReturnToForeground } from '@/common/appForeground';
+import { createScope, type Scope } from '@/common/scope';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
+import { useScreenScope } from '@/session';
 
 import { loadPushPlatform } from './loadPushPlatform';
 import { getAndClearPendingDelivery, holdPendingDelivery } from './pendingDelivery';
@@ -57,10 +60,14 @@ async function fetchOffer(
 const saveFor = (push: PushContent): Promise<void> =>
   saveNotification(push.title ?? 'New notification', push.body ?? '', push.type ?? 'general');
 
-/** The rider's own retry: the outcome is applied and any failure is explained in an alert. */
+/**
+ * The rider's own retry: the outcome is applied and any failure is explained in an alert, while
+ * the screen it was asked on lasts.
+ */
 async function manualRetry(
   riderId: Id | null | undefined,
   apply: (result: RegistrationResult) => void,
+  screen: Scope,
 ): Promise<void> {
   if (!hasId(riderId)) {
     showAlert('Not logged in', 'Log out and back in, then try again.', [{ text: 'OK' }]);
@@ -69,7 +76,7 @@ async function manualRetry(
   console.log('[PUSH] Manual retry registration');
   let result: RegistrationResult;
   try {
-    result = await registerForPushNotifications(riderId);
+    result = await screen.hold(registerForPushNotifications(riderId));
   } catch {
     // The permission could not be read: nothing to report beyond the state as it was.
     return;
@@ -92,7 +99,7 @@ async function manualRetry(
     result.error ??
       "Push notifications could not be registered. Make sure you're connected to the internet and try again.",
     [
-      { text: 'Try again', onPress: () => void manualRetry(riderId, apply) },
+      { text: 'Try again', onPress: () => void manualRetry(riderId, apply, screen) },
       { text: 'Open Settings', onPress: () => void openAppSettings() },
       { text: 'Dismiss', style: 'cancel' },
     ],
@@ -113,6 +120,7 @@ export function usePushNotifications(
   // The running service's way to apply a registration result; null while stopped.
   const applyRef = useRef<((result: RegistrationResult) => void) | null>(null);
   const riderIdRef = useRef<Id | null | undefined>(riderId);
+  const screen = useScreenScope();
 
   useEffect(() => {
     handlerRef.current = onOffer;
@@ -133,13 +141,15 @@ export function usePushNotifications(
     }
     console.log('[PUSH] Setting up listeners for rider', riderId);
 
-    let active = true;
+    // This start of the service: ended when it stops, when the rider changes or with the screen.
+    const service = createScope(screen);
+    const { scope } = service;
     let ready = false;
     const handled = new Set<string>();
     let pendingForeground: Delivery | null = null;
 
     const apply = (result: RegistrationResult) => {
-      if (!active) return;
+      if (!scope.active) return;
       ready = result.success;
       setStored({
         riderId,
@@ -153,7 +163,7 @@ export function usePushNotifications(
     applyRef.current = apply;
 
     const register = (): Promise<RegistrationResult | null> =>
-      registerForPushNotifications(riderId).then(
+      scope.hold(registerForPushNotifications(riderId)).then(
         (result) => {
           apply(result);
           return result;
@@ -181,14 +191,11 @@ export function usePushNotifications(
         return;
       }
       console.log('[PUSH] Foreground notification received:', payloadForLog(push));
-      await saveFor(push);
-      if (!active || push.deliveryId === undefined || push.type !== 'new_job') return;
-      const { delivery, fetched } = await fetchOffer(
-        push.deliveryId,
-        false,
-        '[PUSH] Could not fetch delivery:',
+      await scope.hold(saveFor(push));
+      if (push.deliveryId === undefined || push.type !== 'new_job') return;
+      const { delivery, fetched } = await scope.hold(
+        fetchOffer(push.deliveryId, false, '[PUSH] Could not fetch delivery:'),
       );
-      if (!active) return;
       const handler = handlerRef.current;
       if (fetched) {
         console.log('[PUSH] Fetched delivery, showing overlay with sound');
@@ -214,14 +221,11 @@ export function usePushNotifications(
         return;
       }
       console.log('[PUSH] Notification tapped (background/closed):', payloadForLog(push));
-      await saveFor(push);
-      if (!active || push.deliveryId === undefined || push.type !== 'new_job') return;
-      const { delivery } = await fetchOffer(
-        push.deliveryId,
-        true,
-        '[PUSH] Could not fetch delivery on tap:',
+      await scope.hold(saveFor(push));
+      if (push.deliveryId === undefined || push.type !== 'new_job') return;
+      const { delivery } = await scope.hold(
+        fetchOffer(push.deliveryId, true, '[PUSH] Could not fetch delivery on tap:'),
       );
-      if (!active) return;
       const handler = handlerRef.current;
       if (handler) {
         handler(delivery);
@@ -250,33 +254,29 @@ export function usePushNotifications(
     };
 
     void register();
-    let pushSubs: Notifications.EventSubscription[] = [];
     // The home screen opens only once the push module is here (the route table waits for it),
     // so this resolves straight away.
-    void loadPushPlatform().then(
+    void scope.hold(loadPushPlatform()).then(
       ({ Notifications: platform }) => {
-        if (!active) return;
-        pushSubs = [
+        const subscriptions = [
           platform.addNotificationReceivedListener((n) => void onReceived(n)),
           platform.addNotificationResponseReceivedListener((r) => void onTapped(r)),
         ];
+        scope.onEnd(() => subscriptions.forEach((sub) => sub?.remove()));
       },
       // Without the push module there are no pushes to listen for.
       () => undefined,
     );
-    const stopForeground = onReturnToForeground(onForeground);
-
-    return () => {
-      active = false;
+    scope.onEnd(onReturnToForeground(onForeground));
+    scope.onEnd(() => {
       if (applyRef.current === apply) applyRef.current = null;
-      pushSubs.forEach((sub) => sub?.remove());
-      stopForeground();
-    };
-  }, [riderId]);
+    });
+    return service.end;
+  }, [riderId, screen]);
 
   const retryRegistration = useCallback(
-    () => manualRetry(riderIdRef.current, (result) => applyRef.current?.(result)),
-    [],
+    () => manualRetry(riderIdRef.current, (result) => applyRef.current?.(result), screen),
+    [screen],
   );
 
   const openNotificationSettings = useCallback(() => {

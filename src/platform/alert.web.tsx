@@ -136,7 +136,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: 8 },
   message: { fontSize: 15, color: colors.textMuted, marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  // The browser gives no hitSlop: the drawn box is the thumb's target.
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.blue },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.red },

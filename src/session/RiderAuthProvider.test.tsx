@@ -10,6 +10,8 @@ import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { RiderAuthProvider, useRiderAuth, type RiderSession } from './RiderAuthProvider';
+import { claimRiderData } from './riderOwnedData';
+import { currentSessionScope, isSessionOf } from './sessionScope';
 
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -98,8 +100,9 @@ describe('RiderAuthProvider', () => {
     it.each([
       ['approved', null],
       ['pending', '["licBack"]'],
-    ])('a %s rider leaves the kept missing documents as %s', async (approvalStatus, kept) => {
+    ])('a %s rider leaves their kept missing documents as %s', async (approvalStatus, kept) => {
       await mount();
+      await claimRiderData(7);
       await AsyncStorage.setItem('registration_missing_documents', '["licBack"]');
       await act(() => session.login({ id: 7, name: 'Ann', approvalStatus }));
       await flush();
@@ -129,7 +132,13 @@ describe('RiderAuthProvider', () => {
       expect(await tokenStore.get()).toBeNull();
       const kept = await AsyncStorage.getAllKeys();
       expect([...kept].sort()).toEqual(
-        ['dark_mode', 'map_provider', 'rider_notifications', 'zuvan_rider_onboarding_v1'].sort(),
+        [
+          'dark_mode',
+          'map_provider',
+          'rider_data_owner',
+          'rider_notifications',
+          'zuvan_rider_onboarding_v1',
+        ].sort(),
       );
       const [post] = server.sent('POST /riders/7/logout');
       expect(post?.authorization).toBe('Bearer tok');
@@ -344,6 +353,122 @@ describe('RiderAuthProvider', () => {
       await flush();
       expect(session.rider).toEqual(before);
       expect((await AsyncStorage.getItem('rider_data')) ?? '').not.toContain('Ann late');
+    });
+  });
+
+  describe('what the phone keeps for a rider', () => {
+    const ben: Rider = { id: 8, name: 'Ben', approvalStatus: 'approved' };
+    const ANNS = [
+      ['emergency_contact', '{"name":"Jane","phone":"0712345678"}'],
+      ['rider_notifications', '[{"id":"1","title":"Payout to +254712345678"}]'],
+    ] as const;
+    const ownKeys = async () =>
+      Object.fromEntries(
+        await AsyncStorage.multiGet(['emergency_contact', 'rider_notifications', MISSING]),
+      );
+    const MISSING = 'registration_missing_documents';
+
+    /** What the stored keys held at the moment each rider was first shown. */
+    let seenWhenShown: Record<string, Record<string, string | null>>;
+    function ShownWatcher() {
+      const { rider } = useRiderAuth();
+      useEffect(() => {
+        // The storage mock reads its map when called, so this is the moment of the render.
+        if (rider) void ownKeys().then((keys) => (seenWhenShown[String(rider.name)] ??= keys));
+      }, [rider]);
+      return null;
+    }
+
+    async function mountWatched() {
+      seenWhenShown = {};
+      render(
+        <RiderAuthProvider>
+          <Probe />
+          <ShownWatcher />
+        </RiderAuthProvider>,
+      );
+      await waitFor(() => expect(session.isLoading).toBe(false));
+    }
+
+    it("is none of another rider's when they are shown, and comes back with its rider", async () => {
+      await mountWatched();
+      await act(() => session.login(approved));
+      await AsyncStorage.multiSet([...ANNS, ['active_delivery_d-1', '{"id":"d-1"}']]);
+      await act(() => session.logout());
+
+      await act(() => session.login(ben));
+      await flush();
+      expect(seenWhenShown.Ben).toEqual({
+        emergency_contact: null,
+        rider_notifications: null,
+        [MISSING]: null,
+      });
+      expect(await AsyncStorage.getItem('active_delivery_d-1')).toBeNull();
+      await act(() => session.logout());
+
+      await act(() => session.login(approved));
+      expect(await ownKeys()).toEqual({ ...Object.fromEntries(ANNS), [MISSING]: null });
+    });
+
+    it('is set aside before a restore at start shows another rider', async () => {
+      await claimRiderData(7);
+      await AsyncStorage.multiSet([...ANNS]);
+      await tokenStore.set('tok-ben');
+      server.on('GET /riders/me', { status: 200, body: ben });
+
+      await mountWatched();
+      await flush();
+
+      expect(session.rider).toEqual(ben);
+      expect(seenWhenShown.Ben).toEqual({
+        emergency_contact: null,
+        rider_notifications: null,
+        [MISSING]: null,
+      });
+    });
+
+    it("lets an approved rider's sign-in leave a pending rider's lost documents for them", async () => {
+      const pending: Rider = { id: 9, name: 'Dee', approvalStatus: 'pending' };
+      await mountWatched();
+      await act(() => session.login(pending));
+      await AsyncStorage.setItem(MISSING, '["idBack"]');
+      await act(() => session.logout());
+      await act(() => session.login(approved));
+      expect(await AsyncStorage.getItem(MISSING)).toBeNull();
+      await act(() => session.logout());
+
+      await act(() => session.login(pending));
+      expect(await AsyncStorage.getItem(MISSING)).toBe('["idBack"]');
+    });
+
+    it('lets the approval of a newly registered rider sign them in without a push token', async () => {
+      await claimRiderData(9);
+      await AsyncStorage.setItem(MISSING, '["idBack"]');
+      await mountWatched();
+      const registered: Rider = { id: 9, name: 'Dee', approvalStatus: 'approved' };
+
+      await act(() => session.login(registered, { registerPush: false }));
+      await flush();
+
+      expect(session.rider).toEqual(registered);
+      expect(isSessionOf(9)).toBe(true);
+      expect(seenWhenShown.Dee?.[MISSING]).toBeNull();
+      expect(server.sent('PATCH /riders/9/push-token')).toHaveLength(0);
+    });
+
+    it('keeps the session of a rider signed in again by the pending screen', async () => {
+      await tokenStore.set('tok');
+      server.on('GET /riders/me', {
+        status: 200,
+        body: { ...approved, approvalStatus: 'pending' },
+      });
+      await mountWatched();
+      const pendingSession = currentSessionScope();
+
+      await act(() => session.login(approved, { registerPush: false }));
+
+      expect(pendingSession.active).toBe(true);
+      expect(session.rider).toEqual(approved);
     });
   });
 

@@ -17,14 +17,10 @@ import type { Id, Rider } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 
-import {
-  forgetMissingDocuments,
-  MAP_PROVIDER_KEY,
-  RIDER_DATA_KEY,
-  removeSessionKeys,
-} from './keys';
+import { MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSessionKeys } from './keys';
 import { loadSession } from './loadSession';
 import { registerPushToken } from './registerPushToken';
+import { claimRiderData } from './riderOwnedData';
 import { beginSessionScope, endSessionScope, isSessionOf } from './sessionScope';
 import {
   approvalStatusOf,
@@ -36,13 +32,21 @@ import {
   type MapProvider,
 } from './sessionState';
 
+export interface SignInOptions {
+  registerPush?: boolean;
+}
+
 export interface RiderSession {
   rider: Rider | null;
   isLoading: boolean;
   initialRoute: InitialRoute | null;
   mapProvider: MapProvider;
-  /** Stores and holds a signed-in rider; the caller has stored the token already. */
-  login: (rider: Rider) => Promise<void>;
+  /**
+   * Stores and holds a signed-in rider; the caller has stored the token already. Resolves once
+   * what the phone keeps for riders is this rider's. An approved rider's push token is sent
+   * unless `registerPush` is false (the pending screen leaves that to the home screen).
+   */
+  login: (rider: Rider, options?: SignInOptions) => Promise<void>;
   logout: () => Promise<void>;
   /**
    * Replaces the held record and stores it in the background; ignored unless it is the record
@@ -118,15 +122,18 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const login = useCallback(async (rider: Rider) => {
+  const login = useCallback(async (rider: Rider, { registerPush = true }: SignInOptions = {}) => {
+    const approved = approvalStatusOf(rider) === 'approved';
     await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
-    beginSessionScope(rider.id);
+    // Another rider's data leaves the phone's keys before this rider is shown anything.
+    await claimRiderData(rider.id, { approved });
+    // The same rider signed in already (the pending screen's approval) keeps the session.
+    if (!isSessionOf(rider.id) || !sameRiderId(riderRef.current?.id, rider.id)) {
+      beginSessionScope(rider.id);
+    }
     riderRef.current = rider;
     dispatch({ type: 'signedIn', rider });
-    if (approvalStatusOf(rider) === 'approved') {
-      void forgetMissingDocuments();
-      void registerPushToken(rider.id);
-    }
+    if (approved && registerPush) void registerPushToken(rider.id);
   }, []);
 
   const logout = useCallback(async () => {

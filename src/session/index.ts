@@ -1,5 +1,5 @@
 export { RiderAuthContext, RiderAuthProvider, useRiderAuth } from './RiderAuthProvider';
-export type { RiderSession } from './RiderAuthProvider';
+export type { RiderSession, SignInOptions } from './RiderAuthProvider';
 export {
   MAP_PROVIDER_KEY,
   ONBOARDING_KEY,
@@ -14,5 +14,6 @@ export {
 } from './keys';
 export { approvalStatusOf, routeForRider } from './sessionState';
 export type { InitialRoute, MapProvider } from './sessionState';
-export { currentSessionScope, isSessionOf } from './sessionScope';
+export { claimRiderData } from './riderOwnedData';
+export { currentSessionScope, heldSessionScope, isSessionOf } from './sessionScope';
 export { useScreenScope } from './useScreenScope';

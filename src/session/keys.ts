@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { describeError } from '@/api/errors';
 import { tokenStore } from '@/platform/tokenStore';
 
 /** The bearer token. Kept in the protected store (`tokenStore`), never in AsyncStorage. */
@@ -11,10 +10,15 @@ export const MAP_PROVIDER_KEY = 'map_provider';
 /** Set once the onboarding slides were seen; survives sign-out. */
 export const ONBOARDING_KEY = 'zuvan_rider_onboarding_v1';
 /**
- * JSON list of the registration documents whose upload did not arrive. Survives sign-out, so a
- * pending rider who signs in again on this phone still sees them; removed once approved.
+ * JSON list of the registration documents whose upload has not arrived, written before the
+ * uploads start. Kept for the rider who registered (see riderOwnedData), and removed once
+ * that rider is approved.
  */
 export const MISSING_DOCUMENTS_KEY = 'registration_missing_documents';
+/** The rider's emergency contact, as JSON; kept for that rider through sign-out. */
+export const EMERGENCY_CONTACT_KEY = 'emergency_contact';
+/** JSON list of the notifications kept on the phone; kept for that rider through sign-out. */
+export const NOTIFICATIONS_KEY = 'rider_notifications';
 
 /** The running shift's own keys. */
 export const SHIFT_KEYS = ['session_start_time', 'is_paused', 'pause_started_at'] as const;
@@ -41,12 +45,3 @@ export async function removeKeys(keys: readonly string[]): Promise<void> {
 
 export const removeSessionKeys = (): Promise<void> => removeKeys(SESSION_KEYS);
 export const removeSignInKeys = (): Promise<void> => removeKeys(SIGN_IN_KEYS);
-
-/** Forgets the registration's missing documents; a failure is only logged. */
-export async function forgetMissingDocuments(): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(MISSING_DOCUMENTS_KEY);
-  } catch (error) {
-    console.log('[SESSION] Could not forget the missing documents:', describeError(error));
-  }
-}

@@ -5,8 +5,9 @@ import { describeError, errorStatus } from '@/api/errors';
 import type { Rider } from '@/api/types';
 import { tokenStore } from '@/platform/tokenStore';
 
-import { forgetMissingDocuments, MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSignInKeys } from './keys';
+import { MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSignInKeys } from './keys';
 import { registerPushToken } from './registerPushToken';
+import { claimRiderData } from './riderOwnedData';
 import {
   DEFAULT_MAP_PROVIDER,
   isRiderRecord,
@@ -22,13 +23,12 @@ export interface LoadedSession {
   mapProvider: MapProvider;
 }
 
-function restored(rider: Rider, mapProvider: MapProvider): LoadedSession {
+/** The stored rider data becomes the restored rider's before the first screen shows. */
+async function restored(rider: Rider, mapProvider: MapProvider): Promise<LoadedSession> {
   const initialRoute = routeForRider(rider);
-  if (initialRoute === 'Dashboard') {
-    // Approved while the app was closed: the registration's lost uploads no longer matter.
-    void forgetMissingDocuments();
-    void registerPushToken(rider.id);
-  }
+  const approved = initialRoute === 'Dashboard';
+  await claimRiderData(rider.id, { kind: 'restore', approved });
+  if (approved) void registerPushToken(rider.id);
   return { rider, initialRoute, mapProvider };
 }
 

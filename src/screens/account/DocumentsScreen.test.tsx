@@ -273,6 +273,25 @@ describe('DocumentsScreen', () => {
     expect(screen.getByTestId('upload-idFront')).not.toBeDisabled();
   });
 
+  it.each([
+    ['arrived', { status: 200, body: {} }],
+    ['failed', { status: 500, body: { message: 'Storage down' } }],
+  ] as const)('an upload that %s after the screen went says nothing', async (_, answer) => {
+    let release: () => void = () => undefined;
+    camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
+    server.on(
+      'POST /riders/r-1/documents/idFront',
+      () => new Promise((resolve) => (release = () => resolve(answer))),
+    );
+    open({ id: 'r-1' });
+    await startUpload('idFront');
+    await choose('Take photo');
+    screen.unmount();
+    release();
+    await flush();
+    expect(alerts()).toEqual([]);
+  });
+
   it('keeps each upload busy until its own reply, one request per document', async () => {
     const release: Record<string, () => void> = {};
     camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);

@@ -19,6 +19,7 @@ import { ScreenHeader } from '@/common/ScreenHeader';
 import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { textOf } from '@/common/text';
 import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 
 import { accountColors, tint } from './accountColors';
 import {
@@ -33,10 +34,12 @@ import {
 import {
   freshFields,
   missingRequired,
+  PHOTO_UPLOAD_FAILED,
   pickProfilePhoto,
   profileFieldsOf,
   saveProfile,
   sessionExpired,
+  showSaveOutcome,
   uploadProfilePhoto,
   type ProfileFieldKey,
   type ProfileFields,
@@ -92,6 +95,8 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   const [saving, setSaving] = useState(false);
   const [photoUploading, setPhotoUploading] = useState(false);
   const goBackIfShown = useGoBackIfShown(navigation);
+  // A reply that lands after the screen has gone tells nobody and moves nothing.
+  const scope = useScreenScope();
 
   // The opening fetch may land late. It never undoes a save or a photo sent meanwhile (its
   // record predates them), and it leaves alone what the rider has typed.
@@ -125,15 +130,11 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     }
     wrote.current = true;
     setSaving(true);
-    try {
-      if (await saveProfile(current.id, fields, changeRider)) {
-        showAlert('✅ Saved', 'Profile updated successfully', [
-          { text: 'OK', onPress: goBackIfShown },
-        ]);
-      }
-    } finally {
+    const outcome = await saveProfile(current.id, fields, changeRider);
+    scope.run(() => {
       setSaving(false);
-    }
+      showSaveOutcome(outcome, () => scope.run(goBackIfShown));
+    });
   };
 
   const handlePickPhoto = async () => {
@@ -142,18 +143,17 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
       sessionExpired();
       return;
     }
-    const dataUrl = await pickProfilePhoto();
+    const dataUrl = await scope.hold(pickProfilePhoto());
     if (!dataUrl) return;
     wrote.current = true;
     setPhotoUploading(true);
-    try {
-      if (await uploadProfilePhoto(current.id, dataUrl)) {
-        setPhoto(dataUrl);
-        changeRider((now) => ({ ...now, profilePhoto: dataUrl }));
-      }
-    } finally {
+    const uploaded = await uploadProfilePhoto(current.id, dataUrl);
+    if (uploaded) changeRider((now) => ({ ...now, profilePhoto: dataUrl }));
+    scope.run(() => {
       setPhotoUploading(false);
-    }
+      if (uploaded) setPhoto(dataUrl);
+      else showAlert('Error', PHOTO_UPLOAD_FAILED, [{ text: 'OK' }]);
+    });
   };
 
   const tier = riderTier(rider);

@@ -258,6 +258,21 @@ describe('ProfileScreen', () => {
       expect(screen.queryByTestId('menu-row-busy')).toBeNull();
     });
 
+    it.each<[string, { status: number; body?: unknown }]>([
+      ['a clear list', { status: 200, body: [] }],
+      ['an active delivery', { status: 200, body: [{ id: 'd-1', status: 'arrived' }] }],
+    ])('acts for nobody when %s comes back after the profile has gone', async (_, answer) => {
+      const release = holdCheck(answer);
+      const { session } = await open();
+      fireEvent.press(screen.getByText('Sign out'));
+      await pressAlert('Sign out', 'Sign out');
+      screen.unmount();
+
+      await release();
+      expect(session.logout).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([['Sign out', 'Are you sure?']]);
+    });
+
     it('asks again once a refused sign-out has ended', async () => {
       server.on('GET /riders/r-1/deliveries', {
         status: 200,

@@ -281,6 +281,20 @@ describe('SafetyScreen emergency contact', () => {
     expect(alerts()).toEqual([['Error', 'Could not save the emergency contact. Try again.']]);
   });
 
+  it('says nothing when the write ends after the screen has gone', async () => {
+    let finish: () => void = () => undefined;
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await open();
+    fill('Jane Wanjiku', '0712345678');
+    await saveContact();
+    screen.unmount();
+    finish();
+    await flush();
+    expect(alerts()).toEqual([]);
+  });
+
   it.each([
     ['text that is not JSON', '{oops'],
     ['a record without a phone', JSON.stringify({ name: 'Jane' })],

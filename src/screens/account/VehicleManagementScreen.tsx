@@ -14,6 +14,7 @@ import type { ScreenProps } from '@/app/routes';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useGoBackIfShown } from '@/common/useGoBackIfShown';
 import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 
 import { accountColors, tint } from './accountColors';
 import {
@@ -32,7 +33,7 @@ import {
   vehicleChanges,
   type VehicleForm,
 } from './vehicle';
-import { REAPPROVAL_QUESTION, saveVehicle } from './vehicleSave';
+import { REAPPROVAL_QUESTION, saveVehicle, showVehicleSaveOutcome } from './vehicleSave';
 import { Icon } from '@/common/Icon';
 
 type TextField = Exclude<keyof VehicleForm, 'type'>;
@@ -89,6 +90,8 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
   const [form, setForm] = useState<VehicleForm>(() => initialVehicleForm(rider));
   const [saving, setSaving] = useState(false);
   const goBackIfShown = useGoBackIfShown(navigation);
+  // A reply that lands after the screen has gone tells nobody and moves nothing.
+  const scope = useScreenScope();
 
   // Always judged against the record held now, not the one the form started from.
   const locked = isVehicleLocked(rider);
@@ -98,11 +101,11 @@ export function VehicleManagementScreen({ navigation }: ScreenProps<'VehicleMana
     const current = latest.current;
     if (!current) return;
     setSaving(true);
-    try {
-      await saveVehicle(current.id, form, changeRider, goBackIfShown);
-    } finally {
+    const outcome = await saveVehicle(current.id, form, changeRider);
+    scope.run(() => {
       setSaving(false);
-    }
+      showVehicleSaveOutcome(outcome, () => scope.run(goBackIfShown));
+    });
   };
 
   const handleVehicleSave = () => {

@@ -2,6 +2,7 @@ import { riderAuthAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { Id } from '@/api/types';
 import { errorMessage } from '@/common/errors';
+import type { Scope } from '@/common/scope';
 import { showAlert } from '@/platform/alert';
 import { fileUploadForm } from '@/platform/fileUpload';
 import { EMPTY_FILE_MESSAGE, EmptyFileError } from '@/platform/fileUploadErrors';
@@ -24,26 +25,30 @@ export interface PickedFile {
 }
 
 /**
- * Sends one document as the multipart part "file" and tells the rider how it went.
- * Resolves true on success; does nothing without a rider id.
+ * Sends one document as the multipart part "file" and tells the rider how it went, while
+ * `scope` lasts (once it has ended, the reply settles nothing). Resolves true on success; does
+ * nothing without a rider id.
  */
 export async function doUpload(
   riderId: Id | null | undefined,
   type: DocumentType,
   title: string,
   picked: PickedFile,
+  scope: Scope,
 ): Promise<boolean> {
   if (riderId === null || riderId === undefined || riderId === '') return false;
   const contentType = picked.contentType || 'image/jpeg';
   try {
-    const form = await fileUploadForm({
-      uri: picked.uri,
-      type: contentType,
-      name: uploadFileName(type, contentType, picked.name),
-      file: picked.file,
-      size: picked.size,
-    });
-    acceptedBody((await riderAuthAPI.uploadDocument(riderId, type, form)).data);
+    const form = await scope.hold(
+      fileUploadForm({
+        uri: picked.uri,
+        type: contentType,
+        name: uploadFileName(type, contentType, picked.name),
+        file: picked.file,
+        size: picked.size,
+      }),
+    );
+    acceptedBody((await scope.hold(riderAuthAPI.uploadDocument(riderId, type, form))).data);
     showAlert(
       'Uploaded',
       `${title} has been submitted for review. Our team will verify it within 24 hours.`,

@@ -48,25 +48,36 @@ export function missingRequired(fields: ProfileFields): boolean {
   return fields.name === '' || fields.phone === '';
 }
 
+/** How a save ended; the screen tells the rider while it is still open. */
+export type SaveOutcome = { saved: true } | { saved: false; message: string };
+
 /**
  * Sends the three fields as typed and merges the reply into the rider held when it lands.
- * Resolves true when saved; alerts the failure otherwise.
+ * Never rejects: a failure comes back with the text to show.
  */
 export async function saveProfile(
   riderId: Rider['id'],
   fields: ProfileFields,
   changeRider: (change: (current: Rider) => Rider) => void,
-): Promise<boolean> {
+): Promise<SaveOutcome> {
   const body: ProfileUpdate = { name: fields.name, phone: fields.phone, email: fields.email };
   try {
     const { data } = await riderProfileAPI.update<unknown>(riderId, body);
     acceptedBody(data);
     changeRider((current) => mergeReply(current, data));
-    return true;
+    return { saved: true };
   } catch (error) {
     console.log('Update profile error:', describeError(error));
-    showAlert('Error', errorMessage(error, 'Could not update profile'), [{ text: 'OK' }]);
-    return false;
+    return { saved: false, message: errorMessage(error, 'Could not update profile') };
+  }
+}
+
+/** Tells the rider how the save ended; "OK" after a success leaves the screen. */
+export function showSaveOutcome(outcome: SaveOutcome, onDone: () => void): void {
+  if (outcome.saved) {
+    showAlert('✅ Saved', 'Profile updated successfully', [{ text: 'OK', onPress: onDone }]);
+  } else {
+    showAlert('Error', outcome.message, [{ text: 'OK' }]);
   }
 }
 
@@ -102,7 +113,9 @@ export async function pickProfilePhoto(): Promise<string | null> {
   }
 }
 
-/** Sends the photo on its own; resolves true when the server took it. */
+export const PHOTO_UPLOAD_FAILED = 'Could not upload photo';
+
+/** Sends the photo on its own; resolves true when the server took it. Never rejects. */
 export async function uploadProfilePhoto(riderId: Rider['id'], dataUrl: string): Promise<boolean> {
   try {
     const body: ProfileUpdate = { profilePhoto: dataUrl };
@@ -110,7 +123,6 @@ export async function uploadProfilePhoto(riderId: Rider['id'], dataUrl: string):
     return true;
   } catch (error) {
     console.log('Upload photo error:', describeError(error));
-    showAlert('Error', 'Could not upload photo', [{ text: 'OK' }]);
     return false;
   }
 }

@@ -1,8 +1,11 @@
 // The rider's emergency contact, kept on the phone only. It is the rider's own choice, not
-// the session's, so it stays through a sign-out like "dark_mode".
+// the session's, so it stays through a sign-out; another rider signing in on this phone never
+// sees it (the session sets it aside for its rider).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export const EMERGENCY_CONTACT_KEY = 'emergency_contact';
+import { EMERGENCY_CONTACT_KEY } from '@/session/keys';
+
+export { EMERGENCY_CONTACT_KEY };
 
 /** The fewest digits a phone number can have (a local "0712 345 678" has ten). */
 export const MIN_PHONE_DIGITS = 9;

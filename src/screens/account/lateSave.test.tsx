@@ -1,11 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
+import { tokenStore } from '@/platform/tokenStore';
+import { RiderAuthProvider, useRiderAuth, type RiderSession } from '@/session';
+import { endSessionScope } from '@/session/sessionScope';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import { alerts, flush, pressAlert, renderWithRider } from './testing/accountHarness';
@@ -58,7 +62,17 @@ afterEach(() => jest.restoreAllMocks());
 
 const routeNames = () => navRef.getRootState()?.routes.map((route) => route.name);
 
-describe.each([
+/** From the home screen to the edit screen, where the rider types and taps "Save". */
+async function openEditAndSave(field: string, typed: string) {
+  act(() => navRef.navigate('Profile'));
+  act(() => navRef.navigate('Edit'));
+  await flush();
+  fireEvent.changeText(screen.getByLabelText(field), typed);
+  fireEvent.press(screen.getByLabelText('Save'));
+  await flush();
+}
+
+const SAVES = [
   {
     screen: 'Edit profile',
     Edit: EditProfileScreen,
@@ -79,7 +93,9 @@ describe.each([
     reply: { vehicleModel: 'TVS HLX 125' },
     saved: (rider: Rider | null) => rider?.vehicleModel,
   },
-])(
+];
+
+describe.each(SAVES)(
   'a $screen save that lands after the rider left',
   ({ Edit, path, field, typed, reply, title, saved }) => {
     async function openAndSaveHeld() {
@@ -87,16 +103,11 @@ describe.each([
       server.on(path, () => new Promise<FakeAnswer>((resolve) => (land = resolve)));
       const held = renderWithRider(stackWith(Edit as ComponentType), RIDER, {});
       await flush();
-      act(() => navRef.navigate('Profile'));
-      act(() => navRef.navigate('Edit'));
-      await flush();
-      fireEvent.changeText(screen.getByLabelText(field), typed);
-      fireEvent.press(screen.getByLabelText('Save'));
-      await flush();
+      await openEditAndSave(field, typed);
       return { held, land: (answer: FakeAnswer) => act(async () => land(answer)) };
     }
 
-    it('keeps the record and says so, and its OK leaves the hub where it is', async () => {
+    it('keeps the record, and the screen that has gone neither speaks nor moves the hub', async () => {
       const { held, land } = await openAndSaveHeld();
       fireEvent.press(screen.getByLabelText('Back'));
       await flush();
@@ -104,9 +115,8 @@ describe.each([
 
       await land({ status: 200, body: reply });
       await flush();
-      expect(alerts().map(([shown]) => shown)).toEqual([title]);
+      expect(alerts()).toEqual([]);
       expect(saved(held.current())).toBe(typed);
-      await pressAlert(title, 'OK');
       expect(routeNames()).toEqual(['Dashboard', 'Profile']);
       expect(screen.getByText('profile hub')).toBeOnTheScreen();
     });
@@ -117,6 +127,58 @@ describe.each([
       await flush();
       await pressAlert(title, 'OK');
       expect(routeNames()).toEqual(['Dashboard', 'Profile']);
+    });
+  },
+);
+
+describe.each(SAVES)(
+  'a $screen save of one rider that lands after the next signed in',
+  ({ Edit, path, field, typed, reply }) => {
+    const NEXT: Rider = { id: 'r-2', name: 'Baraka', approvalStatus: 'approved' };
+    let session: RiderSession;
+
+    function Probe() {
+      const value = useRiderAuth();
+      useEffect(() => {
+        session = value;
+      });
+      return null;
+    }
+
+    const Screens = stackWith(Edit as ComponentType);
+
+    beforeEach(async () => {
+      await AsyncStorage.clear();
+      await tokenStore.remove();
+    });
+    afterEach(() => endSessionScope());
+
+    it("writes nothing into the next rider's session or stored record, and says nothing", async () => {
+      let land: (answer: FakeAnswer) => void = () => undefined;
+      server.on(path, () => new Promise<FakeAnswer>((resolve) => (land = resolve)));
+      render(
+        <RiderAuthProvider>
+          <Probe />
+          <Screens />
+        </RiderAuthProvider>,
+      );
+      await flush();
+      await act(() => session.login(RIDER));
+      await openEditAndSave(field, typed);
+      expect(server.sent(path)).toHaveLength(1);
+
+      await act(() => session.logout());
+      await act(() => session.login(NEXT));
+      await flush();
+      const storedBefore = await AsyncStorage.getItem('rider_data');
+
+      await act(async () => land({ status: 200, body: reply }));
+      await flush();
+
+      expect(session.rider).toEqual(NEXT);
+      expect(await AsyncStorage.getItem('rider_data')).toBe(storedBefore);
+      expect(JSON.parse(storedBefore ?? 'null')).toEqual(NEXT);
+      expect(alerts()).toEqual([]);
     });
   },
 );

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 import type { DocumentType } from '@/screens/auth/register/types';
 
 import type { DocumentCard } from './documents';
@@ -17,26 +18,25 @@ export function useDocumentUploads(riderId: Id | undefined) {
   // The same set for handlers that run across awaits: one request per document at a time.
   const running = useRef(new Set<DocumentType>());
   const [choosingFor, setChoosingFor] = useState<DocumentCard | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // A picker, a permission or an upload that ends after the screen has gone acts for nobody.
+  const scope = useScreenScope();
 
-  const mark = useCallback((type: DocumentType, on: boolean) => {
-    if (on) running.current.add(type);
-    else running.current.delete(type);
-    if (live.current) setUploading(new Set(running.current));
-  }, []);
+  const mark = useCallback(
+    (type: DocumentType, on: boolean) => {
+      if (on) running.current.add(type);
+      else running.current.delete(type);
+      scope.run(() => setUploading(new Set(running.current)));
+    },
+    [scope],
+  );
 
-  const handleUpload = useCallback(async (card: DocumentCard) => {
-    if (running.current.has(card.type)) return;
-    if (await cameraAllowed()) {
-      if (live.current) setChoosingFor(card);
-    }
-  }, []);
+  const handleUpload = useCallback(
+    async (card: DocumentCard) => {
+      if (running.current.has(card.type)) return;
+      if (await scope.hold(cameraAllowed())) setChoosingFor(card);
+    },
+    [scope],
+  );
 
   const choose = useCallback(
     async (source: UploadSource) => {
@@ -45,7 +45,7 @@ export function useDocumentUploads(riderId: Id | undefined) {
       if (!card) return;
       let picked;
       try {
-        picked = await pickFrom(source);
+        picked = await scope.hold(pickFrom(source));
       } catch {
         const failure = UPLOAD_SOURCES.find((option) => option.source === source)?.failure;
         showAlert('Error', failure ?? 'Could not open file picker', [{ text: 'OK' }]);
@@ -56,12 +56,12 @@ export function useDocumentUploads(riderId: Id | undefined) {
       if (running.current.has(card.type)) return;
       mark(card.type, true);
       try {
-        await doUpload(riderId, card.type, card.title, picked);
+        await doUpload(riderId, card.type, card.title, picked, scope);
       } finally {
         mark(card.type, false);
       }
     },
-    [choosingFor, riderId, mark],
+    [choosingFor, riderId, mark, scope],
   );
 
   return {

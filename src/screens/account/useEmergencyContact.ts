@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 
 import {
   checkEmergencyContact,
@@ -24,18 +25,15 @@ export function useEmergencyContact(): EmergencyContactForm {
   const [name, setNameText] = useState('');
   const [phone, setPhoneText] = useState('');
   const typed = useRef(false);
+  const scope = useScreenScope();
 
   useEffect(() => {
-    let live = true;
-    void readEmergencyContact().then((stored) => {
-      if (!live || !stored || typed.current) return;
+    void scope.hold(readEmergencyContact()).then((stored) => {
+      if (!stored || typed.current) return;
       setNameText(stored.name);
       setPhoneText(stored.phone);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [scope]);
 
   const setName = useCallback((text: string) => {
     typed.current = true;
@@ -52,12 +50,14 @@ export function useEmergencyContact(): EmergencyContactForm {
       showAlert('Required', check.reason, [{ text: 'OK' }]);
       return;
     }
-    storeEmergencyContact(check.contact).then(
+    // The contact is the rider's: nothing is stored for a session that has ended.
+    if (!scope.active) return;
+    scope.hold(storeEmergencyContact(check.contact)).then(
       () => showAlert('Saved', 'Emergency contact saved successfully', [{ text: 'OK' }]),
       () =>
         showAlert('Error', 'Could not save the emergency contact. Try again.', [{ text: 'OK' }]),
     );
-  }, [name, phone]);
+  }, [name, phone, scope]);
 
   return { name, phone, setName, setPhone, save };
 }

@@ -1,18 +1,22 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiClient } from '@/api';
 import type { Rider } from '@/api/types';
-import { useRiderAuth } from '@/session';
+import { LASTING_SCOPE } from '@/common/scope';
+import { heldSessionScope, useRiderAuth, useScreenScope } from '@/session';
 
 import { isRiderRecord } from './profileRules';
 
 /**
  * The held rider and a way to change it. Each change applies to the record as the last
- * change left it, so two replies that land close together both survive.
+ * change left it, so two replies that land close together both survive. Changes are work of
+ * the session the screen was opened in: once that session has ended (sign-out, another rider
+ * signed in), a reply that lands changes nobody's record.
  */
 export function useRiderRecord() {
   const { rider, updateRider } = useRiderAuth();
   const latest = useRef<Rider | null>(rider);
+  const [session] = useState(() => heldSessionScope() ?? LASTING_SCOPE);
 
   useEffect(() => {
     latest.current = rider;
@@ -20,10 +24,12 @@ export function useRiderRecord() {
 
   const replaceRider = useCallback(
     (next: Rider) => {
-      latest.current = next;
-      updateRider(next);
+      session.run(() => {
+        latest.current = next;
+        updateRider(next);
+      });
     },
-    [updateRider],
+    [session, updateRider],
   );
 
   const changeRider = useCallback(
@@ -44,20 +50,17 @@ export function useRiderRecord() {
  */
 export function useRiderRefresh(apply: (rider: Rider) => void): void {
   const applyRef = useRef(apply);
+  const scope = useScreenScope();
   useEffect(() => {
     applyRef.current = apply;
   }, [apply]);
 
   useEffect(() => {
-    let live = true;
-    apiClient
-      .get<unknown>('/riders/me')
+    scope
+      .hold(apiClient.get<unknown>('/riders/me'))
       .then(({ data }) => {
-        if (live && isRiderRecord(data)) applyRef.current(data);
+        if (isRiderRecord(data)) applyRef.current(data);
       })
       .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [scope]);
 }

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 
 import {
   ACTIVE_DELIVERY_MESSAGE,
@@ -26,6 +27,8 @@ export function useSignOut(riderId: Id | undefined, logout: () => Promise<void>)
   const activeFlow = useRef<number | null>(null);
   const flowCount = useRef(0);
   const running = useRef(false);
+  // A check answered after the profile has gone (or its session has ended) signs nobody out.
+  const scope = useScreenScope();
 
   const run = useCallback(
     async (flow: number) => {
@@ -33,7 +36,7 @@ export function useSignOut(riderId: Id | undefined, logout: () => Promise<void>)
       running.current = true;
       setSigningOut(true);
       try {
-        if (await hasActiveDelivery(riderId)) {
+        if (await scope.hold(hasActiveDelivery(riderId))) {
           showAlert(ACTIVE_DELIVERY_TITLE, ACTIVE_DELIVERY_MESSAGE, [{ text: 'OK' }]);
           return;
         }
@@ -44,7 +47,7 @@ export function useSignOut(riderId: Id | undefined, logout: () => Promise<void>)
         setSigningOut(false);
       }
     },
-    [riderId, logout],
+    [riderId, logout, scope],
   );
 
   const signOut = useCallback(() => {

@@ -9,8 +9,14 @@ import { PendingApprovalScreen } from './PendingApprovalScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const mockSession = { updateRider: jest.fn(), logout: jest.fn(async () => undefined) };
-jest.mock('@/session', () => ({ useRiderAuth: () => mockSession }));
+const mockSession = {
+  login: jest.fn(async (_rider: object, _options?: object) => undefined),
+  logout: jest.fn(async () => undefined),
+};
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useRiderAuth: () => mockSession,
+}));
 const session = mockSession;
 
 const alert = showAlert as jest.Mock;
@@ -49,7 +55,7 @@ describe('PendingApprovalScreen', () => {
     jest.useFakeTimers();
     server = installFakeServer();
     alert.mockReset();
-    session.updateRider.mockReset();
+    session.login.mockClear();
     session.logout.mockClear();
   });
 
@@ -137,7 +143,7 @@ describe('PendingApprovalScreen', () => {
       expect(documentsIcon()).toBe('alert-circle');
     });
 
-    it('forgets them when the account is approved', async () => {
+    it('keeps them until the approval signs the rider in (whose sign-in forgets them)', async () => {
       await AsyncStorage.setItem(KEY, JSON.stringify(['idBack']));
       server.on('GET /riders/me', { status: 200, body: PENDING }, { status: 200, body: APPROVED });
       const navigation = renderScreen();
@@ -145,8 +151,8 @@ describe('PendingApprovalScreen', () => {
       expect(await AsyncStorage.getItem(KEY)).toBe('["idBack"]');
 
       await advance(30_000);
+      expect(session.login).toHaveBeenCalledWith(APPROVED, { registerPush: false });
       expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
-      expect(await AsyncStorage.getItem(KEY)).toBeNull();
     });
   });
 
@@ -191,7 +197,7 @@ describe('PendingApprovalScreen', () => {
     const navigation = renderScreen();
     await advance(0);
 
-    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(session.login).toHaveBeenCalledWith(APPROVED, { registerPush: false });
     expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /riders/me']);
 
@@ -212,7 +218,7 @@ describe('PendingApprovalScreen', () => {
     expect(navigation.replace).toHaveBeenCalledTimes(0);
     await advance(30_000);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(session.login).toHaveBeenCalledWith(APPROVED, { registerPush: false });
     await advance(60_000);
     expect(meCalls(server)).toBe(3);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
@@ -243,10 +249,10 @@ describe('PendingApprovalScreen', () => {
     const navigation = renderScreen();
     await advance(30_000);
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(session.updateRider).not.toHaveBeenCalled();
+    expect(session.login).not.toHaveBeenCalled();
 
     await advance(30_000);
-    expect(session.updateRider).toHaveBeenCalledWith(APPROVED);
+    expect(session.login).toHaveBeenCalledWith(APPROVED, { registerPush: false });
     expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
   });
 
@@ -357,6 +363,6 @@ describe('PendingApprovalScreen', () => {
     await advance(0);
 
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(session.updateRider).not.toHaveBeenCalled();
+    expect(session.login).not.toHaveBeenCalled();
   });
 });

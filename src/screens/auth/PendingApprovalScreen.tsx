@@ -14,14 +14,15 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/api';
+import { describeError } from '@/api/errors';
 import type { Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
 import type { IconName } from '@/common/Icon';
+import { createScope, type ScopeHandle } from '@/common/scope';
 import { SUPPORT_EMAIL } from '@/config';
 import { showAlert } from '@/platform/alert';
-import { useRiderAuth } from '@/session';
-import { forgetMissingDocuments } from '@/session/keys';
+import { useRiderAuth, useScreenScope } from '@/session';
 import { isRiderRecord } from '@/session/sessionState';
 
 import { Glyph } from './formParts';
@@ -48,25 +49,23 @@ interface ApprovalCheckOptions {
  */
 export function useApprovalCheck({ onApproved }: ApprovalCheckOptions) {
   const [checking, setChecking] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const active = useRef(true);
+  const screenScope = useScreenScope();
+  // The checks' own lifetime: inside the screen's, and ended by `stop()`.
+  const checks = useRef<ScopeHandle | null>(null);
   const approvedRef = useRef(onApproved);
   useEffect(() => {
     approvedRef.current = onApproved;
   }, [onApproved]);
 
-  const stop = useCallback(() => {
-    active.current = false;
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
+  const stop = useCallback(() => checks.current?.end(), []);
 
   /** One GET of the rider; acts only while the screen still waits. */
   const runCheck = useCallback(
     async (silent: boolean) => {
+      const scope = checks.current?.scope;
+      if (!scope?.active) return;
       try {
-        const reply = await apiClient.get<Rider>('/riders/me');
-        if (!active.current) return;
+        const reply = await scope.hold(apiClient.get<Rider>('/riders/me'));
         if (isApproved(reply?.data)) {
           stop();
           approvedRef.current(reply.data);
@@ -87,21 +86,20 @@ export function useApprovalCheck({ onApproved }: ApprovalCheckOptions) {
     async (silent: boolean) => {
       if (silent) return runCheck(true);
       setChecking(true);
-      try {
-        await runCheck(false);
-      } finally {
-        if (active.current) setChecking(false);
-      }
+      await runCheck(false);
+      screenScope.run(() => setChecking(false));
     },
-    [runCheck],
+    [runCheck, screenScope],
   );
 
   useEffect(() => {
-    active.current = true;
+    const handle = createScope(screenScope);
+    checks.current = handle;
     void runCheck(true);
-    timer.current = setInterval(() => void runCheck(true), APPROVAL_CHECK_MS);
-    return stop;
-  }, [runCheck, stop]);
+    const timer = setInterval(() => void runCheck(true), APPROVAL_CHECK_MS);
+    handle.scope.onEnd(() => clearInterval(timer));
+    return handle.end;
+  }, [runCheck, screenScope]);
 
   return { checking, checkApprovalStatus, stop };
 }
@@ -163,21 +161,16 @@ function StepRow({ label, state, testID }: StepRowProps) {
 
 /**
  * The registration's lost uploads: from the route when the registration hands them over,
- * otherwise as kept on the phone (null until read).
+ * otherwise as kept on the phone for this rider (null until read).
  */
 function useMissingDocuments(given: unknown): MissingDocuments | null {
   const handedOver = given !== undefined;
   const [kept, setKept] = useState<MissingDocuments | null>(null);
+  const scope = useScreenScope();
   useEffect(() => {
     if (handedOver) return;
-    let live = true;
-    void readMissingDocuments().then((missing) => {
-      if (live) setKept(missing);
-    });
-    return () => {
-      live = false;
-    };
-  }, [handedOver]);
+    void scope.hold(readMissingDocuments()).then(setKept);
+  }, [handedOver, scope]);
   return handedOver ? registrationDocumentsIn(given) : kept;
 }
 
@@ -191,16 +184,22 @@ export function PendingApprovalScreen({ navigation, route }: ScreenProps<'Pendin
   const missing = useMissingDocuments(route.params?.notReceived);
   // "unknown" marks the row as not done without naming documents that may have arrived.
   const notReceived = Array.isArray(missing) ? missing : [];
-  const { updateRider, logout } = useRiderAuth();
+  const { login, logout } = useRiderAuth();
   const scale = usePulse();
+  const scope = useScreenScope();
 
+  // The approval is what signs a newly registered rider in; the home screen's push layer
+  // registers the push token, so this sign-in sends none.
   const onApproved = useCallback(
     (rider: Rider) => {
-      void forgetMissingDocuments();
-      updateRider(rider);
-      navigation.replace('Dashboard');
+      scope
+        .hold(login(rider, { registerPush: false }))
+        .then(() => navigation.replace('Dashboard'))
+        .catch((error: unknown) => {
+          console.log('[SESSION] Sign-in on approval failed:', describeError(error));
+        });
     },
-    [navigation, updateRider],
+    [login, navigation, scope],
   );
   const { checking, checkApprovalStatus, stop } = useApprovalCheck({ onApproved });
 
@@ -212,8 +211,8 @@ export function PendingApprovalScreen({ navigation, route }: ScreenProps<'Pendin
         style: 'destructive',
         onPress: () => {
           stop();
-          void logout()
-            .catch(() => undefined)
+          void scope
+            .hold(logout().catch(() => undefined))
             .then(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
         },
       },

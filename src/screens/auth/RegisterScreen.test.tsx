@@ -581,6 +581,42 @@ describe('step 4 and the submission', () => {
     });
   });
 
+  it('finds the account of a lost reply on the next tap: "already registered", then signed in and uploaded', async () => {
+    renderScreen();
+    await reachVehicle();
+    // The server created the account, but the reply never came, nor did the sign-in's.
+    server.on(
+      'POST /riders/register',
+      { fail: 'network' },
+      { status: 409, body: { message: ['Phone number already registered'] } },
+    );
+    server.on(
+      'POST /riders/login',
+      { fail: 'network' },
+      {
+        status: 200,
+        body: { access_token: 'tok-in', rider: { id: 'r-9', approvalStatus: 'pending' } },
+      },
+    );
+    for (const doc of ['idFront', 'idBack', 'licFront', 'licBack']) {
+      server.on(`POST /riders/r-9/documents/${doc}`, { status: 200, body: {} });
+    }
+    type('register-plate', 'KMA 123A');
+    await press('Complete registration');
+    expect(lastAlert()).toEqual(['Registration failed', 'Please try again.']);
+
+    await press('Complete registration');
+
+    expect(server.sent('POST /riders/login')).toHaveLength(2);
+    expect(await tokenStore.get()).toBe('tok-in');
+    expect(server.requests.filter((r) => r.path.includes('/documents/'))).toHaveLength(4);
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'PendingApproval' }],
+    });
+    expect(alert.mock.calls.filter(([t]) => t === 'Registration failed')).toHaveLength(1);
+  });
+
   it('shows "Registering..." while the request runs', async () => {
     renderScreen();
     await reachVehicle();

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { errorMessage } from '@/common/errors';
 import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 
 import { DetailsStep, type DetailsField } from './register/DetailsStep';
 import { DocumentsStep, heldCount } from './register/DocumentsStep';
@@ -24,7 +25,7 @@ import {
   PHONE_PREFIX,
   registrationPhone,
 } from './register/rules';
-import { submitRegistration } from './register/submitRegistration';
+import { submitRegistration, type RegistrationAttempts } from './register/submitRegistration';
 import { NO_PHOTOS, type DocumentPhotos, type RegistrationDocument } from './register/types';
 import { useRegisterOtp } from './register/useRegisterOtp';
 import { VehicleStep } from './register/VehicleStep';
@@ -81,6 +82,9 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [plate, setPlate] = useState('');
   const [plateError, setPlateError] = useState('');
   const [referralCode, setReferralCode] = useState('');
+  // Leaving the screen ends the registration: nothing is stored, sent or shown after that.
+  const scope = useScreenScope();
+  const attempts = useRef<RegistrationAttempts>({ unanswered: false });
 
   const handleDetailsContinue = () => {
     const problem = checkAccountDetails(details);
@@ -115,7 +119,13 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         plate,
         referralCode,
       });
-      const notReceived = await submitRegistration(request, photos, setUploading);
+      const notReceived = await scope.hold(
+        submitRegistration(request, photos, {
+          scope,
+          setUploading,
+          attempts: attempts.current,
+        }),
+      );
       navigation.reset({
         index: 0,
         routes: [

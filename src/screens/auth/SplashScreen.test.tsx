@@ -87,6 +87,19 @@ describe('SplashScreen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
+  it('a key read that lands after the splash has gone replaces nothing', async () => {
+    let answer!: (value: string | null) => void;
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { navigation, view } = renderSplash('Login');
+    await advance(SPLASH_MS);
+    view.unmount();
+    answer('1');
+    await advance(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
   it('waits while the first screen is not known', async () => {
     const { navigation } = renderSplash(null);
     await advance(SPLASH_MS * 3);

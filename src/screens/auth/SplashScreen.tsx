@@ -4,7 +4,8 @@ import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
-import { ONBOARDING_KEY, useRiderAuth, type InitialRoute } from '@/session';
+import { createScope } from '@/common/scope';
+import { ONBOARDING_KEY, useRiderAuth, useScreenScope, type InitialRoute } from '@/session';
 
 export const SPLASH_MS = 2600;
 const FADE_MS = 600;
@@ -22,21 +23,21 @@ export async function splashTarget(initialRoute: InitialRoute): Promise<SplashTa
   }
 }
 
-/** Waits SPLASH_MS once the first screen is known, then replaces the splash with it. */
+/**
+ * Waits SPLASH_MS once the first screen is known, then replaces the splash with it; a wait
+ * outlived by the splash, or by the first screen it was for, leaves nothing.
+ */
 function useSplashExit(initialRoute: InitialRoute | null, leave: (to: SplashTarget) => void) {
+  const screen = useScreenScope();
   useEffect(() => {
     if (!initialRoute) return;
-    let cancelled = false;
+    const exit = createScope(screen);
     const timer = setTimeout(() => {
-      void splashTarget(initialRoute).then((target) => {
-        if (!cancelled) leave(target);
-      });
+      void exit.scope.hold(splashTarget(initialRoute)).then(leave);
     }, SPLASH_MS);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
-  }, [initialRoute, leave]);
+    exit.scope.onEnd(() => clearTimeout(timer));
+    return exit.end;
+  }, [initialRoute, leave, screen]);
 }
 
 function useRiseIn() {

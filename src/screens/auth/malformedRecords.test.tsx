@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { apiClient } from '@/api/client';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
+import { LASTING_SCOPE } from '@/common/scope';
 import { tokenStore } from '@/platform/tokenStore';
 import { loadSession } from '@/session/loadSession';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
@@ -252,7 +253,7 @@ describe('the approval check', () => {
 
     expect(screen.getByText('Pending approval')).toBeTruthy();
     expect(navigation.replace).toHaveBeenCalledTimes(approved ? 1 : 0);
-    expect(session.updateRider).toHaveBeenCalledTimes(approved ? 1 : 0);
+    expect(session.login).toHaveBeenCalledTimes(approved ? 1 : 0);
     if (!approved) {
       expect(alert.mock.calls.at(-1)?.[0] ?? 'none').not.toBe('Error');
     }
@@ -289,7 +290,11 @@ describe('registration replies', () => {
     server.on('POST /riders/register', { status: 201, body });
     server.on('POST /riders/r-9/documents/idFront', { status: 200, body: {} });
 
-    const result = await submitRegistration(REQUEST, PHOTOS, () => undefined).then(
+    const result = await submitRegistration(REQUEST, PHOTOS, {
+      scope: LASTING_SCOPE,
+      setUploading: () => undefined,
+      attempts: { unanswered: false },
+    }).then(
       () => 'pending',
       () => 'failed',
     );

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Delivery, Id } from '@/api/types';
-import { ACTIVE_DELIVERY_PREFIX, type CachedDelivery } from '@/common/cachedDelivery';
+import {
+  ACTIVE_DELIVERY_PREFIX,
+  PICKUP_PHOTO_PREFIX,
+  POD_PHOTO_PREFIX,
+  type CachedDelivery,
+} from '@/common/cachedDelivery';
 
-export { ACTIVE_DELIVERY_PREFIX, type CachedDelivery };
+export { ACTIVE_DELIVERY_PREFIX, PICKUP_PHOTO_PREFIX, POD_PHOTO_PREFIX, type CachedDelivery };
 
 // Stored keys of a delivery in progress. The single-screen flow writes them; the run
 // screens, the help sheet and the home screen's restore read or remove them.
-
-export const PICKUP_PHOTO_PREFIX = 'pickup_photo_';
-export const POD_PHOTO_PREFIX = 'pod_photo_';
 
 export const activeDeliveryKey = (id: Id): string => `${ACTIVE_DELIVERY_PREFIX}${String(id)}`;
 export const pickupPhotoKey = (id: Id): string => `${PICKUP_PHOTO_PREFIX}${String(id)}`;

@@ -145,6 +145,8 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
             currentCity={zone.currentCity}
             terminals={zone.terminals}
             onGoOnline={shift.openScheduler}
+            goingOnline={shift.goingOnline}
+            goOnlineError={shift.goOnlineError}
             onNavigateToNearestTerminal={zone.navigateToNearestTerminal}
             onTerminalPress={zone.openTerminal}
           />
@@ -156,6 +158,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
         currentCity={zone.currentCity}
         onConfirm={(end) => void shift.handleConfirmEnd(end)}
         onCancel={shift.handleCancelScheduler}
+        busy={shift.goingOnline}
       />
       <DrawerMenu
         visible={drawer.drawerVisible}

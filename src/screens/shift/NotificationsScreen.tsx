@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontWeight: '800', color: colors.navy },
   body: { color: colors.textMuted, fontSize: 13 },
-  time: { color: shiftColors.mutedText, fontSize: 11, marginTop: 2 },
+  time: { color: colors.textMuted, fontSize: 11, marginTop: 2 },
   tapToRead: { color: colors.amber, fontSize: 11, fontWeight: '700' },
 });

@@ -24,6 +24,8 @@ export interface SessionSchedulerSheetProps {
   currentCity: string;
   onConfirm: (end: Date) => void;
   onCancel: () => void;
+  /** The confirm's going-online flow is under way: it is busy and takes no tap. */
+  busy?: boolean;
 }
 
 /** The row under the wheel's middle for a scroll offset, kept within the slots. */
@@ -39,6 +41,7 @@ export function SessionSchedulerSheet({
   currentCity,
   onConfirm,
   onCancel,
+  busy = false,
 }: SessionSchedulerSheetProps) {
   const wheel = useRef<ScrollView>(null);
   const [slots, setSlots] = useState<Date[]>(() => generateSlots());
@@ -132,6 +135,9 @@ export function SessionSchedulerSheet({
           onPress={() => {
             if (chosen) onConfirm(chosen);
           }}
+          disabled={busy}
+          aria-disabled={busy}
+          aria-busy={busy}
           style={styles.confirm}
         >
           <Text style={styles.confirmText}>

@@ -26,5 +26,4 @@ export const shiftColors = {
   pausedPill: colors.slate,
   wheelNear: colors.steel,
   wheelFar: colors.paleSteel,
-  mutedText: colors.textFaint,
 } as const;

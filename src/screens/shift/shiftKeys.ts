@@ -3,11 +3,15 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { currentSessionScope } from '@/session';
+
 const SESSION_START_KEY = 'session_start_time';
 const IS_PAUSED_KEY = 'is_paused';
 const PAUSE_STARTED_AT_KEY = 'pause_started_at';
 
+// A write for a session that has ended would sit under the next rider on the phone.
 function storeKey(key: string, value: string): void {
+  if (!currentSessionScope().active) return;
   AsyncStorage.setItem(key, value).catch(() => undefined);
 }
 

@@ -17,7 +17,7 @@ const delivered = (id: number, at: string, pay: number): Delivery => ({
 describe('shiftReducer', () => {
   it('runs a shift: online, a delivery, a pause with its clock, resume, end', () => {
     const online = replay([
-      { type: 'wentOnline', now: T0, confirmed: true },
+      { type: 'wentOnline', now: T0 },
       {
         type: 'deliveriesReplaced',
         deliveries: [
@@ -67,16 +67,9 @@ describe('shiftReducer', () => {
     expect(onlineMinutesAt(ended.sessionStart, T0 + 600_000)).toBe(0);
   });
 
-  it('goes online locally when the server refused: the start and minutes stay', () => {
-    const before = { ...initialShiftState(false), sessionStart: T0 };
-    const after = shiftReducer(before, { type: 'wentOnline', now: T0 + 420_000, confirmed: false });
-    expect(after).toMatchObject({ isOnline: true, sessionStart: T0 });
-    expect(onlineMinutesAt(after.sessionStart, T0 + 420_000)).toBe(7);
-  });
-
   it('keeps the figures when the rider ends but the server refused', () => {
     const running = replay([
-      { type: 'wentOnline', now: T0, confirmed: true },
+      { type: 'wentOnline', now: T0 },
       { type: 'deliveriesReplaced', deliveries: [delivered(1, '2026-03-05T09:00:00Z', 200)] },
       { type: 'paused', now: T0 + 5 },
     ]);
@@ -113,7 +106,7 @@ describe('shiftReducer', () => {
     const offer: Delivery = { id: 'd1', status: 'dispatched' };
     const state = replay([
       { type: 'offerSet', offer },
-      { type: 'wentOnline', now: T0, confirmed: true },
+      { type: 'wentOnline', now: T0 },
       { type: 'paused', now: T0 },
       { type: 'sessionEnded' },
     ]);

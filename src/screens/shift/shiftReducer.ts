@@ -25,8 +25,8 @@ export interface ShiftState {
 }
 
 export type ShiftAction =
-  /** Going online; `confirmed` when the server took the availability. */
-  | { type: 'wentOnline'; now: number; confirmed: boolean }
+  /** Going online, once the server took the availability. */
+  | { type: 'wentOnline'; now: number }
   /** The shift is running: the start is taken unless one is held. */
   | { type: 'onlineStarted'; now: number }
   | { type: 'paused'; now: number }
@@ -93,14 +93,7 @@ function withFigures(state: ShiftState): ShiftState {
 export function shiftReducer(state: ShiftState, action: ShiftAction): ShiftState {
   switch (action.type) {
     case 'wentOnline':
-      return action.confirmed
-        ? withFigures({
-            ...state,
-            ...NO_PAUSE,
-            isOnline: true,
-            sessionStart: action.now,
-          })
-        : { ...state, ...NO_PAUSE, isOnline: true };
+      return withFigures({ ...state, ...NO_PAUSE, isOnline: true, sessionStart: action.now });
     case 'onlineStarted':
       if (!state.isOnline || state.sessionStart !== null) return state;
       return withFigures({ ...state, sessionStart: action.now });

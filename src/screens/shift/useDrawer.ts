@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, useWindowDimensions } from 'react-native';
 
 import type { RouteName } from '@/app/routes';
+import { useScreenScope } from '@/session';
 
 export const DRAWER_OPEN_MS = 250;
 export const DRAWER_CLOSE_MS = 220;
@@ -25,16 +26,15 @@ export function useDrawer(navigate: (route: RouteName) => void): Drawer {
   const [drawerVisible, setDrawerVisible] = useState(false);
   const [drawerAnim] = useState(() => new Animated.Value(hidden));
   const navigateTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const alive = useRef(true);
+  // A slide or a menu choice that ends after the screen (or its session) has gone does nothing.
+  const screen = useScreenScope();
   const navigateRef = useRef(navigate);
   useEffect(() => {
     navigateRef.current = navigate;
   });
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       drawerAnim.stopAnimation();
       if (navigateTimer.current !== undefined) clearTimeout(navigateTimer.current);
     };
@@ -47,10 +47,10 @@ export function useDrawer(navigate: (route: RouteName) => void): Drawer {
         duration,
         useNativeDriver: Platform.OS !== 'web',
       }).start(({ finished }) => {
-        if (finished && alive.current) done?.();
+        if (finished && done) screen.run(done);
       });
     },
-    [drawerAnim],
+    [drawerAnim, screen],
   );
 
   const openDrawer = useCallback(() => {
@@ -69,10 +69,10 @@ export function useDrawer(navigate: (route: RouteName) => void): Drawer {
       if (navigateTimer.current !== undefined) clearTimeout(navigateTimer.current);
       navigateTimer.current = setTimeout(() => {
         navigateTimer.current = undefined;
-        navigateRef.current(route);
+        screen.run(() => navigateRef.current(route));
       }, DRAWER_NAVIGATE_DELAY_MS);
     },
-    [closeDrawer],
+    [closeDrawer, screen],
   );
 
   return { drawerVisible, drawerAnim, openDrawer, closeDrawer, onNavigate };

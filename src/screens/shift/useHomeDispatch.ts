@@ -2,6 +2,7 @@ import type { Delivery, Id } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
 import type { RunScreen } from '@/common/delivery';
 
+import type { AvailabilityLine } from './availabilityLine';
 import { useOfferActions, type OfferActions } from './offerActions';
 import { useHandBacks } from './useHandBacks';
 import type { OfferEvent } from './offerSlot';
@@ -22,6 +23,8 @@ export interface DispatchShift {
   /** Every fetch of the delivery list goes through it (see useDeliveryList). */
   fetchDeliveries: FetchDeliveryList;
   clearPauseState: () => void;
+  /** Every availability call of the shift goes through it, the reports' too. */
+  availability: AvailabilityLine;
 }
 
 export interface HomeDispatchOptions {
@@ -47,7 +50,12 @@ export function useHomeDispatch({
   navigate,
   isRunOpen,
 }: HomeDispatchOptions): OfferActions {
-  useLocationReports({ riderId, isOnline: shift.isOnline, onReading: checkZone });
+  useLocationReports({
+    riderId,
+    isOnline: shift.isOnline,
+    availability: shift.availability,
+    onReading: checkZone,
+  });
   const poll = useOfferPoll({
     riderId,
     isOnline: shift.isOnline,

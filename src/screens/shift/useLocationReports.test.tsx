@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { LASTING_SCOPE } from '@/common/scope';
+
+import { createAvailabilityLine, type AvailabilityLine } from './availabilityLine';
 import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useLocationReports, type LocationReportsOptions } from './useLocationReports';
@@ -16,6 +19,8 @@ const getPosition = Location.getCurrentPositionAsync as jest.Mock;
 
 let api: FakeApi;
 let position = KILIFI_INSIDE;
+// A shift running for r1, as the home screen's line holds it.
+let availability: AvailabilityLine;
 
 const reports = () =>
   api.requests
@@ -29,15 +34,21 @@ async function advance(ms: number) {
 }
 
 function render(props: Partial<LocationReportsOptions> = {}) {
-  return renderHook((p: LocationReportsOptions) => useLocationReports(p), {
-    initialProps: { riderId: 'r1', isOnline: true, ...props },
+  const hook = renderHook((p: LocationReportsOptions) => useLocationReports(p), {
+    initialProps: { riderId: 'r1', isOnline: true, availability, ...props },
   });
+  return {
+    ...hook,
+    rerender: (next: Partial<LocationReportsOptions>) =>
+      hook.rerender({ riderId: 'r1', isOnline: true, availability, ...props, ...next }),
+  };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   position = KILIFI_INSIDE;
   api = installFakeApi(() => ({ data: {} }));
+  availability = createAvailabilityLine({ riderId: 'r1', scope: LASTING_SCOPE, intent: true });
   requestPermission.mockReset().mockResolvedValue({ status: 'granted' });
   getPosition.mockReset().mockImplementation(async () => ({ coords: { ...position } }));
 });
@@ -95,7 +106,7 @@ describe('useLocationReports start', () => {
 
     const hook = render();
     await advance(0);
-    hook.rerender({ riderId: 'r1', isOnline: false });
+    hook.rerender({ isOnline: false });
     permission.resolve({ status: 'granted' });
     availability.resolve({ data: {} });
     await advance(120_000);
@@ -182,6 +193,42 @@ describe('useLocationReports reports', () => {
     expect(api.count('PATCH', '/riders/r1/location')).toBe(2);
   });
 
+  // The shift's end goes through the same line as the reports: one call out at a time.
+  it.each([
+    // No availability call out: the offline one goes at once.
+    ['its position', '/riders/r1/location', [true, false], [true, false]],
+    // It waits for the answer of the one out.
+    ['its "still available"', '/riders/r1/online', [true, true], [true, true, false]],
+  ])(
+    'a report waiting for %s when the shift goes offline: nothing says available after the offline call',
+    async (_name, heldPath, whileHeld, expected) => {
+      const held = deferred<FakeReply>();
+      let holding = false;
+      api.setHandler((r) => (holding && r.path === heldPath ? held.promise : { data: {} }));
+      const availabilityCalls = () =>
+        api.requests
+          .filter((r) => r.path === '/riders/r1/online')
+          .map((r) => (r.body as { isOnline: boolean }).isOnline);
+      const hook = render();
+      await advance(0);
+      holding = true;
+      await advance(15_000);
+      expect(api.requests.at(-1)?.path).toBe(heldPath);
+
+      const offline = availability.intend(false);
+      hook.rerender({ isOnline: false });
+      await advance(0);
+      expect(availabilityCalls()).toEqual(whileHeld);
+      holding = false;
+      held.resolve({ data: {} });
+      await advance(60_000);
+
+      expect(availabilityCalls()).toEqual(expected);
+      await expect(offline).resolves.toBe('taken');
+      expect(api.count('PATCH', '/riders/r1/location')).toBe(1);
+    },
+  );
+
   it('reads positions but reports nothing without a rider', async () => {
     render({ riderId: null });
     await advance(60_000);
@@ -192,9 +239,9 @@ describe('useLocationReports reports', () => {
   it('stops the tick and forgets the last report when the shift goes offline', async () => {
     const hook = render();
     await advance(15_000);
-    hook.rerender({ riderId: 'r1', isOnline: false });
+    hook.rerender({ isOnline: false });
     expect(jest.getTimerCount()).toBe(0);
-    hook.rerender({ riderId: 'r1', isOnline: true });
+    hook.rerender({ isOnline: true });
     await advance(15_000);
     // A new shift reports at its first tick again.
     expect(api.count('PATCH', '/riders/r1/location')).toBe(2);

@@ -2,16 +2,21 @@ import { useEffect } from 'react';
 
 import { riderLocationAPI } from '@/api';
 import type { Id } from '@/api/types';
+import { createScope } from '@/common/scope';
 import * as Location from '@/platform/location';
+import { useScreenScope } from '@/session';
 
+import type { AvailabilityLine } from './availabilityLine';
 import { useLatest } from './useLatest';
 import { INITIAL_REPORT_STATE, POSITION_TICK_MS, decideReport } from './positionReports';
 
 export interface LocationReportsOptions {
   /** The session rider's id; read at each tick. */
   riderId: Id | null | undefined;
-  /** Reports run while a shift runs, paused or not. */
+  /** Reports run while a shift runs, paused or not; true only once the server took it. */
   isOnline: boolean;
+  /** The shift's availability line: a report's "still available" goes only while meant. */
+  availability: AvailabilityLine;
   /** Every reading of the tick, after its report (the zone test). */
   onReading?: (latitude: number, longitude: number) => void;
 }
@@ -33,32 +38,42 @@ function readCoords(position: unknown): { latitude: number; longitude: number } 
  * The shift's position reports: at each online start, the permission and availability
  * true, then a reading every 15 s that is reported when the rider moved more than 50 m
  * or a minute has passed. Going offline or removing the screen stops it, including a
- * start still waiting for the permission or the availability call.
+ * start or a report still waiting for the permission, a reading or the server.
  */
-export function useLocationReports({ riderId, isOnline, onReading }: LocationReportsOptions): void {
+export function useLocationReports({
+  riderId,
+  isOnline,
+  availability,
+  onReading,
+}: LocationReportsOptions): void {
+  const screen = useScreenScope();
   const riderRef = useLatest(riderId);
   const onReadingRef = useLatest(onReading);
 
   useEffect(() => {
     if (!isOnline) return undefined;
-    let active = true;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    // This shift's tracking: what is still waiting when it stops acts for nobody.
+    const tracking = createScope(screen);
     let state = INITIAL_REPORT_STATE;
 
     const tick = async () => {
       try {
         const reading = readCoords(
-          await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+          await tracking.scope.hold(
+            Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+          ),
         );
-        if (!active || !reading) return;
+        if (!reading) return;
         const rider = riderRef.current;
         const decision = decideReport(state, reading, Date.now(), hasRider(rider));
         state = decision.next;
         if (decision.report && hasRider(rider)) {
-          await riderLocationAPI.updateLocation(rider, reading.latitude, reading.longitude);
-          await riderLocationAPI.setAvailability(rider, true);
+          await tracking.scope.hold(
+            riderLocationAPI.updateLocation(rider, reading.latitude, reading.longitude),
+          );
+          const outcome = await tracking.scope.hold(availability.reassert());
+          if (outcome === 'failed') return;
         }
-        if (!active) return;
         onReadingRef.current?.(reading.latitude, reading.longitude);
       } catch {
         // A failed tick is retried by the next one.
@@ -67,25 +82,20 @@ export function useLocationReports({ riderId, isOnline, onReading }: LocationRep
 
     const startLocationTracking = async () => {
       try {
-        const { status } = await Location.requestForegroundPermissionsAsync();
-        if (!active || status !== 'granted') return;
-        const rider = riderRef.current;
-        if (hasRider(rider)) await riderLocationAPI.setAvailability(rider, true);
-        if (!active) return;
-        timer = setInterval(() => void tick(), POSITION_TICK_MS);
+        const { status } = await tracking.scope.hold(Location.requestForegroundPermissionsAsync());
+        if (status !== 'granted') return;
+        if (hasRider(riderRef.current)) {
+          const outcome = await tracking.scope.hold(availability.reassert());
+          if (outcome !== 'taken') return;
+        }
+        const timer = setInterval(() => void tick(), POSITION_TICK_MS);
+        tracking.scope.onEnd(() => clearInterval(timer));
       } catch {
-        // No permission answer or no availability: no reports for this shift.
+        // No permission answer: no reports for this shift.
       }
     };
 
-    // Also ends a start still waiting for the permission or the availability call.
-    const stopLocationTracking = () => {
-      active = false;
-      if (timer !== undefined) clearInterval(timer);
-      state = INITIAL_REPORT_STATE;
-    };
-
     void startLocationTracking();
-    return stopLocationTracking;
-  }, [isOnline, riderRef, onReadingRef]);
+    return tracking.end;
+  }, [isOnline, availability, screen, riderRef, onReadingRef]);
 }

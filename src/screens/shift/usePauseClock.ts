@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { monotonicNow } from '@/common/monotonicClock';
+import { createScope } from '@/common/scope';
+import { useScreenScope } from '@/session';
 
 import {
   advancePauseTally,
@@ -30,7 +32,8 @@ function readClocks(): ClockReading {
 /**
  * A pause's clock: read once at once, then every second and at each return to the foreground,
  * until it reaches 0. It counts on a monotonic clock (see `advancePauseTally`), so a phone
- * clock that jumps neither stretches the pause nor ends it early.
+ * clock that jumps neither stretches the pause nor ends it early. It stops with its screen, also
+ * when the session that screen lives in ends first.
  */
 export function usePauseClock({
   pauseStartedAt,
@@ -39,36 +42,36 @@ export function usePauseClock({
   onLimit,
 }: PauseClockOptions): void {
   const latest = useLatest({ onTick, onLimit });
+  const screen = useScreenScope();
 
   useEffect(() => {
     if (pauseStartedAt === null) return undefined;
+    // This pause's clock: ended at the limit, by the cleanup, or with the screen.
+    const clock = createScope(screen);
     let tally = startPauseTally(pauseStartedAt, readClocks());
     let away = false;
-    let stopped = false;
 
     const tick = () => {
-      if (stopped) return;
+      if (!clock.scope.active) return;
       tally = advancePauseTally(tally, readClocks(), away);
       away = false;
       const left = pauseSecondsLeft(tally.elapsedMs, maxPauseSeconds);
       latest.current.onTick(left);
       if (left > 0) return;
-      stop();
+      clock.end();
       latest.current.onLimit();
     };
-    const clock = setInterval(tick, PAUSE_CLOCK_MS);
+    const timer = setInterval(tick, PAUSE_CLOCK_MS);
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') tick();
       else away = true;
     });
-    function stop() {
-      if (stopped) return;
-      stopped = true;
-      clearInterval(clock);
+    clock.scope.onEnd(() => {
+      clearInterval(timer);
       subscription.remove();
-    }
+    });
 
     tick();
-    return stop;
-  }, [pauseStartedAt, maxPauseSeconds, latest]);
+    return clock.end;
+  }, [pauseStartedAt, maxPauseSeconds, latest, screen]);
 }

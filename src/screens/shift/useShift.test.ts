@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { endSessionScope } from '@/session/sessionScope';
 
 import { installAppState } from './testing/appStateStandIn';
+import { deferred } from './testing/fakeApi';
 import { makeTestSession, type TestSession } from './testing/session';
 import { useShift, type PauseAction, type ShiftZone } from './useShift';
 
@@ -220,13 +222,95 @@ describe('going online through the end-time sheet', () => {
     expect(server.sent('PATCH /riders/r1/online')).toHaveLength(1);
   });
 
-  it('goes online locally when the availability call fails, leaving the record', async () => {
-    server.on('PATCH /riders/r1/online', { status: 500 });
+  it.each<[string, FakeAnswer]>([
+    ['an error', { status: 500 }],
+    ['no answer', { fail: 'network' }],
+  ])(
+    'stays offline with the reason when going online gets %s, and takes the call back',
+    async (_, answer) => {
+      server.on('PATCH /riders/r1/online', answer, ok);
+      const { result } = await mount();
+      await confirm(result);
+      expect(result.current).toMatchObject({
+        isOnline: false,
+        goingOnline: false,
+        goOnlineError: 'Could not go online. Check your connection and try again.',
+      });
+      expect(calls()).toEqual([
+        `PATCH /riders/r1/session-end {"endTime":"${end.toISOString()}"}`,
+        'PATCH /riders/r1/online {"isOnline":true}',
+        'PATCH /riders/r1/online {"isOnline":false}',
+      ]);
+      // Only the end-time update reached the record.
+      expect(session.updates).toEqual([{ ...rider, sessionScheduledEnd: end.toISOString() }]);
+      // The next try starts clean.
+      server.on('PATCH /riders/r1/online', ok);
+      await confirm(result);
+      expect(result.current).toMatchObject({ isOnline: true, goOnlineError: null });
+    },
+  );
+
+  it('runs one flow per tap: a confirm or a sheet asked for while its requests run does nothing', async () => {
+    const sessionEnd = deferred<FakeAnswer>();
+    const availability = deferred<FakeAnswer>();
+    server.on('PATCH /riders/r1/session-end', () => sessionEnd.promise);
+    server.on('PATCH /riders/r1/online', () => availability.promise);
     const { result } = await mount();
-    await confirm(result);
-    expect(result.current.isOnline).toBe(true);
-    // Only the end-time update reached the record.
-    expect(session.updates).toEqual([{ ...rider, sessionScheduledEnd: end.toISOString() }]);
+    act(() => result.current.openScheduler());
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.handleConfirmEnd(end);
+    });
+    expect(result.current.goingOnline).toBe(true);
+    await act(() => result.current.handleConfirmEnd(end));
+    act(() => result.current.openScheduler());
+    expect(result.current.schedulerVisible).toBe(false);
+
+    await act(async () => {
+      sessionEnd.resolve(ok);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(result.current.goingOnline).toBe(true);
+    await act(() => result.current.handleConfirmEnd(end));
+    await act(async () => {
+      availability.resolve(ok);
+      await first;
+    });
+    expect(result.current).toMatchObject({ isOnline: true, goingOnline: false });
+    expect(calls()).toEqual([
+      `PATCH /riders/r1/session-end {"endTime":"${end.toISOString()}"}`,
+      'PATCH /riders/r1/online {"isOnline":true}',
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['taken', ok],
+    ['failed', { status: 503 }],
+  ])('a go-online %s after sign-out acts for nobody', async (_, answer) => {
+    const availability = deferred<FakeAnswer>();
+    server.on('PATCH /riders/r1/online', () => availability.promise);
+    const { result } = await mount();
+    act(() => result.current.openScheduler());
+    act(() => {
+      void result.current.handleConfirmEnd(end);
+    });
+    await flush();
+    act(() => result.current.handleSignOut());
+    await flush(300);
+    await press('Sign out');
+    const updates = session.updates.length;
+
+    await act(async () => {
+      availability.resolve(answer);
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(result.current).toMatchObject({ isOnline: false, goOnlineError: null });
+    expect(session.updates).toHaveLength(updates);
+    // Nothing more goes for the signed-out rider, not even the take-back.
+    expect(calls()).toEqual([
+      `PATCH /riders/r1/session-end {"endTime":"${end.toISOString()}"}`,
+      'PATCH /riders/r1/online {"isOnline":true}',
+    ]);
   });
 
   it('records the end when going online even if sending it failed', async () => {
@@ -327,6 +411,18 @@ describe('pausing', () => {
     expect(result.current.isOnline).toBe(true);
     await flush(1000);
     expect(result.current.isOnline).toBe(false);
+  });
+
+  it('stops its clock when the session ends under the screen: the limit ends nothing', async () => {
+    const { result } = await online();
+    act(() => result.current.handleTogglePause());
+    await flush(60_000);
+    expect(result.current.pauseSecondsLeft).toBe(1740);
+    // A refused refresh ends the session before the navigator removes the screen.
+    endSessionScope();
+    await flush(1_800_000);
+    expect(result.current).toMatchObject({ isOnline: true, pauseSecondsLeft: 1740 });
+    expect(calls()).toEqual([]);
   });
 
   it('resumes from its own control, clearing the stored pause', async () => {

@@ -28,6 +28,12 @@
  *   push       the push service (pushReady, pushError, permissionDenied, retryRegistration,
  *              openNotificationSettings), started here with the rider's id
  *   sheet      schedulerVisible, openScheduler(), handleConfirmEnd(end), handleCancelScheduler()
+ *   online     availability   the line every availability call goes through, the position
+ *                             reports' too (`availabilityLine`): one call out at a time, the
+ *                             last one the rider's intent
+ *              goingOnline    a going-online flow's requests run: "Go Online" is busy and
+ *                             another tap does nothing
+ *              goOnlineError  why the last try failed (the server was not told; offline)
  *   actions    handleToggleOnline(end?)  offline: go online with the end; online: ask to end
  *              handleTogglePause()        pause or resume
  *              clearPauseState()          leave the pause (resume, ends, accepting an offer)
@@ -55,13 +61,14 @@ import {
   useState,
 } from 'react';
 
-import { riderLocationAPI, riderScheduleAPI } from '@/api';
+import { riderScheduleAPI } from '@/api';
 import type { Delivery, Rider } from '@/api/types';
 import type { PauseParams } from '@/app/routes';
 import { ACTIVE_DELIVERY_STATUSES, hasDeliveryIn, roundHalfUp } from '@/common/delivery';
 import { usePushNotifications, type PushService } from '@/notifications';
-import { useRiderAuth } from '@/session';
+import { useRiderAuth, useScreenScope } from '@/session';
 
+import { sessionAvailabilityLine, type AvailabilityLine } from './availabilityLine';
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferEvent, type OfferSlot } from './offerSlot';
 import { initialShiftState, shiftReducer, type ShiftState } from './shiftReducer';
 import { MAX_PAUSE_SECONDS, parseScheduledEnd } from './shiftRules';
@@ -97,6 +104,9 @@ export const UNDECIDED_ZONE: ShiftZone = {
 
 export type PauseAction = 'resume' | 'end';
 
+/** Going online found no server to tell: the rider stays offline. */
+export const GO_ONLINE_FAILED = 'Could not go online. Check your connection and try again.';
+
 export interface UseShiftOptions {
   zone?: ShiftZone;
   pauseAction?: PauseAction;
@@ -117,6 +127,9 @@ export interface Shift extends ShiftState {
   /** One change of the offer slot (accept tapped, accept settled, overlay closed). */
   changeOffer: (event: OfferEvent) => void;
   push: PushService;
+  availability: AvailabilityLine;
+  goingOnline: boolean;
+  goOnlineError: string | null;
   schedulerVisible: boolean;
   openScheduler: () => void;
   handleConfirmEnd: (end: Date) => Promise<void>;
@@ -152,6 +165,26 @@ export function useShift({
   // The shift runs on from a restart only as far as the rider record says.
   const [state, dispatch] = useReducer(shiftReducer, rider?.isOnline === true, initialShiftState);
   const [schedulerVisible, setSchedulerVisible] = useState(false);
+  const screen = useScreenScope();
+  // Made once, for the rider's session: a shift running on from a restart means available.
+  const [availability] = useState(() =>
+    sessionAvailabilityLine(rider?.id, rider?.isOnline === true),
+  );
+  // One going-online flow at a time: set while its requests run.
+  const flowRunning = useRef(false);
+  const [goingOnline, setGoingOnline] = useState(false);
+  const [goOnlineError, setGoOnlineError] = useState<string | null>(null);
+  const beginFlow = useCallback(() => {
+    if (flowRunning.current) return false;
+    flowRunning.current = true;
+    setGoingOnline(true);
+    setGoOnlineError(null);
+    return true;
+  }, []);
+  const endFlow = useCallback(() => {
+    flowRunning.current = false;
+    setGoingOnline(false);
+  }, []);
 
   // The slot as last changed, not as last rendered: a push offer handed over between a poll's
   // fetch and its test must stop that poll from offering another delivery. The reducer runs
@@ -210,51 +243,54 @@ export function useShift({
     removeSessionStart();
     const held = latest.current.rider;
     if (!held) return;
-    await riderLocationAPI.setAvailability(held.id, false).catch(() => undefined);
-    await riderScheduleAPI.setSessionEnd(held.id, null).catch(() => undefined);
+    // Whatever the server answers; the rest is the session's, also once the screen has gone.
+    await availability.intend(false);
+    await availability.scope
+      .hold(riderScheduleAPI.setSessionEnd(held.id, null))
+      .catch(() => undefined);
     updateRiderWith({ isOnline: false, isAvailable: false, sessionScheduledEnd: null });
-  }, [clearPauseState, updateRiderWith]);
+  }, [availability, clearPauseState, updateRiderWith]);
 
   const goOnline = useCallback(
     async (end: Date | undefined) => {
-      const held = latest.current.rider;
-      if (!held) return;
-      let confirmed = true;
-      try {
-        await riderLocationAPI.setAvailability(held.id, true);
-      } catch {
-        confirmed = false;
+      if (!latest.current.rider || !beginFlow()) return;
+      const outcome = await screen.hold(availability.intend(true));
+      endFlow();
+      if (outcome === 'failed') {
+        // The call may have reached the server before its answer was lost: take it back.
+        setGoOnlineError(GO_ONLINE_FAILED);
+        void availability.intend(false);
+        return;
       }
-      dispatch({ type: 'wentOnline', now: Date.now(), confirmed });
+      if (outcome !== 'taken') return;
+      dispatch({ type: 'wentOnline', now: Date.now() });
       clearPauseState();
-      if (confirmed) {
-        updateRiderWith({
-          isOnline: true,
-          isAvailable: true,
-          sessionScheduledEnd: end ? end.toISOString() : null,
-        });
-      }
+      updateRiderWith({
+        isOnline: true,
+        isAvailable: true,
+        sessionScheduledEnd: end ? end.toISOString() : null,
+      });
     },
-    [clearPauseState, updateRiderWith],
+    [availability, beginFlow, clearPauseState, endFlow, screen, updateRiderWith],
   );
 
   const endByRider = useCallback(async () => {
     const held = latest.current.rider;
     if (!held) return;
-    try {
-      await riderLocationAPI.setAvailability(held.id, false);
-    } catch {
+    const outcome = await screen.hold(availability.intend(false));
+    if (outcome === 'superseded') return;
+    if (outcome === 'failed') {
       // Offline here; the figures and the record wait for an end the server takes.
       dispatch({ type: 'endedByRider', confirmed: false });
       clearPauseState();
       return;
     }
-    await riderScheduleAPI.setSessionEnd(held.id, null).catch(() => undefined);
+    await screen.hold(riderScheduleAPI.setSessionEnd(held.id, null)).catch(() => undefined);
     dispatch({ type: 'endedByRider', confirmed: true });
     clearPauseState();
     removeSessionStart();
     updateRiderWith({ isOnline: false, isAvailable: false, sessionScheduledEnd: null });
-  }, [clearPauseState, updateRiderWith]);
+  }, [availability, clearPauseState, screen, updateRiderWith]);
 
   const handleToggleOnline = useCallback(
     async (end?: Date) => {
@@ -282,25 +318,30 @@ export function useShift({
     [endByRider, goOnline],
   );
 
-  const openScheduler = useCallback(() => setSchedulerVisible(true), []);
+  const openScheduler = useCallback(() => {
+    if (!flowRunning.current) setSchedulerVisible(true);
+  }, []);
   const handleCancelScheduler = useCallback(() => setSchedulerVisible(false), []);
 
   const handleConfirmEnd = useCallback(
     async (end: Date) => {
+      if (!beginFlow()) return;
       setSchedulerVisible(false);
       const held = latest.current.rider;
       if (held) {
         const endTime = end.toISOString();
         try {
-          await riderScheduleAPI.setSessionEnd(held.id, endTime);
+          await screen.hold(riderScheduleAPI.setSessionEnd(held.id, endTime));
           updateRiderWith({ sessionScheduledEnd: endTime });
         } catch {
           // Going online records the end in the rider record all the same.
         }
       }
+      // Handed on in the same step: going online takes the flow before another tap can.
+      endFlow();
       await handleToggleOnline(end);
     },
-    [handleToggleOnline, updateRiderWith],
+    [beginFlow, endFlow, handleToggleOnline, screen, updateRiderWith],
   );
 
   const handleTogglePause = useCallback(() => {
@@ -411,6 +452,9 @@ export function useShift({
     getCurrentOffer,
     changeOffer,
     push,
+    availability,
+    goingOnline,
+    goOnlineError,
     schedulerVisible,
     openScheduler,
     handleConfirmEnd,

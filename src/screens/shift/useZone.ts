@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openGoogleMapsTo, type Coordinate } from '@/common/geo';
 import * as Location from '@/platform/location';
+import { useScreenScope } from '@/session';
 
 import {
   FALLBACK_ZONE,
@@ -64,12 +65,12 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
   const terminalsRef = useRef<Terminal[]>([]);
   const positionRef = useRef<RiderPosition | null>(null);
   const initiallyOnlineRef = useRef(initiallyOnline);
-  const alive = useRef(true);
+  // Readings and zone replies that come back after the screen has gone set nothing.
+  const screen = useScreenScope();
   // The zone request got no reply: the fallback stands in and the request is sent again.
   const [awaitingZone, setAwaitingZone] = useState(false);
 
   const apply = useCallback((load: ZoneLoad) => {
-    if (!alive.current) return;
     setCurrentCity(load.city);
     if (load.zonePolygon) {
       polygonRef.current = load.zonePolygon;
@@ -94,55 +95,50 @@ export function useZone({ initiallyOnline }: ZoneOptions): ZoneControls {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
-    // Its own flag too: a first reading from an effect run already cleaned up is dropped.
-    let active = true;
-    const checkInitialLocation = async () => {
-      let reading: Coordinate | undefined;
+    // Held by the scope as it is now: a run that React's development double effects ended
+    // never lands.
+    const readFirst = async (): Promise<Coordinate | undefined> => {
       try {
-        const { status } = await Location.requestForegroundPermissionsAsync();
-        if (status === 'granted') {
-          const position = await Location.getCurrentPositionAsync({
+        const { status } = await screen.hold(Location.requestForegroundPermissionsAsync());
+        if (status !== 'granted') return undefined;
+        const position = await screen.hold(
+          Location.getCurrentPositionAsync({
             accuracy: Location.Accuracy.Balanced,
             mayShowUserSettingsDialog: false,
-          });
-          const { latitude, longitude } = position.coords;
-          if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
-            reading = { latitude, longitude };
-          }
-        }
+          }),
+        );
+        const { latitude, longitude } = position.coords;
+        return Number.isFinite(latitude) && Number.isFinite(longitude)
+          ? { latitude, longitude }
+          : undefined;
       } catch {
-        reading = undefined;
+        return undefined;
       }
-      if (!active) return;
+    };
+    const checkInitialLocation = async () => {
+      const reading = await readFirst();
       if (!reading) {
-        const load = await loadZoneData();
-        if (active) apply(load);
+        apply(await screen.hold(loadZoneData()));
         return;
       }
       const position = { lat: reading.latitude, lng: reading.longitude };
       positionRef.current = position;
       setRiderPosition(position);
-      const load = await loadZoneData(reading.latitude);
-      if (!active) return;
+      const load = await screen.hold(loadZoneData(reading.latitude));
       apply(load);
       const inside = pointInPolygon(reading.latitude, reading.longitude, load.testPolygon);
       setInsideZone(inside);
       if (!inside && initiallyOnlineRef.current) setShowOutsideBanner(true);
     };
     void checkInitialLocation();
-    return () => {
-      active = false;
-      alive.current = false;
-    };
-  }, [apply]);
+  }, [apply, screen]);
 
   // Once a reply comes, the rider's last position is tested against what it brought.
   useZoneRetry(awaitingZone, async () => {
     const position = positionRef.current;
-    const load = await loadZoneData(position?.lat);
+    const load = await screen.hold(loadZoneData(position?.lat));
     apply(load);
-    if (!load.failed && position && alive.current) checkZone(position.lat, position.lng);
+    if (!load.failed && position) checkZone(position.lat, position.lng);
   });
 
   const navigateToNearestTerminal = useCallback(() => {

@@ -9,8 +9,9 @@ import { registrationDocumentsIn, type RegistrationDocument } from './types';
 export type MissingDocuments = RegistrationDocument[] | 'unknown';
 
 /**
- * Keeps the documents that did not arrive, or forgets them when every upload arrived. A
- * failed write is only logged: the account exists by now, so the registration goes on.
+ * Keeps the documents not yet received, for the rider the phone's data belongs to now (the
+ * registration has claimed it), or forgets them once every upload arrived. A failed write is
+ * only logged: the account exists by now, so the registration goes on.
  */
 export async function keepMissingDocuments(
   missing: readonly RegistrationDocument[],
@@ -24,9 +25,10 @@ export async function keepMissingDocuments(
 }
 
 /**
- * The kept list; nothing kept means none is known to be lost. The key is written only when some
- * did not, so a value that names none of them, or cannot be read, is "unknown", never "all
- * arrived".
+ * The kept list; nothing kept means none is known to be lost (the phone has no list for this
+ * rider: every upload arrived, or the rider registered elsewhere). The key is removed when
+ * the last one arrives, so a value that names none of them, or cannot be read, is "unknown",
+ * never "all arrived".
  */
 export async function readMissingDocuments(): Promise<MissingDocuments> {
   try {

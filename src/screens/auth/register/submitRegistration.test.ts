@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { errorMessage } from '@/common/errors';
+import { createScope, LASTING_SCOPE } from '@/common/scope';
 import { tokenStore } from '@/platform/tokenStore';
+import { claimRiderData } from '@/session/riderOwnedData';
 
-import { submitRegistration } from './submitRegistration';
+import { submitRegistration, type SubmitOptions } from './submitRegistration';
 import type { DocumentPhotos, RegistrationRequest } from './types';
 import { uploadDocument } from './uploadDocument';
 
@@ -38,6 +40,13 @@ const PHOTOS: DocumentPhotos = {
 const MISSING = 'registration_missing_documents';
 
 const UPLOAD = /^\/riders\/([^/]+)\/documents\/([^/]+)$/;
+
+function submit(
+  setUploading: (on: boolean) => void = () => undefined,
+  { scope = LASTING_SCOPE, attempts = { unanswered: false } }: Partial<SubmitOptions> = {},
+) {
+  return submitRegistration(REQUEST, PHOTOS, { scope, setUploading, attempts });
+}
 
 function uploads(server: FakeServer) {
   return server.requests
@@ -74,7 +83,7 @@ describe('submitRegistration', () => {
     });
     const uploading: boolean[] = [];
 
-    await submitRegistration(REQUEST, PHOTOS, (on) => uploading.push(on));
+    await submit((on) => void uploading.push(on));
 
     expect(server.requests[0]).toEqual(
       expect.objectContaining({ method: 'POST', path: '/riders/register', body: REQUEST }),
@@ -104,7 +113,7 @@ describe('submitRegistration', () => {
       { status: 200, body: { success: true } },
     );
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual(['idBack']);
+    await expect(submit()).resolves.toEqual(['idBack']);
 
     expect(uploads(server).map((u) => u.path.split('/').pop())).toEqual([
       'idFront',
@@ -127,26 +136,24 @@ describe('submitRegistration', () => {
   ])('counts %s as not arrived', async (_, answer) => {
     server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
     server.on('POST /riders/r-9/documents/licBack', answer);
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([
-      'licBack',
-    ]);
+    await expect(submit()).resolves.toEqual(['licBack']);
   });
 
   it('stores no token when the reply has none, and the uploads still run', async () => {
     await tokenStore.set('older-token');
     server.on('POST /riders/register', { status: 201, body: { rider: { id: 'r-9' } } });
 
-    await submitRegistration(REQUEST, PHOTOS, () => undefined);
+    await submit();
 
     expect(await tokenStore.get()).toBe('older-token');
     expect(uploads(server)).toHaveLength(4);
   });
 
-  it('stores no token and uploads nothing when the reply holds no id: no document arrived', async () => {
+  it('stores nothing and uploads nothing when the reply holds no id: no document arrived', async () => {
     server.on('POST /riders/register', { status: 201, body: { registration_token: 'tok-new' } });
     const setUploading = jest.fn();
 
-    await expect(submitRegistration(REQUEST, PHOTOS, setUploading)).resolves.toEqual([
+    await expect(submit(setUploading)).resolves.toEqual([
       'idFront',
       'idBack',
       'licFront',
@@ -156,35 +163,172 @@ describe('submitRegistration', () => {
     expect(await tokenStore.get()).toBeNull();
     expect(server.requests).toHaveLength(1);
     expect(setUploading).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(MISSING)).toBe('["idFront","idBack","licFront","licBack"]');
+    // No account to keep them for: the pending screen is told by its parameter alone.
+    expect(await AsyncStorage.getItem(MISSING)).toBeNull();
   });
 
   it('keeps the lost uploads on the phone, and forgets them once a registration gets all four up', async () => {
     server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
     server.on('POST /riders/r-9/documents/licFront', { fail: 'network' }, { fail: 'network' });
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([
-      'licFront',
-    ]);
+    await expect(submit()).resolves.toEqual(['licFront']);
     expect(await AsyncStorage.getItem(MISSING)).toBe('["licFront"]');
 
     server.on('POST /riders/r-9/documents/licFront', { status: 200, body: { success: true } });
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual([]);
+    await expect(submit()).resolves.toEqual([]);
     expect(await AsyncStorage.getItem(MISSING)).toBeNull();
   });
 
   it('still resolves with the lost uploads when they cannot be kept', async () => {
     server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
     server.on('POST /riders/r-9/documents/idBack', { fail: 'network' }, { fail: 'network' });
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, value) => {
+      if (key === MISSING) throw new Error('disk full');
+      return write(key, value);
+    });
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).resolves.toEqual(['idBack']);
+    try {
+      await expect(submit()).resolves.toEqual(['idBack']);
+    } finally {
+      setItem.mockImplementation(write);
+    }
     expect(log).toHaveBeenCalledWith('[DOCS] Could not keep the missing documents:', 'disk full');
+  });
+
+  it('keeps the documents not yet received from before the first upload, one fewer as each arrives', async () => {
+    server.on('POST /riders/register', {
+      status: 201,
+      body: { id: 'r-9', registration_token: 't' },
+    });
+    const keptWhenSent: (string | null)[] = [];
+    let releaseIdBack: () => void = () => undefined;
+    for (const doc of ['idFront', 'idBack', 'licFront', 'licBack']) {
+      server.on(`POST /riders/r-9/documents/${doc}`, async () => {
+        keptWhenSent.push(await AsyncStorage.getItem(MISSING));
+        if (doc === 'idBack') await new Promise<void>((resolve) => (releaseIdBack = resolve));
+        return { status: 200, body: {} };
+      });
+    }
+
+    const done = submit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The app closed now would read idBack and the two after it as not received.
+    expect(await AsyncStorage.getItem(MISSING)).toBe('["idBack","licFront","licBack"]');
+    releaseIdBack();
+
+    await expect(done).resolves.toEqual([]);
+    expect(keptWhenSent).toEqual([
+      '["idFront","idBack","licFront","licBack"]',
+      '["idBack","licFront","licBack"]',
+      '["licFront","licBack"]',
+      '["licBack"]',
+    ]);
+    expect(await AsyncStorage.getItem(MISSING)).toBeNull();
+  });
+
+  it('keeps them for the new rider: what the phone kept for the last one is set aside first', async () => {
+    await claimRiderData('r-a');
+    await AsyncStorage.setItem('emergency_contact', '{"name":"Jane","phone":"0712345678"}');
+    server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+    server.on('POST /riders/r-9/documents/licBack', { fail: 'network' });
+
+    await submit();
+
+    expect(await AsyncStorage.getItem('rider_data_owner')).toBe('r-9');
+    expect(await AsyncStorage.getItem('emergency_contact')).toBeNull();
+    expect(await AsyncStorage.getItem(MISSING)).toBe('["licBack"]');
+  });
+
+  it('stops when its screen goes: no further upload, and the list still names the rest', async () => {
+    server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+    let answer: () => void = () => undefined;
+    server.on(
+      'POST /riders/r-9/documents/idBack',
+      () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve({ status: 200 }))),
+    );
+    const registration = createScope();
+    const outcome = jest.fn();
+    void submit(undefined, { scope: registration.scope }).then(outcome, outcome);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    registration.end();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(uploads(server).map((u) => u.path.split('/').pop())).toEqual(['idFront', 'idBack']);
+    expect(await AsyncStorage.getItem(MISSING)).toBe('["idBack","licFront","licBack"]');
+    expect(outcome).not.toHaveBeenCalled();
+  });
+
+  describe('a registration whose answer was lost', () => {
+    const SIGNED_IN = {
+      status: 200,
+      body: { access_token: 'tok-in', rider: { id: 'r-9', approvalStatus: 'pending' } },
+    };
+
+    it.each<[string, FakeAnswer, boolean]>([
+      ['got no answer', { fail: 'network' }, false],
+      ['timed out', { fail: 'timeout' }, false],
+      [
+        'is "already registered" right after one that got none',
+        { status: 409, body: { message: ['Phone number already registered'] } },
+        true,
+      ],
+    ])(
+      'that %s signs in with what was entered, then uploads under that account',
+      async (_, answer, unanswered) => {
+        server.on('POST /riders/register', answer);
+        server.on('POST /riders/login', SIGNED_IN);
+
+        await expect(submit(undefined, { attempts: { unanswered } })).resolves.toEqual([]);
+
+        expect(server.sent('POST /riders/login').map((r) => r.body)).toEqual([
+          { phone: REQUEST.phone, password: REQUEST.password },
+        ]);
+        expect(await tokenStore.get()).toBe('tok-in');
+        expect(uploads(server).map((u) => [u.path, u.authorization])).toEqual(
+          ['idFront', 'idBack', 'licFront', 'licBack'].map((doc) => [
+            `/riders/r-9/documents/${doc}`,
+            'Bearer tok-in',
+          ]),
+        );
+      },
+    );
+
+    it.each<[string, FakeAnswer]>([
+      ['is refused', { status: 401, body: { message: 'Invalid phone number or password' } }],
+      ['gets no answer either', { fail: 'network' }],
+    ])('fails, and remembers it, when the sign-in %s', async (_, signIn) => {
+      server.on('POST /riders/register', { fail: 'network' });
+      server.on('POST /riders/login', signIn);
+      const attempts = { unanswered: false };
+
+      const error: unknown = await submit(undefined, { attempts }).catch((e: unknown) => e);
+
+      expect(errorMessage(error, 'Please try again.')).toBe('Please try again.');
+      expect(attempts.unanswered).toBe(true);
+      expect(uploads(server)).toEqual([]);
+      expect(await tokenStore.get()).toBeNull();
+      expect(await AsyncStorage.getItem(MISSING)).toBeNull();
+    });
+
+    it('shows a refusal that came without a lost answer before it, and signs nobody in', async () => {
+      server.on('POST /riders/register', {
+        status: 409,
+        body: { message: ['Phone number already registered'] },
+      });
+      server.on('POST /riders/login', SIGNED_IN);
+      const error: unknown = await submit().catch((e: unknown) => e);
+      expect(errorMessage(error, 'x')).toBe('Phone number already registered');
+      expect(server.sent('POST /riders/login')).toEqual([]);
+    });
   });
 
   it('keeps nothing when the registration fails', async () => {
     server.on('POST /riders/register', { status: 502, raw: 'Bad Gateway' });
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).rejects.toBeTruthy();
+    await expect(submit()).rejects.toBeTruthy();
     expect(await AsyncStorage.getItem(MISSING)).toBeNull();
   });
 
@@ -194,7 +338,7 @@ describe('submitRegistration', () => {
       body: { message: ['Phone number already registered'] },
     });
 
-    await expect(submitRegistration(REQUEST, PHOTOS, () => undefined)).rejects.toMatchObject({
+    await expect(submit()).rejects.toMatchObject({
       response: { status: 409 },
     });
     expect(server.requests).toHaveLength(1);
@@ -216,7 +360,7 @@ describe('submitRegistration', () => {
     server.on('POST /riders/register', answer);
     const setUploading = jest.fn();
 
-    const error: unknown = await submitRegistration(REQUEST, PHOTOS, setUploading).then(
+    const error: unknown = await submit(setUploading).then(
       () => null,
       (failure: unknown) => failure,
     );
@@ -240,7 +384,7 @@ describe('submitRegistration', () => {
       { status: 200, body: {} },
     );
 
-    await submitRegistration(REQUEST, PHOTOS, () => undefined);
+    await submit();
 
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { formatKes, toNumber } from '@/common/format';
@@ -20,6 +20,10 @@ export interface OfflineSheetProps {
   terminals: readonly Terminal[];
   /** Shows the end-time sheet. */
   onGoOnline: () => void;
+  /** Going online is under way: the button is busy and takes no tap. */
+  goingOnline?: boolean;
+  /** Why the last try to go online failed. */
+  goOnlineError?: string | null;
   onNavigateToNearestTerminal: () => void;
   onTerminalPress: (terminal: Terminal) => void;
 }
@@ -33,6 +37,8 @@ export function OfflineSheet({
   currentCity,
   terminals,
   onGoOnline,
+  goingOnline = false,
+  goOnlineError = null,
   onNavigateToNearestTerminal,
   onTerminalPress,
 }: OfflineSheetProps) {
@@ -43,11 +49,27 @@ export function OfflineSheet({
       {insideZone === false ? (
         <OutsideZoneCard currentCity={currentCity} onNavigate={onNavigateToNearestTerminal} />
       ) : (
-        <Pressable accessibilityRole="button" onPress={onGoOnline} style={styles.goOnline}>
-          <View style={styles.goDot} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={onGoOnline}
+          disabled={goingOnline}
+          aria-disabled={goingOnline}
+          aria-busy={goingOnline}
+          style={styles.goOnline}
+        >
+          {goingOnline ? (
+            <ActivityIndicator size="small" color={colors.amber} />
+          ) : (
+            <View style={styles.goDot} />
+          )}
           <Text style={styles.goText}>Go Online</Text>
         </Pressable>
       )}
+      {goOnlineError && insideZone !== false ? (
+        <Text style={styles.goError} aria-live="polite">
+          {goOnlineError}
+        </Text>
+      ) : null}
       <FigureRow
         figures={[
           { label: 'Total earnings', value: formatKes(unpaidBalance) },
@@ -99,6 +121,7 @@ const styles = StyleSheet.create({
   },
   goDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.amber },
   goText: { color: colors.amber, fontSize: 17, fontWeight: '800' },
+  goError: { fontSize: 13, color: colors.deepRed, textAlign: 'center' },
   terminals: { gap: 6 },
   heading: { fontSize: 11, fontWeight: '800', color: colors.textMuted, letterSpacing: 1 },
   terminal: {

@@ -1,10 +1,11 @@
 // Test helper: a rider session held in plain state, so tests can see every record that the
-// shift hands to `updateRider`. Only tests import it.
+// shift hands to `updateRider`. Its lifetime is the real one: begun here, ended first thing
+// by `logout` as sign-out does. Only tests import it.
 import { createElement, useState, type ReactNode } from 'react';
 
 import type { Rider } from '@/api/types';
 import { RiderAuthContext, type RiderSession } from '@/session';
-import { beginSessionScope } from '@/session/sessionScope';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 export interface TestSession {
   updates: Rider[];
@@ -14,11 +15,13 @@ export interface TestSession {
   Wrapper: (props: { children: ReactNode }) => ReturnType<typeof createElement>;
 }
 
-/** A session of `initial` held from now on (ending any other), as a sign-in would begin it. */
 export function makeTestSession(initial: Rider | null): TestSession {
-  if (initial) beginSessionScope(initial.id);
   const updates: Rider[] = [];
-  const logout = jest.fn(async () => undefined);
+  const logout = jest.fn(async () => {
+    endSessionScope();
+  });
+  if (initial) beginSessionScope(initial.id);
+  else endSessionScope();
   let held = initial;
   function Wrapper({ children }: { children: ReactNode }) {
     const [rider, setRider] = useState<Rider | null>(initial);

@@ -1,0 +1,128 @@
+// The one way the shift tells the server whether the rider is available: every availability
+// call of the home screen (going online, the ends, the position reports) goes through a line
+// made for the rider's session, which sends them one at a time by `stepAvailability`. Once the
+// session has ended nothing more is sent and no answer is passed on.
+import { riderLocationAPI } from '@/api';
+import type { Id } from '@/api/types';
+import { ENDED_SCOPE, type Scope } from '@/common/scope';
+import { currentSessionScope, isSessionOf } from '@/session';
+
+import {
+  initialAvailability,
+  stepAvailability,
+  type AvailabilityCall,
+  type AvailabilityEvent,
+} from './availabilityIntent';
+
+/**
+ * How the server took the call that carried a wish: `taken` (it answered yes), `failed` (an
+ * error or no answer), `superseded` (the rider meant otherwise before it went, so it never did).
+ */
+export type AvailabilityOutcome = 'taken' | 'failed' | 'superseded';
+
+export interface AvailabilityLine {
+  /** The session the line sends for. */
+  readonly scope: Scope;
+  /** The rider now means to be available or not; resolves once the server took it or not. */
+  intend: (available: boolean) => Promise<AvailabilityOutcome>;
+  /** "Still available", from a report; `superseded` at once when the rider no longer means it. */
+  reassert: () => Promise<AvailabilityOutcome>;
+}
+
+export type SendAvailability = (riderId: Id, available: boolean) => Promise<unknown>;
+
+interface Waiter {
+  serial: number;
+  available: boolean;
+  call: AvailabilityCall | null;
+  resolve: (outcome: AvailabilityOutcome) => void;
+}
+
+export interface AvailabilityLineOptions {
+  riderId: Id;
+  /** The rider's session: nothing is sent, and nothing answered, past its end. */
+  scope: Scope;
+  /** What the rider means at the start (a shift already running says true). */
+  intent?: boolean | null;
+  send?: SendAvailability;
+}
+
+export function createAvailabilityLine({
+  riderId,
+  scope,
+  intent = null,
+  send = riderLocationAPI.setAvailability,
+}: AvailabilityLineOptions): AvailabilityLine {
+  let state = initialAvailability(intent);
+  let waiters: Waiter[] = [];
+
+  const dispatch = (event: AvailabilityEvent) => {
+    const step = stepAvailability(state, event);
+    state = step.state;
+    if (step.send) start(step.send);
+  };
+
+  // A waiter rides on the first call sent for its wish or a later one of the same value; a
+  // call of the other value means the rider changed their mind before it went.
+  const attach = (call: AvailabilityCall) => {
+    waiters = waiters.filter((waiter) => {
+      if (waiter.call || waiter.serial > call.serial) return true;
+      if (waiter.available === call.available) {
+        waiter.call = call;
+        return true;
+      }
+      waiter.resolve('superseded');
+      return false;
+    });
+  };
+
+  const finish = (call: AvailabilityCall, outcome: AvailabilityOutcome) => {
+    const done = waiters.filter((waiter) => waiter.call === call);
+    waiters = waiters.filter((waiter) => waiter.call !== call);
+    done.forEach((waiter) => waiter.resolve(outcome));
+    dispatch({ type: 'settled' });
+  };
+
+  function start(call: AvailabilityCall) {
+    if (!scope.active) return;
+    attach(call);
+    // Built inside a promise, so that a send that throws at once counts as failed too.
+    scope.hold(new Promise((resolve) => resolve(send(riderId, call.available)))).then(
+      () => finish(call, 'taken'),
+      () => finish(call, 'failed'),
+    );
+  }
+
+  const wait = (available: boolean, serial: number, event: AvailabilityEvent) =>
+    new Promise<AvailabilityOutcome>((resolve) => {
+      const waiter: Waiter = { serial, available, call: null, resolve };
+      // A "true" already out for this very intent carries a report's wish too.
+      if (event.type === 'reassert' && state.out?.available === true && !state.queued) {
+        waiter.call = state.out;
+      }
+      waiters.push(waiter);
+      dispatch(event);
+    });
+
+  return {
+    scope,
+    intend: (available) => wait(available, state.serial + 1, { type: 'intend', available }),
+    reassert: () =>
+      state.intent === true
+        ? wait(true, state.serial, { type: 'reassert' })
+        : Promise.resolve('superseded'),
+  };
+}
+
+/** The line of the session held now, when it is `riderId`'s; one that sends nothing otherwise. */
+export function sessionAvailabilityLine(
+  riderId: Id | null | undefined,
+  intent: boolean | null,
+): AvailabilityLine {
+  const held = riderId !== null && riderId !== undefined && isSessionOf(riderId);
+  return createAvailabilityLine({
+    riderId: riderId ?? '',
+    scope: held ? currentSessionScope() : ENDED_SCOPE,
+    intent,
+  });
+}
