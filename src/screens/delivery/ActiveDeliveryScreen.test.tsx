@@ -14,6 +14,7 @@ import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
 import {
   flushTimers,
   position,
+  heldReply,
   renderRunScreen,
   stubCamera,
   stubFix,
@@ -691,6 +692,35 @@ describe('the delivery room and the network', () => {
     reportNetwork(true, true);
     await flushTimers();
     expect(screen.getByTestId('terminal-card')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a reconnect read that lands late', 'accepted'],
+    ['a repeated read of the step before', 'at_pickup'],
+  ])('never moves back: %s after the pickup was confirmed', async (_name, status) => {
+    const late = heldReply({ status: 200, body: { id: 'd1', status } });
+    server.on(GET, late.handler, { status: 200, body: { id: 'd1', status } });
+    await open(contact);
+    await tap('I have arrived at terminal');
+    reportNetwork(true, true);
+    await flushTimers();
+    expect(late.pending()).toBe(1);
+    await tap('Take photo of parcel');
+    await tap('Confirm parcel picked up');
+    expect(screen.getByTestId('customer-card')).toBeOnTheScreen();
+
+    await late.release();
+    await flushTimers();
+    reportNetwork(true, true);
+    await flushTimers();
+    expect(screen.queryByTestId('terminal-card')).toBeNull();
+    expect(screen.getByTestId('customer-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-badge').props.children).toBe('picked up');
+    expect(server.sent(STATUS).map((r) => r.body)).toEqual([
+      { status: 'at_pickup' },
+      { status: 'picked_up' },
+    ]);
+    expect(await cacheEntry()).toMatchObject({ cachedStatus: 'picked_up' });
   });
 
   it('a server-side cancellation moves to the last step and clears the run keys', async () => {
