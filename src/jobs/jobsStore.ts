@@ -31,11 +31,16 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
+const isBlank = (jobs: JobsState): boolean =>
+  Object.keys(jobs.jobs).length === 0 && jobs.listed.length === 0 && jobs.handBacks.length === 0;
+
 function forget(ended: Scope): void {
   if (owner !== ended) return;
+  const had = !isBlank(state);
   owner = null;
   state = EMPTY_JOBS;
-  notify();
+  // Readers see the empty jobs at once; only those that showed something need to draw again.
+  if (had) notify();
 }
 
 /** Applies `action` for `by`, unless that session has ended or is not the one held now. */

@@ -181,7 +181,7 @@ describe('a check answered after the session ended acts for nobody', () => {
     await arrive();
     expect(held.pending()).toBe(1);
     // "Session expired" resets to the log-in screen while the read waits.
-    endSessionScope();
+    act(() => endSessionScope());
     await held.release();
     await flushTimers();
     expect(alerts.spy).not.toHaveBeenCalled();
