@@ -9,6 +9,7 @@ import {
   TINY_JPEG,
   type StandInControl,
 } from './fixtures';
+import { startOnline } from './online';
 
 export const RIDER = FIXTURE_RIDERS.approved;
 export const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
@@ -45,10 +46,8 @@ export async function takeOffer(
   await expect(named(page, job.parcel.recipientName)).toBeVisible();
 }
 
-/** From the terminal leg through the checklist with a parcel photo to the customer. */
-export async function collectParcel(page: Page): Promise<void> {
-  await shown(page, 'I have arrived at terminal').click();
-  await expect(page).toHaveTitle('Pickup');
+/** The checklist on "Pickup": every check ticked, a parcel photo, then the confirmation. */
+export async function confirmPickup(page: Page): Promise<void> {
   await shown(page, 'Start pickup').click();
   for (const check of [
     'Waybill number matches',
@@ -63,6 +62,24 @@ export async function collectParcel(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: 'parcel.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
   await expect(page.getByText('5/5 completed').filter({ visible: true })).toBeVisible();
   await shown(page, 'Confirm parcel picked up').click();
+}
+
+/** Signs the rider in, online at the terminal, with `job` taken from the offer. */
+export async function onRunOf(
+  page: Page,
+  context: BrowserContext,
+  stand: StandInControl,
+  job: { id: string; parcel: { recipientName: string } },
+): Promise<void> {
+  await startOnline(page, context, stand, RIDER.id, NAIROBI);
+  await takeOffer(page, stand, job);
+}
+
+/** From the terminal leg through the checklist with a parcel photo to the customer. */
+export async function collectParcel(page: Page): Promise<void> {
+  await shown(page, 'I have arrived at terminal').click();
+  await expect(page).toHaveTitle('Pickup');
+  await confirmPickup(page);
   await expect(page).toHaveTitle('HeadToCustomer');
 }
 

@@ -3,9 +3,6 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { Delivery } from '@/api/types';
-import type { ScreenProps } from '@/app/routes';
-
 import { DeliveryHelpModal } from './DeliveryHelpModal';
 import { runColors } from './runColors';
 import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from './runValues';
@@ -16,29 +13,17 @@ import { canComplete, canConfirmPickup } from './single/flowState';
 import { CustomerCard, TerminalCard } from './single/StepCards';
 import { useDeliveryFlow } from './single/useDeliveryFlow';
 import { useMapRoom } from './useMapRoom';
-import { RunJobPending } from './RunJobPending';
-import type { RunNavigation } from './runNavigation';
-import { useRunJob, type RunJob } from './useRunJob';
+import { runScreen, type RunBodyProps } from './runScreen';
 
-/** A whole delivery on one screen: terminal, parcel photo, customer and completion. */
-export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveDelivery'>) {
-  // Its status moves on only by its own steps, the room's word and its reconnect read.
-  const run = useRunJob(route.params.deliveryId, 'HeadToTerminal', navigation, {
-    followOnReturn: false,
-  });
-  if (!run.delivery) return <RunJobPending run={run} />;
-  return <ActiveDelivery delivery={run.delivery} run={run} navigation={navigation} />;
-}
+/**
+ * A whole delivery on one screen: terminal, parcel photo, customer and completion. Its status
+ * moves on only by its own steps, the room's word and its reconnect read.
+ */
+export const ActiveDeliveryScreen = runScreen('ActiveDelivery', 'HeadToTerminal', ActiveDelivery, {
+  followOnReturn: false,
+});
 
-function ActiveDelivery({
-  delivery,
-  run,
-  navigation,
-}: {
-  delivery: Delivery;
-  run: RunJob;
-  navigation: RunNavigation;
-}) {
+function ActiveDelivery({ delivery, run, navigation }: RunBodyProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
   const flow = useDeliveryFlow(delivery, navigation, run);

@@ -2,8 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
-import type { Delivery } from '@/api/types';
-import type { ScreenProps } from '@/app/routes';
 import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { openDirectionsToAddress } from '@/common/geo';
@@ -22,8 +20,7 @@ import { canCompleteNonContact } from './proofPhoto';
 import { CompleteDeliveryButton, ProofOfDeliveryCard } from './ProofOfDeliveryCard';
 import { runColors } from './runColors';
 import { RunBody } from './RunBody';
-import { RunJobPending } from './RunJobPending';
-import type { RunNavigation } from './runNavigation';
+import { runScreen, type RunBodyProps } from './runScreen';
 import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { hasPhoneNumber, telUrl } from './support';
@@ -31,26 +28,13 @@ import { TOUCH_TARGET } from './touch';
 import type { StepResult } from './useJobSteps';
 import { useRunLock } from './useRunLock';
 import { useProofPhoto } from './useProofPhoto';
-import { useRunJob, type RunJob } from './useRunJob';
 
 const WIDE_WINDOW = 768;
 
 /** Last run screen: complete with the customer's PIN or a confirmed proof photo. */
-export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
-  const run = useRunJob(route.params.deliveryId, 'Deliver', navigation);
-  if (!run.delivery) return <RunJobPending run={run} />;
-  return <Deliver delivery={run.delivery} run={run} navigation={navigation} />;
-}
+export const DeliverScreen = runScreen('Deliver', 'Deliver', Deliver);
 
-function Deliver({
-  delivery,
-  run,
-  navigation,
-}: {
-  delivery: Delivery;
-  run: RunJob;
-  navigation: RunNavigation;
-}) {
+function Deliver({ delivery, run, navigation }: RunBodyProps) {
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_WINDOW;
 

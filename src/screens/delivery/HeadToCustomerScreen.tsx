@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Delivery } from '@/api/types';
-import type { ScreenProps } from '@/app/routes';
 import { parseDeliveryAddress } from '@/common/delivery';
 import { openDirectionsToAddress, openGoogleMapsTo } from '@/common/geo';
 import { showAlert } from '@/platform/alert';
@@ -26,28 +24,14 @@ import { hasPhoneNumber, telUrl } from './support';
 import { TOUCH_TARGET } from './touch';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
-import { RunJobPending } from './RunJobPending';
-import type { RunNavigation } from './runNavigation';
-import { useRunJob, type RunJob } from './useRunJob';
+import { runScreen, type RunBodyProps } from './runScreen';
 
 const MAP_HEIGHT = 260;
 
 /** Third run screen: the parcel is on board, on the way to the customer. */
-export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToCustomer'>) {
-  const run = useRunJob(route.params.deliveryId, 'HeadToCustomer', navigation);
-  if (!run.delivery) return <RunJobPending run={run} />;
-  return <HeadToCustomer delivery={run.delivery} run={run} navigation={navigation} />;
-}
+export const HeadToCustomerScreen = runScreen('HeadToCustomer', 'HeadToCustomer', HeadToCustomer);
 
-function HeadToCustomer({
-  delivery,
-  run,
-  navigation,
-}: {
-  delivery: Delivery;
-  run: RunJob;
-  navigation: RunNavigation;
-}) {
+function HeadToCustomer({ delivery, run, navigation }: RunBodyProps) {
   const destination = useMemo(() => destinationPoint(delivery), [delivery]);
   const { rider, figures, routePoints } = useRideToStop(destination);
 

@@ -1,8 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import type { Delivery } from '@/api/types';
-import type { ScreenProps } from '@/app/routes';
 import { openGoogleMapsTo } from '@/common/geo';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
@@ -33,29 +31,15 @@ import {
 } from './runValues';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
-import { useRunJob, type RunJob } from './useRunJob';
-import { RunJobPending } from './RunJobPending';
-import type { RunNavigation } from './runNavigation';
+import { runScreen, type RunBodyProps } from './runScreen';
 import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
 
 /** First run screen: from wherever the rider is to the pickup terminal. */
-export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToTerminal'>) {
-  const run = useRunJob(route.params.deliveryId, 'HeadToTerminal', navigation);
-  if (!run.delivery) return <RunJobPending run={run} />;
-  return <HeadToTerminal delivery={run.delivery} run={run} navigation={navigation} />;
-}
+export const HeadToTerminalScreen = runScreen('HeadToTerminal', 'HeadToTerminal', HeadToTerminal);
 
-function HeadToTerminal({
-  delivery,
-  run,
-  navigation,
-}: {
-  delivery: Delivery;
-  run: RunJob;
-  navigation: RunNavigation;
-}) {
+function HeadToTerminal({ delivery, run, navigation }: RunBodyProps) {
   const { width } = useWindowDimensions();
   // Read from this screen's own job: each delivery has run screens of its own.
   const terminal = useMemo(() => terminalPoint(delivery), [delivery]);

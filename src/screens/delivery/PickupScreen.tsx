@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Delivery } from '@/api/types';
-import type { ScreenProps } from '@/app/routes';
 import { isExpressOrder } from '@/common/delivery';
 import { sendStatus } from '@/jobs';
 
@@ -30,9 +28,7 @@ import {
   waybillOf,
   weightTextOf,
 } from './runValues';
-import { RunJobPending } from './RunJobPending';
-import type { RunNavigation } from './runNavigation';
-import { useRunJob, type RunJob } from './useRunJob';
+import { runScreen, type RunBodyProps } from './runScreen';
 import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
@@ -40,21 +36,9 @@ const WIDE_WINDOW = 768;
 export const PICKUP_FAILED_MESSAGE = 'Could not confirm pickup. Please try again.';
 
 /** At the terminal: what to collect, the pickup code, and the checklist sheet. */
-export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
-  const run = useRunJob(route.params.deliveryId, 'Pickup', navigation);
-  if (!run.delivery) return <RunJobPending run={run} />;
-  return <Pickup delivery={run.delivery} run={run} navigation={navigation} />;
-}
+export const PickupScreen = runScreen('Pickup', 'Pickup', Pickup);
 
-function Pickup({
-  delivery,
-  run,
-  navigation,
-}: {
-  delivery: Delivery;
-  run: RunJob;
-  navigation: RunNavigation;
-}) {
+function Pickup({ delivery, run, navigation }: RunBodyProps) {
   const { width } = useWindowDimensions();
   const [sheetVisible, setSheetVisible] = useState(false);
   // Held by the confirmation for as long as it runs, whatever the sheet does meanwhile.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { jobsSnapshot } from '@/jobs';
@@ -7,6 +7,7 @@ import { endSessionScope } from '@/session/sessionScope';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
 import {
+  confirmPickupInSheet,
   fakeFetch,
   flushTimers,
   heldReply,
@@ -124,15 +125,7 @@ describe('the mark goes with the job, not with one screen', () => {
     server.on('PATCH /deliveries/d1/status', { status: 200, body: { success: true } });
     const { navigation } = renderRunScreen(PickupScreen, OFFERED, { acceptUnconfirmed: true });
     await flushTimers();
-    fireEvent.press(screen.getByRole('button', { name: 'Start pickup' }));
-    const sheet = within(screen.getByTestId('pickup-steps-sheet'));
-    for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
-    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
-    await flushTimers();
-    await act(async () =>
-      fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
-    );
-    await flushTimers();
+    await confirmPickupInSheet();
     expect(statusBodies()).toEqual([{ status: 'accepted' }, { status: 'picked_up' }]);
     expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'd1' });
   });
@@ -149,15 +142,7 @@ describe('the mark goes with the job, not with one screen', () => {
     );
     const { navigation } = renderRunScreen(PickupScreen, OFFERED, { acceptUnconfirmed: true });
     await flushTimers();
-    fireEvent.press(screen.getByRole('button', { name: 'Start pickup' }));
-    const sheet = within(screen.getByTestId('pickup-steps-sheet'));
-    for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
-    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
-    await flushTimers();
-    await act(async () =>
-      fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
-    );
-    await flushTimers();
+    await confirmPickupInSheet();
     expect(statusBodies()).toEqual([
       { status: 'picked_up' },
       { status: 'accepted' },

@@ -2,7 +2,7 @@
 // the app comes back to the foreground, and follows the server: a job that is no longer the
 // rider's ends the run, one done ends it as done, one further on moves the run there, and a
 // refusal never moves it on by itself.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -15,6 +15,7 @@ import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
 import {
+  confirmPickupInSheet,
   fakeFetch,
   flushTimers,
   heldReply,
@@ -213,15 +214,7 @@ describe('Pickup: a refused pickup confirmation', () => {
     stubCamera('QUJD');
     server.on('PATCH /deliveries/d1/pickup-photo', { status: 200, body: {} });
     const utils = await open(PickupScreen, 'at_pickup');
-    await press('Start pickup');
-    const sheet = within(screen.getByTestId('pickup-steps-sheet'));
-    for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
-    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
-    await flushTimers();
-    await act(async () =>
-      fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
-    );
-    await flushTimers();
+    await confirmPickupInSheet();
     return utils;
   }
 

@@ -218,31 +218,29 @@ describe('a poll reply that lands after the rider answered', () => {
     return round;
   }
 
-  it('does not offer again a job declined since the round was sent', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'declined since the round was sent',
+      async () => {
+        server.on('POST /deliveries/dA/decline', { status: 200, body: { success: true } });
+        fireEvent.press(screen.getByLabelText('Decline this delivery offer'));
+        await flush(300);
+        fireEvent.press(screen.getByText('Decline offer'));
+      },
+    ],
+    [
+      'whose accept the server refused as no longer there',
+      async () => {
+        server.on('PATCH /deliveries/dA/status', { status: 200, body: { success: false } });
+        server.on('GET /deliveries/dA', { status: 404, body: { message: 'Delivery not found' } });
+        fireEvent.press(screen.getByText('ACCEPT JOB'));
+      },
+    ],
+  ])('does not offer again a job %s', async (_name, answer) => {
     await renderHome();
     const round = await roundSent();
-    server.on('POST /deliveries/dA/decline', { status: 200, body: { success: true } });
     await pushOffer(jobA);
-    fireEvent.press(screen.getByLabelText('Decline this delivery offer'));
-    await flush(300);
-    fireEvent.press(screen.getByText('Decline offer'));
-    await flush(300);
-    expect(screen.queryByTestId('job-alert-overlay', overHidden)).toBeNull();
-
-    await act(async () => {
-      round.resolve(offered);
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    expect(screen.queryByTestId('job-alert-overlay', overHidden)).toBeNull();
-  });
-
-  it('does not offer again a job whose accept the server refused as no longer there', async () => {
-    await renderHome();
-    const round = await roundSent();
-    server.on('PATCH /deliveries/dA/status', { status: 200, body: { success: false } });
-    server.on('GET /deliveries/dA', { status: 404, body: { message: 'Delivery not found' } });
-    await pushOffer(jobA);
-    fireEvent.press(screen.getByText('ACCEPT JOB'));
+    await answer();
     await flush(300);
     expect(screen.queryByTestId('job-alert-overlay', overHidden)).toBeNull();
 

@@ -1,6 +1,6 @@
 // Test helper for the run's screens and sheets; only tests import it. The stubs below
 // need the test file to mock expo-location or expo-image-picker (jest.mock stays there).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
@@ -220,6 +220,22 @@ export async function pressButton(
   await act(async () => {
     fireEvent.press(screen.getByRole(role, { name }));
   });
+  await flushTimers();
+}
+
+/**
+ * On the pickup screen: opens the checklist, ticks every check, takes the parcel photo (the
+ * camera must be stubbed) and confirms, letting each step's work run under fake timers.
+ */
+export async function confirmPickupInSheet(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Start pickup' }));
+  const sheet = within(screen.getByTestId('pickup-steps-sheet'));
+  for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
+  await flushTimers();
+  await act(async () =>
+    fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
+  );
   await flushTimers();
 }
 
