@@ -316,3 +316,37 @@ describe('a read that lands late', () => {
     expect(alerts.titles()).toEqual([RUN_LOST_TITLE]);
   });
 });
+
+describe('a run screen for a job the phone does not know (a cold open)', () => {
+  const openCold = async () => {
+    const utils = renderRunScreen(HeadToTerminalScreen, delivery, { seed: false });
+    await flushTimers();
+    return utils;
+  };
+
+  it('reads the job by id and shows it', async () => {
+    server.on(READ, { status: 200, body: delivery });
+    await openCold();
+    expect(server.sent(READ)).toHaveLength(1);
+    expect(screen.getByText('Jane Wanjiru')).toBeOnTheScreen();
+  });
+
+  it.each(LOST)(
+    'ends with "Delivery no longer available" when the job is %s',
+    async (_n, answer) => {
+      server.on(READ, answer);
+      const { navigation } = await openCold();
+      expectRunEnded(navigation);
+    },
+  );
+
+  it('says it could not load the job without an answer, and reads again on "Try again"', async () => {
+    server.on(READ, { fail: 'network' }, { status: 200, body: delivery });
+    const { navigation } = await openCold();
+    expect(screen.getByText('Could not load this delivery. Please try again.')).toBeOnTheScreen();
+    expectStayed(navigation);
+    await press('Try again');
+    expect(server.sent(READ)).toHaveLength(2);
+    expect(screen.getByText('Jane Wanjiru')).toBeOnTheScreen();
+  });
+});
