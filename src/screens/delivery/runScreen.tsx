@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Delivery } from '@/api/types';
-import type { DeliveryParams } from '@/app/routes';
+import type { DeliveryParams, RUN_ROUTES } from '@/app/routes';
 import type { RunStage } from '@/jobs';
 
 import { runColors } from './runColors';
@@ -34,7 +34,7 @@ export interface RunBodyProps {
   navigation: RunNavigation;
 }
 
-type RunRoute = 'HeadToTerminal' | 'Pickup' | 'HeadToCustomer' | 'Deliver' | 'ActiveDelivery';
+type RunRoute = (typeof RUN_ROUTES)[number];
 
 /**
  * The screen of a run route: it reads its job by the route's delivery id and draws `Body`

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Delivery } from '@/api/types';
 import {
@@ -63,6 +63,9 @@ export function ActiveDeliveryBanner({
   );
 }
 
+/** About two ways and a half: more scroll, so the map and the top bar keep their room. */
+const WAYS_MAX_HEIGHT = 150;
+
 /**
  * The home screen's ways to the rider's jobs: the banner, and under it an entry of the same
  * look for every other job the rider holds, so none is out of reach.
@@ -71,7 +74,12 @@ export function HomeWays({ ways, actions }: { ways: readonly HomeWay[]; actions:
   if (ways.length === 0) return null;
   const keys = uniqueKeys(ways, (way) => way.delivery.id);
   return (
-    <View style={styles.list}>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.list}
+      testID="home-ways"
+      keyboardShouldPersistTaps="handled"
+    >
       {ways.map((way, index) => (
         <ActiveDeliveryBanner
           key={keys[index]}
@@ -80,11 +88,12 @@ export function HomeWays({ ways, actions }: { ways: readonly HomeWay[]; actions:
           onPress={() => openWay(way, actions)}
         />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { maxHeight: WAYS_MAX_HEIGHT, flexGrow: 0 },
   list: { gap: 8 },
   banner: {
     flexDirection: 'row',
