@@ -185,14 +185,15 @@ test.describe("the rider's jobs stay in reach", () => {
     stand,
   }) => {
     await onRunOf(page, context, stand, jobFor('d-unassign', 'Mutua Unassign'));
-    const lists = (await stand.requestsTo('GET', `/api/deliveries/rider/${RIDER.id}`)).length;
     await shown(page, 'Help').click();
     await shown(page, /^Issue at terminal/).click();
     await shown(page, /^Terminal is closed/).click();
     await shown(page, /^Unassign with no pay/).click();
+    // The page's time stands still from here: no poll can run, only the fetch on return.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const lists = (await stand.requestsTo('GET', `/api/deliveries/rider/${RIDER.id}`)).length;
     await page.getByRole('alert').getByRole('button', { name: 'Unassign' }).click();
     await expect(page).toHaveTitle('Dashboard');
-    // No poll has run: the list is fetched on return.
     await expect(page.getByText('End session', { exact: true })).toBeVisible();
     await expect(page.getByText('Pause', { exact: true })).toBeVisible();
     await expect(page.getByText(lockText)).toHaveCount(0);
