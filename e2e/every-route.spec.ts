@@ -564,8 +564,8 @@ test.describe('every route at 360x640', () => {
       await signInAs(page, stand, FIXTURE_RIDERS.busy.id);
       await page.goto('/');
 
-      // The newest job is still on offer: it comes back as the offer, and its accept opens
-      // the run.
+      // The run of a job the rider holds comes back first; the newest job is still on offer:
+      // it comes back as the offer over that run, and its accept opens a run of its own.
       const accept = page.getByRole('button', { name: /ACCEPT JOB/ });
       await expect(accept).toBeVisible({ timeout: 15_000 });
       await accept.click();
@@ -585,6 +585,9 @@ test.describe('every route at 360x640', () => {
       await page.getByRole('button', { name: 'Unassign with no pay' }).click();
       await answerAlert(page, 'Unassign delivery', 'Unassign');
 
+      // Back on the run beneath it, reopened at start; the back key leads home.
+      await expect(page).toHaveTitle('HeadToTerminal');
+      await page.goBack();
       await expect(page).toHaveTitle('Dashboard');
       await tour.at('Dashboard', { reach: ['Go Online'], icons: HOME_ICONS });
       await page.getByRole('button', { name: 'Messages', exact: true }).click();

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Rider } from '@/api/types';
 import { useRiderAuth, type InitialRoute } from '@/session';
 
+import { useBrowserBackKey } from './backKey';
 import { LoadingPage } from './LoadingPage';
 import {
   DEFAULT_SCREEN_OPTIONS,
@@ -61,6 +62,7 @@ export function AppNavigator() {
   }, []);
   useLogoutWatcher(rider, isLoading, resetToLogin);
   usePreloadAfterSplash(isLoading ? null : initialRoute);
+  useBrowserBackKey(navigationRef);
 
   if (isLoading) return <LoadingPage testID="app-loading" />;
 

@@ -12,6 +12,7 @@ import type { Delivery, Rider } from '@/api/types';
 import { smallTouchTargets, unnamedControls } from '@/common/testing/a11y';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
+import { seedJobs } from '@/jobs/testing/jobs';
 import { RUN_DELIVERY } from '@/screens/delivery/testing/runHarness';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
@@ -164,6 +165,8 @@ interface State {
   /** The rider the session holds (default: an approved rider). */
   rider?: Rider | null;
   params?: object;
+  /** The rider's jobs as the server last said, for run screens that read theirs by id. */
+  jobs?: Delivery[];
   replies?: Record<string, Reply>;
   /** Key-value store entries the screen finds. */
   stored?: Record<string, string>;
@@ -244,7 +247,9 @@ const DEACTIVATED: Rider = {
   appealDeadline: new Date(NOW + 5 * 86_400_000).toISOString(),
 };
 
-const RUN = { params: { delivery: DELIVERY } };
+/** A run screen of `job`, which the rider's jobs hold. */
+const runOf = (job: Delivery) => ({ params: { deliveryId: job.id }, jobs: [job] });
+const RUN = runOf(DELIVERY);
 const HOME_REPLIES = { 'GET /deliveries/rider/r1': ok([]) };
 const ONLINE: Rider = { ...RIDER, isOnline: true };
 const NAIROBI = { latitude: -1.29, longitude: 36.82 };
@@ -381,7 +386,7 @@ const STATES: Record<RouteName, State[]> = {
     },
     {
       name: 'at the customer',
-      params: { delivery: { ...DELIVERY, status: 'picked_up' } },
+      ...runOf({ ...DELIVERY, status: 'picked_up' }),
       ready: 'I have arrived at customer location',
       open: () => tap('I have arrived at customer location'),
       named: ['Customer PIN'],
@@ -434,7 +439,7 @@ const STATES: Record<RouteName, State[]> = {
     },
     {
       name: 'by photo, photo taken',
-      params: { delivery: { ...DELIVERY, deliveryType: 'non_contact' } },
+      ...runOf({ ...DELIVERY, deliveryType: 'non_contact' }),
       replies: { 'PATCH /deliveries/d1/pod-photo': ok({ podPhotoUrl: 'https://x/p' }) },
       ready: 'Take proof of delivery photo',
       open: () => tap('Take proof of delivery photo'),
@@ -615,6 +620,7 @@ describe('every route', () => {
         await AsyncStorage.setItem(key, value);
       }
       Object.assign(mockPhone, { pushReady: !state.pushOff, ...(state.position ?? KILIFI) });
+      seedJobs(...(state.jobs ?? []));
 
       renderRoute(route, state);
       await waitUntilDrawn(route, state.ready);

@@ -3,12 +3,11 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Delivery, OfferHistoryEntry, PerformanceStats } from '@/api/types';
+import type { Id, OfferHistoryEntry, PerformanceStats } from '@/api/types';
 
+/** A run screen names its job; the job itself is read from the rider's jobs (`@/jobs`). */
 export interface DeliveryParams {
-  delivery: Delivery;
-  /** The accept got no answer and the server could not be asked: the first step asks again. */
-  acceptUnconfirmed?: boolean;
+  deliveryId: Id;
 }
 
 export interface DashboardParams {
@@ -123,7 +122,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
 ];
 
 /** The run routes of one delivery; each delivery gets screens of its own. */
-const RUN_ROUTES = [
+export const RUN_ROUTES = [
   'ActiveDelivery',
   'HeadToTerminal',
   'Pickup',
@@ -136,7 +135,7 @@ const RUN_ROUTES = [
  * own screen above the first one's instead of handing the first one new parameters.
  */
 function runRouteId({ params }: { params?: object }): string | undefined {
-  const id = (params as Partial<DeliveryParams> | undefined)?.delivery?.id;
+  const id = (params as Partial<DeliveryParams> | undefined)?.deliveryId;
   return typeof id === 'string' || typeof id === 'number' ? `delivery:${String(id)}` : undefined;
 }
 

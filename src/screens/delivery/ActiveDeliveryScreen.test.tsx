@@ -14,6 +14,7 @@ import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
 import {
   flushTimers,
   position,
+  heldReply,
   renderRunScreen,
   stubCamera,
   stubFix,
@@ -315,7 +316,7 @@ describe('at the terminal', () => {
     ]);
     await act(async () => release());
     await flushTimers();
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', undefined);
+    expect(navigation.leftRun()).toBe(true);
     expect(server.sent(STATUS)).toHaveLength(2);
   });
 
@@ -344,7 +345,8 @@ describe('at the terminal', () => {
     expect(server.sent(STATUS).at(-1)?.body).toEqual({ status: 'picked_up' });
     expect(screen.getByTestId('customer-card')).toBeOnTheScreen();
     expect(screen.getByText('Head to Nyali Rd 4')).toBeOnTheScreen();
-    expect(await cacheEntry()).toMatchObject({ status: 'accepted', cachedStatus: 'picked_up' });
+    // The cached record is the job as last known, the pickup the server took included.
+    expect(await cacheEntry()).toMatchObject({ status: 'picked_up', cachedStatus: 'picked_up' });
   });
 
   it('notes a failed upload and still lets the pickup go', async () => {
@@ -449,9 +451,9 @@ describe('contact completion', () => {
       'Great work! KES 245 has been credited to your wallet.',
     );
     expect(screen.queryByTestId('customer-card')).toBeNull();
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.leftRun()).toBe(false);
     await answer('Delivered!', 'OK');
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+    expect(navigation.leftRun()).toBe(true);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -508,7 +510,7 @@ describe('contact completion', () => {
     expect(server.sent(GET)).toHaveLength(0);
     expect(await storedKeys()).toEqual([]);
     await answer('Already delivered', 'OK');
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+    expect(navigation.leftRun()).toBe(true);
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -665,7 +667,7 @@ describe('the delivery room and the network', () => {
     expect(screen.queryByTestId('customer-card') === null).toBe(done);
     expect(await storedKeys()).toEqual(done ? [] : ['active_delivery_d1']);
     expect(alerts.spy).not.toHaveBeenCalled();
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.leftRun()).toBe(false);
   });
 
   it('refreshes the status whenever the phone is back online, and only then', async () => {
@@ -693,6 +695,35 @@ describe('the delivery room and the network', () => {
     expect(screen.getByTestId('terminal-card')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a reconnect read that lands late', 'accepted'],
+    ['a repeated read of the step before', 'at_pickup'],
+  ])('never moves back: %s after the pickup was confirmed', async (_name, status) => {
+    const late = heldReply({ status: 200, body: { id: 'd1', status } });
+    server.on(GET, late.handler, { status: 200, body: { id: 'd1', status } });
+    await open(contact);
+    await tap('I have arrived at terminal');
+    reportNetwork(true, true);
+    await flushTimers();
+    expect(late.pending()).toBe(1);
+    await tap('Take photo of parcel');
+    await tap('Confirm parcel picked up');
+    expect(screen.getByTestId('customer-card')).toBeOnTheScreen();
+
+    await late.release();
+    await flushTimers();
+    reportNetwork(true, true);
+    await flushTimers();
+    expect(screen.queryByTestId('terminal-card')).toBeNull();
+    expect(screen.getByTestId('customer-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-badge').props.children).toBe('picked up');
+    expect(server.sent(STATUS).map((r) => r.body)).toEqual([
+      { status: 'at_pickup' },
+      { status: 'picked_up' },
+    ]);
+    expect(await cacheEntry()).toMatchObject({ cachedStatus: 'picked_up' });
+  });
+
   it('a server-side cancellation moves to the last step and clears the run keys', async () => {
     server.on(GET, { status: 200, body: { status: 'cancelled' } });
     await AsyncStorage.setItem('pickup_photo_d1', PHOTO);
@@ -701,7 +732,7 @@ describe('the delivery room and the network', () => {
     await flushTimers();
     expect(screen.queryByTestId('terminal-card')).toBeNull();
     expect(await storedKeys()).toEqual([]);
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.leftRun()).toBe(false);
   });
 
   it('leaves the cache for the restore and stops its listeners when it closes', async () => {
@@ -841,7 +872,7 @@ describe('a failed completion asks the server before it says so', () => {
       expect(alerts.titles()).not.toContain('Error');
       expect(await storedKeys()).toEqual([]);
       await answer('Already delivered', 'OK');
-      expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+      expect(navigation.leftRun()).toBe(true);
     },
   );
 

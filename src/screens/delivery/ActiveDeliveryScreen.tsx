@@ -3,8 +3,6 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/routes';
-
 import { DeliveryHelpModal } from './DeliveryHelpModal';
 import { runColors } from './runColors';
 import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from './runValues';
@@ -15,13 +13,20 @@ import { canComplete, canConfirmPickup } from './single/flowState';
 import { CustomerCard, TerminalCard } from './single/StepCards';
 import { useDeliveryFlow } from './single/useDeliveryFlow';
 import { useMapRoom } from './useMapRoom';
+import { runScreen, type RunBodyProps } from './runScreen';
 
-/** A whole delivery on one screen: terminal, parcel photo, customer and completion. */
-export function ActiveDeliveryScreen({ navigation, route }: ScreenProps<'ActiveDelivery'>) {
-  const { delivery } = route.params;
+/**
+ * A whole delivery on one screen: terminal, parcel photo, customer and completion. Its status
+ * moves on only by its own steps, the room's word and its reconnect read.
+ */
+export const ActiveDeliveryScreen = runScreen('ActiveDelivery', 'HeadToTerminal', ActiveDelivery, {
+  followOnReturn: false,
+});
+
+function ActiveDelivery({ delivery, run, navigation }: RunBodyProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
-  const flow = useDeliveryFlow(delivery, navigation);
+  const flow = useDeliveryFlow(delivery, navigation, run);
   const { state, step, contact } = flow;
 
   // The map gives way on a short window so that the step's card, with its action, shows.

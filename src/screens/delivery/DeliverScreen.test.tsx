@@ -90,6 +90,8 @@ beforeEach(async () => {
   server.on(VERIFY, { status: 200, body: { success: true } });
   server.on(NON_CONTACT, { status: 200, body: { success: true } });
   server.on(FEEDBACK, { status: 201, body: {} });
+  // A failed completion is read back: unless a test says otherwise, the job is still at the door.
+  server.on('GET /deliveries/d1', { status: 200, body: { id: 'd1', status: 'arrived' } });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -305,7 +307,8 @@ describe('DeliverScreen end of the run', () => {
     expect(server.sent(FEEDBACK).map((r) => r.body)).toEqual([
       { rating: null, tags: [], note: '' },
     ]);
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.homeParams()).toEqual({ fromDelivery: true });
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
   });

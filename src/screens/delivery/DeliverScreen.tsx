@@ -2,11 +2,10 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { riderDeliveryAPI } from '@/api';
-import type { ScreenProps } from '@/app/routes';
 import { isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { openDirectionsToAddress } from '@/common/geo';
-import { acceptedBody } from '@/common/refusal';
+import { sendJobStep } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
@@ -21,21 +20,21 @@ import { canCompleteNonContact } from './proofPhoto';
 import { CompleteDeliveryButton, ProofOfDeliveryCard } from './ProofOfDeliveryCard';
 import { runColors } from './runColors';
 import { RunBody } from './RunBody';
-import { returnToDashboard } from './runNavigation';
+import { runScreen, type RunBodyProps } from './runScreen';
 import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from './runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from './runValues';
-import { isHeldDelivered } from './statusReadBack';
 import { hasPhoneNumber, telUrl } from './support';
 import { TOUCH_TARGET } from './touch';
+import type { StepResult } from './useJobSteps';
 import { useRunLock } from './useRunLock';
 import { useProofPhoto } from './useProofPhoto';
-import { useRunStatusCheck } from './useRunStatusCheck';
 
 const WIDE_WINDOW = 768;
 
 /** Last run screen: complete with the customer's PIN or a confirmed proof photo. */
-export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
-  const { delivery } = route.params;
+export const DeliverScreen = runScreen('Deliver', 'Deliver', Deliver);
+
+function Deliver({ delivery, run, navigation }: RunBodyProps) {
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_WINDOW;
 
@@ -55,8 +54,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
   const lock = useRunLock();
   const completed = useRef(false);
   const proof = useProofPhoto(delivery.id);
-  // Nothing here sends a status step; the watch ends the run of a job cancelled meanwhile.
-  useRunStatusCheck(delivery, navigation);
+  const { scope } = run;
 
   const handlePinChange = (text: string) => {
     setPinError('');
@@ -65,8 +63,29 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
 
   const finishCompletion = async () => {
     completed.current = true;
-    await removeDeliveryCacheKeys();
+    await scope.hold(removeDeliveryCacheKeys());
     setFeedbackVisible(true);
+  };
+
+  /**
+   * One completion. A reply lost after the server delivered reads as a failure, and so does
+   * a refusal of a job support finished or took away: the job is read back before the rider
+   * is told anything. Undefined once the run is done with (delivered, or followed the server).
+   */
+  const complete = async (
+    request: () => Promise<{ data: unknown }>,
+  ): Promise<Exclude<StepResult, { kind: 'taken' | 'delivered' | 'handled' }> | undefined> => {
+    let result = await run.runStep('completion', () =>
+      sendJobStep(delivery.id, 'delivered', request),
+    );
+    if (result.kind === 'unanswered' || result.kind === 'error') {
+      result = await run.readBack('completion', result.error);
+    }
+    if (result.kind === 'taken' || result.kind === 'delivered') {
+      await finishCompletion();
+      return undefined;
+    }
+    return result.kind === 'handled' ? undefined : result;
   };
 
   const handleCompleteContact = async () => {
@@ -77,24 +96,15 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
     if (completed.current || !lock.take()) return;
     setPinError('');
     setCompleting(true);
-    try {
-      const { riderLat, riderLng } = await getLocation();
-      const reply = await riderDeliveryAPI.verifyPinAndDeliver(
-        delivery.id,
-        pin,
-        riderLat,
-        riderLng,
-      );
-      acceptedBody(reply.data);
-      await finishCompletion();
-    } catch (error) {
-      // A reply lost after the server delivered reads as a failure: ask before saying so.
-      if (await isHeldDelivered(delivery.id)) await finishCompletion();
-      else setPinError(errorMessage(error, PIN_REFUSED_FALLBACK));
-    } finally {
-      lock.release();
-      setCompleting(false);
+    const { riderLat, riderLng } = await scope.hold(getLocation());
+    const failure = await complete(() =>
+      riderDeliveryAPI.verifyPinAndDeliver(delivery.id, pin, riderLat, riderLng),
+    );
+    if (failure && 'error' in failure) {
+      setPinError(errorMessage(failure.error, PIN_REFUSED_FALLBACK));
     }
+    lock.release();
+    setCompleting(false);
   };
 
   const handleCompleteNonContact = async () => {
@@ -104,31 +114,26 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
     }
     if (completed.current || !lock.take()) return;
     setCompleting(true);
-    try {
-      if (!(await proof.ensureSynced())) {
-        showAlert(
-          'Photo sync required',
-          'The proof photo is captured but must sync before this delivery can be completed. Please try again.',
-        );
-        return;
-      }
-      const { riderLat, riderLng } = await getLocation();
-      try {
-        acceptedBody(
-          (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false))
-            .data,
-        );
-      } catch (error) {
-        if (!(await isHeldDelivered(delivery.id))) {
-          showAlert('Error', errorMessage(error, 'Could not complete delivery.'));
-          return;
-        }
-      }
-      await finishCompletion();
-    } finally {
+    const done = () => {
       lock.release();
       setCompleting(false);
+    };
+    if (!(await scope.hold(proof.ensureSynced()))) {
+      showAlert(
+        'Photo sync required',
+        'The proof photo is captured but must sync before this delivery can be completed. Please try again.',
+      );
+      done();
+      return;
     }
+    const { riderLat, riderLng } = await scope.hold(getLocation());
+    const failure = await complete(() =>
+      riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false),
+    );
+    if (failure && 'error' in failure) {
+      showAlert('Error', errorMessage(failure.error, 'Could not complete delivery.'));
+    }
+    done();
   };
 
   const handleDeliveryCompleteFromHelp = () => {
@@ -139,7 +144,7 @@ export function DeliverScreen({ navigation, route }: ScreenProps<'Deliver'>) {
 
   const handleFeedbackDone = () => {
     setFeedbackVisible(false);
-    returnToDashboard(navigation, { fromDelivery: true });
+    run.leave();
   };
 
   const pinReady = isPinComplete(pin) && !lock.held;

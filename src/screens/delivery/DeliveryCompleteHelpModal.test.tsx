@@ -46,7 +46,7 @@ let alerts: ReturnType<typeof watchAlerts>;
 let openURL: jest.SpyInstance;
 
 function renderSheet(options: { forDelivery?: Delivery; withCompletion?: boolean } = {}) {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation('Deliver');
   const onClose = jest.fn();
   const onDeliveryComplete = jest.fn();
   const element = (visible: boolean) => (
@@ -58,7 +58,7 @@ function renderSheet(options: { forDelivery?: Delivery; withCompletion?: boolean
       onDeliveryComplete={options.withCompletion === false ? undefined : onDeliveryComplete}
     />
   );
-  const utils = renderWithSession(element(true));
+  const utils = renderWithSession(element(true), undefined, options.forDelivery ?? delivery);
   return { ...utils, navigation, onClose, onDeliveryComplete, element };
 }
 
@@ -87,6 +87,8 @@ beforeEach(() => {
   stubCamera('RE9PUg==', 'file:///door.jpg');
   server.on(POD, { status: 200, body: { podPhotoUrl: 'https://cdn/door.jpg' } });
   server.on(NON_CONTACT, { status: 200, body: {} });
+  // A failed completion is read back: the job is still at the door.
+  server.on('GET /deliveries/d1', { status: 200, body: { id: 'd1', status: 'arrived' } });
 });
 
 describe('DeliveryCompleteHelpModal levels', () => {
@@ -172,7 +174,8 @@ describe('DeliveryCompleteHelpModal leave at door', () => {
     toOptions();
     await leaveAtDoor();
     await act(async () => alerts.press('Delivery completed', 'OK'));
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.homeParams()).toEqual({ fromDelivery: true });
   });
 
   it('sends only manualOverride without a position', async () => {

@@ -5,8 +5,8 @@ import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { deliveryParcel } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
-import { acceptedBody } from '@/common/refusal';
 import { textOf } from '@/common/text';
+import { sendJobStep } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
@@ -25,10 +25,9 @@ import {
 import { getLocation } from './location';
 import { isPodPhotoStored } from './proofPhoto';
 import { runColors } from './runColors';
-import { returnToDashboard, type RunNavigation } from './runNavigation';
+import type { RunNavigation } from './runNavigation';
 import { recipientPhoneOf, runEarnings, waybillOf } from './runValues';
 import { ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
-import { isHeldDelivered } from './statusReadBack';
 import {
   callSupport,
   dropOffHelpMessage,
@@ -36,6 +35,7 @@ import {
   openWhatsAppSupport,
   telUrl,
 } from './support';
+import { useJobSteps } from './useJobSteps';
 import { useRunLock, type RunLock } from './useRunLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
@@ -71,6 +71,8 @@ export function DeliveryCompleteHelpModal({
   // One leave-at-door at a time, also across a close and reopening of the sheet, and none
   // while the owner's own completion runs.
   const lock = useRunLock(runLock);
+  const steps = useJobSteps(delivery.id, 'Deliver', navigation);
+  const { scope } = steps;
 
   const waybill = waybillOf(delivery);
   const recipientName = textOf(deliveryParcel(delivery).recipientName);
@@ -101,55 +103,64 @@ export function DeliveryCompleteHelpModal({
   const finishAfterCompletion = () => {
     handleClose();
     if (onDeliveryComplete) onDeliveryComplete();
-    else returnToDashboard(navigation, { fromDelivery: true });
+    else steps.leave();
   };
+
+  const completed = () =>
+    showAlert(
+      'Delivery completed',
+      `Parcel left at door with photo proof. KES ${runEarnings(delivery)} has been credited to your wallet.`,
+      [{ text: 'OK', onPress: finishAfterCompletion }],
+    );
 
   const handleLeaveAtDoor = async () => {
     if (!lock.take()) return;
-    try {
-      const photo = await capturePhotoDataUrl(LEAVE_AT_DOOR_CAMERA_ALERTS);
-      if (!photo) return;
-
-      setHeldPhoto(photo);
-      setWarning('');
-      setUploading(true);
-      let stored = false;
-      try {
-        const reply = await riderDeliveryAPI.uploadPodPhoto(delivery.id, photo);
-        stored = isPodPhotoStored(reply.data);
-        if (!stored) setWarning(LEAVE_AT_DOOR_SYNC_PENDING);
-      } catch {
-        setWarning(LEAVE_AT_DOOR_UPLOAD_FAILED);
-      } finally {
-        setUploading(false);
-      }
-      if (!stored) return;
-
-      setCompleting(true);
-      try {
-        const { riderLat, riderLng } = await getLocation();
-        try {
-          acceptedBody(
-            (await riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true))
-              .data,
-          );
-        } catch (error) {
-          // A reply lost after the server delivered reads as a failure: ask before saying so.
-          if (!(await isHeldDelivered(delivery.id))) throw error;
-          await removeDeliveryCacheKeys();
-        }
-        showAlert(
-          'Delivery completed',
-          `Parcel left at door with photo proof. KES ${runEarnings(delivery)} has been credited to your wallet.`,
-          [{ text: 'OK', onPress: finishAfterCompletion }],
-        );
-      } catch (error) {
-        showAlert('Error', errorMessage(error, 'Could not complete delivery'));
-      } finally {
-        setCompleting(false);
-      }
-    } finally {
+    // Released when it ends, or with the sheet's owner if that goes first.
+    const stopRelease = scope.onEnd(() => lock.release());
+    const done = () => {
+      stopRelease();
       lock.release();
+    };
+    const photo = await scope.hold(capturePhotoDataUrl(LEAVE_AT_DOOR_CAMERA_ALERTS));
+    if (!photo) {
+      done();
+      return;
+    }
+    setHeldPhoto(photo);
+    setWarning('');
+    setUploading(true);
+    let stored = false;
+    try {
+      const reply = await scope.hold(riderDeliveryAPI.uploadPodPhoto(delivery.id, photo));
+      stored = isPodPhotoStored(reply.data);
+      if (!stored) setWarning(LEAVE_AT_DOOR_SYNC_PENDING);
+    } catch {
+      setWarning(LEAVE_AT_DOOR_UPLOAD_FAILED);
+    }
+    setUploading(false);
+    if (!stored) {
+      done();
+      return;
+    }
+
+    setCompleting(true);
+    const { riderLat, riderLng } = await scope.hold(getLocation());
+    let result = await steps.runStep('completion', () =>
+      sendJobStep(delivery.id, 'delivered', () =>
+        riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true),
+      ),
+    );
+    // A reply lost after the server delivered reads as a failure: ask before saying so.
+    if (result.kind === 'unanswered' || result.kind === 'error') {
+      result = await steps.readBack('completion', result.error);
+    }
+    setCompleting(false);
+    done();
+    if (result.kind === 'taken' || result.kind === 'delivered') {
+      if (result.kind === 'delivered') await scope.hold(removeDeliveryCacheKeys());
+      completed();
+    } else if ('error' in result) {
+      showAlert('Error', errorMessage(result.error, 'Could not complete delivery'));
     }
   };
 

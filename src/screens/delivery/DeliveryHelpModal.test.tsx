@@ -4,9 +4,16 @@ import { Linking, Modal } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
+import { endSessionScope } from '@/session/sessionScope';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
-import { fakeNavigation, fakeSession, renderWithSession, watchAlerts } from './testing/runHarness';
+import {
+  fakeNavigation,
+  fakeSession,
+  heldReply,
+  renderWithSession,
+  watchAlerts,
+} from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -42,7 +49,7 @@ function renderSheet(options: { delivery?: Delivery; rider?: typeof rider | null
       navigation={navigation as never}
     />
   );
-  const utils = renderWithSession(element(true), session);
+  const utils = renderWithSession(element(true), session, options.delivery ?? delivery);
   return { ...utils, navigation, onClose, session, element };
 }
 
@@ -196,7 +203,9 @@ describe('DeliveryHelpModal unassign', () => {
     ]);
     expect(await keys()).toEqual(['pause_started_at', 'pickup_photo_d1']);
     expect(onClose).toHaveBeenCalled();
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', undefined);
+    // Back to the screen beneath the run; the home screen fetches its list at once.
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.homeParams()).toEqual({ fromDelivery: true });
     expect(server.sent('PATCH /riders/r1/online')).toHaveLength(0);
     expect(session.updateRider).not.toHaveBeenCalled();
   });
@@ -205,18 +214,53 @@ describe('DeliveryHelpModal unassign', () => {
     const { navigation } = toUnassign();
     await confirm('Unassign delivery', 'Cancel');
     expect(server.requests).toHaveLength(0);
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.leftRun()).toBe(false);
   });
 
-  it('reports a refused unassign, removes no key and stays on the resolution page', async () => {
+  it('reports a refused unassign of a job the server still holds, removes no key and stays on the resolution page', async () => {
     server.on('PATCH /deliveries/d1/status', { status: 409, body: { message: 'nope' } });
+    server.on('GET /deliveries/d1', { status: 200, body: { id: 'd1', status: 'accepted' } });
     const { navigation } = toUnassign();
     await confirm('Unassign delivery', 'Unassign');
+    expect(server.sent('GET /deliveries/d1')).toHaveLength(1);
     expect(alerts.find('Error')[1]).toBe('Could not unassign. Please call support.');
     expect(await keys()).toHaveLength(5);
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.leftRun()).toBe(false);
     expect(screen.getByRole('header')).toHaveTextContent('Parcel not found at terminal');
     expect(screen.getByRole('button', { name: 'Unassign with no pay' })).toBeEnabled();
+  });
+});
+
+describe('DeliveryHelpModal: an unassign of a job the server already dropped', () => {
+  it.each<[string, { status: number; body: unknown }, { status: number; body: unknown }]>([
+    [
+      'cancelled (409)',
+      { status: 409, body: { message: 'Delivery is cancelled' } },
+      { status: 200, body: { id: 'd1', status: 'cancelled' } },
+    ],
+    [
+      'gone (404)',
+      { status: 404, body: { message: 'Delivery not found' } },
+      { status: 404, body: { message: 'Delivery not found' } },
+    ],
+    [
+      'given back to the offer (409)',
+      { status: 409, body: { message: 'nope' } },
+      { status: 200, body: { id: 'd1', status: 'dispatched' } },
+    ],
+  ])('counts as done when the job is %s', async (_name, refusal, read) => {
+    server.on('PATCH /deliveries/d1/status', refusal);
+    server.on('GET /deliveries/d1', read);
+    const { navigation } = renderSheet();
+    tap('Issue at terminal');
+    tap('Parcel not found at terminal');
+    tap('Unassign with no pay');
+    await confirm('Unassign delivery', 'Unassign');
+    expect(server.sent('GET /deliveries/d1')).toHaveLength(1);
+    expect(alerts.titles()).toEqual(['Unassign delivery']);
+    expect(await keys()).toEqual(['pause_started_at', 'pickup_photo_d1']);
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.homeParams()).toEqual({ fromDelivery: true });
   });
 });
 
@@ -247,7 +291,8 @@ describe('DeliveryHelpModal emergency end', () => {
       isOnline: false,
       isAvailable: false,
     });
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.homeParams()).toEqual({ fromDelivery: true, pauseAction: 'end' });
   });
 
   it('still returns home when the status change and the availability call fail', async () => {
@@ -255,7 +300,8 @@ describe('DeliveryHelpModal emergency end', () => {
     server.on('PATCH /riders/r1/online', { status: 500 });
     const { navigation } = toEnd();
     await confirm('End session and report', 'End session');
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.homeParams()).toEqual({ fromDelivery: true, pauseAction: 'end' });
   });
 
   it('sends no availability call and no record update without a rider', async () => {
@@ -266,16 +312,38 @@ describe('DeliveryHelpModal emergency end', () => {
     ]);
     expect(session.updateRider).not.toHaveBeenCalled();
     expect(decodeURIComponent(openURL.mock.calls[0][0] as string)).toContain('Rider:  · ');
-    expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { pauseAction: 'end' });
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.homeParams()).toEqual({ fromDelivery: true, pauseAction: 'end' });
   });
 
   it('shows the error and stays when the navigation throws', async () => {
     const { navigation } = toEnd();
-    navigation.popTo.mockImplementation(() => {
+    navigation.dispatch.mockImplementation(() => {
       throw new Error('no navigator');
     });
     await confirm('End session and report', 'End session');
     expect(alerts.find('Error')[1]).toBe('Could not end session. Please call support directly.');
+  });
+});
+
+describe('DeliveryHelpModal: an emergency end answered after the session ended', () => {
+  it('brings nobody back: no record stored, no availability, no home screen over the log-in', async () => {
+    const cancel = heldReply({ status: 200, body: { success: true } });
+    server.on('PATCH /deliveries/d1/status', cancel.handler);
+    const { navigation, session } = renderSheet();
+    tap('Safety issue');
+    tap('I was in a vehicle crash');
+    tap('End session and notify support');
+    await confirm('End session and report', 'End session');
+    expect(cancel.pending()).toBe(1);
+    // The refresh was refused meanwhile: "Session expired", the log-in screen.
+    endSessionScope();
+    await cancel.release();
+    expect(server.sent('PATCH /riders/r1/online')).toHaveLength(0);
+    expect(session.updateRider).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(await keys()).toHaveLength(5);
+    expect(alerts.titles()).toEqual(['End session and report']);
   });
 });
 
@@ -289,7 +357,7 @@ describe('DeliveryHelpModal: leaving the job outlives a close of the sheet', () 
       row: 'Unassign with no pay',
       busyRow: 'Unassign with no pay',
       alert: ['Unassign delivery', 'Unassign'],
-      back: undefined,
+      back: { fromDelivery: true },
     },
     {
       action: 'emergency end',
@@ -297,7 +365,7 @@ describe('DeliveryHelpModal: leaving the job outlives a close of the sheet', () 
       row: 'End session and notify support',
       busyRow: 'Ending session...',
       alert: ['End session and report', 'End session'],
-      back: { pauseAction: 'end' },
+      back: { fromDelivery: true, pauseAction: 'end' },
     },
   ])(
     'a reopened sheet cannot start a second $action',
@@ -333,8 +401,8 @@ describe('DeliveryHelpModal: leaving the job outlives a close of the sheet', () 
         await Promise.resolve();
       });
       expect(server.sent(STATUS)).toHaveLength(1);
-      expect(navigation.popTo).toHaveBeenCalledTimes(1);
-      expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', back);
+      expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+      expect(navigation.homeParams()).toEqual(back);
     },
   );
 
@@ -355,6 +423,7 @@ describe('DeliveryHelpModal: leaving the job outlives a close of the sheet', () 
 
   it('takes a 2xx reply with success false as a refused unassign', async () => {
     server.on(STATUS, { status: 200, body: { success: false, message: 'Already picked up' } });
+    server.on('GET /deliveries/d1', { status: 200, body: { id: 'd1', status: 'picked_up' } });
     const { navigation } = renderSheet();
     tap('Issue at terminal');
     tap('Terminal is closed');
@@ -362,6 +431,6 @@ describe('DeliveryHelpModal: leaving the job outlives a close of the sheet', () 
     await confirm('Unassign delivery', 'Unassign');
     expect(alerts.find('Error')[1]).toBe('Could not unassign. Please call support.');
     expect(await keys()).toHaveLength(5);
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.leftRun()).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { riderDeliveryAPI, riderLocationAPI } from '@/api';
+import { riderLocationAPI } from '@/api';
 import type { Delivery } from '@/api/types';
-import { acceptedBody } from '@/common/refusal';
+import { isStepRefusal, readJob, sendStatus } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
@@ -25,7 +25,7 @@ import {
   type UrgentIssue,
 } from './pickupHelp';
 import { runColors } from './runColors';
-import { returnToDashboard, type RunNavigation } from './runNavigation';
+import type { RunNavigation } from './runNavigation';
 import { stationNameOf, waybillOf } from './runValues';
 import { Banner, ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
 import {
@@ -34,6 +34,7 @@ import {
   whatsappSupport,
   whatsappSupportUrl,
 } from './support';
+import { useJobSteps } from './useJobSteps';
 import { useRunLock, type RunLock } from './useRunLock';
 
 export interface DeliveryHelpModalProps {
@@ -62,6 +63,8 @@ export function DeliveryHelpModal({
   const [unassigning, setUnassigning] = useState(false);
   const [ending, setEnding] = useState(false);
   const lock = useRunLock(runLock);
+  const steps = useJobSteps(delivery.id, 'HeadToTerminal', navigation);
+  const { scope } = steps;
 
   const waybill = waybillOf(delivery);
   const stationName = stationNameOf(delivery);
@@ -84,17 +87,21 @@ export function DeliveryHelpModal({
       lock.release();
       setUnassigning(false);
     };
-    try {
-      acceptedBody((await riderDeliveryAPI.updateStatus(delivery.id, 'cancelled')).data);
-    } catch {
+    // A job the server already cancelled or took away counts as given up.
+    const result = await steps.runStep('unassign', () => sendStatus(delivery.id, 'cancelled'));
+    if (result.kind === 'handled') {
+      done();
+      return;
+    }
+    if (result.kind !== 'taken' && result.kind !== 'done') {
       done();
       showAlert('Error', 'Could not unassign. Please call support.');
       return;
     }
-    await clearAllCache();
+    await scope.hold(clearAllCache());
     done();
     handleClose();
-    returnToDashboard(navigation);
+    steps.leave();
   };
 
   const handleUnassign = () => {
@@ -108,27 +115,32 @@ export function DeliveryHelpModal({
   const endSession = async (issue: UrgentIssue) => {
     if (!lock.take()) return;
     setEnding(true);
+    // Everything after an await runs only while this screen and the rider's session last:
+    // after "Session expired" nothing is stored for, or shown to, a rider who is gone.
     try {
-      void openLink(whatsappSupportUrl(emergencyReportMessage(waybill, issue.issue, rider)));
+      const atTap = rider;
+      void openLink(whatsappSupportUrl(emergencyReportMessage(waybill, issue.issue, atTap)));
       try {
-        await riderDeliveryAPI.updateStatus(delivery.id, 'cancelled');
-      } catch {
-        // The shift ends anyway; support follows up on the delivery.
+        await scope.hold(sendStatus(delivery.id, 'cancelled'));
+      } catch (error) {
+        // The shift ends anyway; support follows up on the delivery. A refusal is read back,
+        // so the home screen does not offer a way back to a job that is gone.
+        if (isStepRefusal(error)) await scope.hold(readJob(delivery.id));
       }
-      const riderId = rider?.id;
+      const riderId = atTap?.id;
       if (riderId !== undefined && riderId !== null && riderId !== '') {
         try {
-          await riderLocationAPI.setAvailability(riderId, false);
+          await scope.hold(riderLocationAPI.setAvailability(riderId, false));
         } catch {
           // The home screen's own end marks the rider unavailable again.
         }
       }
-      await clearAllCache();
-      if (rider) updateRider({ ...rider, isOnline: false, isAvailable: false });
+      await scope.hold(clearAllCache());
+      if (atTap) updateRider({ ...atTap, isOnline: false, isAvailable: false });
       lock.release();
       setEnding(false);
       handleClose();
-      returnToDashboard(navigation, { pauseAction: 'end' });
+      steps.leave({ pauseAction: 'end' });
     } catch {
       lock.release();
       setEnding(false);

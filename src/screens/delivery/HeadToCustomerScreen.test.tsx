@@ -163,6 +163,6 @@ describe('HeadToCustomerScreen arrival', () => {
     expect(server.sent('PATCH /deliveries/d1/status').map((r) => r.body)).toEqual([
       { status: 'arrived' },
     ]);
-    expect(navigation.replace).toHaveBeenCalledWith('Deliver', { delivery });
+    expect(navigation.replace).toHaveBeenCalledWith('Deliver', { deliveryId: delivery.id });
   });
 });

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
 import { parseDeliveryAddress } from '@/common/delivery';
 import { openDirectionsToAddress, openGoogleMapsTo } from '@/common/geo';
 import { showAlert } from '@/platform/alert';
@@ -25,17 +24,20 @@ import { hasPhoneNumber, telUrl } from './support';
 import { TOUCH_TARGET } from './touch';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
+import { runScreen, type RunBodyProps } from './runScreen';
 
 const MAP_HEIGHT = 260;
 
 /** Third run screen: the parcel is on board, on the way to the customer. */
-export function HeadToCustomerScreen({ navigation, route }: ScreenProps<'HeadToCustomer'>) {
-  const { delivery } = route.params;
+export const HeadToCustomerScreen = runScreen('HeadToCustomer', 'HeadToCustomer', HeadToCustomer);
+
+function HeadToCustomer({ delivery, run, navigation }: RunBodyProps) {
   const destination = useMemo(() => destinationPoint(delivery), [delivery]);
   const { rider, figures, routePoints } = useRideToStop(destination);
 
   const { arriving, handleArrived } = useArrival({
-    delivery,
+    id: run.id,
+    steps: run,
     navigation,
     status: 'arrived',
     next: 'Deliver',

@@ -243,8 +243,7 @@ describe('HeadToTerminalScreen arrival', () => {
       finish();
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(navigation.replace).toHaveBeenCalledWith('Pickup', { delivery });
-    expect(navigation.replace.mock.calls[0][1].delivery).toBe(delivery);
+    expect(navigation.replace).toHaveBeenCalledWith('Pickup', { deliveryId: 'd1' });
   });
 
   it('does not hand over from a screen that was left while the request ran', async () => {
@@ -306,7 +305,7 @@ describe('HeadToTerminalScreen while the help sheet gives the job up', () => {
     await cancel.release();
     await flushTimers();
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.leftRun()).toBe(true);
     expect(server.sent('PATCH /deliveries/d1/status')).toHaveLength(1);
   });
 
@@ -329,6 +328,6 @@ describe('HeadToTerminalScreen while the help sheet gives the job up', () => {
       { status: 'cancelled' },
       { status: 'at_pickup' },
     ]);
-    expect(navigation.replace).toHaveBeenCalledWith('Pickup', { delivery });
+    expect(navigation.replace).toHaveBeenCalledWith('Pickup', { deliveryId: 'd1' });
   });
 });

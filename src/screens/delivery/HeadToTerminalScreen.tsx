@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
 import { openGoogleMapsTo } from '@/common/geo';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
@@ -30,16 +29,17 @@ import {
   terminalPoint,
   waybillOf,
 } from './runValues';
-import { useAcceptCheck } from './useAcceptCheck';
 import { useArrival } from './useArrival';
 import { useRideToStop } from './useRideToStop';
+import { runScreen, type RunBodyProps } from './runScreen';
 import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
 
 /** First run screen: from wherever the rider is to the pickup terminal. */
-export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToTerminal'>) {
-  const { delivery } = route.params;
+export const HeadToTerminalScreen = runScreen('HeadToTerminal', 'HeadToTerminal', HeadToTerminal);
+
+function HeadToTerminal({ delivery, run, navigation }: RunBodyProps) {
   const { width } = useWindowDimensions();
   // Read from this screen's own job: each delivery has run screens of its own.
   const terminal = useMemo(() => terminalPoint(delivery), [delivery]);
@@ -48,14 +48,13 @@ export function HeadToTerminalScreen({ navigation, route }: ScreenProps<'HeadToT
 
   // Shared with the help sheet: no arrival while an unassign or an emergency end runs.
   const lock = useRunLock();
-  const checkAccept = useAcceptCheck(delivery, route.params.acceptUnconfirmed, navigation);
   const { arriving, handleArrived } = useArrival({
-    delivery,
+    id: run.id,
+    steps: run,
     navigation,
     status: 'at_pickup',
     next: 'Pickup',
     lock,
-    checkFirst: checkAccept,
   });
 
   const recipientName = recipientNameOf(delivery);

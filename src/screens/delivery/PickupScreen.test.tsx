@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
+import { storedJob } from '@/jobs/testing/jobs';
 
 import { PickupScreen } from './PickupScreen';
 import { PICKUP_UPLOAD_FAILED_WARNING } from './PickupStepsSheet';
-import { renderRunScreen, watchAlerts } from './testing/runHarness';
+import { heldReply, renderRunScreen, watchAlerts } from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -224,14 +225,14 @@ describe('PickupStepsSheet confirmation', () => {
     return utils;
   }
 
-  it('sends "picked_up" and goes on to the customer with the same record', async () => {
+  it('sends "picked_up" and goes on to the customer with the job as the server now has it', async () => {
     const { navigation } = await readySheet();
     await act(async () => fireEvent.press(confirmButton()));
     expect(server.sent('PATCH /deliveries/d1/status').map((r) => r.body)).toEqual([
       { status: 'picked_up' },
     ]);
-    expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { delivery: standard });
-    expect(navigation.replace.mock.calls[0][1].delivery).toBe(standard);
+    expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: standard.id });
+    expect(storedJob('d1')?.delivery).toEqual({ ...standard, status: 'picked_up' });
   });
 
   it('stays with its ticks and photo when the status change fails, and goes on after a retry', async () => {
@@ -246,7 +247,7 @@ describe('PickupStepsSheet confirmation', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(sheet().getByText('5/5 completed')).toBeOnTheScreen();
     await act(async () => fireEvent.press(confirmButton()));
-    expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { delivery: standard });
+    expect(navigation.replace).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: standard.id });
   });
 
   it.each<[string, FakeAnswer]>([
@@ -254,12 +255,34 @@ describe('PickupStepsSheet confirmation', () => {
     ['a lost connection', { fail: 'network' }],
   ])('takes %s as a failed pickup: the run stays at the terminal', async (_name, answer) => {
     server.on('PATCH /deliveries/d1/status', answer);
+    // A refusal is read back: the server still has the job at the terminal.
+    server.on('GET /deliveries/d1', { status: 200, body: { ...standard, status: 'at_pickup' } });
     const { navigation } = await readySheet();
     await act(async () => fireEvent.press(confirmButton()));
     expect(alerts.find('Error')[1]).toBe('Could not confirm pickup. Please try again.');
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(confirmButton()).toBeEnabled();
     expect(sheet().getByText('5/5 completed')).toBeOnTheScreen();
+  });
+
+  it('sends "picked_up" once when the sheet is closed and opened again while a confirmation waits', async () => {
+    const held = heldReply({ status: 200, body: { success: true } });
+    server.on('PATCH /deliveries/d1/status', held.handler);
+    const { navigation } = await readySheet();
+    await act(async () => fireEvent.press(confirmButton()));
+    fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start pickup' }));
+    STANDARD_CHECKS.forEach((label) =>
+      fireEvent.press(sheet().getByRole('checkbox', { name: label })),
+    );
+    await takePhoto();
+    expect(confirmButton()).toBeDisabled();
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(held.pending()).toBe(1);
+
+    await held.release();
+    expect(server.sent('PATCH /deliveries/d1/status')).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
   it('does not wait for a running photo upload', async () => {

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
 import { isExpressOrder } from '@/common/delivery';
+import { sendStatus } from '@/jobs';
 
 import { Icon } from '@/common/Icon';
+import { showAlert } from '@/platform/alert';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupStepsSheet } from './PickupStepsSheet';
 import { RunBody } from './RunBody';
@@ -27,16 +28,21 @@ import {
   waybillOf,
   weightTextOf,
 } from './runValues';
-import { useRunStatusCheck } from './useRunStatusCheck';
+import { runScreen, type RunBodyProps } from './runScreen';
+import { useRunLock } from './useRunLock';
 
 const WIDE_WINDOW = 768;
 
+export const PICKUP_FAILED_MESSAGE = 'Could not confirm pickup. Please try again.';
+
 /** At the terminal: what to collect, the pickup code, and the checklist sheet. */
-export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
-  const { delivery } = route.params;
+export const PickupScreen = runScreen('Pickup', 'Pickup', Pickup);
+
+function Pickup({ delivery, run, navigation }: RunBodyProps) {
   const { width } = useWindowDimensions();
   const [sheetVisible, setSheetVisible] = useState(false);
-  const { afterRefusal } = useRunStatusCheck(delivery, navigation);
+  // Held by the confirmation for as long as it runs, whatever the sheet does meanwhile.
+  const lock = useRunLock();
 
   const express = isExpressOrder(delivery);
   const recipientName = recipientNameOf(delivery);
@@ -45,9 +51,19 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
   const description = descriptionOf(delivery);
   const weight = weightTextOf(delivery);
 
-  const handleConfirmed = () => {
-    setSheetVisible(false);
-    navigation.replace('HeadToCustomer', { delivery });
+  /** The pickup step; true when the server took it (the sheet then clears itself). */
+  const confirmPickup = async (): Promise<boolean> => {
+    if (!lock.take()) return false;
+    const result = await run.runStep('pickup', () => sendStatus(run.id, 'picked_up'));
+    lock.release();
+    if (!run.scope.active) return false;
+    if (result.kind === 'taken') {
+      setSheetVisible(false);
+      navigation.replace('HeadToCustomer', { deliveryId: run.id });
+      return true;
+    }
+    if (result.kind !== 'handled') showAlert('Error', PICKUP_FAILED_MESSAGE);
+    return false;
   };
 
   return (
@@ -113,8 +129,8 @@ export function PickupScreen({ navigation, route }: ScreenProps<'Pickup'>) {
         visible={sheetVisible}
         onClose={() => setSheetVisible(false)}
         delivery={delivery}
-        onConfirmed={handleConfirmed}
-        onRefused={afterRefusal}
+        confirming={lock.held}
+        onConfirm={confirmPickup}
       />
     </View>
   );

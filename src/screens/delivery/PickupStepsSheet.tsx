@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { isExpressOrder } from '@/common/delivery';
-import { acceptedBody } from '@/common/refusal';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
@@ -32,9 +31,13 @@ export interface PickupStepsSheetProps {
   visible: boolean;
   onClose: () => void;
   delivery: Delivery;
-  onConfirmed: () => void;
-  /** Reads a refused pickup back; true when the job is gone and the run has ended. */
-  onRefused?: (error: unknown) => Promise<boolean>;
+  /**
+   * The screen's pickup step: true once the server took it. It says itself when it failed,
+   * and it outlives a close of the sheet.
+   */
+  onConfirm: () => Promise<boolean>;
+  /** A confirmation is under way (also one started before the sheet was closed and opened again). */
+  confirming: boolean;
 }
 
 /** The pickup checklist: ticks, the parcel photo (uploaded at once) and the confirmation. */
@@ -42,8 +45,8 @@ export function PickupStepsSheet({
   visible,
   onClose,
   delivery,
-  onConfirmed,
-  onRefused,
+  onConfirm,
+  confirming,
 }: PickupStepsSheetProps) {
   const items = pickupChecklistFor(delivery);
   const express = isExpressOrder(delivery);
@@ -56,11 +59,10 @@ export function PickupStepsSheet({
   const [photo, setPhoto] = useState<string | null>(null);
   const [photoWarning, setPhotoWarning] = useState('');
   const [uploading, setUploading] = useState(false);
-  const [confirming, setConfirming] = useState(false);
   // Each capture and each reset gets a number, so a late upload reply of an earlier
   // photo cannot touch the sheet's current state.
   const generation = useRef(0);
-  const busy = useRef({ uploading: false, confirming: false });
+  const busy = useRef({ uploading: false });
   const list = useRef<ScrollView>(null);
   // The photo item ends the list, so its warning shows at the end, just above the actions.
   const showWarning = () => list.current?.scrollToEnd({ animated: true });
@@ -69,12 +71,11 @@ export function PickupStepsSheet({
 
   const reset = () => {
     generation.current += 1;
-    busy.current = { uploading: false, confirming: false };
+    busy.current = { uploading: false };
     setTicks({});
     setPhoto(null);
     setPhotoWarning('');
     setUploading(false);
-    setConfirming(false);
   };
 
   const handleClose = () => {
@@ -108,20 +109,10 @@ export function PickupStepsSheet({
       showAlert('Checklist incomplete', 'Please complete all steps before confirming pickup.');
       return;
     }
-    if (busy.current.confirming) return;
-    busy.current.confirming = true;
-    setConfirming(true);
-    try {
-      acceptedBody((await riderDeliveryAPI.updateStatus(delivery.id, 'picked_up')).data);
-    } catch (error) {
-      if (await onRefused?.(error)) return;
-      busy.current.confirming = false;
-      setConfirming(false);
-      showAlert('Error', 'Could not confirm pickup. Please try again.');
-      return;
-    }
-    reset();
-    onConfirmed();
+    if (confirming) return;
+    const mine = generation.current;
+    // A sheet cleared meanwhile (closed and opened again) keeps what the rider did since.
+    if ((await onConfirm()) && generation.current === mine) reset();
   };
 
   const handleCannotVerify = () => {

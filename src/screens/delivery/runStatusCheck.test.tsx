@@ -1,17 +1,21 @@
 // A run screen asks what the server holds of its job after a refused status step and when
-// the app comes back to the foreground; a job that is no longer the rider's ends the run.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+// the app comes back to the foreground, and follows the server: a job that is no longer the
+// rider's ends the run, one done ends it as done, one further on moves the run there, and a
+// refusal never moves it on by itself.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import { jobsSnapshot } from '@/jobs';
 
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
 import {
+  confirmPickupInSheet,
   fakeFetch,
   flushTimers,
   heldReply,
@@ -20,7 +24,12 @@ import {
   stubCamera,
   watchAlerts,
 } from './testing/runHarness';
-import { RUN_LOST_MESSAGE, RUN_LOST_TITLE } from './useRunStatusCheck';
+import {
+  ALREADY_DELIVERED_MESSAGE,
+  ALREADY_DELIVERED_TITLE,
+  RUN_LOST_MESSAGE,
+  RUN_LOST_TITLE,
+} from './useJobSteps';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -62,8 +71,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(Screen: ComponentType<any>) {
-  const utils = renderRunScreen(Screen, delivery);
+async function open(Screen: ComponentType<any>, status = 'accepted') {
+  const utils = renderRunScreen(Screen, { ...delivery, status });
   await flushTimers();
   return utils;
 }
@@ -83,44 +92,119 @@ async function backToForeground() {
 }
 
 const refused409: FakeAnswer = { status: 409, body: { message: 'Status cannot go back' } };
+const read = (status: string): FakeAnswer => ({ status: 200, body: { id: 'd1', status } });
 const LOST: [string, FakeAnswer][] = [
-  ['"cancelled"', { status: 200, body: { id: 'd1', status: 'cancelled' } }],
-  ['"declined"', { status: 200, body: { id: 'd1', status: 'declined' } }],
+  ['"cancelled"', read('cancelled')],
+  ['"declined"', read('declined')],
   ['gone (404)', { status: 404, body: { message: 'Delivery not found' } }],
 ];
 
-function expectRunEnded(navigation: ReturnType<typeof renderRunScreen>['navigation']) {
-  expect(navigation.popTo).toHaveBeenCalledWith('Dashboard', { fromDelivery: true });
+type Navigation = ReturnType<typeof renderRunScreen>['navigation'];
+
+function expectRunEnded(navigation: Navigation) {
+  expect(navigation.leftRun()).toBe(true);
   expect(navigation.replace).not.toHaveBeenCalled();
   expect(alerts.find(RUN_LOST_TITLE)[1]).toBe(RUN_LOST_MESSAGE);
 }
 
+function expectStayed(navigation: Navigation) {
+  expect(navigation.leftRun()).toBe(false);
+  expect(navigation.replace).not.toHaveBeenCalled();
+}
+
 describe.each([
-  ['HeadToTerminal', HeadToTerminalScreen, 'I have arrived at terminal', 'Pickup'],
-  ['HeadToCustomer', HeadToCustomerScreen, 'I have arrived at customer location', 'Deliver'],
-])('%s: a refused arrival', (_name, Screen, button, next) => {
-  it.each(LOST)('reads the job back and ends the run when it is %s', async (_held, read) => {
+  ['HeadToTerminal', HeadToTerminalScreen, 'I have arrived at terminal', 'Pickup', 'accepted'],
+  [
+    'HeadToCustomer',
+    HeadToCustomerScreen,
+    'I have arrived at customer location',
+    'Deliver',
+    'picked_up',
+  ],
+])('%s: a refused arrival', (_name, Screen, button, next, status) => {
+  it.each(LOST)('reads the job back and ends the run when it is %s', async (_held, answer) => {
     server.on(STATUS, refused409);
-    server.on(READ, read);
-    const { navigation } = await open(Screen);
+    server.on(READ, answer);
+    const { navigation } = await open(Screen, status);
     await press(button);
     expect(server.sent(READ)).toHaveLength(1);
     expectRunEnded(navigation);
   });
 
-  it.each<[string, FakeAnswer, FakeAnswer | null]>([
-    ['a read that still holds the job', refused409, { status: 200, body: { status: 'accepted' } }],
-    ['a read without an answer', refused409, { fail: 'network' }],
-    ['a failure that is no refusal (no read)', { status: 500, body: {} }, null],
-    ['no answer at all (no read)', { fail: 'timeout' }, null],
-  ])('hands over after %s', async (_case, step, read) => {
+  it('ends the run as done when support delivered the job', async () => {
+    server.on(STATUS, refused409);
+    server.on(READ, read('delivered'));
+    const { navigation } = await open(Screen, status);
+    await press(button);
+    expect(navigation.leftRun()).toBe(true);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(alerts.find(ALREADY_DELIVERED_TITLE)[1]).toBe(ALREADY_DELIVERED_MESSAGE);
+  });
+
+  it('hands the job back as the offer when the server still offers it', async () => {
+    server.on(STATUS, { status: 409, body: { message: 'Accept the delivery first' } });
+    server.on(READ, read('dispatched'));
+    const { navigation } = await open(Screen, status);
+    await press(button);
+    expect(navigation.leftRun()).toBe(true);
+    expect(jobsSnapshot().handBacks.at(-1)).toMatchObject({ id: 'd1', kind: 'offer' });
+    expect(alerts.spy).not.toHaveBeenCalled();
+    expect(server.sent(STATUS)).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a read that still holds the job where it was', read(status)],
+    ['a read without an answer', { fail: 'network' }],
+  ])('stays and says the step failed after %s', async (_case, answer) => {
+    server.on(STATUS, refused409);
+    server.on(READ, answer);
+    const { navigation } = await open(Screen, status);
+    await press(button);
+    expectStayed(navigation);
+    expect(alerts.find('Error')[1]).toBe('Could not update status');
+    // The next tap sends the step again and reads again.
+    await press(button);
+    expect(server.sent(STATUS)).toHaveLength(2);
+    expect(server.sent(READ)).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a failure that is no refusal (no read)', { status: 500, body: {} }],
+    ['no answer at all (no read)', { fail: 'timeout' }],
+  ])('hands over after %s', async (_case, step) => {
     server.on(STATUS, step);
-    if (read) server.on(READ, read);
+    const { navigation } = await open(Screen, status);
+    await press(button);
+    expect(server.sent(READ)).toHaveLength(0);
+    expect(navigation.replace).toHaveBeenCalledWith(next, { deliveryId: 'd1' });
+    expect(navigation.leftRun()).toBe(false);
+    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refused arrival of a job the server has further on', () => {
+  it.each([
+    [
+      'HeadToTerminal',
+      HeadToTerminalScreen,
+      'I have arrived at terminal',
+      'picked_up',
+      'HeadToCustomer',
+    ],
+    ['HeadToTerminal', HeadToTerminalScreen, 'I have arrived at terminal', 'arrived', 'Deliver'],
+    [
+      'HeadToCustomer',
+      HeadToCustomerScreen,
+      'I have arrived at customer location',
+      'arrived',
+      'Deliver',
+    ],
+  ])('%s moves to the screen of "%s"', async (_name, Screen, button, held, to) => {
+    server.on(STATUS, refused409);
+    server.on(READ, read(held));
     const { navigation } = await open(Screen);
     await press(button);
-    expect(server.sent(READ)).toHaveLength(read ? 1 : 0);
-    expect(navigation.replace).toHaveBeenCalledWith(next, { delivery });
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith(to, { deliveryId: 'd1' });
     expect(alerts.spy).not.toHaveBeenCalled();
   });
 });
@@ -129,16 +213,8 @@ describe('Pickup: a refused pickup confirmation', () => {
   async function confirmPickup() {
     stubCamera('QUJD');
     server.on('PATCH /deliveries/d1/pickup-photo', { status: 200, body: {} });
-    const utils = await open(PickupScreen);
-    await press('Start pickup');
-    const sheet = within(screen.getByTestId('pickup-steps-sheet'));
-    for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
-    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
-    await flushTimers();
-    await act(async () =>
-      fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
-    );
-    await flushTimers();
+    const utils = await open(PickupScreen, 'at_pickup');
+    await confirmPickupInSheet();
     return utils;
   }
 
@@ -150,71 +226,127 @@ describe('Pickup: a refused pickup confirmation', () => {
     expect(alerts.titles()).not.toContain('Error');
   });
 
-  it('shows its failure as before when the server still holds the job', async () => {
+  it('ends the run as done when support delivered the job: no dead end of refused confirms', async () => {
+    server.on(STATUS, { status: 409, body: { message: 'Delivery already completed' } });
+    server.on(READ, read('delivered'));
+    const { navigation } = await confirmPickup();
+    expect(navigation.leftRun()).toBe(true);
+    expect(alerts.titles()).toEqual([ALREADY_DELIVERED_TITLE]);
+  });
+
+  it('shows its failure as before when the server still holds the job at the terminal', async () => {
     server.on(STATUS, refused409);
-    server.on(READ, { status: 200, body: { status: 'at_pickup' } });
+    server.on(READ, read('at_pickup'));
     const { navigation } = await confirmPickup();
     expect(alerts.find('Error')[1]).toBe('Could not confirm pickup. Please try again.');
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expectStayed(navigation);
   });
 });
 
 describe.each([
-  ['HeadToTerminal', HeadToTerminalScreen],
-  ['Pickup', PickupScreen],
-  ['HeadToCustomer', HeadToCustomerScreen],
-  ['Deliver', DeliverScreen],
-])('%s: back in the foreground', (_name, Screen) => {
-  it.each(LOST)('ends the run of a job that is now %s', async (_held, read) => {
-    server.on(READ, read);
-    const { navigation } = await open(Screen);
+  ['HeadToTerminal', HeadToTerminalScreen, 'accepted'],
+  ['Pickup', PickupScreen, 'at_pickup'],
+  ['HeadToCustomer', HeadToCustomerScreen, 'picked_up'],
+  ['Deliver', DeliverScreen, 'arrived'],
+])('%s: back in the foreground', (_name, Screen, status) => {
+  it.each(LOST)('ends the run of a job that is now %s', async (_held, answer) => {
+    server.on(READ, answer);
+    const { navigation } = await open(Screen, status);
     expect(server.sent(READ)).toHaveLength(0);
     await backToForeground();
     expect(server.sent(READ)).toHaveLength(1);
     expectRunEnded(navigation);
   });
 
-  it('stays on the run while the server holds the job, and asks again on the next return', async () => {
-    server.on(READ, { status: 200, body: { status: 'picked_up' } });
-    const { navigation } = await open(Screen);
+  it('ends the run of a job support delivered meanwhile', async () => {
+    server.on(READ, read('delivered'));
+    const { navigation } = await open(Screen, status);
+    await backToForeground();
+    expect(navigation.leftRun()).toBe(true);
+    expect(alerts.titles()).toEqual([ALREADY_DELIVERED_TITLE]);
+  });
+
+  it('stays on the run while the server holds the job there, and asks again on the next return', async () => {
+    server.on(READ, read(status));
+    const { navigation } = await open(Screen, status);
     await backToForeground();
     await backToForeground();
     expect(server.sent(READ)).toHaveLength(2);
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expectStayed(navigation);
     expect(alerts.spy).not.toHaveBeenCalled();
   });
 
-  it('asks nothing while another screen is on top of it', async () => {
-    const { navigation } = await open(Screen);
+  it('asks also while another screen (the chat, a sheet) is on top of it', async () => {
+    server.on(READ, read('cancelled'));
+    const { navigation } = await open(Screen, status);
     navigation.isFocused.mockReturnValue(false);
     await backToForeground();
-    expect(server.sent(READ)).toHaveLength(0);
+    expect(server.sent(READ)).toHaveLength(1);
+    expectRunEnded(navigation);
   });
 });
 
 describe('a read that lands late', () => {
   it('moves nothing once the screen has gone', async () => {
-    const read = heldReply({ status: 200, body: { status: 'cancelled' } });
-    server.on(READ, read.handler);
+    const held = heldReply(read('cancelled'));
+    server.on(READ, held.handler);
     const { navigation, unmount } = await open(HeadToTerminalScreen);
     await backToForeground();
     unmount();
-    await read.release();
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    await held.release();
+    expect(navigation.leftRun()).toBe(false);
     expect(alerts.spy).not.toHaveBeenCalled();
   });
 
-  it('asks once when a refusal and a return to the foreground come together', async () => {
-    const read = heldReply({ status: 200, body: { status: 'cancelled' } });
-    server.on(STATUS, refused409);
-    server.on(READ, read.handler);
+  it('never judges a refusal by a read sent before it', async () => {
+    // The read on return was sent while the job still stood "accepted"; the arrival that
+    // follows is refused because the job was cancelled since.
+    const early = heldReply(read('accepted'));
+    server.on(READ, early.handler, read('cancelled'));
+    server.on(STATUS, { status: 409, body: { message: 'Delivery is cancelled' } });
     const { navigation } = await open(HeadToTerminalScreen);
-    await press('I have arrived at terminal');
     await backToForeground();
-    expect(read.pending()).toBe(1);
-    await read.release();
+    expect(early.pending()).toBe(1);
+    await press('I have arrived at terminal');
+    expect(server.sent(READ)).toHaveLength(2);
+    expectRunEnded(navigation);
+    await early.release();
     await flushTimers();
-    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
     expect(alerts.titles()).toEqual([RUN_LOST_TITLE]);
+  });
+});
+
+describe('a run screen for a job the phone does not know (a cold open)', () => {
+  const openCold = async () => {
+    const utils = renderRunScreen(HeadToTerminalScreen, delivery, { seed: false });
+    await flushTimers();
+    return utils;
+  };
+
+  it('reads the job by id and shows it', async () => {
+    server.on(READ, { status: 200, body: delivery });
+    await openCold();
+    expect(server.sent(READ)).toHaveLength(1);
+    expect(screen.getByText('Jane Wanjiru')).toBeOnTheScreen();
+  });
+
+  it.each(LOST)(
+    'ends with "Delivery no longer available" when the job is %s',
+    async (_n, answer) => {
+      server.on(READ, answer);
+      const { navigation } = await openCold();
+      expectRunEnded(navigation);
+    },
+  );
+
+  it('says it could not load the job without an answer, and reads again on "Try again"', async () => {
+    server.on(READ, { fail: 'network' }, { status: 200, body: delivery });
+    const { navigation } = await openCold();
+    expect(screen.getByText('Could not load this delivery. Please try again.')).toBeOnTheScreen();
+    expectStayed(navigation);
+    await press('Try again');
+    expect(server.sent(READ)).toHaveLength(2);
+    expect(screen.getByText('Jane Wanjiru')).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,13 @@
 // A second job accepted while the first one's run is open: each job keeps run screens of its
 // own, led to its own terminal, whichever accept reply lands first.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
 import type { FakeAnswer, FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { deferred } from '@/screens/shift/testing/fakeApi';
+import { installAppState } from '@/screens/shift/testing/appStateStandIn';
 import { flush, installHomeServer, renderHome } from '@/screens/shift/testing/homeHarness';
 import { handOverOffer } from '@/screens/shift/testing/pushStandIn';
 
@@ -53,7 +54,7 @@ const runs = () =>
     .getRootState()
     ?.routes.map((r) => [
       r.name,
-      String((r.params as { delivery?: Delivery } | undefined)?.delivery?.id ?? ''),
+      String((r.params as { deliveryId?: string } | undefined)?.deliveryId ?? ''),
     ]);
 const overHidden = { includeHiddenElements: true };
 
@@ -134,5 +135,63 @@ describe('two accepted jobs', () => {
     expect(
       within(screen.getByTestId('run-map')).getByTestId('run-map-stop').props.coordinate,
     ).toEqual({ latitude: -3.22, longitude: 40.12 });
+  });
+});
+
+describe("the end of one job leaves the other's screens", () => {
+  async function bothRunning() {
+    navigation = await renderHome(rider, { HeadToTerminal: HeadToTerminalScreen });
+    server.on('PATCH /deliveries/dA/status', { status: 200, body: { success: true } });
+    server.on('PATCH /deliveries/dB/status', { status: 200, body: { success: true } });
+    await handOverOffer(jobA);
+    fireEvent.press(screen.getByText('ACCEPT JOB'));
+    await flush(1000);
+    await handOverOffer(jobB);
+    fireEvent.press(screen.getByText('ACCEPT JOB', overHidden));
+    await flush(1000);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dA'],
+      ['HeadToTerminal', 'dB'],
+    ]);
+  }
+
+  it("an unassign of the second returns to the first one's screen, and the list is fetched at once", async () => {
+    const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
+    await bothRunning();
+    const lists = server.sent(`GET /deliveries/rider/${rider.id}`).length;
+    const top = () => screen.getAllByRole('button', { name: 'Help' }).at(-1)!;
+    fireEvent.press(top());
+    for (const label of ['Issue at terminal', 'Terminal is closed', 'Unassign with no pay']) {
+      fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+    }
+    const buttons = showAlert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Unassign')?.onPress?.());
+    await flush(1000);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dA'],
+    ]);
+    expect(server.sent(`GET /deliveries/rider/${rider.id}`).length).toBe(lists + 1);
+    expect(server.sent('PATCH /deliveries/dA/status').map((r) => r.body)).toEqual([
+      { status: 'accepted' },
+    ]);
+  });
+
+  it('the second cancelled while the app was away: only its screens leave', async () => {
+    const appState = installAppState();
+    await bothRunning();
+    // Each run reads its own job on return, also the first one's beneath the second.
+    server.on('GET /deliveries/dA', { status: 200, body: { ...jobA, status: 'accepted' } });
+    server.on('GET /deliveries/dB', { status: 200, body: { ...jobB, status: 'cancelled' } });
+    await appState.change('background');
+    await appState.change('active');
+    await flush(1000);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dA'],
+    ]);
+    expect(server.sent('GET /deliveries/dA')).toHaveLength(1);
+    appState.restore();
   });
 });

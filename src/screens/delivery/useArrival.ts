@@ -1,72 +1,61 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { riderDeliveryAPI } from '@/api';
-import type { Delivery } from '@/api/types';
+import type { Id } from '@/api/types';
+import { sendStatus } from '@/jobs';
+import { showAlert } from '@/platform/alert';
 
 import type { RunNavigation } from './runNavigation';
+import type { JobSteps } from './useJobSteps';
 import { useRunLock, type RunLock } from './useRunLock';
-import { useRunStatusCheck } from './useRunStatusCheck';
+
+export const STEP_FAILED_TITLE = 'Error';
+export const STEP_FAILED_MESSAGE = 'Could not update status';
 
 export interface ArrivalOptions {
-  delivery: Delivery;
+  id: Id;
+  steps: JobSteps;
   navigation: RunNavigation;
   status: 'at_pickup' | 'arrived';
-  /** The run screen that replaces this one, with the same record. */
+  /** The run screen that replaces this one. */
   next: 'Pickup' | 'Deliver';
   /** The screen's run lock when its sheets share it; else the arrival keeps its own. */
   lock?: RunLock;
-  /** Runs before the report; false stops there (the check has dealt with the run). */
-  checkFirst?: () => Promise<boolean>;
 }
 
 /**
- * Reports arrival at a stop and then hands over, always after the status request has
- * ended and whatever its outcome: the run goes on even when the server missed it. Only a
- * refusal after which the server no longer holds the job for the rider ends the run instead.
- * The arrival takes the run lock, so it neither starts beside another step nor runs twice.
+ * Reports arrival at a stop and then hands over. A report without an answer is background
+ * work: the run goes on, the server keeps its earlier status. A refused one is read back and
+ * the run follows the server; when the server's word leaves the screen where it is, it stays
+ * and says so. The arrival takes the run lock, so it neither starts beside another step nor
+ * runs twice.
  */
-export function useArrival({
-  delivery,
-  navigation,
-  status,
-  next,
-  lock,
-  checkFirst,
-}: ArrivalOptions): {
+export function useArrival({ id, steps, navigation, status, next, lock }: ArrivalOptions): {
   arriving: boolean;
   handleArrived: () => Promise<void>;
 } {
   const [arriving, setArriving] = useState(false);
   const runLock = useRunLock(lock);
-  const { afterRefusal } = useRunStatusCheck(delivery, navigation);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { scope, runStep } = steps;
 
   const handleArrived = useCallback(async () => {
     if (!runLock.take()) return;
     setArriving(true);
-    if (checkFirst && !(await checkFirst())) {
-      runLock.release();
-      if (alive.current) setArriving(false);
-      return;
-    }
-    let runEnded = false;
-    try {
-      await riderDeliveryAPI.updateStatus(delivery.id, status);
-    } catch (error) {
-      // Arrival reports are background work; the server keeps its earlier status.
-      runEnded = await afterRefusal(error);
-    }
+    const result = await runStep('arrival', () => sendStatus(id, status));
     runLock.release();
-    if (!alive.current || runEnded) return;
+    if (!scope.active) return;
     setArriving(false);
-    navigation.replace(next, { delivery });
-  }, [delivery, navigation, status, next, runLock, afterRefusal, checkFirst]);
+    switch (result.kind) {
+      case 'taken':
+      case 'unanswered':
+      case 'error':
+        navigation.replace(next, { deliveryId: id });
+        return;
+      case 'failed':
+        showAlert(STEP_FAILED_TITLE, STEP_FAILED_MESSAGE);
+        return;
+      default:
+    }
+  }, [id, navigation, status, next, runLock, runStep, scope]);
 
   return { arriving, handleArrived };
 }

@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Coordinate } from '@/common/geo';
+import { createScope } from '@/common/scope';
 import * as Location from '@/platform/location';
+import { useScreenScope } from '@/session';
 
 import { fixOf } from './location';
 
@@ -18,26 +20,30 @@ export function usePositionWatch(onFix: (fix: Coordinate) => void): void {
   useLayoutEffect(() => {
     onFixRef.current = onFix;
   });
+  const screen = useScreenScope();
 
   useEffect(() => {
-    let alive = true;
-    let watch: Location.LocationSubscription | null = null;
+    const { scope, end } = createScope(screen);
 
     const handle = (position: unknown) => {
-      if (!alive) return;
       const fix = fixOf(position);
-      if (fix) onFixRef.current(fix);
+      if (fix) scope.run(() => onFixRef.current(fix));
     };
 
     const start = async () => {
       try {
-        const permission = await Location.requestForegroundPermissionsAsync();
-        if (!alive || permission?.status !== 'granted') return;
-        const first = await Location.getCurrentPositionAsync({
-          accuracy: Location.Accuracy.Balanced,
-        });
-        if (!alive) return;
+        const permission = await scope.hold(Location.requestForegroundPermissionsAsync());
+        if (permission?.status !== 'granted') return;
+        const first = await scope.hold(
+          Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+        );
         handle(first);
+        let watch: Location.LocationSubscription | null = null;
+        scope.onEnd(() => {
+          watch?.remove();
+          watch = null;
+        });
+        // Not held: a watch that starts after the screen went must still be stopped.
         const subscription = await Location.watchPositionAsync(
           {
             accuracy: Location.Accuracy.High,
@@ -46,18 +52,13 @@ export function usePositionWatch(onFix: (fix: Coordinate) => void): void {
           },
           handle,
         );
-        if (alive) watch = subscription;
+        if (scope.active) watch = subscription;
         else subscription?.remove();
       } catch {
         // No position: the screen keeps its "--" figures.
       }
     };
     void start();
-
-    return () => {
-      alive = false;
-      watch?.remove();
-      watch = null;
-    };
-  }, []);
+    return end;
+  }, [screen]);
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { decodePolyline, routePath, type Coordinate } from '@/common/geo';
 import { ROUTE_SERVICE_URL } from '@/config';
+import { useScreenScope } from '@/session';
 
 /** At most one route request per this many milliseconds, stamped before it is sent. */
 export const ROUTE_REFETCH_MS = 30_000;
@@ -35,29 +36,25 @@ export function useThrottledRoute(destination: Coordinate | null): ThrottledRout
   const [routePoints, setRoutePoints] = useState<Coordinate[]>([]);
   const lastRequestAt = useRef(0);
   const destinationRef = useRef(destination);
-  const alive = useRef(true);
+  const scope = useScreenScope();
 
   useLayoutEffect(() => {
     destinationRef.current = destination;
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const offerFix = useCallback((fix: Coordinate) => {
-    const to = destinationRef.current;
-    if (!to) return;
-    const now = Date.now();
-    if (now - lastRequestAt.current < ROUTE_REFETCH_MS) return;
-    lastRequestAt.current = now;
-    void requestRoute(fix, to).then((points) => {
-      if (points && alive.current) setRoutePoints(points);
-    });
-  }, []);
+  const offerFix = useCallback(
+    (fix: Coordinate) => {
+      const to = destinationRef.current;
+      if (!to) return;
+      const now = Date.now();
+      if (now - lastRequestAt.current < ROUTE_REFETCH_MS) return;
+      lastRequestAt.current = now;
+      void scope.hold(requestRoute(fix, to)).then((points) => {
+        if (points) setRoutePoints(points);
+      });
+    },
+    [scope],
+  );
 
   return { routePoints, offerFix };
 }

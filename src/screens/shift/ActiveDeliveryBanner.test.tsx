@@ -2,13 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Delivery } from '@/api/types';
 
-import {
-  ActiveDeliveryBanner,
-  activeBannerDelivery,
-  bannerScreen,
-  bannerText,
-  openActiveDelivery,
-} from './ActiveDeliveryBanner';
+import { homeWays } from '@/jobs';
+
+import { activeBannerDelivery, bannerText, HomeWays } from './ActiveDeliveryBanner';
 
 describe('activeBannerDelivery', () => {
   const list: Delivery[] = [
@@ -37,26 +33,33 @@ describe('banner text and tap', () => {
     expect(bannerText({ id: 'd', deliveryAddress })).toBe(text);
   });
 
+  const facts = { offerOnShow: false, hasScreen: () => false, acceptUnconfirmed: () => false };
+
   it.each([
-    ['dispatched', 'HeadToTerminal'],
+    // A job still offered comes back as the offer, not as a run.
+    ['dispatched', 'offer'],
     ['at_pickup', 'HeadToTerminal'],
     ['picked_up', 'HeadToCustomer'],
     ['arrived', 'Deliver'],
-    ['in_transit', 'HeadToTerminal'],
-  ])('%s opens %s', (status, route) => {
-    expect(bannerScreen(status)).toBe(route);
+    // The parcel is on board: on towards the customer, not back to the terminal.
+    ['in_transit', 'HeadToCustomer'],
+  ])('%s leads to %s', (status, to) => {
+    expect(homeWays([{ id: 't', status }], facts)[0]?.to).toBe(to);
   });
 
-  it('navigates with the delivery when tapped', () => {
-    const delivery = { id: 't', status: 'in_transit', deliveryAddress: 'Moi Ave, CBD' };
-    const navigate = jest.fn();
-    render(
-      <ActiveDeliveryBanner
-        delivery={delivery}
-        onPress={() => openActiveDelivery(delivery, navigate)}
-      />,
-    );
+  it('opens the run by id, or shows the offer, when tapped', () => {
+    const carried = { id: 't', status: 'in_transit', deliveryAddress: 'Moi Ave, CBD' };
+    const offered = { id: 'o', status: 'dispatched', deliveryAddress: 'Ngong Rd, Kilimani' };
+    const accepted = { id: 'a', status: 'accepted', deliveryAddress: 'Tom Mboya St, CBD' };
+    const actions = { openRun: jest.fn(), showOffer: jest.fn() };
+    render(<HomeWays ways={homeWays([offered, carried, accepted], facts)} actions={actions} />);
+    fireEvent.press(screen.getByText('Active delivery · Ngong Rd'));
+    expect(actions.showOffer).toHaveBeenCalledWith(offered);
     fireEvent.press(screen.getByText('Active delivery · Moi Ave'));
-    expect(navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery });
+    expect(actions.openRun).toHaveBeenCalledWith('HeadToCustomer', carried);
+    fireEvent.press(screen.getByText('Active delivery · Tom Mboya St'));
+    expect(actions.openRun).toHaveBeenCalledWith('HeadToTerminal', accepted);
+    expect(screen.getAllByTestId('held-job-entry')).toHaveLength(2);
+    expect(screen.getAllByTestId('active-delivery-banner')).toHaveLength(1);
   });
 });

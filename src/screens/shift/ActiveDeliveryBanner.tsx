@@ -1,17 +1,16 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Delivery } from '@/api/types';
-import type { DeliveryParams } from '@/app/routes';
 import {
   CURRENT_JOB_STATUSES,
   findDeliveryIn,
   parseDeliveryAddress,
-  screenForDeliveryStatus,
   type RunScreen,
 } from '@/common/delivery';
 import { colors } from '@/common/colors';
-
 import { Icon } from '@/common/Icon';
+import { uniqueKeys } from '@/common/listKeys';
+import type { HomeWay } from '@/jobs';
 
 /** None while an offer is held; else the first delivery that is a current job. */
 export function activeBannerDelivery(
@@ -22,11 +21,6 @@ export function activeBannerDelivery(
   return findDeliveryIn(deliveries, CURRENT_JOB_STATUSES);
 }
 
-/** Where the banner's tap continues; statuses without a run screen go to the terminal leg. */
-export function bannerScreen(status: unknown): RunScreen {
-  return screenForDeliveryStatus(status) ?? 'HeadToTerminal';
-}
-
 /** "Active delivery · " and the address up to its first comma, or "tap to view". */
 export function bannerText(delivery: Delivery): string {
   const address = parseDeliveryAddress(delivery.deliveryAddress);
@@ -34,27 +28,32 @@ export function bannerText(delivery: Delivery): string {
   return `Active delivery · ${short || 'tap to view'}`;
 }
 
-/** The banner's tap (`openActiveDelivery`). */
-export function openActiveDelivery(
-  delivery: Delivery,
-  navigate: (screen: RunScreen, params: DeliveryParams) => void,
-): void {
-  navigate(bannerScreen(delivery.status), { delivery });
+export interface WayActions {
+  /** Opens the job's run screen over the home screen. */
+  openRun: (screen: RunScreen, delivery: Delivery) => void;
+  /** Shows a job still offered as the offer, with its countdown. */
+  showOffer: (delivery: Delivery) => void;
+}
+
+/** A way's tap: an offered job comes back as the offer, a held one opens its run. */
+export function openWay(way: HomeWay, actions: WayActions): void {
+  if (way.to === 'offer') actions.showOffer(way.delivery);
+  else actions.openRun(way.to, way.delivery);
 }
 
 export interface ActiveDeliveryBannerProps {
   delivery: Delivery;
   onPress: () => void;
+  testID?: string;
 }
 
-export function ActiveDeliveryBanner({ delivery, onPress }: ActiveDeliveryBannerProps) {
+export function ActiveDeliveryBanner({
+  delivery,
+  onPress,
+  testID = 'active-delivery-banner',
+}: ActiveDeliveryBannerProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.banner}
-      testID="active-delivery-banner"
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner} testID={testID}>
       <Icon name="bicycle" size={20} color={colors.amber} />
       <Text style={styles.text} numberOfLines={1}>
         {bannerText(delivery)}
@@ -64,7 +63,38 @@ export function ActiveDeliveryBanner({ delivery, onPress }: ActiveDeliveryBanner
   );
 }
 
+/** About two ways and a half: more scroll, so the map and the top bar keep their room. */
+const WAYS_MAX_HEIGHT = 150;
+
+/**
+ * The home screen's ways to the rider's jobs: the banner, and under it an entry of the same
+ * look for every other job the rider holds, so none is out of reach.
+ */
+export function HomeWays({ ways, actions }: { ways: readonly HomeWay[]; actions: WayActions }) {
+  if (ways.length === 0) return null;
+  const keys = uniqueKeys(ways, (way) => way.delivery.id);
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.list}
+      testID="home-ways"
+      keyboardShouldPersistTaps="handled"
+    >
+      {ways.map((way, index) => (
+        <ActiveDeliveryBanner
+          key={keys[index]}
+          delivery={way.delivery}
+          testID={way.kind === 'banner' ? 'active-delivery-banner' : 'held-job-entry'}
+          onPress={() => openWay(way, actions)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  scroll: { maxHeight: WAYS_MAX_HEIGHT, flexGrow: 0 },
+  list: { gap: 8 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

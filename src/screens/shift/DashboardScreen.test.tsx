@@ -180,7 +180,7 @@ describe('DashboardScreen', () => {
     const lists = () => server.sent('GET /deliveries/rider/r1').length;
 
     const runAndReturn = async () => {
-      act(() => navigation.navigate('Deliver', { delivery: job }));
+      act(() => navigation.navigate('Deliver', { deliveryId: job.id }));
       await flush();
       const before = lists();
       act(() => navigation.dispatch(StackActions.popTo('Dashboard', { fromDelivery: true })));
@@ -209,7 +209,7 @@ describe('DashboardScreen', () => {
     const ended: Delivery = { ...job, status: 'delivered', deliveredAt: new Date().toISOString() };
     server.on('GET /deliveries/rider/r1', { status: 200, body: [job] });
     await renderHome({ ...rider, isOnline: true });
-    act(() => navigation.navigate('Deliver', { delivery: job }));
+    act(() => navigation.navigate('Deliver', { deliveryId: job.id }));
     await flush();
 
     const poll = deferred<FakeAnswer>();
@@ -238,6 +238,57 @@ describe('DashboardScreen', () => {
     expect(sheet.getByText('1')).toBeTruthy();
     expect(sheet.getByText('End session')).toBeTruthy();
     expect(screen.queryByText('Complete delivery to end session')).toBeNull();
+  });
+
+  it('keeps every held job in reach: after the back key, an entry for a job the banner leaves out', async () => {
+    const job: Delivery = { id: 'd7', status: 'arrived', deliveryAddress: 'Moi Ave, CBD' };
+    server.on('GET /deliveries/rider/r1', { status: 200, body: [job] });
+    await renderHome({ ...rider, isOnline: true });
+    // The restore reopened its run; the Android back key leaves it.
+    expect(stack()).toEqual(['Dashboard', 'Deliver']);
+    expect(screen.queryByTestId('held-job-entry', { includeHiddenElements: true })).toBeNull();
+    act(() => navigation.goBack());
+    await flush();
+    expect(stack()).toEqual(['Dashboard']);
+
+    const entry = () => screen.getByTestId('held-job-entry');
+    expect(within(entry()).getByText('Active delivery · Moi Ave')).toBeTruthy();
+    expect(screen.queryByTestId('active-delivery-banner')).toBeNull();
+    expect(screen.getByText('Complete delivery to end session')).toBeTruthy();
+
+    fireEvent.press(entry());
+    await flush();
+    expect(navigation.getRootState()?.routes.at(-1)).toMatchObject({
+      name: 'Deliver',
+      params: { deliveryId: 'd7' },
+    });
+  });
+
+  it('shows the lock only with a way to the job: none for a job nobody holds yet', async () => {
+    server.on('GET /deliveries/rider/r1', {
+      status: 200,
+      body: [{ id: 'b', status: 'broadcasting' }],
+    });
+    await renderHome({ ...rider, isOnline: true });
+    expect(screen.queryByText('Complete delivery to end session')).toBeNull();
+    fireEvent.press(screen.getByText('End session'));
+    // Still refused while the job is active.
+    expect(jest.mocked(showAlert).mock.calls.at(-1)?.[0]).toBe('Active delivery in progress');
+  });
+
+  it('brings back the offer, not a run, from the banner of a job still "dispatched"', async () => {
+    const offered: Delivery = { id: 'd8', status: 'dispatched', riderEarnings: 410 };
+    server.on('GET /deliveries/rider/r1', { status: 200, body: [offered] });
+    await renderHome({ ...rider, isOnline: true });
+    // The restore offered it at once; the offer runs out.
+    expect(screen.getByText('KES 410')).toBeTruthy();
+    await flush(61_000);
+    expect(screen.queryByText('KES 410')).toBeNull();
+    fireEvent.press(screen.getByTestId('active-delivery-banner'));
+    await flush();
+    expect(screen.getByText('KES 410')).toBeTruthy();
+    expect(stack()).toEqual(['Dashboard']);
+    expect(server.requests.some((r) => r.path === '/deliveries/d8/status')).toBe(false);
   });
 
   it.each([

@@ -1,19 +1,18 @@
+import { useNavigationState } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { Delivery, Id } from '@/api/types';
 import type { DeliveryParams, PauseParams, RouteName, ScreenProps } from '@/app/routes';
 import type { RunScreen } from '@/common/delivery';
 import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
 import { textOf } from '@/common/text';
+import { hasRunOf, homeWays, jobKey, useJobsState, type StackState } from '@/jobs';
 import { useRiderAuth } from '@/session';
 
-import {
-  ActiveDeliveryBanner,
-  activeBannerDelivery,
-  openActiveDelivery,
-} from './ActiveDeliveryBanner';
+import { HomeWays, type WayActions } from './ActiveDeliveryBanner';
 import { DrawerMenu, riderInitials } from './DrawerMenu';
 import { HomeMap } from './home/HomeMap';
 import { HomeTopBar } from './home/HomeTopBar';
@@ -58,14 +57,31 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
     (screen: RunScreen, params: DeliveryParams) => navigation.navigate(screen, params),
     [navigation],
   );
+  const isRunOpen = useCallback(
+    (id: Id) => hasRunOf(navigation.getState() as unknown as StackState, id),
+    [navigation],
+  );
   const offers = useHomeDispatch({
     riderId: rider?.id,
     shift,
     checkZone: zone.checkZone,
     navigate: navigateRun,
+    isRunOpen,
   });
   const drawer = useDrawer((to: RouteName) => navigation.navigate(to as never));
-  const banner = activeBannerDelivery(shift.deliveries, shift.currentOffer);
+
+  // Every job the rider holds with no screen open has a way to it from here.
+  const stack = useNavigationState((state) => state as unknown as StackState);
+  const jobs = useJobsState();
+  const ways = homeWays(shift.deliveries, {
+    offerOnShow: shift.currentOffer !== null,
+    hasScreen: (id) => hasRunOf(stack, id),
+    acceptUnconfirmed: (id) => jobs.jobs[jobKey(id)]?.acceptUnconfirmed === true,
+  });
+  const wayActions: WayActions = {
+    openRun: (screen, delivery: Delivery) => navigateRun(screen, { deliveryId: delivery.id }),
+    showOffer: (delivery) => shift.changeOffer({ type: 'taken', offer: delivery }),
+  };
 
   return (
     <View style={styles.page}>
@@ -100,12 +116,9 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
         </View>
       ) : null}
       <View style={styles.bottom} pointerEvents="box-none">
-        {shift.isOnline && banner ? (
+        {ways.length > 0 ? (
           <View style={styles.banner}>
-            <ActiveDeliveryBanner
-              delivery={banner}
-              onPress={() => openActiveDelivery(banner, navigateRun)}
-            />
+            <HomeWays ways={ways} actions={wayActions} />
           </View>
         ) : null}
         {shift.isOnline ? (
@@ -114,6 +127,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
             isPaused={shift.isPaused}
             currentCity={zone.currentCity}
             hasActiveDelivery={shift.hasActiveDelivery}
+            endLocked={shift.hasActiveDelivery && ways.length > 0}
             sessionEarnings={shift.sessionEarnings}
             sessionDeliveries={shift.sessionDeliveries}
             onlineMinutes={shift.onlineMinutes}

@@ -9,6 +9,7 @@ import { Text, Vibration } from 'react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
+import { showAlert } from '@/platform/alert';
 
 import { deferred } from './testing/fakeApi';
 import { flush, renderHome as renderStack } from './testing/homeHarness';
@@ -28,7 +29,7 @@ jest.mock('expo-location', () => ({
 }));
 
 function RunStub({ route }: ScreenProps<'HeadToTerminal'>) {
-  return <Text>{`Run of ${String(route.params.delivery.id)}`}</Text>;
+  return <Text>{`Run of ${String(route.params.deliveryId)}`}</Text>;
 }
 
 const rider: Rider = { id: 'r1', name: 'Amina Otieno', isOnline: true };
@@ -202,6 +203,73 @@ describe('an offer record that breaks the overlay', () => {
 
     await pushOffer(jobB);
     expect(screen.getByText('KES 500')).toBeTruthy();
+    expect(seconds()).toBe('60s');
+  });
+});
+
+describe('a poll reply that lands after the rider answered', () => {
+  const offered = { status: 200, body: [jobA] } as const;
+
+  /** A round of the poll sent now, its reply held. */
+  async function roundSent() {
+    const round = deferred<FakeAnswer>();
+    server.on('GET /deliveries/rider/r1', () => round.promise, { status: 200, body: [jobA] });
+    await flush(10_000);
+    return round;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'declined since the round was sent',
+      async () => {
+        server.on('POST /deliveries/dA/decline', { status: 200, body: { success: true } });
+        fireEvent.press(screen.getByLabelText('Decline this delivery offer'));
+        await flush(300);
+        fireEvent.press(screen.getByText('Decline offer'));
+      },
+    ],
+    [
+      'whose accept the server refused as no longer there',
+      async () => {
+        server.on('PATCH /deliveries/dA/status', { status: 200, body: { success: false } });
+        server.on('GET /deliveries/dA', { status: 404, body: { message: 'Delivery not found' } });
+        fireEvent.press(screen.getByText('ACCEPT JOB'));
+      },
+    ],
+  ])('does not offer again a job %s', async (_name, answer) => {
+    await renderHome();
+    const round = await roundSent();
+    await pushOffer(jobA);
+    await answer();
+    await flush(300);
+    expect(screen.queryByTestId('job-alert-overlay', overHidden)).toBeNull();
+
+    await act(async () => {
+      round.resolve(offered);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('job-alert-overlay', overHidden)).toBeNull();
+    expect(stack()).toEqual(['Dashboard']);
+  });
+});
+
+describe('"Job not accepted"', () => {
+  it('offers the job again at the next poll while the server still offers it', async () => {
+    await renderHome();
+    // Listed after the priming: the poll offers it.
+    server.on('GET /deliveries/rider/r1', { status: 200, body: [jobA] });
+    server.on('GET /deliveries/dA', { status: 200, body: jobA });
+    server.on('PATCH /deliveries/dA/status', { fail: 'network' });
+    await flush(10_000);
+    expect(screen.getByText('KES 300')).toBeTruthy();
+    fireEvent.press(screen.getByText('ACCEPT JOB'));
+    await flush(300);
+    expect(jest.mocked(showAlert).mock.calls.at(-1)?.[0]).toBe('Job not accepted');
+    expect(screen.queryByTestId('job-alert-overlay', overHidden)).toBeNull();
+    expect(stack()).toEqual(['Dashboard']);
+
+    await flush(10_000);
+    expect(screen.getByText('KES 300')).toBeTruthy();
     expect(seconds()).toBe('60s');
   });
 });

@@ -3,6 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Delivery } from '@/api/types';
+import { storedJob } from '@/jobs/testing/jobs';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { acceptOffer, dismissOffer, useOfferActions, type OfferActionDeps } from './offerActions';
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferSlot } from './offerSlot';
@@ -21,6 +23,7 @@ function holding(delivery: Delivery): OfferSlot {
 }
 
 beforeEach(() => {
+  beginSessionScope('r1');
   api = installFakeApi(() => ({ data: { success: true } }));
   slot = holding(offer);
   deps = {
@@ -32,7 +35,10 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => api.restore());
+afterEach(() => {
+  api.restore();
+  endSessionScope();
+});
 
 describe('acceptOffer', () => {
   it('sets the status "accepted" before anything else, with the id encoded', async () => {
@@ -67,27 +73,32 @@ describe('acceptOffer', () => {
   });
 
   it.each([
-    ['success true', () => ({ data: { success: true } }), {}],
-    ['a reply without success', () => ({ data: '' }), {}],
+    ['success true', () => ({ data: { success: true } }), false],
+    ['a reply without success', () => ({ data: '' }), false],
     // The read-back fails the same way: the run opens and its first step asks again.
     [
       'an error status that the read-back gets too',
       () => ({ status: 500, data: { success: false } }),
-      { acceptUnconfirmed: true },
+      true,
     ],
     [
       'no answer, nor to the read-back',
       () => {
         throw new Error('offline');
       },
-      { acceptUnconfirmed: true },
+      true,
     ],
-  ])('opens the run with the offered delivery on %s', async (_name, reply, extra) => {
+  ])('opens the run of the offered job on %s', async (_name, reply, unconfirmed) => {
     api.setHandler(reply);
     await acceptOffer(offer, slot.serial, deps);
     expect(slot.offer).toBeNull();
     expect(deps.clearPauseState).toHaveBeenCalledTimes(1);
-    expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer, ...extra });
+    expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { deliveryId: 'd/1' });
+    // The run reads the job by id; an accept the server never confirmed is marked on it.
+    expect(storedJob('d/1')).toMatchObject({
+      delivery: { ...offer, status: unconfirmed ? 'dispatched' : 'accepted' },
+      acceptUnconfirmed: unconfirmed,
+    });
   });
 
   describe('after an accept without an answer', () => {
@@ -144,7 +155,7 @@ describe('acceptOffer', () => {
       expect(api.calls()).toEqual(calls);
       expect(slot.offer).toBeNull();
       if (expected === 'run') {
-        expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer });
+        expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { deliveryId: 'd/1' });
         expect(alert).not.toHaveBeenCalled();
       } else {
         expect(deps.navigate).not.toHaveBeenCalled();
@@ -172,7 +183,7 @@ describe('acceptOffer', () => {
       held.resolve(read('accepted'));
       await accepting;
       expect(api.calls()).toEqual([ACCEPT, READ]);
-      expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer });
+      expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { deliveryId: 'd/1' });
     });
   });
 
@@ -206,7 +217,7 @@ describe('acceptOffer', () => {
       expect(slot.serial).toBeGreaterThan(acceptedOn);
       expect(slot.answered).toBe(false);
       expect(deps.navigate).toHaveBeenCalledTimes(runs);
-      if (runs) expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { delivery: offer });
+      if (runs) expect(deps.navigate).toHaveBeenCalledWith('HeadToTerminal', { deliveryId: 'd/1' });
     },
   );
 });
@@ -225,6 +236,39 @@ describe('useOfferActions', () => {
     await act(async () => undefined);
     expect(api.requests).toHaveLength(1);
     expect(deps.navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an accept answered after the session ended acts for nobody', () => {
+  it.each<[string, (request: { method: string }) => FakeReply | Promise<FakeReply>]>([
+    ['taken', () => ({ data: { success: true } })],
+    // No answer, then a read-back that finds the job gone: no alert for a rider signed out.
+    [
+      'read back as gone',
+      (request) => (request.method === 'PATCH' ? { status: 503 } : { status: 404, data: {} }),
+    ],
+  ])('the accept %s opens no run and shows nothing over the log-in screen', async (_n, reply) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const held = deferred<void>();
+    api.setHandler(async (request) => {
+      await held.promise;
+      return reply(request);
+    });
+    const { result } = renderHook(() => useOfferActions(deps));
+    await act(async () => {
+      void result.current.acceptOffer(offer, slot.serial);
+    });
+    // "Session expired": the refresh was refused while the accept waited.
+    endSessionScope();
+    held.resolve();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(deps.clearPauseState).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(storedJob('d/1')).toBeUndefined();
+    alert.mockRestore();
   });
 });
 

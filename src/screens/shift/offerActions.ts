@@ -3,15 +3,19 @@ import { useMemo, useRef } from 'react';
 
 import type { Delivery } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
-import { showAlert } from '@/platform/alert';
+import { LASTING_SCOPE, type Scope } from '@/common/scope';
 import {
   ACCEPT_NOT_TAKEN_ALERT,
   isAcceptHeld,
   JOB_GONE_ALERT,
+  markAcceptUnconfirmed,
+  offerAgain,
   sendAccept,
   settleAccept,
   type AcceptSettlement,
-} from '@/screens/delivery/acceptReadBack';
+} from '@/jobs';
+import { showAlert } from '@/platform/alert';
+import { useScreenScope } from '@/session';
 
 import type { OfferEvent } from './offerSlot';
 import { useLatest } from './useLatest';
@@ -22,13 +26,17 @@ export interface OfferActionDeps {
   /** Leaves the pause state (the shift's own operation). */
   clearPauseState: () => void;
   navigate: (screen: 'HeadToTerminal', params: DeliveryParams) => void;
+  /** The home screen's: nothing is shown or opened once it or the rider's session ended. */
+  scope?: Scope;
 }
 
 /**
  * Accept: the status "accepted", then the run. A reply whose `success` is false drops the
- * offer silently, unless the server already holds the job for the rider. An accept without an answer reads the delivery back first: the run opens
- * only when the server holds the job, or when it cannot be asked (the run's first step then
- * asks again). The overlay stays on show meanwhile. The slot is cleared only while it still
+ * offer silently, unless the server already holds the job for the rider. An accept without
+ * an answer reads the delivery back first: the run opens only when the server holds the job,
+ * or when it cannot be asked (the job is then marked as unconfirmed, and every run screen
+ * settles that first). A job still offered after a second accept is offered again by the
+ * next poll. The overlay stays on show meanwhile. The slot is cleared only while it still
  * holds this delivery: an offer pushed in meanwhile stays.
  */
 export async function acceptOffer(
@@ -36,12 +44,15 @@ export async function acceptOffer(
   serial: number,
   deps: OfferActionDeps,
 ): Promise<void> {
+  const scope = deps.scope ?? LASTING_SCOPE;
   deps.changeOffer({ type: 'answered', serial });
-  const sent = await sendAccept(delivery.id);
+  const sent = await scope.hold(sendAccept(delivery, scope));
   let outcome: AcceptSettlement | 'refused' = sent === 'ok' ? 'held' : 'refused';
-  if (sent === 'failed') outcome = await settleAccept(delivery.id);
+  if (sent === 'failed') outcome = await scope.hold(settleAccept(delivery, scope));
   // A refusal can answer the network's own resend of an accept the server already took.
-  else if (sent === 'refused' && (await isAcceptHeld(delivery.id))) outcome = 'held';
+  else if (sent === 'refused' && (await scope.hold(isAcceptHeld(delivery.id, scope)))) {
+    outcome = 'held';
+  }
   deps.changeOffer({ type: 'settled', offer: delivery });
   switch (outcome) {
     case 'refused':
@@ -50,14 +61,13 @@ export async function acceptOffer(
       showAlert(JOB_GONE_ALERT.title, JOB_GONE_ALERT.message);
       return;
     case 'not_taken':
+      offerAgain(delivery.id);
       showAlert(ACCEPT_NOT_TAKEN_ALERT.title, ACCEPT_NOT_TAKEN_ALERT.message);
       return;
     default:
+      if (outcome === 'unknown') markAcceptUnconfirmed(delivery);
       deps.clearPauseState();
-      deps.navigate(
-        'HeadToTerminal',
-        outcome === 'unknown' ? { delivery, acceptUnconfirmed: true } : { delivery },
-      );
+      deps.navigate('HeadToTerminal', { deliveryId: delivery.id });
   }
 }
 
@@ -83,8 +93,9 @@ const acceptKey = (delivery: Delivery): unknown =>
     : `id:${String(delivery.id)}`;
 
 /** Stable handlers over the latest dependencies; one accept request per job at a time. */
-export function useOfferActions(deps: OfferActionDeps): OfferActions {
-  const ref = useLatest(deps);
+export function useOfferActions(deps: Omit<OfferActionDeps, 'scope'>): OfferActions {
+  const scope = useScreenScope();
+  const ref = useLatest({ ...deps, scope });
   const accepting = useRef(new Set<unknown>());
   return useMemo(
     () => ({

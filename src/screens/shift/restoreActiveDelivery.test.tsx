@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Delivery } from '@/api/types';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import {
   restoreActiveDelivery,
@@ -20,6 +22,7 @@ let list: unknown = [];
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
+  beginSessionScope('r1');
   await AsyncStorage.clear();
   list = [];
   api = installFakeApi((r) =>
@@ -29,6 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  endSessionScope();
   api.restore();
   log.mockRestore();
 });
@@ -99,7 +103,10 @@ describe('restore from the stored cache', () => {
     const result = await restore(null);
     expect(api.requests).toHaveLength(0);
     if (opens) {
-      expect(result).toEqual({ target: { screen: 'HeadToCustomer', delivery: cached } });
+      expect(result).toEqual({
+        target: { screen: 'HeadToCustomer', delivery: cached },
+        fromCache: true,
+      });
       expect(await AsyncStorage.getItem('active_delivery_c1')).not.toBeNull();
     } else {
       expect(result).toEqual({});
@@ -180,7 +187,7 @@ describe('useRestoreAtStart', () => {
     expect(api.count('GET', '/deliveries/rider/r1')).toBe(1);
     expect(setDeliveries).toHaveBeenCalledWith(list);
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { delivery: (list as unknown[])[0] });
+    expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'p' });
     expect(offer).not.toHaveBeenCalled();
   });
 
@@ -193,5 +200,91 @@ describe('useRestoreAtStart', () => {
     expect(offer).toHaveBeenCalledTimes(1);
     expect(offer).toHaveBeenCalledWith((list as unknown[])[0]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('useRestoreAtStart prefers the run and reads until it can', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  const flushFor = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  it("opens the rider's run before the offer listed ahead of it, and offers that after", async () => {
+    list = [
+      { id: 'o', status: 'dispatched' },
+      { id: 'p', status: 'picked_up' },
+    ];
+    const navigate = jest.fn();
+    const offer = jest.fn();
+    renderHook(() => useRestore({ riderId: 'r1', setDeliveries: jest.fn(), navigate, offer }));
+    await flushFor(0);
+    expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'p' });
+    expect(offer).toHaveBeenCalledWith({ id: 'o', status: 'dispatched' });
+  });
+
+  it("reads the list again with the poll's beat until it is read, then restores once", async () => {
+    let failing = 2;
+    api.setHandler((r) => {
+      if (r.path !== '/deliveries/rider/r1') return { status: 404 };
+      if (failing > 0) {
+        failing -= 1;
+        return { status: 503 };
+      }
+      return { data: [{ id: 'a', status: 'accepted' }] };
+    });
+    const navigate = jest.fn();
+    renderHook(() =>
+      useRestore({ riderId: 'r1', setDeliveries: jest.fn(), navigate, offer: jest.fn() }),
+    );
+    await flushFor(0);
+    expect(navigate).not.toHaveBeenCalled();
+    await flushFor(10_000);
+    expect(navigate).not.toHaveBeenCalled();
+    await flushFor(10_000);
+    expect(navigate).toHaveBeenCalledWith('HeadToTerminal', { deliveryId: 'a' });
+    await flushFor(30_000);
+    expect(api.count('GET', '/deliveries/rider/r1')).toBe(3);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads again at a return to the foreground, and opens nothing over a run already open', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    api.setHandler(() => ({ status: 503 }));
+    await AsyncStorage.setItem(
+      'active_delivery_c1',
+      JSON.stringify({ id: 'c1', cachedStatus: 'picked_up', cachedAt: cachedAt(minutes(5)) }),
+    );
+    const navigate = jest.fn();
+    const open = new Set<string>();
+    renderHook(() =>
+      useRestore({
+        riderId: 'r1',
+        setDeliveries: jest.fn(),
+        navigate: (screen: string, params: { deliveryId: string | number }) => {
+          open.add(String(params.deliveryId));
+          navigate(screen, params);
+        },
+        offer: jest.fn(),
+        isRunOpen: (id) => open.has(String(id)),
+      }),
+    );
+    await flushFor(0);
+    // The list cannot be read: the stored run comes back meanwhile.
+    expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'c1' });
+
+    api.setHandler(() => ({ data: [{ id: 'c1', status: 'arrived' }] }));
+    await act(async () => {
+      for (const state of ['background', 'active'] as const) listeners.forEach((l) => l(state));
+    });
+    await flushFor(0);
+    expect(api.count('GET', '/deliveries/rider/r1')).toBe(2);
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,10 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import type { Delivery } from '@/api/types';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
-import { createDeliveryListFeed } from './useDeliveryList';
+import { useDeliveryList } from './useDeliveryList';
 
 const running: Delivery = { id: 'd1', status: 'in_transit' };
 const done: Delivery = { id: 'd1', status: 'delivered' };
@@ -16,17 +19,25 @@ function holdReplies(count: number) {
   api.setHandler(() => queue.shift()?.promise ?? { status: 500 });
 }
 
+// The list the home screen is given, each time it changes (the empty one at mount left out).
 function feedShowing() {
   const shown: Delivery[][] = [];
-  return { shown, feed: createDeliveryListFeed((list) => void shown.push(list)) };
+  const { result } = renderHook(() =>
+    useDeliveryList((list) => {
+      if (list.length > 0) shown.push(list);
+    }),
+  );
+  return { shown, feed: result.current };
 }
 
 beforeEach(() => {
+  beginSessionScope('r1');
   api = installFakeApi();
 });
 
 afterEach(() => {
   api.restore();
+  endSessionScope();
 });
 
 describe('the delivery list feed', () => {
@@ -37,10 +48,10 @@ describe('the delivery list feed', () => {
     const newer = feed.fetchDeliveries('r1');
 
     held[1]?.resolve({ data: [done] });
-    (await newer).show();
+    await act(async () => (await newer).show());
     held[0]?.resolve({ data: [running] });
     const late = await older;
-    late.show();
+    await act(async () => late.show());
 
     expect(api.calls()).toEqual(['GET /deliveries/rider/r1', 'GET /deliveries/rider/r1']);
     expect(shown).toEqual([[done]]);
@@ -54,9 +65,9 @@ describe('the delivery list feed', () => {
     const older = feed.fetchDeliveries('r1');
     const newer = feed.fetchDeliveries('r1');
     held[0]?.resolve({ data: [running] });
-    (await older).show();
+    await act(async () => (await older).show());
     held[1]?.resolve({ data: [done] });
-    (await newer).show();
+    await act(async () => (await newer).show());
     expect(shown).toEqual([[running], [done]]);
   });
 
@@ -71,15 +82,27 @@ describe('the delivery list feed', () => {
     held[2]?.resolve({ data: [] });
     await unshown;
     held[0]?.resolve({ data: [running] });
-    (await older).show();
+    await act(async () => (await older).show());
     expect(shown).toEqual([[running]]);
+  });
+
+  it('shows a job as a later read of it says, whatever list is on show', async () => {
+    holdReplies(1);
+    const { shown, feed } = feedShowing();
+    const list = feed.fetchDeliveries('r1');
+    held[0]?.resolve({ data: [running] });
+    await act(async () => (await list).show());
+    api.setHandler(() => ({ data: done }));
+    const { readJob } = await import('@/jobs');
+    await act(async () => void (await readJob('d1')));
+    expect(shown).toEqual([[running], [done]]);
   });
 
   it('a list set directly outranks every reply sent before it', async () => {
     holdReplies(1);
     const { shown, feed } = feedShowing();
     const before = feed.fetchDeliveries('r1');
-    feed.setDeliveries([done]);
+    act(() => feed.setDeliveries([done]));
     held[0]?.resolve({ data: [running] });
     (await before).show();
     expect(shown).toEqual([[done]]);

@@ -1,21 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { riderDeliveryAPI } from '@/api';
 import type { Delivery, Id } from '@/api/types';
+import { fetchJobList, showJobList, useListView, type JobListReply } from '@/jobs';
 
-/** A reply without a list counts as an empty list; entries that are not records are dropped. */
-export function deliveryList(data: unknown): Delivery[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((d): d is Delivery => d !== null && typeof d === 'object');
-}
+export { deliveryList } from '@/jobs';
 
-export interface DeliveryListReply {
-  deliveries: Delivery[];
-  /** Puts this reply's list on show, unless a list sent after it is on show already. */
-  show: () => void;
-}
+export type DeliveryListReply = JobListReply;
 
-/** One fetch of the rider's list; fails as the request fails, and shows nothing by itself. */
+/** One fetch of the rider's list; fails as the request fails (see `fetchJobList`). */
 export type FetchDeliveryList = (riderId: Id) => Promise<DeliveryListReply>;
 
 export interface DeliveryListFeed {
@@ -24,38 +16,23 @@ export interface DeliveryListFeed {
   setDeliveries: (deliveries: unknown) => void;
 }
 
-/**
- * Every fetch of the home screen's list goes through one feed. On a slow network a reply
- * sent earlier can land later than a newer one, so each fetch is stamped when it is sent and
- * a reply shows only when it was sent after the list on show.
- */
-export function createDeliveryListFeed(
-  replace: (deliveries: Delivery[]) => void,
-): DeliveryListFeed {
-  let sent = 0;
-  let onShow = 0;
-  const showIfNewer = (stamp: number, deliveries: Delivery[]) => {
-    if (stamp <= onShow) return;
-    onShow = stamp;
-    replace(deliveries);
-  };
-  return {
-    fetchDeliveries: async (riderId) => {
-      // Taken before the request goes out, not when its reply lands.
-      const stamp = ++sent;
-      const { data } = await riderDeliveryAPI.getDispatched(riderId);
-      const deliveries = deliveryList(data);
-      return { deliveries, show: () => showIfNewer(stamp, deliveries) };
-    },
-    setDeliveries: (deliveries) => showIfNewer(++sent, deliveryList(deliveries)),
-  };
-}
+const FEED: DeliveryListFeed = { fetchDeliveries: fetchJobList, setDeliveries: showJobList };
 
 /**
- * The feed for one screen's life. `replace` is the one given at the first render, so it must
- * not depend on later renders (a reducer's dispatch or a state setter).
+ * The home screen's list as the rider's jobs hold it: the list on show, each job as last
+ * known, so a read or a step's reply shows at once and an older reply never overwrites a
+ * newer one. `replace` is the one given at the first render, so it must not depend on later
+ * renders (a reducer's dispatch or a state setter).
  */
 export function useDeliveryList(replace: (deliveries: Delivery[]) => void): DeliveryListFeed {
-  const [feed] = useState(() => createDeliveryListFeed(replace));
-  return feed;
+  const [replaceFirst] = useState(() => replace);
+  const view = useListView();
+  // The screen starts with an empty list of its own: nothing to hand over until there is.
+  const handed = useRef(false);
+  useEffect(() => {
+    if (!handed.current && view.length === 0) return;
+    handed.current = true;
+    replaceFirst(view);
+  }, [replaceFirst, view]);
+  return FEED;
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Delivery } from '@/api/types';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { useDeliveryList } from './useDeliveryList';
@@ -18,6 +19,7 @@ let listeners: ((state: AppStateStatus) => void)[];
 let removed: number;
 
 beforeEach(() => {
+  beginSessionScope('r1');
   api = installFakeApi(() => ({ data: [{ id: 'd1', status: 'in_transit' }] }));
   listeners = [];
   removed = 0;
@@ -28,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  endSessionScope();
   api.restore();
   jest.restoreAllMocks();
 });

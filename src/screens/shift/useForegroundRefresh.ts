@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { Id } from '@/api/types';
 import { onReturnToForeground } from '@/common/appForeground';
+import { useScreenScope } from '@/session';
 
 import type { FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
@@ -15,22 +16,18 @@ export interface ForegroundRefreshOptions {
 /** Each return of the app to the foreground refreshes the delivery list, silently. */
 export function useForegroundRefresh({ riderId, fetchDeliveries }: ForegroundRefreshOptions): void {
   const latest = useLatest({ riderId, fetchDeliveries });
+  const scope = useScreenScope();
 
-  useEffect(() => {
-    let alive = true;
-    const stop = onReturnToForeground(() => {
-      const { riderId: id } = latest.current;
-      if (id === null || id === undefined || id === '') return;
-      latest.current
-        .fetchDeliveries(id)
-        .then((reply) => {
-          if (alive) reply.show();
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, [latest]);
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        const { riderId: id } = latest.current;
+        if (id === null || id === undefined || id === '') return;
+        scope
+          .hold(latest.current.fetchDeliveries(id))
+          .then((reply) => reply.show())
+          .catch(() => undefined);
+      }),
+    [latest, scope],
+  );
 }

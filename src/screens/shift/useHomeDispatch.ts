@@ -4,6 +4,7 @@ import type { RunScreen } from '@/common/delivery';
 
 import type { AvailabilityLine } from './availabilityLine';
 import { useOfferActions, type OfferActions } from './offerActions';
+import { useHandBacks } from './useHandBacks';
 import type { OfferEvent } from './offerSlot';
 import { useRestoreAtStart } from './restoreActiveDelivery';
 import type { FetchDeliveryList } from './useDeliveryList';
@@ -33,17 +34,21 @@ export interface HomeDispatchOptions {
   checkZone: (latitude: number, longitude: number) => void;
   /** Opens a run screen over the home screen. */
   navigate: (screen: RunScreen, params: DeliveryParams) => void;
+  /** A screen of that job's run is open. */
+  isRunOpen?: (id: Id) => boolean;
 }
 
 /**
  * The home screen's dispatch work beside the shift itself: position reports, the offer
- * poll, the restore at start and the foreground refresh. Returns the overlay's handlers.
+ * poll, the restore at start, the foreground refresh and the jobs run screens hand back.
+ * Returns the overlay's handlers.
  */
 export function useHomeDispatch({
   riderId,
   shift,
   checkZone,
   navigate,
+  isRunOpen,
 }: HomeDispatchOptions): OfferActions {
   useLocationReports({
     riderId,
@@ -51,7 +56,7 @@ export function useHomeDispatch({
     availability: shift.availability,
     onReading: checkZone,
   });
-  useOfferPoll({
+  const poll = useOfferPoll({
     riderId,
     isOnline: shift.isOnline,
     isPaused: shift.isPaused,
@@ -64,8 +69,14 @@ export function useHomeDispatch({
     fetchDeliveries: shift.fetchDeliveries,
     navigate,
     offer: (delivery) => shift.changeOffer({ type: 'taken', offer: delivery }),
+    isRunOpen,
+    getCurrentOffer: shift.getCurrentOffer,
   });
   useForegroundRefresh({ riderId, fetchDeliveries: shift.fetchDeliveries });
+  useHandBacks({
+    showOffer: (delivery) => shift.changeOffer({ type: 'taken', offer: delivery }),
+    offerAgain: poll.offerAgain,
+  });
   return useOfferActions({
     changeOffer: shift.changeOffer,
     clearPauseState: shift.clearPauseState,

@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { Delivery, Id } from '@/api/types';
+import { createScope } from '@/common/scope';
+import { freshest, jobsSnapshot } from '@/jobs';
+import { useScreenScope } from '@/session';
 
 import type { FetchDeliveryList } from './useDeliveryList';
 import { useLatest } from './useLatest';
@@ -35,12 +38,19 @@ export function firstUnseenDispatched(
   );
 }
 
+export interface OfferPoll {
+  seenOfferIds: ReadonlySet<string>;
+  /** The poll may offer this job once more while the server still offers it. */
+  offerAgain: (id: Id) => void;
+}
+
 /**
  * The offer poll: while a shift runs unpaused with a rider, a priming fetch marks every
  * listed delivery as seen, then every 10 s the list is fetched, replaces `deliveries`
- * (unless a list sent later is on show), and the first unseen "dispatched" delivery of the
- * round's own reply becomes the offer when none is on show. The seen set lives as long as
- * the screen.
+ * (unless a list sent later is on show), and the first unseen "dispatched" delivery becomes
+ * the offer when none is on show. Each delivery of the round's reply is judged as the rider's
+ * jobs know it now: one refused, declined or gone since the round was sent is not offered.
+ * The seen set lives as long as the screen.
  */
 export function useOfferPoll({
   riderId,
@@ -49,8 +59,9 @@ export function useOfferPoll({
   getCurrentOffer,
   setCurrentOffer,
   fetchDeliveries,
-}: OfferPollOptions): { seenOfferIds: ReadonlySet<string> } {
+}: OfferPollOptions): OfferPoll {
   const [seen] = useState(() => new Set<string>());
+  const screen = useScreenScope();
   const getOfferRef = useLatest(getCurrentOffer);
   const setOfferRef = useLatest(setCurrentOffer);
   const fetchRef = useLatest(fetchDeliveries);
@@ -59,12 +70,12 @@ export function useOfferPoll({
 
   useEffect(() => {
     if (!polling || !hasRider(riderId)) return undefined;
-    let active = true;
+    // One run of the poll: it ends with the screen, the session, or when polling stops.
+    const { scope, end } = createScope(screen);
 
     const prime = async () => {
       try {
-        const { deliveries } = await fetchRef.current(riderId);
-        if (!active) return;
+        const { deliveries } = await scope.hold(fetchRef.current(riderId));
         for (const delivery of deliveries) seen.add(idKey(delivery.id));
       } catch {
         // Without priming, listed deliveries may be offered once.
@@ -73,11 +84,10 @@ export function useOfferPoll({
 
     const poll = async () => {
       try {
-        const reply = await fetchRef.current(riderId);
-        if (!active) return;
+        const reply = await scope.hold(fetchRef.current(riderId));
         reply.show();
         if (getOfferRef.current()) return;
-        const offer = firstUnseenDispatched(reply.deliveries, seen);
+        const offer = firstUnseenDispatched(freshest(jobsSnapshot(), reply.deliveries), seen);
         if (!offer) return;
         seen.add(idKey(offer.id));
         setOfferRef.current(offer);
@@ -88,11 +98,10 @@ export function useOfferPoll({
 
     void prime();
     const timer = setInterval(() => void poll(), OFFER_POLL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [polling, riderId, seen, getOfferRef, setOfferRef, fetchRef]);
+    scope.onEnd(() => clearInterval(timer));
+    return end;
+  }, [polling, riderId, seen, screen, getOfferRef, setOfferRef, fetchRef]);
 
-  return { seenOfferIds: seen };
+  const offerAgain = useCallback((id: Id) => seen.delete(idKey(id)), [seen]);
+  return { seenOfferIds: seen, offerAgain };
 }

@@ -419,7 +419,7 @@ describe('pausing', () => {
     await flush(60_000);
     expect(result.current.pauseSecondsLeft).toBe(1740);
     // A refused refresh ends the session before the navigator removes the screen.
-    endSessionScope();
+    act(() => endSessionScope());
     await flush(1_800_000);
     expect(result.current).toMatchObject({ isOnline: true, pauseSecondsLeft: 1740 });
     expect(calls()).toEqual([]);

@@ -36,6 +36,28 @@ describe('step transitions', () => {
       3,
     ],
     [
+      'a late read of "accepted" after the pickup was confirmed',
+      [{ type: 'pickedUp' }, { type: 'statusReported', status: 'accepted' }],
+      'picked_up',
+      2,
+    ],
+    [
+      'a repeated read of the same status',
+      [
+        { type: 'statusReported', status: 'arrived' },
+        { type: 'statusReported', status: 'arrived' },
+        { type: 'statusReported', status: 'picked_up' },
+      ],
+      'arrived',
+      2,
+    ],
+    [
+      'a read of "dispatched" over "accepted"',
+      [{ type: 'statusReported', status: 'dispatched' }],
+      'accepted',
+      1,
+    ],
+    [
       'late pickup after cancellation',
       [{ type: 'statusReported', status: 'cancelled' }, { type: 'pickedUp' }],
       'cancelled',

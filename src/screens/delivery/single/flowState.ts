@@ -1,3 +1,5 @@
+import { runRank } from '@/jobs';
+
 import { sanitizePin } from '../pin';
 
 import {
@@ -116,8 +118,12 @@ export function flowReducer(state: FlowState, action: FlowAction): FlowState {
     case 'delivered':
       return { ...state, status: 'delivered', completed: true };
     case 'statusReported':
-      // A delivery that ended stays ended, whatever a late or stale report says.
+      // A delivery that ended stays ended, and the run never steps back, whatever a late or
+      // repeated report says; a status outside the run (ended, given away) ends it.
       if (!action.status || state.completed || isFinalStatus(state.status)) return state;
+      if (runRank(action.status) >= 0 && runRank(action.status) <= runRank(state.status)) {
+        return state;
+      }
       return { ...state, status: action.status };
     case 'photosRestored': {
       // A photo taken while the stored ones were being read is newer: it stays.

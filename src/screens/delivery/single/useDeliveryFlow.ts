@@ -8,8 +8,8 @@ import type { Delivery, DeliveryStatusUpdate } from '@/api/types';
 import { deliveryParcel, isContactDelivery, parseDeliveryAddress } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { openDirectionsToAddress, openGoogleMapsTo, type Coordinate } from '@/common/geo';
-import { acceptedBody } from '@/common/refusal';
 import { filledTextOf } from '@/common/text';
+import { readJob, sendJobStep, sendStatus } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useSocket } from '@/realtime/useSocket';
@@ -19,9 +19,9 @@ import { getLocation, type CompletionPosition } from '../location';
 import { isPinComplete } from '../pin';
 import { isPodPhotoStored } from '../proofPhoto';
 import { recipientPhoneOf } from '../runValues';
-import { isHeldDelivered, readHeldStatus } from '../statusReadBack';
-import { returnToDashboard, type RunNavigation } from '../runNavigation';
+import type { RunNavigation } from '../runNavigation';
 import { hasPhoneNumber, phoneLink } from '../support';
+import type { JobSteps } from '../useJobSteps';
 import { useRunLock, type RunLock } from '../useRunLock';
 
 import {
@@ -85,9 +85,17 @@ export interface DeliveryFlow {
 
 type ProofUpload = 'synced' | 'pending' | 'failed';
 
-/** The whole one-screen run: its state, the server calls, the room and the stored cache. */
-export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): DeliveryFlow {
+/**
+ * The whole one-screen run: its state, the server calls, the room and the stored cache.
+ * `delivery` is the job as last known; its status only ever moves the screen forward.
+ */
+export function useDeliveryFlow(
+  delivery: Delivery,
+  navigation: RunNavigation,
+  steps: Pick<JobSteps, 'scope' | 'leave'>,
+): DeliveryFlow {
   const id = delivery.id;
+  const { scope } = steps;
   const contact = isContactDelivery(delivery);
   const address = parseDeliveryAddress(delivery.deliveryAddress);
   const terminal = useMemo(() => terminalPointOf(delivery), [delivery]);
@@ -141,19 +149,19 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   });
   useRoomPosition(emitLocation);
 
+  // The reconnect read goes into the rider's jobs too; the screen takes only a status
+  // further on than its own, so a late or repeated read never brings a step back.
   useReconnectRefresh(() => {
-    void readHeldStatus(id).then((held) => {
-      if (held.kind === 'status') dispatch({ type: 'statusReported', status: held.status });
+    void scope.hold(readJob(id)).then((word) => {
+      if (word.kind === 'status') dispatch({ type: 'statusReported', status: word.status });
     });
   });
 
-  const endFlow = useCallback(
-    () => returnToDashboard(navigation, { fromDelivery: true }),
-    [navigation],
-  );
+  const { leave } = steps;
+  const endFlow = useCallback(() => leave(), [leave]);
 
   const showEnding = (title: string, message: string) =>
-    showAlert(title, message, [{ text: 'OK', onPress: endFlow }]);
+    scope.run(() => showAlert(title, message, [{ text: 'OK', onPress: endFlow }]));
 
   const finishDelivered = (title: string, message: string) => {
     cache.clearCache();
@@ -172,7 +180,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     if (capturing.current) return null;
     capturing.current = true;
     try {
-      return await capturePhotoDataUrl(CAMERA_ALERTS);
+      return await scope.hold(capturePhotoDataUrl(CAMERA_ALERTS));
     } finally {
       capturing.current = false;
     }
@@ -181,7 +189,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   const uploadProof = async (dataUrl: string): Promise<ProofUpload> => {
     dispatch({ type: 'uploadStarted' });
     try {
-      const reply = await riderDeliveryAPI.uploadPodPhoto(id, dataUrl);
+      const reply = await scope.hold(riderDeliveryAPI.uploadPodPhoto(id, dataUrl));
       return isPodPhotoStored(reply?.data) ? 'synced' : 'pending';
     } catch {
       return 'failed';
@@ -197,7 +205,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     cache.savePhoto('pickup', dataUrl);
     dispatch({ type: 'uploadStarted' });
     try {
-      await riderDeliveryAPI.uploadPickupPhoto(id, dataUrl);
+      await scope.hold(riderDeliveryAPI.uploadPickupPhoto(id, dataUrl));
     } catch {
       dispatch({ type: 'pickupUploadFailed', dataUrl });
     } finally {
@@ -219,7 +227,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
 
   const handleArrivedAtTerminal = () => {
     dispatch({ type: 'arrivedAtTerminal' });
-    riderDeliveryAPI.updateStatus(id, 'at_pickup').then(
+    sendStatus(id, 'at_pickup').then(
       () => undefined,
       () => undefined,
     );
@@ -229,7 +237,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     if (arriving.current) return;
     arriving.current = true;
     try {
-      acceptedBody((await riderDeliveryAPI.updateStatus(id, 'arrived')).data);
+      await scope.hold(sendStatus(id, 'arrived'));
       dispatch({ type: 'arrivedAtCustomer', confirmed: true });
     } catch {
       dispatch({ type: 'arrivedAtCustomer', confirmed: false });
@@ -245,10 +253,10 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
     }
     if (!startBusy()) return;
     try {
-      acceptedBody((await riderDeliveryAPI.updateStatus(id, 'picked_up')).data);
+      await scope.hold(sendStatus(id, 'picked_up'));
       dispatch({ type: 'pickedUp' });
     } catch {
-      showAlert('Error', 'Could not update status');
+      scope.run(() => showAlert('Error', 'Could not update status'));
     } finally {
       endBusy();
     }
@@ -257,23 +265,14 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   // --- completion -------------------------------------------------------------
 
   // A 2xx reply with `success: false` is a refusal like any other and carries its reason.
-  const sendCompletion = async (pin: string, at: CompletionPosition, manualOverride?: boolean) => {
-    const reply = contact
-      ? await riderDeliveryAPI.verifyPinAndDeliver(
-          id,
-          pin,
-          at.riderLat,
-          at.riderLng,
-          manualOverride,
-        )
-      : await riderDeliveryAPI.markDeliveredNonContact(
-          id,
-          at.riderLat,
-          at.riderLng,
-          manualOverride,
-        );
-    acceptedBody(reply.data);
-  };
+  const sendCompletion = (pin: string, at: CompletionPosition, manualOverride?: boolean) =>
+    scope.hold(
+      sendJobStep(id, 'delivered', () =>
+        contact
+          ? riderDeliveryAPI.verifyPinAndDeliver(id, pin, at.riderLat, at.riderLng, manualOverride)
+          : riderDeliveryAPI.markDeliveredNonContact(id, at.riderLat, at.riderLng, manualOverride),
+      ),
+    );
 
   const completeAnyway = async (pin: string, at: CompletionPosition) => {
     if (!startBusy()) return;
@@ -284,7 +283,9 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
         'Delivery completed. This has been flagged for review. You are liable if the customer did not receive the parcel.',
       );
     } catch (error) {
-      if (!(await endedAsDelivered())) showAlert('Error', errorMessage(error, COMPLETION_FALLBACK));
+      if (!(await endedAsDelivered())) {
+        scope.run(() => showAlert('Error', errorMessage(error, COMPLETION_FALLBACK)));
+      }
     } finally {
       endBusy();
     }
@@ -295,7 +296,8 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
    * refusal of a delivery already done, ends the flow as delivered. True when it did.
    */
   const endedAsDelivered = async (): Promise<boolean> => {
-    if (!(await isHeldDelivered(id))) return false;
+    const word = await scope.hold(readJob(id));
+    if (word.kind !== 'status' || word.status !== 'delivered') return false;
     showAlreadyDelivered();
     return true;
   };
@@ -330,7 +332,7 @@ export function useDeliveryFlow(delivery: Delivery, navigation: RunNavigation): 
   const complete = async () => {
     if (!startBusy()) return;
     try {
-      const at = await getLocation();
+      const at = await scope.hold(getLocation());
       if (at.riderLat === undefined || at.riderLng === undefined) console.log(NO_GPS_LOG);
       const { pin, proofPhoto, proofSynced } = latest.current;
       if (!contact && proofPhoto && !proofSynced) {

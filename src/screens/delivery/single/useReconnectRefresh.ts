@@ -1,6 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { useScreenScope } from '@/session';
+
 /** Connected and the internet reachable; a phone that has not found out yet does not count. */
 export const isOnline = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
   state.isConnected === true && state.isInternetReachable === true;
@@ -12,14 +14,12 @@ export function useReconnectRefresh(onOnline: () => void): void {
     latest.current = onOnline;
   });
 
+  const scope = useScreenScope();
+
   useEffect(() => {
-    let alive = true;
     const unsubscribe = NetInfo.addEventListener((state) => {
-      if (alive && state && isOnline(state)) latest.current();
+      if (state && isOnline(state)) scope.run(() => latest.current());
     });
-    return () => {
-      alive = false;
-      unsubscribe?.();
-    };
-  }, []);
+    return () => unsubscribe?.();
+  }, [scope]);
 }

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { useScreenScope } from '@/session';
+
 import { getLocation } from '../location';
 
 export const ROOM_POSITION_INTERVAL_MS = 5000;
@@ -14,18 +16,14 @@ export function useRoomPosition(emit: (lat: number, lng: number) => void): void 
     latest.current = emit;
   });
 
+  const scope = useScreenScope();
+
   useEffect(() => {
-    let alive = true;
     const report = async () => {
-      const { riderLat, riderLng } = await getLocation();
-      if (alive && riderLat !== undefined && riderLng !== undefined) {
-        latest.current(riderLat, riderLng);
-      }
+      const { riderLat, riderLng } = await scope.hold(getLocation());
+      if (riderLat !== undefined && riderLng !== undefined) latest.current(riderLat, riderLng);
     };
     const timer = setInterval(() => void report(), ROOM_POSITION_INTERVAL_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
-  }, []);
+    return () => clearInterval(timer);
+  }, [scope]);
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Delivery, Id } from '@/api/types';
+import { useScreenScope } from '@/session';
 
 import {
   activeDeliveryKey,
@@ -94,16 +95,13 @@ export function useRunCache(
     enqueue(() => AsyncStorage.setItem(activeDeliveryKey(id), entry));
   }, [status, id, clearCache, enqueue]);
 
+  const scope = useScreenScope();
   useEffect(() => {
-    let alive = true;
     enqueue(async () => {
       const photos = await readStoredPhotos(id);
-      if (alive && (photos.pickup || photos.proof)) latest.current.onRestore(photos);
+      if (photos.pickup || photos.proof) scope.run(() => latest.current.onRestore(photos));
     });
-    return () => {
-      alive = false;
-    };
-  }, [enqueue, id]);
+  }, [enqueue, id, scope]);
 
   return { savePhoto, clearCache };
 }

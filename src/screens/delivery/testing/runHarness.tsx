@@ -1,6 +1,6 @@
 // Test helper for the run's screens and sheets; only tests import it. The stubs below
 // need the test file to mock expo-location or expo-image-picker (jest.mock stays there).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
@@ -8,7 +8,10 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { FakeAnswer, FakeHandler } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
+import type { DashboardParams } from '@/app/routes';
+import { seedJobs, seedUnconfirmedAccept } from '@/jobs/testing/jobs';
 import { RiderAuthContext, type RiderSession } from '@/session';
+import { beginSessionScope } from '@/session/sessionScope';
 
 /** A contact delivery on its way to the terminal, with a customer, a PIN and both stops. */
 export const RUN_DELIVERY: Delivery = {
@@ -28,21 +31,55 @@ export const RUN_DELIVERY: Delivery = {
   },
 };
 
+interface FakeRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
 export interface FakeNavigation {
   navigate: jest.Mock;
   replace: jest.Mock;
   popTo: jest.Mock;
   goBack: jest.Mock;
   isFocused: jest.Mock;
+  /** Takes actions and action makers (`(state) => action`); a reset replaces the stack. */
+  dispatch: jest.Mock;
+  /** The stack as the dispatched resets left it: the home screen under the run screen. */
+  stack: () => FakeRoute[];
+  /** True once the run screen's job left the stack. */
+  leftRun: () => boolean;
+  /** The home screen's parameters as the last reset left them. */
+  homeParams: () => DashboardParams | undefined;
 }
 
-export function fakeNavigation(): FakeNavigation {
+/** A navigator stand-in holding "Dashboard" and the run screen `name` of job `deliveryId`. */
+export function fakeNavigation(
+  name = 'HeadToTerminal',
+  deliveryId: string | number = 'd1',
+): FakeNavigation {
+  let routes: FakeRoute[] = [
+    { key: 'home', name: 'Dashboard' },
+    { key: 'run', name, params: { deliveryId } },
+  ];
+  const dispatch = jest.fn((action: unknown) => {
+    const made =
+      typeof action === 'function'
+        ? (action as (state: object) => unknown)({ routes, index: routes.length - 1 })
+        : action;
+    const { type, payload } = (made ?? {}) as { type?: string; payload?: { routes?: FakeRoute[] } };
+    if (type === 'RESET' && payload?.routes) routes = payload.routes;
+  });
   return {
     navigate: jest.fn(),
     replace: jest.fn(),
     popTo: jest.fn(),
     goBack: jest.fn(),
     isFocused: jest.fn(() => true),
+    dispatch,
+    stack: () => routes,
+    leftRun: () => !routes.some((route) => route.key === 'run'),
+    homeParams: () => routes.find((route) => route.name === 'Dashboard')?.params,
   };
 }
 
@@ -62,23 +99,54 @@ export function fakeSession(
   return session;
 }
 
-/** Renders a run screen as the navigator would, with a session around it. */
+/** The route name of a run screen component ("HeadToTerminalScreen" is "HeadToTerminal"). */
+const routeNameOf = (Screen: ComponentType<any>): string =>
+  (Screen.displayName ?? Screen.name ?? '').replace(/Screen$/, '') || 'HeadToTerminal';
+
+/**
+ * Renders a run screen as the navigator would, with a rider's session around it and the job
+ * among the rider's jobs (unless `seed` is false: a cold open).
+ */
 export function renderRunScreen(
   Screen: ComponentType<any>,
   delivery: Delivery,
-  options: { navigation?: FakeNavigation; session?: RiderSession } = {},
+  options: {
+    navigation?: FakeNavigation;
+    session?: RiderSession;
+    /** False for a cold open: the phone knows nothing of the job. */
+    seed?: boolean;
+    /** The rider's accept of the job got no answer. */
+    acceptUnconfirmed?: boolean;
+  } = {},
 ) {
-  const navigation = options.navigation ?? fakeNavigation();
   const session = options.session ?? fakeSession();
+  if (session.rider) beginSessionScope(session.rider.id);
+  if (options.seed !== false) seedJobs(delivery);
+  if (options.acceptUnconfirmed) seedUnconfirmedAccept(delivery);
+  const name = routeNameOf(Screen);
+  const navigation = options.navigation ?? fakeNavigation(name, delivery.id);
   const utils = render(
     <RiderAuthContext.Provider value={session}>
-      <Screen navigation={navigation} route={{ key: 'run', name: 'run', params: { delivery } }} />
+      <Screen
+        navigation={navigation}
+        route={{ key: 'run', name, params: { deliveryId: delivery.id } }}
+      />
     </RiderAuthContext.Provider>,
   );
   return { ...utils, navigation, session };
 }
 
-export function renderWithSession(node: React.ReactElement, session: RiderSession = fakeSession()) {
+/**
+ * Renders a sheet or part of a run with a rider's session around it and `delivery` among the
+ * rider's jobs.
+ */
+export function renderWithSession(
+  node: React.ReactElement,
+  session: RiderSession = fakeSession(),
+  delivery?: Delivery,
+) {
+  if (session.rider) beginSessionScope(session.rider.id);
+  if (delivery) seedJobs(delivery);
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <RiderAuthContext.Provider value={session}>{children}</RiderAuthContext.Provider>
   );
@@ -152,6 +220,22 @@ export async function pressButton(
   await act(async () => {
     fireEvent.press(screen.getByRole(role, { name }));
   });
+  await flushTimers();
+}
+
+/**
+ * On the pickup screen: opens the checklist, ticks every check, takes the parcel photo (the
+ * camera must be stubbed) and confirms, letting each step's work run under fake timers.
+ */
+export async function confirmPickupInSheet(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Start pickup' }));
+  const sheet = within(screen.getByTestId('pickup-steps-sheet'));
+  for (const box of sheet.getAllByRole('checkbox')) fireEvent.press(box);
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Open camera' })));
+  await flushTimers();
+  await act(async () =>
+    fireEvent.press(sheet.getByRole('button', { name: 'Confirm parcel picked up' })),
+  );
   await flushTimers();
 }
 

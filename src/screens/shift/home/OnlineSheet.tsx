@@ -15,6 +15,11 @@ export interface OnlineSheetProps {
   isPaused: boolean;
   currentCity: string;
   hasActiveDelivery: boolean;
+  /**
+   * The end button shows its lock: an active delivery, and a way to it on screen. Defaults
+   * to `hasActiveDelivery`.
+   */
+  endLocked?: boolean;
   sessionEarnings: number;
   sessionDeliveries: number;
   onlineMinutes: number;
@@ -29,6 +34,7 @@ export function OnlineSheet({
   isPaused,
   currentCity,
   hasActiveDelivery,
+  endLocked = hasActiveDelivery,
   sessionEarnings,
   sessionDeliveries,
   onlineMinutes,
@@ -70,11 +76,11 @@ export function OnlineSheet({
       <Pressable
         accessibilityRole="button"
         onPress={onEndSession}
-        style={[styles.endButton, hasActiveDelivery && styles.endLocked]}
+        style={[styles.endButton, endLocked && styles.endLocked]}
       >
-        {hasActiveDelivery ? <Icon name="lock-closed" size={16} color={colors.grey} /> : null}
-        <Text style={[styles.endText, hasActiveDelivery && { color: colors.grey }]}>
-          {hasActiveDelivery ? 'Complete delivery to end session' : 'End session'}
+        {endLocked ? <Icon name="lock-closed" size={16} color={colors.grey} /> : null}
+        <Text style={[styles.endText, endLocked && { color: colors.grey }]}>
+          {endLocked ? 'Complete delivery to end session' : 'End session'}
         </Text>
       </Pressable>
     </HomeSheet>

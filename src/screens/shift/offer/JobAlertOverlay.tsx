@@ -5,6 +5,7 @@ import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
 import { useModalLayer } from '@/common/modalLayers';
 import { monotonicNow } from '@/common/monotonicClock';
+import { useScreenScope } from '@/session';
 
 import { useLatest } from '../useLatest';
 import { DECLINE_ERROR, notifyDecline } from './declineOffer';
@@ -68,14 +69,8 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   // Once accept is tapped this overlay only waits for the home screen: no decline, no second accept.
   const [accepted, setAccepted] = useState(false);
   const acceptedRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      sheetOffset.stopAnimation();
-    };
-  }, [sheetOffset]);
+  const scope = useScreenScope();
+  useEffect(() => () => sheetOffset.stopAnimation(), [sheetOffset]);
 
   const handleAccept = () => {
     if (acceptedRef.current || sending.current) return;
@@ -103,7 +98,7 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
   const cancelDecline = () => {
     if (sending.current) return;
     Animated.timing(sheetOffset, { toValue: height, duration: 220, useNativeDriver }).start(() => {
-      if (alive.current && !sending.current) setSheet('hidden');
+      if (!sending.current) scope.run(() => setSheet('hidden'));
     });
   };
 
@@ -114,9 +109,8 @@ export function JobAlertOverlay({ delivery, onAccept, onDecline }: JobAlertOverl
     setDeclineError('');
     countdown.stop();
     const declining = delivery;
-    const declined = await notifyDecline(declining);
+    const declined = await scope.hold(notifyDecline(declining));
     sending.current = false;
-    if (!alive.current) return;
     if (declined) {
       alerts.stopAlerts();
       onDeclineRef.current(declining);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fetchRouteCoords, type Coordinate } from '@/common/geo';
 import * as Location from '@/platform/location';
 import type { MapHandle } from '@/platform/map';
+import { useScreenScope } from '@/session';
 
 export const FIT_DELAY_MS = 600;
 export const FIT_PADDING = { top: 72, right: 52, bottom: 52, left: 52 };
@@ -29,24 +30,25 @@ export function useOfferMap(input: OfferMapInput): OfferMap {
   const [routeLine, setRouteLine] = useState<Coordinate[]>([]);
   const [riderFix, setRiderFix] = useState<Coordinate | null>(null);
   const atOpen = useRef(input);
+  const scope = useScreenScope();
 
   useEffect(() => {
-    let alive = true;
     let fitTimer: ReturnType<typeof setTimeout> | undefined;
     const { pickup, drop, hasDestination } = atOpen.current;
 
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })
+    scope
+      .hold(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }))
       .then((position) => {
         const { latitude, longitude } = position?.coords ?? {};
-        if (!alive || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+        if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
         setRiderFix({ latitude: latitude as number, longitude: longitude as number });
       })
       .catch(() => undefined);
 
     if (hasDestination) {
-      void fetchRouteCoords(pickup.latitude, pickup.longitude, drop.latitude, drop.longitude).then(
-        (line) => {
-          if (!alive) return;
+      void scope
+        .hold(fetchRouteCoords(pickup.latitude, pickup.longitude, drop.latitude, drop.longitude))
+        .then((line) => {
           if (line.length > 0) setRouteLine(line);
           fitTimer = setTimeout(() => {
             mapRef.current?.fitToCoordinates([pickup, drop], {
@@ -54,15 +56,13 @@ export function useOfferMap(input: OfferMapInput): OfferMap {
               animated: true,
             });
           }, FIT_DELAY_MS);
-        },
-      );
+        });
     }
 
     return () => {
-      alive = false;
       if (fitTimer !== undefined) clearTimeout(fitTimer);
     };
-  }, []);
+  }, [scope]);
 
   return { mapRef, routeLine, riderFix };
 }

@@ -1,12 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import {
-  heldStatusOfFailure,
-  heldStatusOfReply,
-  isRefusedStep,
-  runVerdict,
-  type HeldStatus,
-} from './statusReadBack';
+import { RefusedReply } from '@/common/refusal';
+
+import type { ServerWord } from './jobRules';
+import { isStepRefusal, wordOfFailure, wordOfReply } from './jobQueries';
 
 const answered = (status: number) =>
   new AxiosError('failed', 'ERR_BAD_REQUEST', undefined, undefined, {
@@ -16,7 +13,7 @@ const answered = (status: number) =>
 const unanswered = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
 describe('reading a delivery back', () => {
-  it.each<[string, unknown, HeldStatus]>([
+  it.each<[string, unknown, ServerWord]>([
     [
       'a status',
       { data: { id: 'd1', status: 'cancelled' } },
@@ -28,31 +25,17 @@ describe('reading a delivery back', () => {
     ['a text body', { data: 'ok' }, { kind: 'unknown' }],
     ['nothing', undefined, { kind: 'unknown' }],
   ])('a reply with %s', (_name, reply, held) => {
-    expect(heldStatusOfReply(reply)).toEqual(held);
+    expect(wordOfReply((reply as { data?: unknown } | undefined)?.data)).toEqual(held);
   });
 
-  it.each<[string, unknown, HeldStatus]>([
+  it.each<[string, unknown, ServerWord]>([
     ['404', answered(404), { kind: 'gone' }],
     ['403', answered(403), { kind: 'unknown' }],
     ['500', answered(500), { kind: 'unknown' }],
     ['no answer', unanswered, { kind: 'unknown' }],
     ['a thrown text', 'boom', { kind: 'unknown' }],
   ])('a failed read: %s', (_name, error, held) => {
-    expect(heldStatusOfFailure(error)).toEqual(held);
-  });
-
-  it.each<[HeldStatus, ReturnType<typeof runVerdict>]>([
-    [{ kind: 'status', status: 'cancelled' }, 'lost'],
-    [{ kind: 'status', status: 'declined' }, 'lost'],
-    [{ kind: 'gone' }, 'lost'],
-    [{ kind: 'status', status: 'delivered' }, 'delivered'],
-    [{ kind: 'status', status: 'accepted' }, 'carry_on'],
-    [{ kind: 'status', status: 'at_pickup' }, 'carry_on'],
-    [{ kind: 'status', status: 'dispatched' }, 'carry_on'],
-    [{ kind: 'status', status: 'Cancelled' }, 'carry_on'],
-    [{ kind: 'unknown' }, 'carry_on'],
-  ])('%j gives %s', (held, verdict) => {
-    expect(runVerdict(held)).toBe(verdict);
+    expect(wordOfFailure(error)).toEqual(held);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -61,7 +44,8 @@ describe('reading a delivery back', () => {
     ['400', answered(400), false],
     ['500', answered(500), false],
     ['no answer', unanswered, false],
+    ['a reply with success false', new RefusedReply({ success: false }), true],
   ])('a status step failing with %s is a refusal to read back: %s', (_name, error, refused) => {
-    expect(isRefusedStep(error)).toBe(refused);
+    expect(isStepRefusal(error)).toBe(refused);
   });
 });

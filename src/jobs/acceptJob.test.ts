@@ -1,10 +1,10 @@
-import { acceptStep } from './acceptReadBack';
-import type { HeldStatus } from './statusReadBack';
+import { acceptStep } from './acceptJob';
+import type { ServerWord } from './jobRules';
 
-const status = (value: string): HeldStatus => ({ kind: 'status', status: value });
+const status = (value: string): ServerWord => ({ kind: 'status', status: value });
 
 describe('acceptStep', () => {
-  it.each<[string, HeldStatus, boolean, ReturnType<typeof acceptStep>]>([
+  it.each<[string, ServerWord, boolean, ReturnType<typeof acceptStep>]>([
     ['"accepted"', status('accepted'), false, 'held'],
     ['"at_pickup"', status('at_pickup'), false, 'held'],
     ['"picked_up"', status('picked_up'), false, 'held'],

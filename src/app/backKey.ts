@@ -1,0 +1,8 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** The phone has a back key of its own, which the navigator already answers. */
+export function useBrowserBackKey(
+  _navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): void {}

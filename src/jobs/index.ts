@@ -1,0 +1,57 @@
+// The rider's jobs as the server last said (see jobsState and jobsStore).
+export {
+  fetchJobList,
+  keepJob,
+  markAcceptUnconfirmed,
+  readJob,
+  beginStep,
+  sendJobStep,
+  sendStatus,
+  showJobList,
+  deliveryList,
+  handBackOffer,
+  isStepRefusal,
+  offerAgain,
+  wordOfFailure,
+  wordOfReply,
+  type JobListReply,
+  type JobStep,
+} from './jobQueries';
+export {
+  followServer,
+  HELD_STATUSES,
+  homeWays,
+  isHeldStatus,
+  jobScreen,
+  restoreChoice,
+  runRank,
+  wayTarget,
+  type HomeWay,
+  type RestoreChoice,
+  type RunOutcome,
+  type RunStage,
+  type RunStep,
+  type ServerWord,
+  type WayTarget,
+} from './jobRules';
+export { hasRunOf, isRunOfJob, withoutJob, type StackRoute, type StackState } from './jobRoutes';
+export {
+  ACCEPT_NOT_TAKEN_ALERT,
+  acceptStep,
+  isAcceptHeld,
+  JOB_GONE_ALERT,
+  sendAccept,
+  settleAccept,
+  type AcceptSettlement,
+} from './acceptJob';
+export {
+  freshest,
+  jobOf,
+  jobKey,
+  listView,
+  type HandBack,
+  type JobEntry,
+  type JobsState,
+} from './jobsState';
+export { jobsSnapshot } from './jobsStore';
+export { useJob, useJobsState, useListView } from './useJobs';
