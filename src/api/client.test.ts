@@ -482,3 +482,45 @@ describe('a request with its own bearer', () => {
     expect(await tokenStore.get()).toBe('tok-stored');
   });
 });
+
+describe('a request held past the end of the session it was sent in', () => {
+  beforeEach(async () => {
+    await tokenStore.set('tok-A');
+  });
+
+  it.each([
+    ["stored by the next rider's sign-in", false],
+    ['of a refresh the next rider is waiting for', true],
+  ])('fails with its own 401 and never goes again with a token %s', async (_, refreshing) => {
+    let answerA!: (value: FakeAnswer) => void;
+    let answerRefresh!: (value: FakeAnswer) => void;
+    server.on(
+      'GET /riders/A/earnings',
+      () => new Promise<FakeAnswer>((resolve) => (answerA = resolve)),
+      { status: 200, body: { riderId: 'A' } },
+    );
+    server.on('GET /riders/B/profile', { status: 401, body: {} }, { status: 200, body: {} });
+    server.on(
+      'POST /riders/refresh',
+      () => new Promise<FakeAnswer>((resolve) => (answerRefresh = resolve)),
+    );
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const held = failureOf(apiClient.get('/riders/A/earnings'));
+    await flush();
+    // A signs out (the server revokes A's token); B signs in on the same phone.
+    await endSession();
+    await tokenStore.set('tok-B');
+    const ofB = refreshing ? apiClient.get('/riders/B/profile') : Promise.resolve();
+    await flush();
+    answerA({ status: 401, body: { message: 'revoked' } });
+    await flush();
+    if (refreshing) answerRefresh({ status: 200, body: { access_token: 'tok-B2' } });
+    await ofB;
+
+    expect((await held).response?.data).toEqual({ message: 'revoked' });
+    expect(server.sent('GET /riders/A/earnings').map((r) => r.authorization)).toEqual([
+      'Bearer tok-A',
+    ]);
+  });
+});

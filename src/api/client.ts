@@ -24,6 +24,8 @@ declare module 'axios' {
   interface InternalAxiosRequestConfig {
     /** True once this request has been through the token refresh. */
     _retry?: boolean;
+    /** The session the request was sent in (see `sessionEpoch`); its retry belongs there. */
+    _sessionEpoch?: number;
   }
 }
 
@@ -49,7 +51,14 @@ function bearer(token: string): string {
   return `Bearer ${token}`;
 }
 
+// Bumped when a session ends, so that a refresh or a retry of a request sent before it cannot
+// write into the next one or go out with the next rider's token.
+let sessionEpoch = 0;
+
 apiClient.interceptors.request.use(async (config) => {
+  // The repeat after a refresh carries the token that refresh gave its own session.
+  if (config._retry) return config;
+  config._sessionEpoch = sessionEpoch;
   const token = config.bearerToken !== undefined ? config.bearerToken : await tokenStore.get();
   if (token) {
     config.headers.set('Authorization', bearer(token));
@@ -99,8 +108,6 @@ export function onLateRefresh(listener: (token: string, rider: unknown) => void)
 /** After a refresh that got no usable answer, no other refresh is sent for this long. */
 export const REFRESH_RETRY_AFTER_MS = 30_000;
 
-// Bumped when a session ends, so that a refresh sent before it cannot write into the next one.
-let sessionEpoch = 0;
 // The writes of the refresh being stored; a sign-out waits for them before removing the keys.
 let refreshWrites: Promise<unknown> = Promise.resolve();
 
@@ -200,6 +207,9 @@ async function onRejected(error: unknown): Promise<AxiosResponse> {
   const config = error.config;
   if (config._retry || config.bearerToken !== undefined) throw error;
   config._retry = true;
+  // Sent in a session that is over: whatever token is stored now is someone else's.
+  const ofThisSession = () => config._sessionEpoch === sessionEpoch;
+  if (!ofThisSession()) throw error;
 
   let outcome: RefreshOutcome;
   if (refreshState.inFlight) {
@@ -222,6 +232,7 @@ async function onRejected(error: unknown): Promise<AxiosResponse> {
     }
   }
   if (!('token' in outcome)) throw outcome.failure ?? error;
+  if (!ofThisSession()) throw error;
   const { token } = outcome;
 
   config.headers.set('Authorization', bearer(token));
