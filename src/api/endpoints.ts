@@ -96,8 +96,17 @@ export const riderProfileAPI = {
 export const riderLocationAPI = {
   updateLocation: async (riderId: Id, latitude: number, longitude: number): Reply<unknown> =>
     apiClient.patch(`/riders/${seg(riderId)}/location`, { latitude, longitude }),
-  setAvailability: async (riderId: Id, isOnline: boolean): Reply<unknown> =>
-    apiClient.patch(`/riders/${seg(riderId)}/online`, { isOnline }),
+  /** `bearerToken`: a token held past sign-out, for the rider's last word to the server. */
+  setAvailability: async (
+    riderId: Id,
+    isOnline: boolean,
+    bearerToken?: string | null,
+  ): Reply<unknown> =>
+    apiClient.patch(
+      `/riders/${seg(riderId)}/online`,
+      { isOnline },
+      bearerToken === undefined ? undefined : { bearerToken },
+    ),
 };
 
 export const riderDeliveryAPI = {

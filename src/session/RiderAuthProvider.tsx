@@ -21,6 +21,7 @@ import { tokenStore } from '@/platform/tokenStore';
 
 import { MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSessionKeys } from './keys';
 import { loadSession } from './loadSession';
+import { takeLogoutSteps, type LogoutStep } from './logoutSteps';
 import { registerPushToken } from './registerPushToken';
 import { claimRiderData } from './riderOwnedData';
 import { beginSessionScope, endSessionScope, isSessionOf } from './sessionScope';
@@ -66,10 +67,18 @@ export const RiderAuthContext = createContext<RiderSession | null>(null);
 
 /**
  * Tells the server the rider signed out, with the token held before it was removed (the
- * stored one is gone by now). Not waited for; a failure is only logged.
+ * stored one is gone by now), once the session's own last words (`steps`) have gone. Not
+ * waited for; a failure is only logged.
  */
-function sendServerLogout(riderId: Id, heldToken: string | null): void {
+function sendServerLogout(
+  riderId: Id,
+  heldToken: string | null,
+  steps: readonly LogoutStep[] = [],
+): void {
   Promise.resolve()
+    .then(async () => {
+      for (const step of steps) await step(heldToken).catch(() => undefined);
+    })
     .then(() =>
       apiClient.post(`/riders/${seg(riderId)}/logout`, undefined, { bearerToken: heldToken }),
     )
@@ -141,6 +150,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     const riderId = riderRef.current?.id;
     if (hasId(riderId)) signedOutIdRef.current = riderId;
+    const lastWords = takeLogoutSteps();
     // First of all: work still under way for this session acts for nobody from here on.
     endSessionScope();
     // Past this, a refresh still out stores nothing, and one being stored has finished.
@@ -154,7 +164,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     }
     riderRef.current = null;
     dispatch({ type: 'signedOut' });
-    if (hasId(riderId)) sendServerLogout(riderId, heldToken);
+    if (hasId(riderId)) sendServerLogout(riderId, heldToken, lastWords);
   }, []);
 
   const updateRider = useCallback((rider: Rider) => {

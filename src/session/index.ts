@@ -16,5 +16,6 @@ export {
 export { approvalStatusOf, isRiderRecord, routeForRider } from './sessionState';
 export type { InitialRoute, MapProvider } from './sessionState';
 export { claimRiderData } from './riderOwnedData';
+export { beforeServerLogout, type LogoutStep } from './logoutSteps';
 export { currentSessionScope, heldSessionScope, isSessionOf } from './sessionScope';
 export { useScreenScope } from './useScreenScope';

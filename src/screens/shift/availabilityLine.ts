@@ -1,11 +1,13 @@
 // The one way the shift tells the server whether the rider is available: every availability
 // call of the home screen (going online, the ends, the position reports) goes through a line
 // made for the rider's session, which sends them one at a time by `stepAvailability`. Once the
-// session has ended nothing more is sent and no answer is passed on.
+// session has ended nothing more is sent and no answer is passed on, but its sign-out waits
+// for the call still out and then, when the server may hold the rider available, tells it
+// offline before the log-out.
 import { riderLocationAPI } from '@/api';
 import type { Id } from '@/api/types';
 import { ENDED_SCOPE, type Scope } from '@/common/scope';
-import { currentSessionScope, isSessionOf } from '@/session';
+import { beforeServerLogout, currentSessionScope, isSessionOf } from '@/session';
 
 import {
   initialAvailability,
@@ -27,9 +29,19 @@ export interface AvailabilityLine {
   intend: (available: boolean) => Promise<AvailabilityOutcome>;
   /** "Still available", from a report; `superseded` at once when the rider no longer means it. */
   reassert: () => Promise<AvailabilityOutcome>;
+  /**
+   * The sign-out's last word, once the session has ended: waits for the call still out, then
+   * says offline with the session's `heldToken` unless the server surely holds the rider so.
+   */
+  signOff: (heldToken: string | null) => Promise<void>;
 }
 
-export type SendAvailability = (riderId: Id, available: boolean) => Promise<unknown>;
+/** `bearerToken`: given only for the sign-out's last word (see `signOff`). */
+export type SendAvailability = (
+  riderId: Id,
+  available: boolean,
+  bearerToken?: string | null,
+) => Promise<unknown>;
 
 interface Waiter {
   serial: number;
@@ -55,6 +67,10 @@ export function createAvailabilityLine({
 }: AvailabilityLineOptions): AvailabilityLine {
   let state = initialAvailability(intent);
   let waiters: Waiter[] = [];
+  // The call out, as it really settles (true: taken), also after the session has ended.
+  let outOnWire: { call: AvailabilityCall; taken: Promise<boolean> } | null = null;
+  // False only while the server's last word from here was "offline": a "true" may have landed.
+  let mayHoldAvailable = intent === true;
 
   const dispatch = (event: AvailabilityEvent) => {
     const step = stepAvailability(state, event);
@@ -86,12 +102,34 @@ export function createAvailabilityLine({
   function start(call: AvailabilityCall) {
     if (!scope.active) return;
     attach(call);
+    if (call.available) mayHoldAvailable = true;
     // Built inside a promise, so that a send that throws at once counts as failed too.
-    scope.hold(new Promise((resolve) => resolve(send(riderId, call.available)))).then(
+    const sent = new Promise((resolve) => resolve(send(riderId, call.available)));
+    const wire = {
+      call,
+      taken: sent.then(
+        () => true,
+        () => false,
+      ),
+    };
+    outOnWire = wire;
+    void wire.taken.then((taken) => {
+      if (outOnWire === wire) outOnWire = null;
+      if (taken && !call.available) mayHoldAvailable = false;
+    });
+    scope.hold(sent).then(
       () => finish(call, 'taken'),
       () => finish(call, 'failed'),
     );
   }
+
+  const signOff = async (heldToken: string | null) => {
+    // Whatever is out lands (or fails) before the last word, which then comes after it.
+    if (outOnWire) await outOnWire.taken;
+    if (!mayHoldAvailable || heldToken === null) return;
+    await send(riderId, false, heldToken);
+    mayHoldAvailable = false;
+  };
 
   const wait = (available: boolean, serial: number, event: AvailabilityEvent) =>
     new Promise<AvailabilityOutcome>((resolve) => {
@@ -111,6 +149,7 @@ export function createAvailabilityLine({
       state.intent === true
         ? wait(true, state.serial, { type: 'reassert' })
         : Promise.resolve('superseded'),
+    signOff,
   };
 }
 
@@ -120,9 +159,12 @@ export function sessionAvailabilityLine(
   intent: boolean | null,
 ): AvailabilityLine {
   const held = riderId !== null && riderId !== undefined && isSessionOf(riderId);
-  return createAvailabilityLine({
+  const line = createAvailabilityLine({
     riderId: riderId ?? '',
     scope: held ? currentSessionScope() : ENDED_SCOPE,
     intent,
   });
+  // The line in use has the session's last word (a home screen made again replaces it).
+  if (held) beforeServerLogout('availability', line.signOff);
+  return line;
 }

@@ -1,0 +1,47 @@
+// The server hears the rider's last intent: a sign-out while an availability call is slow, and
+// an end of shift whose offline call the server did not take.
+import { expect, FIXTURE_RIDERS, test, type StandInControl } from './fixtures';
+import { startOnline } from './online';
+
+const A = FIXTURE_RIDERS.approved;
+const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+const ONLINE = `/api/riders/${encodeURIComponent(A.id)}/online`;
+const LOGOUT = `/api/riders/${encodeURIComponent(A.id)}/logout`;
+
+test.use({ viewport: { width: 360, height: 640 } });
+test.setTimeout(120_000);
+
+/** The availability calls and the log-out, in the order the stand-in acted on them. */
+async function heard(stand: StandInControl) {
+  const { requests } = await stand.requests();
+  return requests
+    .filter((r) => r.path === ONLINE || r.path === LOGOUT)
+    .map((r) => (r.path === LOGOUT ? 'logout' : (r.body as { isOnline: boolean }).isOnline));
+}
+
+test("signing out from the profile while a report's availability call is slow: the log-out comes last, the rider away", async ({
+  page,
+  context,
+  stand,
+}) => {
+  await startOnline(page, context, stand, A.id, NAIROBI);
+  await expect.poll(() => heard(stand)).toEqual([true, true]);
+  // The next report's "still available" reaches the server only when released.
+  const held = await stand.holdNext({ method: 'PATCH', path: ONLINE, handle: 'on-release' });
+  await page.clock.runFor(15_000);
+  await held.arrived();
+
+  await page.getByLabel('Open menu').click();
+  await page.getByText('Account', { exact: true }).click();
+  await expect(page).toHaveTitle('Profile');
+  await page.getByText('Sign out', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click();
+  // The rider is not kept waiting for the slow call.
+  await expect(page).toHaveTitle('Login', { timeout: 15_000 });
+  await page.clock.runFor(2000);
+  expect(await heard(stand)).toEqual([true, true]);
+
+  expect(await held.release()).toBe(1);
+  await expect.poll(() => heard(stand)).toEqual([true, true, true, false, 'logout']);
+  expect(await stand.getRider(A.id)).toMatchObject({ isOnline: false, isAvailable: false });
+});
