@@ -1,5 +1,7 @@
 // The server hears the rider's last intent: a sign-out while an availability call is slow, and
 // an end of shift whose offline call the server did not take.
+import type { Page } from '@playwright/test';
+
 import { expect, FIXTURE_RIDERS, test, type StandInControl } from './fixtures';
 import { startOnline } from './online';
 
@@ -44,4 +46,59 @@ test("signing out from the profile while a report's availability call is slow: t
   expect(await held.release()).toBe(1);
   await expect.poll(() => heard(stand)).toEqual([true, true, true, false, 'logout']);
   expect(await stand.getRider(A.id)).toMatchObject({ isOnline: false, isAvailable: false });
+});
+
+const UNSENT = 'Could not tell the server you are offline. Trying again…';
+
+async function endSessionRefused(page: Page, stand: StandInControl) {
+  await expect.poll(() => heard(stand)).toEqual([true, true]);
+  await stand.failNext({ method: 'PATCH', path: ONLINE, status: 503 });
+  await page.getByText('End session', { exact: true }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'End session' }).click();
+  await expect(page.getByRole('button', { name: 'Go Online' })).toBeVisible();
+  await expect(page.getByText(UNSENT)).toBeVisible();
+}
+
+test('an end of shift the server refused: the rider is told, and the offline goes again until taken', async ({
+  page,
+  context,
+  stand,
+}) => {
+  await startOnline(page, context, stand, A.id, NAIROBI);
+  await endSessionRefused(page, stand);
+  expect(await stand.getRider(A.id)).toMatchObject({ isOnline: true, isAvailable: true });
+
+  await page.clock.runFor(2500);
+  await expect.poll(() => heard(stand)).toEqual([true, true, false, false]);
+  expect(await stand.getRider(A.id)).toMatchObject({ isOnline: false, isAvailable: false });
+  await expect(page.getByText(UNSENT)).toHaveCount(0);
+  await expect(page.getByText(/Accepting jobs/)).toHaveCount(0);
+  // The end completes once taken: no end time is left on the server.
+  await expect
+    .poll(async () =>
+      (await stand.requestsTo('PATCH', `/api/riders/${encodeURIComponent(A.id)}/session-end`)).map(
+        (r) => r.body,
+      ),
+    )
+    .toContainEqual({ endTime: null });
+  await page.clock.runFor(120_000);
+  expect(await heard(stand)).toEqual([true, true, false, false]);
+});
+
+test('an end of shift the server refused, then a restart: the app comes back offline and says it again', async ({
+  page,
+  context,
+  stand,
+}) => {
+  await startOnline(page, context, stand, A.id, NAIROBI);
+  await endSessionRefused(page, stand);
+
+  await page.reload();
+  await page.clock.runFor(3000);
+  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Go Online' })).toBeVisible();
+  await expect(page.getByText(/Accepting jobs/)).toHaveCount(0);
+  await expect.poll(() => heard(stand)).toEqual([true, true, false, false]);
+  expect(await stand.getRider(A.id)).toMatchObject({ isOnline: false, isAvailable: false });
+  await expect(page.getByText(UNSENT)).toHaveCount(0);
 });

@@ -13,6 +13,7 @@ const SHIFT_VALUES: [string, string][] = [
   ['session_start_time', '2026-01-01T08:00:00.000Z'],
   ['is_paused', 'false'],
   ['pause_started_at', '2026-01-01T09:00:00.000Z'],
+  ['offline_not_taken', '7'],
 ];
 
 async function storedSessionKeys(): Promise<string[]> {

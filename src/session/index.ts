@@ -17,5 +17,6 @@ export { approvalStatusOf, isRiderRecord, routeForRider } from './sessionState';
 export type { InitialRoute, MapProvider } from './sessionState';
 export { claimRiderData } from './riderOwnedData';
 export { beforeServerLogout, type LogoutStep } from './logoutSteps';
+export { clearOfflineNotTaken, isOfflineNotTaken, storeOfflineNotTaken } from './offlineNotTaken';
 export { currentSessionScope, heldSessionScope, isSessionOf } from './sessionScope';
 export { useScreenScope } from './useScreenScope';

@@ -22,8 +22,19 @@ export const EMERGENCY_CONTACT_KEY = 'emergency_contact';
 /** JSON list of the notifications kept on the phone; kept for that rider through sign-out. */
 export const NOTIFICATIONS_KEY = 'rider_notifications';
 
+/**
+ * The id (as text) of the rider whose going offline the server has not taken yet; the next
+ * start shows that rider offline and says it again (see offlineNotTaken).
+ */
+export const OFFLINE_NOT_TAKEN_KEY = 'offline_not_taken';
+
 /** The running shift's own keys. */
-export const SHIFT_KEYS = ['session_start_time', 'is_paused', 'pause_started_at'] as const;
+export const SHIFT_KEYS = [
+  'session_start_time',
+  'is_paused',
+  'pause_started_at',
+  OFFLINE_NOT_TAKEN_KEY,
+] as const;
 
 /** Removed together at sign-out and when a token refresh is refused. */
 export const SESSION_KEYS = [RIDER_TOKEN_KEY, RIDER_DATA_KEY, ...SHIFT_KEYS] as const;

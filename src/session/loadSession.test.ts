@@ -246,3 +246,31 @@ describe('silent push registration', () => {
     expect(log).toHaveBeenCalledWith('[PUSH] Error:', 'no service');
   });
 });
+
+describe('start-up after a going offline the server did not take', () => {
+  const onServer = { ...approved, isOnline: true, isAvailable: true };
+
+  beforeEach(async () => {
+    await tokenStore.set('tok');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the server', { status: 200, body: onServer }],
+    ['the stored record', { fail: 'network' }],
+  ])('shows the rider offline, as meant, whatever %s says', async (_, reply) => {
+    await AsyncStorage.setItem('rider_data', JSON.stringify(onServer));
+    await AsyncStorage.setItem('offline_not_taken', '7');
+    server.on('GET /riders/me', reply);
+
+    const { rider } = await loadSession();
+
+    expect(rider).toMatchObject({ id: 7, isOnline: false, isAvailable: false });
+  });
+
+  it("leaves another rider's note alone", async () => {
+    await AsyncStorage.setItem('offline_not_taken', '8');
+    server.on('GET /riders/me', { status: 200, body: onServer });
+
+    expect((await loadSession()).rider).toMatchObject({ isOnline: true });
+  });
+});

@@ -7,6 +7,7 @@ import type { Rider } from '@/api/types';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { MAP_PROVIDER_KEY, RIDER_DATA_KEY, removeSignInKeys } from './keys';
+import { asMeant } from './offlineNotTaken';
 import { registerPushToken } from './registerPushToken';
 import { claimRiderData } from './riderOwnedData';
 import {
@@ -24,8 +25,12 @@ export interface LoadedSession {
   mapProvider: MapProvider;
 }
 
-/** The stored rider data becomes the restored rider's before the first screen shows. */
-async function restored(rider: Rider, mapProvider: MapProvider): Promise<LoadedSession> {
+/**
+ * The stored rider data becomes the restored rider's before the first screen shows. A going
+ * offline the server has not taken yet shows the rider offline, as they meant.
+ */
+async function restored(found: Rider, mapProvider: MapProvider): Promise<LoadedSession> {
+  const rider = await asMeant(found);
   const initialRoute = routeForRider(rider);
   const approved = initialRoute === 'Dashboard';
   await claimRiderData(rider.id, { kind: 'restore', approved });

@@ -147,6 +147,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
             onGoOnline={shift.openScheduler}
             goingOnline={shift.goingOnline}
             goOnlineError={shift.goOnlineError}
+            offlineUnsent={shift.offlineUnsent}
             onNavigateToNearestTerminal={zone.navigateToNearestTerminal}
             onTerminalPress={zone.openTerminal}
           />

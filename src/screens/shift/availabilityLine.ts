@@ -3,11 +3,19 @@
 // made for the rider's session, which sends them one at a time by `stepAvailability`. Once the
 // session has ended nothing more is sent and no answer is passed on, but its sign-out waits
 // for the call still out and then, when the server may hold the rider available, tells it
-// offline before the log-out.
+// offline before the log-out. A going offline the server did not take stays owed: it is noted
+// for the next start and goes again by `resend` (the home screen's retry) until taken.
 import { riderLocationAPI } from '@/api';
 import type { Id } from '@/api/types';
 import { ENDED_SCOPE, type Scope } from '@/common/scope';
-import { beforeServerLogout, currentSessionScope, isSessionOf } from '@/session';
+import {
+  beforeServerLogout,
+  clearOfflineNotTaken,
+  currentSessionScope,
+  isOfflineNotTaken,
+  isSessionOf,
+  storeOfflineNotTaken,
+} from '@/session';
 
 import {
   initialAvailability,
@@ -34,6 +42,18 @@ export interface AvailabilityLine {
    * says offline with the session's `heldToken` unless the server surely holds the rider so.
    */
   signOff: (heldToken: string | null) => Promise<void>;
+  /** The rider means offline and the server has not taken it yet. */
+  readonly unsent: boolean;
+  /** A call is out now. */
+  readonly sending: boolean;
+  /** Calls `listener` after each change of `unsent` or `sending`. Returns the unsubscribe. */
+  onChange: (listener: () => void) => () => void;
+  /** Says offline again, if it is still owed and no call is out. */
+  resend: () => void;
+  /** A start after an offline not taken: owed again, unless the rider meant otherwise since. */
+  owedFromBefore: () => void;
+  /** Settles once nothing is owed: `taken` when the server took the offline, else `superseded`. */
+  whenOfflineTaken: () => Promise<AvailabilityOutcome>;
 }
 
 /** `bearerToken`: given only for the sign-out's last word (see `signOff`). */
@@ -72,10 +92,21 @@ export function createAvailabilityLine({
   // False only while the server's last word from here was "offline": a "true" may have landed.
   let mayHoldAvailable = intent === true;
 
+  const listeners = new Set<() => void>();
+
   const dispatch = (event: AvailabilityEvent) => {
+    const before = state;
     const step = stepAvailability(state, event);
     state = step.state;
     if (step.send) start(step.send);
+    if (before.unsent !== state.unsent && scope.active) {
+      // Noted for a restart in between; the note goes once nothing is owed.
+      if (state.unsent) storeOfflineNotTaken(riderId);
+      else clearOfflineNotTaken();
+    }
+    if (before.unsent !== state.unsent || (before.out === null) !== (state.out === null)) {
+      for (const listener of [...listeners]) listener();
+    }
   };
 
   // A waiter rides on the first call sent for its wish or a later one of the same value; a
@@ -95,8 +126,9 @@ export function createAvailabilityLine({
   const finish = (call: AvailabilityCall, outcome: AvailabilityOutcome) => {
     const done = waiters.filter((waiter) => waiter.call === call);
     waiters = waiters.filter((waiter) => waiter.call !== call);
+    // Settled first, so a waiter told "failed" finds its offline owed.
+    dispatch({ type: 'settled', taken: outcome === 'taken' });
     done.forEach((waiter) => waiter.resolve(outcome));
-    dispatch({ type: 'settled' });
   };
 
   function start(call: AvailabilityCall) {
@@ -150,6 +182,33 @@ export function createAvailabilityLine({
         ? wait(true, state.serial, { type: 'reassert' })
         : Promise.resolve('superseded'),
     signOff,
+    get unsent() {
+      return state.unsent;
+    },
+    get sending() {
+      return state.out !== null;
+    },
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    resend: () => dispatch({ type: 'resend' }),
+    owedFromBefore: () => {
+      if (state.intent === false && state.serial === 0) mayHoldAvailable = true;
+      dispatch({ type: 'notTaken' });
+    },
+    whenOfflineTaken: () =>
+      new Promise<AvailabilityOutcome>((resolve) => {
+        const settled = () => {
+          if (state.unsent) return;
+          listeners.delete(settled);
+          resolve(state.intent === false ? 'taken' : 'superseded');
+        };
+        listeners.add(settled);
+        settled();
+      }),
   };
 }
 
@@ -164,7 +223,13 @@ export function sessionAvailabilityLine(
     scope: held ? currentSessionScope() : ENDED_SCOPE,
     intent,
   });
-  // The line in use has the session's last word (a home screen made again replaces it).
-  if (held) beforeServerLogout('availability', line.signOff);
+  if (held) {
+    // The line in use has the session's last word (a home screen made again replaces it).
+    beforeServerLogout('availability', line.signOff);
+    // An offline owed since before this start goes again.
+    void line.scope.hold(isOfflineNotTaken(riderId)).then((owed) => {
+      if (owed) line.owedFromBefore();
+    });
+  }
   return line;
 }

@@ -154,3 +154,30 @@ describe('a report still out when the shift ends', () => {
     },
   );
 });
+
+describe('an end of shift the server does not take', () => {
+  const UNSENT = 'Could not tell the server you are offline. Trying again…';
+
+  it.each<[string, FakeAnswer]>([
+    ['an error', { status: 503 }],
+    ['no answer', { fail: 'network' }],
+  ])('that gets %s says so offline and sends it again until taken', async (_, answer) => {
+    // The start of the reports is answered; the end is not, nor its first retry.
+    server.on('PATCH /riders/r1/online', ok, answer, answer, ok);
+    await renderHome({ ...rider, isOnline: true });
+    fireEvent.press(screen.getByText('End session'));
+    await pressAlert('End session');
+
+    expect(screen.getByText('Go Online')).toBeTruthy();
+    expect(screen.getByText(UNSENT)).toBeTruthy();
+    await flush(2000);
+    expect(availabilityCalls()).toEqual([true, false, false]);
+    expect(screen.getByText(UNSENT)).toBeTruthy();
+    await flush(4000);
+    expect(availabilityCalls()).toEqual([true, false, false, false]);
+    expect(screen.queryByText(UNSENT)).toBeNull();
+    expect(screen.getByText('Go Online')).toBeTruthy();
+    await flush(120_000);
+    expect(availabilityCalls()).toEqual([true, false, false, false]);
+  });
+});

@@ -602,6 +602,102 @@ describe('ending by the rider', () => {
   });
 });
 
+describe('an end whose offline the server did not take', () => {
+  const offlineCalls = () =>
+    server
+      .sent('PATCH /riders/r1/online')
+      .filter((r) => (r.body as { isOnline?: unknown }).isOnline === false).length;
+
+  async function failedEnd(...answers: FakeAnswer[]) {
+    server.on('PATCH /riders/r1/online', { status: 503 }, ...answers);
+    const hook = await mount({ ...rider, isOnline: true });
+    await act(() => hook.result.current.handleToggleOnline());
+    await press('End session');
+    return hook;
+  }
+
+  it('says so and sends it again after a growing wait until taken; then the end completes', async () => {
+    const { result } = await failedEnd({ status: 503 }, ok);
+    expect(result.current).toMatchObject({ isOnline: false, offlineUnsent: true });
+    expect(await AsyncStorage.getItem('offline_not_taken')).toBe('r1');
+    await flush(1999);
+    expect(offlineCalls()).toBe(1);
+    await flush(1);
+    expect(offlineCalls()).toBe(2);
+    await flush(3999);
+    expect(offlineCalls()).toBe(2);
+    await flush(1);
+    expect(offlineCalls()).toBe(3);
+
+    expect(result.current).toMatchObject({
+      isOnline: false,
+      offlineUnsent: false,
+      sessionStart: null,
+    });
+    expect(calls().slice(-2)).toEqual([
+      'PATCH /riders/r1/online {"isOnline":false}',
+      'PATCH /riders/r1/session-end {"endTime":null}',
+    ]);
+    expect(session.current()).toMatchObject({ isOnline: false, isAvailable: false });
+    expect(await AsyncStorage.getItem('offline_not_taken')).toBeNull();
+    await flush(600_000);
+    expect(offlineCalls()).toBe(3);
+  });
+
+  it('sends it at once on return to the foreground', async () => {
+    const appState = installAppState();
+    try {
+      const { result } = await failedEnd(ok);
+      await appState.change('background');
+      await appState.change('active');
+      await flush();
+      expect(offlineCalls()).toBe(2);
+      expect(result.current.offlineUnsent).toBe(false);
+    } finally {
+      appState.restore();
+    }
+  });
+
+  it('stops sending it once the rider goes online again', async () => {
+    const { result } = await failedEnd(ok);
+    await act(() => result.current.handleToggleOnline(new Date('2026-03-05T18:00:00Z')));
+    await flush();
+    expect(result.current).toMatchObject({ isOnline: true, offlineUnsent: false });
+    await flush(600_000);
+    expect(offlineCalls()).toBe(1);
+  });
+
+  it('sends nothing and stops its wait when the screen goes', async () => {
+    const { unmount } = await failedEnd(ok);
+    unmount();
+    await flush(600_000);
+    expect(offlineCalls()).toBe(1);
+  });
+
+  it('is said again at the next start, which shows the rider offline', async () => {
+    await AsyncStorage.setItem('offline_not_taken', 'r1');
+    server.on('PATCH /riders/r1/online', { status: 503 }, ok);
+    // The start shows the record as the rider meant it (see loadSession).
+    const { result } = await mount({ ...rider, isOnline: false });
+    expect(calls()).toEqual(['PATCH /riders/r1/online {"isOnline":false}']);
+    expect(result.current).toMatchObject({ isOnline: false, offlineUnsent: true });
+    await flush(2000);
+    expect(calls()).toEqual([
+      'PATCH /riders/r1/online {"isOnline":false}',
+      'PATCH /riders/r1/online {"isOnline":false}',
+    ]);
+    expect(result.current.offlineUnsent).toBe(false);
+    expect(await AsyncStorage.getItem('offline_not_taken')).toBeNull();
+  });
+
+  it("is another rider's: a start says nothing", async () => {
+    await AsyncStorage.setItem('offline_not_taken', 'r2');
+    const { result } = await mount({ ...rider, isOnline: false });
+    expect(calls()).toEqual([]);
+    expect(result.current.offlineUnsent).toBe(false);
+  });
+});
+
 describe('sign-out from the side menu', () => {
   it.each([
     ['online', { ...rider, isOnline: true }, [], 'End your session before signing out.'],

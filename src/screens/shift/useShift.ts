@@ -84,6 +84,7 @@ import {
   refusePauseWhileDelivering,
 } from './shiftAlerts';
 import { useMenuDelay } from './useMenuDelay';
+import { useOfflineRetry } from './useOfflineRetry';
 import { useOnlineMinutes } from './useOnlineMinutes';
 import { useScheduledEnd } from './useScheduledEnd';
 import { usePauseClock } from './usePauseClock';
@@ -128,6 +129,8 @@ export interface Shift extends ShiftState {
   changeOffer: (event: OfferEvent) => void;
   push: PushService;
   availability: AvailabilityLine;
+  /** The rider's going offline is not taken by the server yet: it is being sent again. */
+  offlineUnsent: boolean;
   goingOnline: boolean;
   goOnlineError: string | null;
   schedulerVisible: boolean;
@@ -170,6 +173,7 @@ export function useShift({
   const [availability] = useState(() =>
     sessionAvailabilityLine(rider?.id, rider?.isOnline === true),
   );
+  const offlineUnsent = useOfflineRetry(availability);
   // One going-online flow at a time: set while its requests run.
   const flowRunning = useRef(false);
   const [goingOnline, setGoingOnline] = useState(false);
@@ -280,10 +284,11 @@ export function useShift({
     const outcome = await screen.hold(availability.intend(false));
     if (outcome === 'superseded') return;
     if (outcome === 'failed') {
-      // Offline here; the figures and the record wait for an end the server takes.
+      // Offline here; the figures and the record wait for an end the server takes, which the
+      // line sends again until it does.
       dispatch({ type: 'endedByRider', confirmed: false });
       clearPauseState();
-      return;
+      if ((await screen.hold(availability.whenOfflineTaken())) !== 'taken') return;
     }
     await screen.hold(riderScheduleAPI.setSessionEnd(held.id, null)).catch(() => undefined);
     dispatch({ type: 'endedByRider', confirmed: true });
@@ -453,6 +458,7 @@ export function useShift({
     changeOffer,
     push,
     availability,
+    offlineUnsent,
     goingOnline,
     goOnlineError,
     schedulerVisible,

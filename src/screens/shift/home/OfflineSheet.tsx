@@ -10,6 +10,9 @@ import { HomeSheet } from './HomeSheet';
 import { greeting, offlineZoneLine, ratingText } from './homeTexts';
 import { OutsideZoneCard } from './OutsideZoneCard';
 
+/** Said while the rider's going offline is sent again. */
+export const OFFLINE_UNSENT = 'Could not tell the server you are offline. Trying again…';
+
 export interface OfflineSheetProps {
   riderName?: string | null;
   unpaidBalance?: unknown;
@@ -24,6 +27,8 @@ export interface OfflineSheetProps {
   goingOnline?: boolean;
   /** Why the last try to go online failed. */
   goOnlineError?: string | null;
+  /** The server has not taken the rider's going offline yet; it is being sent again. */
+  offlineUnsent?: boolean;
   onNavigateToNearestTerminal: () => void;
   onTerminalPress: (terminal: Terminal) => void;
 }
@@ -39,6 +44,7 @@ export function OfflineSheet({
   onGoOnline,
   goingOnline = false,
   goOnlineError = null,
+  offlineUnsent = false,
   onNavigateToNearestTerminal,
   onTerminalPress,
 }: OfflineSheetProps) {
@@ -68,6 +74,11 @@ export function OfflineSheet({
       {goOnlineError && insideZone !== false ? (
         <Text style={styles.goError} aria-live="polite">
           {goOnlineError}
+        </Text>
+      ) : null}
+      {offlineUnsent ? (
+        <Text style={styles.goError} aria-live="polite">
+          {OFFLINE_UNSENT}
         </Text>
       ) : null}
       <FigureRow
