@@ -4,7 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import {
+  heldReply,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { fetchRouteCoords } from '@/common/geo';
 import { openLink } from '@/platform/links';
@@ -14,7 +19,6 @@ import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
 import {
   flushTimers,
   position,
-  heldReply,
   renderRunScreen,
   stubCamera,
   stubFix,

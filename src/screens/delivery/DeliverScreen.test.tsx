@@ -2,19 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import {
+  heldReply,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 
 import { DeliverScreen } from './DeliverScreen';
 import { POD_RETRY_FAILED_WARNING, POD_SYNC_PENDING_WARNING } from './proofPhoto';
-import {
-  heldReply,
-  position,
-  renderRunScreen,
-  stubCamera,
-  stubFix,
-  watchAlerts,
-} from './testing/runHarness';
+import { position, renderRunScreen, stubCamera, stubFix, watchAlerts } from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

@@ -2,18 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Modal } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { heldReply, installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { endSessionScope } from '@/session/sessionScope';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
-import {
-  fakeNavigation,
-  fakeSession,
-  heldReply,
-  renderWithSession,
-  watchAlerts,
-} from './testing/runHarness';
+import { fakeNavigation, fakeSession, renderWithSession, watchAlerts } from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { heldReply, installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { ROUTE_SERVICE_URL } from '@/config';
 
@@ -10,7 +10,6 @@ import {
   fakeFetch,
   flushTimers,
   grantLocation,
-  heldReply,
   position,
   renderRunScreen,
   ROUTE_OK,

@@ -3,13 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { heldReply, installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage, Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { INLINE_POLL_MS } from './chat/useInlineThread';
-import { heldReply } from './testing/runHarness';
 import { MessagesScreen } from './MessagesScreen';
 
 jest.mock('expo-notifications', () => ({}));

@@ -2,13 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import {
+  heldReply,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { storedJob } from '@/jobs/testing/jobs';
 
 import { PickupScreen } from './PickupScreen';
 import { PICKUP_UPLOAD_FAILED_WARNING } from './PickupStepsSheet';
-import { heldReply, renderRunScreen, watchAlerts } from './testing/runHarness';
+import { renderRunScreen, watchAlerts } from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import {
+  heldReply,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '@/api/testing/fakeApi';
 import { jobsSnapshot } from '@/jobs';
 import { endSessionScope } from '@/session/sessionScope';
 
@@ -10,7 +15,6 @@ import {
   confirmPickupInSheet,
   fakeFetch,
   flushTimers,
-  heldReply,
   RUN_DELIVERY,
   renderRunScreen,
   stubCamera,

@@ -7,7 +7,12 @@ import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
+import {
+  heldReply,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '@/api/testing/fakeApi';
 import { jobsSnapshot } from '@/jobs';
 
 import { DeliverScreen } from './DeliverScreen';
@@ -18,7 +23,6 @@ import {
   confirmPickupInSheet,
   fakeFetch,
   flushTimers,
-  heldReply,
   RUN_DELIVERY,
   renderRunScreen,
   stubCamera,

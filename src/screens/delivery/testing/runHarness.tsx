@@ -6,7 +6,6 @@ import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { FakeAnswer, FakeHandler } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import type { DashboardParams } from '@/app/routes';
 import { seedJobs, seedUnconfirmedAccept } from '@/jobs/testing/jobs';
@@ -273,28 +272,4 @@ export function stubCamera(base64: string, uri = 'file:///photo.jpg'): void {
   jest
     .mocked(ImagePicker.launchCameraAsync)
     .mockResolvedValue({ canceled: false, assets: [{ uri, base64 }] } as never);
-}
-
-/**
- * A reply the test lets through when it chooses, to drive a race: give `handler` to
- * `server.on`, act while the request is pending, then `release()` answers every request
- * held so far with `answer`.
- */
-export function heldReply(answer: FakeAnswer): {
-  handler: FakeHandler;
-  pending: () => number;
-  release: () => Promise<void>;
-} {
-  const waiting: ((answer: FakeAnswer) => void)[] = [];
-  return {
-    handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
-    pending: () => waiting.length,
-    release: async () => {
-      await act(async () => {
-        waiting.splice(0).forEach((resolve) => resolve(answer));
-        // The reply still passes the HTTP client's promise chain before the screen sees it.
-        for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
-      });
-    },
-  };
 }
