@@ -6,7 +6,7 @@ import { Vibration } from 'react-native';
 
 import type { FakeAnswer, FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
-import { deferred } from '@/screens/shift/testing/fakeApi';
+import { deferred } from '@/common/testing/deferred';
 import { installAppState } from '@/screens/shift/testing/appStateStandIn';
 import { flush, installHomeServer, renderHome } from '@/screens/shift/testing/homeHarness';
 import { handOverOffer } from '@/screens/shift/testing/pushStandIn';

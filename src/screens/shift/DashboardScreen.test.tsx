@@ -13,12 +13,12 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testi
 import type { Delivery, Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { deferred } from '@/common/testing/deferred';
 import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { DashboardScreen } from './DashboardScreen';
 import { PauseScreen } from './PauseScreen';
-import { deferred } from './testing/fakeApi';
 import { makeTestSession } from './testing/session';
 
 const mockPush = {

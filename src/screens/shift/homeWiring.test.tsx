@@ -5,11 +5,11 @@ import * as Location from 'expo-location';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { useRiderAuth } from '@/session';
 
 import { installAppState } from './testing/appStateStandIn';
 import { makeTestSession } from './testing/session';
-import { deferred } from './testing/fakeApi';
 import { useHomeDispatch } from './useHomeDispatch';
 import { useShift } from './useShift';
 import { useZone } from './useZone';

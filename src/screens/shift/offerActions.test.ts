@@ -3,12 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Delivery } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { storedJob } from '@/jobs/testing/jobs';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { acceptOffer, dismissOffer, useOfferActions, type OfferActionDeps } from './offerActions';
 import { EMPTY_OFFER_SLOT, nextOfferSlot, type OfferSlot } from './offerSlot';
-import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
+import { installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 
 const offer: Delivery = { id: 'd/1', status: 'dispatched', riderEarnings: 300 };
 const other: Delivery = { id: 'd2', status: 'dispatched' };

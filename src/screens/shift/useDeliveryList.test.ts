@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Delivery } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
-import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
+import { installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { useDeliveryList } from './useDeliveryList';
 
 const running: Delivery = { id: 'd1', status: 'in_transit' };

@@ -2,9 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { LASTING_SCOPE } from '@/common/scope';
+import { deferred } from '@/common/testing/deferred';
 
 import { createAvailabilityLine, type AvailabilityLine } from './availabilityLine';
-import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
+import { installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useLocationReports, type LocationReportsOptions } from './useLocationReports';
 

@@ -3,11 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { endSessionScope } from '@/session/sessionScope';
 
 import { installAppState } from './testing/appStateStandIn';
-import { deferred } from './testing/fakeApi';
 import { makeTestSession, type TestSession } from './testing/session';
 import { useShift, type PauseAction, type ShiftZone } from './useShift';
 

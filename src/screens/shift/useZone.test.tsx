@@ -2,8 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { deferred } from '@/common/testing/deferred';
+
 import { installAppState, type FakeAppState } from './testing/appStateStandIn';
-import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
+import { installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { KILIFI_INSIDE, NAIROBI } from './testing/geoFixtures';
 import { useZone } from './useZone';
 import { FALLBACK_ZONE } from './zones';

@@ -5,13 +5,14 @@ import { StyleSheet, Vibration } from 'react-native';
 
 import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
+import { deferred } from '@/common/testing/deferred';
 import { MIN_MAP_HEIGHT } from '@/common/mapHeight';
 import { unnamedControls } from '@/common/testing/a11y';
 import { fetchRouteCoords } from '@/common/geo';
 
 import { JobOfferLayer } from '../JobOfferLayer';
 import { shiftColors } from '../shiftColors';
-import { deferred, installFakeApi, type FakeApi } from '../testing/fakeApi';
+import { installFakeApi, type FakeApi } from '../testing/fakeApi';
 import { DECLINE_ERROR } from './declineOffer';
 import { JobAlertOverlay } from './JobAlertOverlay';
 import { offerMapHeight } from './offerMapHeight';

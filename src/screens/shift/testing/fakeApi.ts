@@ -87,18 +87,3 @@ export function installFakeApi(handler: FakeHandler = () => ({ data: {} })): Fak
     },
   };
 }
-
-/** A promise with its resolve and reject, for replies held back by a test. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
