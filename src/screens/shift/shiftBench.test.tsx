@@ -6,10 +6,10 @@ import { act, render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { AppState } from 'react-native';
 
+import { installFakeServer } from '@/api/testing/fakeApi';
 import { useRiderAuth } from '@/session';
 
 import { makeTestSession } from './testing/session';
-import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useHomeDispatch } from './useHomeDispatch';
 import { useShift } from './useShift';
@@ -107,11 +107,19 @@ interface BenchResult {
 }
 
 async function runHour(metresAt: (ms: number) => number): Promise<BenchResult> {
-  const api: FakeApi = installFakeApi((r) =>
-    r.path === '/deliveries/rider/r1'
-      ? { data: [{ id: 'old', status: 'delivered' }] }
-      : { data: {} },
-  );
+  const server = installFakeServer();
+  server.on('GET /deliveries/rider/r1', {
+    status: 200,
+    body: [{ id: 'old', status: 'delivered' }],
+  });
+  for (const route of [
+    'GET /zones/active?city=Kilifi',
+    'PATCH /riders/r1/online',
+    'PATCH /riders/r1/location',
+    'PATCH /riders/r1/push-token',
+  ]) {
+    server.on(route, { status: 200, body: {} });
+  }
   let appStateAdded = 0;
   let appStateRemoved = 0;
   // The hour has no app-state changes; only the subscriptions are counted.
@@ -140,14 +148,13 @@ async function runHour(metresAt: (ms: number) => number): Promise<BenchResult> {
   });
 
   const requests: Record<string, number> = {};
-  for (const call of api.calls()) requests[call] = (requests[call] ?? 0) + 1;
+  for (const call of server.calls()) requests[call] = (requests[call] ?? 0) + 1;
   const result = {
     requests,
     listenersRegistered: appStateAdded + mockListeners.added,
     timersAlive: jest.getTimerCount(),
     listenersAlive: appStateAdded - appStateRemoved + mockListeners.added - mockListeners.removed,
   };
-  api.restore();
   appState.mockRestore();
   return result;
 }
