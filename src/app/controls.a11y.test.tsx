@@ -14,7 +14,7 @@ import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 import { seedJobs } from '@/jobs/testing/jobs';
 import { RUN_DELIVERY } from '@/screens/delivery/testing/runHarness';
-import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
+import { fakeSession, FakeSessionProvider, type FakeSession } from '@/session/testing/session';
 
 import {
   DEFAULT_SCREEN_OPTIONS,
@@ -554,11 +554,10 @@ const WINDOW = { x: 0, y: 0, width: 360, height: 640 };
 const INSETS = { top: 24, bottom: 0, left: 0, right: 0 };
 
 /** The route alone in a native stack, as the navigator opens it, over a held session. */
-function renderRoute(route: RouteName, state: State) {
-  const rider = state.rider === undefined ? RIDER : state.rider;
+function renderRoute(route: RouteName, state: State, session: FakeSession) {
   render(
     <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
-      <FakeSessionProvider value={fakeSession({ rider, initialRoute: 'Dashboard' })}>
+      <FakeSessionProvider value={session}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={DEFAULT_SCREEN_OPTIONS}>
             <Stack.Screen
@@ -620,9 +619,12 @@ describe('every route', () => {
         await AsyncStorage.setItem(key, value);
       }
       Object.assign(mockPhone, { pushReady: !state.pushOff, ...(state.position ?? KILIFI) });
+      const rider = state.rider === undefined ? RIDER : state.rider;
+      // The rider's session first: the jobs are that session's.
+      const session = fakeSession({ rider, initialRoute: 'Dashboard' });
       seedJobs(...(state.jobs ?? []));
 
-      renderRoute(route, state);
+      renderRoute(route, state, session);
       await waitUntilDrawn(route, state.ready);
       if (state.open) await state.open();
 
