@@ -5,9 +5,10 @@ import { Linking, Modal } from 'react-native';
 import { heldReply, installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { endSessionScope } from '@/session/sessionScope';
+import { fakeSession } from '@/session/testing/session';
 
 import { DeliveryHelpModal } from './DeliveryHelpModal';
-import { fakeNavigation, fakeSession, renderWithSession, watchAlerts } from './testing/runHarness';
+import { fakeNavigation, renderWithSession, watchAlerts } from './testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -34,7 +35,7 @@ let openURL: jest.SpyInstance;
 function renderSheet(options: { delivery?: Delivery; rider?: typeof rider | null } = {}) {
   const navigation = fakeNavigation();
   const onClose = jest.fn();
-  const session = fakeSession(options.rider === undefined ? rider : options.rider);
+  const session = fakeSession({ rider: options.rider === undefined ? rider : options.rider });
   const element = (visible: boolean) => (
     <DeliveryHelpModal
       visible={visible}

@@ -4,40 +4,40 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { RiderAuthContext, type RiderSession } from '@/session';
+import { fakeSession, type FakeSession } from '@/session/testing/session';
 
 import { ChatScreen } from '../ChatScreen';
 import { MessagesScreen } from '../MessagesScreen';
-import { fakeNavigation, fakeSession } from './runHarness';
+import { fakeNavigation, RUN_RIDER } from './runHarness';
 
 const ChatStack = createNativeStackNavigator();
 
 /** The conversation list in a navigator of its own (it reloads on focus). */
-export function renderMessagesScreen(session: RiderSession = fakeSession()) {
+export function renderMessagesScreen(session: FakeSession = fakeSession({ rider: RUN_RIDER })) {
   return render(
-    <RiderAuthContext.Provider value={session}>
+    <session.Wrapper>
       <NavigationContainer>
         <ChatStack.Navigator screenOptions={{ headerShown: false }}>
           <ChatStack.Screen name="Messages" component={MessagesScreen as ComponentType} />
         </ChatStack.Navigator>
       </NavigationContainer>
-    </RiderAuthContext.Provider>,
+    </session.Wrapper>,
   );
 }
 
 /** The chat screen of a delivery; its parameters come as a run screen would pass them. */
 export function renderChatScreen(
   params: { deliveryId: unknown; customerName?: unknown },
-  session: RiderSession = fakeSession(),
+  session: FakeSession = fakeSession({ rider: RUN_RIDER }),
 ) {
   const navigation = fakeNavigation();
   const utils = render(
-    <RiderAuthContext.Provider value={session}>
+    <session.Wrapper>
       <ChatScreen
         navigation={navigation as never}
         route={{ key: 'chat', name: 'Chat', params: params as never }}
       />
-    </RiderAuthContext.Provider>,
+    </session.Wrapper>,
   );
   return { ...utils, navigation };
 }

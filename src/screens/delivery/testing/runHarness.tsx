@@ -9,8 +9,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { Delivery, Rider } from '@/api/types';
 import type { DashboardParams } from '@/app/routes';
 import { seedJobs, seedUnconfirmedAccept } from '@/jobs/testing/jobs';
-import { RiderAuthContext, type RiderSession } from '@/session';
-import { beginSessionScope } from '@/session/sessionScope';
+import { fakeSession, type FakeSession } from '@/session/testing/session';
 
 /** A contact delivery on its way to the terminal, with a customer, a PIN and both stops. */
 export const RUN_DELIVERY: Delivery = {
@@ -82,21 +81,8 @@ export function fakeNavigation(
   };
 }
 
-export function fakeSession(
-  rider: Rider | null = { id: 'r1', name: 'Amina', phone: '+254711000111' },
-) {
-  const session: RiderSession = {
-    rider,
-    isLoading: false,
-    initialRoute: 'Dashboard',
-    mapProvider: 'mapbox',
-    login: jest.fn(async () => undefined),
-    logout: jest.fn(async () => undefined),
-    updateRider: jest.fn(),
-    setMapProvider: jest.fn(async () => undefined),
-  };
-  return session;
-}
+/** The rider whose run the screens show, unless a test gives its own session. */
+export const RUN_RIDER: Rider = { id: 'r1', name: 'Amina', phone: '+254711000111' };
 
 /** The route name of a run screen component ("HeadToTerminalScreen" is "HeadToTerminal"). */
 const routeNameOf = (Screen: ComponentType<any>): string =>
@@ -111,26 +97,25 @@ export function renderRunScreen(
   delivery: Delivery,
   options: {
     navigation?: FakeNavigation;
-    session?: RiderSession;
+    session?: FakeSession;
     /** False for a cold open: the phone knows nothing of the job. */
     seed?: boolean;
     /** The rider's accept of the job got no answer. */
     acceptUnconfirmed?: boolean;
   } = {},
 ) {
-  const session = options.session ?? fakeSession();
-  if (session.rider) beginSessionScope(session.rider.id);
+  const session = options.session ?? fakeSession({ rider: RUN_RIDER });
   if (options.seed !== false) seedJobs(delivery);
   if (options.acceptUnconfirmed) seedUnconfirmedAccept(delivery);
   const name = routeNameOf(Screen);
   const navigation = options.navigation ?? fakeNavigation(name, delivery.id);
   const utils = render(
-    <RiderAuthContext.Provider value={session}>
+    <session.Wrapper>
       <Screen
         navigation={navigation}
         route={{ key: 'run', name, params: { deliveryId: delivery.id } }}
       />
-    </RiderAuthContext.Provider>,
+    </session.Wrapper>,
   );
   return { ...utils, navigation, session };
 }
@@ -141,15 +126,11 @@ export function renderRunScreen(
  */
 export function renderWithSession(
   node: React.ReactElement,
-  session: RiderSession = fakeSession(),
+  session: FakeSession = fakeSession({ rider: RUN_RIDER }),
   delivery?: Delivery,
 ) {
-  if (session.rider) beginSessionScope(session.rider.id);
   if (delivery) seedJobs(delivery);
-  const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <RiderAuthContext.Provider value={session}>{children}</RiderAuthContext.Provider>
-  );
-  return { ...render(node, { wrapper }), session };
+  return { ...render(node, { wrapper: session.Wrapper }), session };
 }
 
 /** Records alerts; `press(title, button)` taps a button of the last alert with that title. */
