@@ -8,8 +8,8 @@ import { AppState } from 'react-native';
 
 import { installFakeServer } from '@/api/testing/fakeApi';
 import { useRiderAuth } from '@/session';
+import { fakeSession } from '@/session/testing/session';
 
-import { makeTestSession } from './testing/session';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useHomeDispatch } from './useHomeDispatch';
 import { useShift } from './useShift';
@@ -135,7 +135,7 @@ async function runHour(metresAt: (ms: number) => number): Promise<BenchResult> {
     coords: north(KILIFI_INSIDE, metresAt(Date.now() - start)),
   }));
 
-  const { Wrapper } = makeTestSession({ id: 'r1', name: 'Bench Rider', isOnline: true });
+  const { Wrapper } = fakeSession({ rider: { id: 'r1', name: 'Bench Rider', isOnline: true } });
   const view = render(<HomeHooks />, { wrapper: Wrapper });
   for (let elapsed = 0; elapsed < HOUR_MS; elapsed += STEP_MS) {
     await act(async () => {
