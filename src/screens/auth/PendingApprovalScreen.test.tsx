@@ -4,20 +4,11 @@ import { Animated } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
+import { fakeSession, type FakeSession } from '@/session/testing/session';
 
 import { PendingApprovalScreen } from './PendingApprovalScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-
-const mockSession = {
-  login: jest.fn(async (_rider: object, _options?: object) => undefined),
-  logout: jest.fn(async () => undefined),
-};
-jest.mock('@/session', () => ({
-  ...jest.requireActual('@/session'),
-  useRiderAuth: () => mockSession,
-}));
-const session = mockSession;
 
 const alert = showAlert as jest.Mock;
 
@@ -25,11 +16,14 @@ const PENDING = { id: 'r-9', name: 'Wanjiru', approvalStatus: 'pending' };
 const APPROVED = { ...PENDING, approvalStatus: 'approved' };
 
 let view: ReturnType<typeof render> | null = null;
+// A registered rider waiting for approval is not signed in yet.
+let session: FakeSession;
 
 function renderScreen(params?: object) {
   const navigation = { replace: jest.fn(), reset: jest.fn() };
   view = render(
     <PendingApprovalScreen navigation={navigation as never} route={{ params } as never} />,
+    { wrapper: session.Wrapper },
   );
   return navigation;
 }
@@ -55,8 +49,7 @@ describe('PendingApprovalScreen', () => {
     jest.useFakeTimers();
     server = installFakeServer();
     alert.mockReset();
-    session.login.mockClear();
-    session.logout.mockClear();
+    session = fakeSession();
   });
 
   afterEach(() => {
