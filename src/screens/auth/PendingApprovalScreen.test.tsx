@@ -192,7 +192,7 @@ describe('PendingApprovalScreen', () => {
 
     expect(session.login).toHaveBeenCalledWith(APPROVED, { registerPush: false });
     expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /riders/me']);
+    expect(server.calls()).toEqual(['GET /riders/me']);
 
     await advance(60_000);
     expect(meCalls(server)).toBe(1);

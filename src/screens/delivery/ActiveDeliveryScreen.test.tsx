@@ -601,7 +601,7 @@ describe('non-contact completion', () => {
     await tap('Confirm delivered');
     await answer('Confirm delivery', 'Yes, delivered');
     expect(server.sent(POD).map((r) => r.body)).toEqual([{ photoBase64: RESTORED }]);
-    const order = server.requests.map((r) => `${r.method} ${r.path}`);
+    const order = server.calls();
     expect(order.indexOf(POD)).toBeLessThan(order.indexOf(NON_CONTACT));
   });
 

@@ -302,9 +302,7 @@ describe('DeliveryHelpModal emergency end', () => {
   it('sends no availability call and no record update without a rider', async () => {
     const { navigation, session } = toEnd({ rider: null });
     await confirm('End session and report', 'End session');
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'PATCH /deliveries/d1/status',
-    ]);
+    expect(server.calls()).toEqual(['PATCH /deliveries/d1/status']);
     expect(session.updateRider).not.toHaveBeenCalled();
     expect(decodeURIComponent(openURL.mock.calls[0][0] as string)).toContain('Rider:  · ');
     expect(navigation.leftRun()).toBe(true);

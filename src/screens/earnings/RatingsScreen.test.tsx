@@ -97,11 +97,7 @@ describe('RatingsScreen load', () => {
         ),
     );
     await renderScreen();
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      RATING,
-      OFFERS,
-      COMPLETION,
-    ]);
+    expect(server.calls()).toEqual([RATING, OFFERS, COMPLETION]);
     expect(screen.getByTestId('ratings-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('score-card')).toBeNull();
     await act(async () => {
