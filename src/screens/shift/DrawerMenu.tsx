@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteWithoutParams } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { currentMark } from '@/common/currentMark';
 import { toNumber } from '@/common/format';
@@ -41,11 +41,17 @@ export function tierLine(rating: unknown, deliveries: unknown): string {
   return `${getTierLabel(toNumber(rating), count, count > 0)} Rider`;
 }
 
+/** The screens the side menu opens. */
+export type MenuRoute = Extract<
+  RouteWithoutParams,
+  'Earnings' | 'Ratings' | 'Profile' | 'Notifications' | 'HelpSupport'
+>;
+
 interface MenuItem {
   icon: IconName;
   label: string;
   /** Undefined for "Home", which only closes the menu. */
-  route?: RouteName;
+  route?: MenuRoute;
 }
 
 export const DRAWER_ITEMS: readonly MenuItem[] = [
@@ -66,7 +72,7 @@ export interface DrawerMenuProps {
   riderRating: number;
   riderDeliveries: number;
   onClose: () => void;
-  onNavigate: (route: RouteName) => void;
+  onNavigate: (route: MenuRoute) => void;
   onSignOut: () => void;
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RouteName, ScreenProps } from '@/app/routes';
+import type { RouteWithoutParams, ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
 import { showAlert } from '@/platform/alert';
@@ -13,6 +13,9 @@ import { useLatest } from './useLatest';
 import { usePauseClock } from './usePauseClock';
 
 type PauseReport = 'resume' | 'end';
+
+/** The screens the pause screen's header opens. */
+type HeaderRoute = Extract<RouteWithoutParams, 'AppSettings' | 'Safety' | 'HelpSupport'>;
 
 /** The pause clock and the once-only report back to the home screen. */
 function usePauseReport(
@@ -86,7 +89,7 @@ export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
   );
   const { secondsLeft, finish } = usePauseReport(pauseStartedAt, maxPauseSeconds, report);
 
-  const open = (screen: RouteName) => () => navigation.navigate(screen as never);
+  const open = (screen: HeaderRoute) => () => navigation.navigate(screen);
 
   const handleManualEnd = () =>
     showAlert(
