@@ -8,6 +8,7 @@ import {
   type RunScreen,
 } from '@/common/delivery';
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { Icon } from '@/common/Icon';
 import { uniqueKeys } from '@/common/listKeys';
 import type { HomeWay } from '@/jobs';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderColor: colors.amber,
   },

@@ -57,10 +57,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
     (screen: RunScreen, params: DeliveryParams) => navigation.navigate(screen, params),
     [navigation],
   );
-  const isRunOpen = useCallback(
-    (id: Id) => hasRunOf(navigation.getState(), id),
-    [navigation],
-  );
+  const isRunOpen = useCallback((id: Id) => hasRunOf(navigation.getState(), id), [navigation]);
   const offers = useHomeDispatch({
     riderId: rider?.id,
     shift,

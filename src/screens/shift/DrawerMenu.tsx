@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RouteWithoutParams } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { currentMark } from '@/common/currentMark';
 import { toNumber } from '@/common/format';
 import { textOf } from '@/common/text';
@@ -196,13 +197,19 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingVertical: 12,
     paddingHorizontal: 12,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderRadius: 12,
   },
   itemCurrent: { backgroundColor: shiftColors.amberTint },
   itemText: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
   itemTextCurrent: { color: colors.amber },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
-  signOut: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 48 },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    minHeight: TOUCH_TARGET,
+  },
   signOutText: { color: colors.red, fontSize: 15, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RouteWithoutParams, ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { toNumber } from '@/common/format';
 import { showAlert } from '@/platform/alert';
 
@@ -167,7 +168,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerRight: { flexDirection: 'row' },
-  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800', color: colors.navy },
   middleScroll: { flex: 1 },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
@@ -209,6 +215,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   resumeText: { color: colors.white, fontSize: 17, fontWeight: '800' },
-  end: { paddingVertical: 14, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  end: {
+    paddingVertical: 14,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   endText: { color: colors.navy, fontSize: 15, fontWeight: '700' },
 });

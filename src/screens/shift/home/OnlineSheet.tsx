@@ -4,7 +4,7 @@ import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
 import { Icon } from '@/common/Icon';
-import { TARGET_BOX } from '@/common/targetBox';
+import { TARGET_BOX, TOUCH_TARGET } from '@/common/targetBox';
 import { shiftColors } from '../shiftColors';
 import { FigureRow } from './FigureRow';
 import { HomeSheet } from './HomeSheet';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.red,
     paddingVertical: 13,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
   },
   endLocked: { borderColor: colors.border },
   endText: { color: colors.red, fontWeight: '800', fontSize: 15 },
