@@ -1,4 +1,4 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,48 +9,12 @@ import { toNumber } from '@/common/format';
 import { showAlert } from '@/platform/alert';
 
 import { Icon, type IconName } from '@/common/Icon';
-import { formatPauseClock, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
-import { useLatest } from './useLatest';
-import { usePauseClock } from './usePauseClock';
-
-type PauseReport = 'resume' | 'end';
+import { formatPauseClock, MAX_PAUSE_SECONDS } from './shiftRules';
+import { usePauseReport } from './usePauseReport';
+import type { PauseAction } from './useShiftPause';
 
 /** The screens the pause screen's header opens. */
 type HeaderRoute = Extract<RouteWithoutParams, 'AppSettings' | 'Safety' | 'HelpSupport'>;
-
-/** The pause clock and the once-only report back to the home screen. */
-function usePauseReport(
-  pauseStartedAt: number,
-  maxPauseSeconds: number,
-  report: (action: PauseReport) => void,
-) {
-  const [secondsLeft, setSecondsLeft] = useState(() =>
-    getSecondsRemaining(pauseStartedAt, maxPauseSeconds),
-  );
-  const [reported, setReported] = useState(false);
-  const once = useRef(false);
-  const reportRef = useLatest(report);
-
-  const finish = useCallback(
-    (action: PauseReport) => {
-      if (once.current) return;
-      once.current = true;
-      setReported(true);
-      reportRef.current(action);
-    },
-    [reportRef],
-  );
-
-  // The clock stops with the report.
-  usePauseClock({
-    pauseStartedAt: reported ? null : pauseStartedAt,
-    maxPauseSeconds,
-    onTick: setSecondsLeft,
-    onLimit: () => finish('end'),
-  });
-
-  return { secondsLeft, finish };
-}
 
 function HeaderButton({
   icon,
@@ -85,7 +49,7 @@ export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
 
   // Back to the home screen's own entry, closing this screen and any opened over it.
   const report = useCallback(
-    (pauseAction: PauseReport) => navigation.popTo('Dashboard', { pauseAction }),
+    (pauseAction: PauseAction) => navigation.popTo('Dashboard', { pauseAction }),
     [navigation],
   );
   const { secondsLeft, finish } = usePauseReport(pauseStartedAt, maxPauseSeconds, report);

@@ -2,7 +2,7 @@
 // ends at 0) and left through the pause screen's report.
 import { useCallback, useEffect, type Dispatch, type RefObject } from 'react';
 
-import type { PauseParams } from '@/app/routes';
+import type { DashboardParams, PauseParams } from '@/app/routes';
 import { roundHalfUp } from '@/common/delivery';
 
 import type { ShiftAction, ShiftState } from './shiftReducer';
@@ -13,7 +13,7 @@ import { useLatest } from './useLatest';
 import { usePauseClock } from './usePauseClock';
 
 /** The pause screen's report back to the home screen. */
-export type PauseAction = 'resume' | 'end';
+export type PauseAction = NonNullable<DashboardParams['pauseAction']>;
 
 export interface ShiftPauseOptions {
   state: ShiftState;
