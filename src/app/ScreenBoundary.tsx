@@ -1,3 +1,5 @@
+// Each screen's crash boundary and its fallback: "Try again", and the way back to the home
+// screen (or the log-in screen when signed out).
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

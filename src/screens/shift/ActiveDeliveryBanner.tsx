@@ -1,3 +1,5 @@
+// The home screen's ways to the rider's jobs: the banner of the job on show, and an entry of
+// the same look for each other job the rider holds.
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Delivery } from '@/api/types';

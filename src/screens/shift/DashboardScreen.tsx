@@ -1,3 +1,5 @@
+// The home screen: map, top bar, the shift's sheet, side menu and offer, drawn from the shift,
+// the zone and the rider's jobs.
 import { useNavigationState } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';

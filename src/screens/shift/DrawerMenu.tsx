@@ -1,3 +1,4 @@
+// The home screen's side menu: the rider's card, the screens it opens, and sign-out.
 import { useContext } from 'react';
 import {
   Animated,

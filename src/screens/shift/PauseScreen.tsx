@@ -1,3 +1,4 @@
+// The pause screen: the pause clock and the shift's figures, with resume and end.
 import { useCallback, useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,3 +1,4 @@
+// The end-time sheet that "Go Online" opens: a wheel of the shift's end times.
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,

@@ -1,3 +1,4 @@
+// The side menu's slide, and the screen it opens once it has slid away.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, useWindowDimensions } from 'react-native';
 

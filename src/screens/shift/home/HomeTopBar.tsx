@@ -1,3 +1,5 @@
+// The home screen's top bar: the menu, the listening badge (the pause control), messages and
+// notifications, and the session's earnings.
 import { useContext, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

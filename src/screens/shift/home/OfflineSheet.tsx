@@ -1,3 +1,5 @@
+// The home screen's sheet while offline: greeting, "Go Online", the rider's figures and the
+// zone's terminals.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';

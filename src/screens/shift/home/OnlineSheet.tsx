@@ -1,3 +1,4 @@
+// The home screen's sheet while online: the zone status, pause, the shift's figures and its end.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';

@@ -1,3 +1,4 @@
+// The question before an offer is declined.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';

@@ -1,3 +1,4 @@
+// The offer's card under its map.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
