@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { CrashBoundary } from '@/common/CrashBoundary';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { useRiderAuth } from '@/session';
 
 import { crashExit } from './crashExit';
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
