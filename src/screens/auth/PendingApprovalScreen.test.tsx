@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import type { PendingApprovalParams } from '@/app/routes';
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
 
@@ -26,10 +28,13 @@ const APPROVED = { ...PENDING, approvalStatus: 'approved' };
 
 let view: ReturnType<typeof render> | null = null;
 
+// Some params are malformed on purpose: the screen reads them defensively.
 function renderScreen(params?: object) {
   const navigation = { replace: jest.fn(), reset: jest.fn() };
   view = render(
-    <PendingApprovalScreen navigation={navigation as never} route={{ params } as never} />,
+    <PendingApprovalScreen
+      {...screenProps('PendingApproval', navigation, params as PendingApprovalParams)}
+    />,
   );
   return navigation;
 }
