@@ -164,7 +164,7 @@ interface State {
   name?: string;
   /** The rider the session holds (default: an approved rider). */
   rider?: Rider | null;
-  params?: object;
+  params?: Partial<RootStackParamList[RouteName]>;
   /** The rider's jobs as the server last said, for run screens that read theirs by id. */
   jobs?: Delivery[];
   replies?: Record<string, Reply>;
@@ -564,7 +564,7 @@ function renderRoute(route: RouteName, state: State, session: FakeSession) {
               name={route}
               component={SCREENS[route].component}
               options={ROUTE_OPTIONS[route]}
-              initialParams={state.params as never}
+              initialParams={state.params}
             />
           </Stack.Navigator>
         </NavigationContainer>

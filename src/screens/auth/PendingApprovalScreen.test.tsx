@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import type { PendingApprovalParams } from '@/app/routes';
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
 import { fakeSession, type FakeSession } from '@/session/testing/session';
@@ -19,10 +21,13 @@ let view: ReturnType<typeof render> | null = null;
 // A registered rider waiting for approval is not signed in yet.
 let session: FakeSession;
 
+// Some params are malformed on purpose: the screen reads them defensively.
 function renderScreen(params?: object) {
   const navigation = { replace: jest.fn(), reset: jest.fn() };
   view = render(
-    <PendingApprovalScreen navigation={navigation as never} route={{ params } as never} />,
+    <PendingApprovalScreen
+      {...screenProps('PendingApproval', navigation, params as PendingApprovalParams)}
+    />,
     { wrapper: session.Wrapper },
   );
   return navigation;
