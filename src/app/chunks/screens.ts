@@ -15,12 +15,12 @@ export { NotificationsScreen } from '@/screens/shift/NotificationsScreen';
 export { PauseScreen } from '@/screens/shift/PauseScreen';
 
 // The delivery run in both its forms, and the customer chat opened from it.
-export { ActiveDeliveryScreen } from '@/screens/delivery/ActiveDeliveryScreen';
-export { ChatScreen } from '@/screens/delivery/ChatScreen';
+export { ActiveDeliveryScreen } from '@/screens/delivery/single/ActiveDeliveryScreen';
+export { ChatScreen } from '@/screens/delivery/chat/ChatScreen';
 export { DeliverScreen } from '@/screens/delivery/DeliverScreen';
 export { HeadToCustomerScreen } from '@/screens/delivery/HeadToCustomerScreen';
 export { HeadToTerminalScreen } from '@/screens/delivery/HeadToTerminalScreen';
-export { MessagesScreen } from '@/screens/delivery/MessagesScreen';
+export { MessagesScreen } from '@/screens/delivery/chat/MessagesScreen';
 export { PickupScreen } from '@/screens/delivery/PickupScreen';
 
 // Earnings and performance.

@@ -3,12 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
 
-import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
+import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';
 import { PickupScreen } from './PickupScreen';
-import { renderChatScreen, renderMessagesScreen } from './testing/chatHarness';
+import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';
 import {
   flushTimers,
   openRunScreen,

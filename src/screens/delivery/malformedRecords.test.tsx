@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 
-import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
-import { renderChatScreen, renderMessagesScreen } from './testing/chatHarness';
+import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
+import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './HeadToTerminalScreen';

@@ -8,7 +8,7 @@ import { RiderAuthContext, type RiderSession } from '@/session';
 
 import { ChatScreen } from '../ChatScreen';
 import { MessagesScreen } from '../MessagesScreen';
-import { fakeNavigation, fakeSession } from './runHarness';
+import { fakeNavigation, fakeSession } from '../../testing/runHarness';
 
 const ChatStack = createNativeStackNavigator();
 

@@ -17,16 +17,16 @@ import { colors } from '@/common/colors';
 import { filledTextOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
 
-import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chat/chatPhoto';
-import { ChatInputRow } from './chat/ChatInputRow';
-import { MessageBubble } from './chat/MessageBubble';
-import { isReportMessage } from './chat/messageForms';
-import { formatClockTime } from './chat/messageTime';
-import { useNewestFirst } from './chat/newestFirst';
-import { ReportSheet } from './chat/ReportSheet';
-import { useChatThread } from './chat/useChatThread';
+import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chatPhoto';
+import { ChatInputRow } from './ChatInputRow';
+import { MessageBubble } from './MessageBubble';
+import { isReportMessage } from './messageForms';
+import { formatClockTime } from './messageTime';
+import { useNewestFirst } from './newestFirst';
+import { ReportSheet } from './ReportSheet';
+import { useChatThread } from './useChatThread';
 import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from './touch';
+import { TOUCH_TARGET } from '../touch';
 
 const MAX_MESSAGE_LENGTH = 500;
 

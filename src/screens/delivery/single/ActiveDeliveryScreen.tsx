@@ -3,17 +3,17 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { DeliveryHelpModal } from './DeliveryHelpModal';
-import { runColors } from './runColors';
-import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from './runValues';
-import { DeliveryCard } from './single/DeliveryCard';
-import { DeliveryMap } from './single/DeliveryMap';
-import { cardEarnings, mapHeight, shortAddress, tripDistanceText } from './single/flow';
-import { canComplete, canConfirmPickup } from './single/flowState';
-import { CustomerCard, TerminalCard } from './single/StepCards';
-import { useDeliveryFlow } from './single/useDeliveryFlow';
-import { useMapRoom } from './useMapRoom';
-import { runScreen, type RunBodyProps } from './runScreen';
+import { DeliveryHelpModal } from '../DeliveryHelpModal';
+import { runColors } from '../runColors';
+import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from '../runValues';
+import { DeliveryCard } from './DeliveryCard';
+import { DeliveryMap } from './DeliveryMap';
+import { cardEarnings, mapHeight, shortAddress, tripDistanceText } from './flow';
+import { canComplete, canConfirmPickup } from './flowState';
+import { CustomerCard, TerminalCard } from './StepCards';
+import { useDeliveryFlow } from './useDeliveryFlow';
+import { useMapRoom } from '../useMapRoom';
+import { runScreen, type RunBodyProps } from '../runScreen';
 
 /**
  * A whole delivery on one screen: terminal, parcel photo, customer and completion. Its status

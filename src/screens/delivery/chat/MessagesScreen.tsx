@@ -19,11 +19,11 @@ import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
 
-import { ChatInputRow } from './chat/ChatInputRow';
+import { ChatInputRow } from './ChatInputRow';
 import { uniqueKeys } from '@/common/listKeys';
-import { MessageBubble } from './chat/MessageBubble';
-import { formatMessageTime } from './chat/messageTime';
-import { useNewestFirst } from './chat/newestFirst';
+import { MessageBubble } from './MessageBubble';
+import { formatMessageTime } from './messageTime';
+import { useNewestFirst } from './newestFirst';
 import {
   addressLineOf,
   initials,
@@ -31,11 +31,11 @@ import {
   statusLabel,
   threadStatusColor,
   waybillOf,
-} from './chat/threads';
-import { useConversations } from './chat/useConversations';
-import { useInlineThread } from './chat/useInlineThread';
+} from './threads';
+import { useConversations } from './useConversations';
+import { useInlineThread } from './useInlineThread';
 import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from './touch';
+import { TOUCH_TARGET } from '../touch';
 
 /** The customer conversations of the rider's current deliveries, with an inline chat. */
 export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {

@@ -19,7 +19,7 @@ import {
   stubCamera,
   stubFix,
   watchAlerts,
-} from './testing/runHarness';
+} from '../testing/runHarness';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),

@@ -8,8 +8,8 @@ import type { ChatMessage, Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
-import { INLINE_POLL_MS } from './chat/useInlineThread';
-import { heldReply } from './testing/runHarness';
+import { INLINE_POLL_MS } from './useInlineThread';
+import { heldReply } from '../testing/runHarness';
 import { MessagesScreen } from './MessagesScreen';
 
 jest.mock('expo-notifications', () => ({}));
