@@ -4,8 +4,8 @@ import { Icon } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
 
 import { pinBoxes } from './pin';
-import { runColors } from './runColors';
-import { RunCard } from './runParts';
+import { runColors } from './run/runColors';
+import { RunCard } from './run/runParts';
 import { BOXED_TEXT_MAX_SCALE } from './touch';
 
 export interface CustomerPinCardProps {

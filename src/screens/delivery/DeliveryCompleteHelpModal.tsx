@@ -10,7 +10,7 @@ import { sendJobStep } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
-import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './run/capturePhoto';
 import { removeDeliveryCacheKeys } from './deliveryCache';
 import {
   LEAVE_AT_DOOR_SYNC_PENDING,
@@ -22,11 +22,11 @@ import {
   type DropOffHelpLevel,
   type DropOffIssue,
 } from './dropOffHelp';
-import { getLocation } from './location';
+import { getLocation } from './run/completionPosition';
 import { isPodPhotoStored } from './proofPhoto';
-import { runColors } from './runColors';
-import type { RunNavigation } from './runNavigation';
-import { recipientPhoneOf, runEarnings, waybillOf } from './runValues';
+import { runColors } from './run/runColors';
+import type { RunNavigation } from './run/runNavigation';
+import { recipientPhoneOf, runEarnings, waybillOf } from './run/runValues';
 import { ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
 import {
   callSupport,
@@ -35,8 +35,8 @@ import {
   openWhatsAppSupport,
   telUrl,
 } from './support';
-import { useJobSteps } from './useJobSteps';
-import { useRunLock, type RunLock } from './useRunLock';
+import { useJobSteps } from './run/useJobSteps';
+import { useRunLock, type RunLock } from './run/useRunLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
   ...RUN_CAMERA_ALERTS,

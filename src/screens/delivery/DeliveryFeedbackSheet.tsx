@@ -22,8 +22,8 @@ import {
   type FeedbackTag,
 } from './feedback';
 import { Icon } from '@/common/Icon';
-import { runColors } from './runColors';
-import { recipientNameOf, runEarnings, waybillOf } from './runValues';
+import { runColors } from './run/runColors';
+import { recipientNameOf, runEarnings, waybillOf } from './run/runValues';
 import { TOUCH_TARGET } from './touch';
 
 // Chips are drawn 40 high in a 48 dp target; the targets' spare height keeps the rows 8 apart.

@@ -24,9 +24,9 @@ import {
   type TerminalIssue,
   type UrgentIssue,
 } from './pickupHelp';
-import { runColors } from './runColors';
-import type { RunNavigation } from './runNavigation';
-import { stationNameOf, waybillOf } from './runValues';
+import { runColors } from './run/runColors';
+import type { RunNavigation } from './run/runNavigation';
+import { stationNameOf, waybillOf } from './run/runValues';
 import { Banner, ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
 import {
   callSupport,
@@ -34,8 +34,8 @@ import {
   whatsappSupport,
   whatsappSupportUrl,
 } from './support';
-import { useJobSteps } from './useJobSteps';
-import { useRunLock, type RunLock } from './useRunLock';
+import { useJobSteps } from './run/useJobSteps';
+import { useRunLock, type RunLock } from './run/useRunLock';
 
 export interface DeliveryHelpModalProps {
   visible: boolean;

@@ -7,7 +7,7 @@ import { isExpressOrder } from '@/common/delivery';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
-import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './capturePhoto';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './run/capturePhoto';
 import { Icon } from '@/common/Icon';
 import {
   checklistProgress,
@@ -19,8 +19,8 @@ import {
 } from './pickupChecklist';
 import { checklistRowStyles as row } from './checklistRowStyles';
 import { PickupPhotoItem } from './PickupPhotoItem';
-import { runColors } from './runColors';
-import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from './runValues';
+import { runColors } from './run/runColors';
+import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from './run/runValues';
 import { callSupport } from './support';
 import { TOUCH_TARGET } from './touch';
 

@@ -6,8 +6,8 @@ import type { SHIFT_KEYS } from '@/session/keys';
 
 import { removeEveryDeliveryCacheKey } from './deliveryCache';
 import type { IconName } from '@/common/Icon';
-import { runColors } from './runColors';
-import { stationNameOf, stationPoint } from './runValues';
+import { runColors } from './run/runColors';
+import { stationNameOf, stationPoint } from './run/runValues';
 
 // The page tree and rules of the help sheet that a rider opens before the parcel is
 // picked up.

@@ -4,16 +4,16 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DeliveryHelpModal } from '../DeliveryHelpModal';
-import { runColors } from '../runColors';
-import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from '../runValues';
+import { runColors } from '../run/runColors';
+import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from '../run/runValues';
 import { DeliveryCard } from './DeliveryCard';
 import { DeliveryMap } from './DeliveryMap';
 import { cardEarnings, mapHeight, shortAddress, tripDistanceText } from './flow';
 import { canComplete, canConfirmPickup } from './flowState';
 import { CustomerCard, TerminalCard } from './StepCards';
 import { useDeliveryFlow } from './useDeliveryFlow';
-import { useMapRoom } from '../useMapRoom';
-import { runScreen, type RunBodyProps } from '../runScreen';
+import { useMapRoom } from '../run/useMapRoom';
+import { runScreen, type RunBodyProps } from '../run/runScreen';
 
 /**
  * A whole delivery on one screen: terminal, parcel photo, customer and completion. Its status

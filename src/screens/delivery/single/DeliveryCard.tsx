@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';
 import { currentMark } from '@/common/currentMark';
-import { runColors } from '../runColors';
+import { runColors } from '../run/runColors';
 import { BOXED_TEXT_MAX_SCALE } from '../touch';
 
 import { formatStatusLabel, type FlowStep } from './flow';

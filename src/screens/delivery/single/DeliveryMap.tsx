@@ -5,8 +5,8 @@ import type { Coordinate } from '@/common/geo';
 import type { MapHandle } from '@/platform/map';
 
 import { Icon } from '@/common/Icon';
-import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../mapParts';
-import { runColors } from '../runColors';
+import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../run/map/mapParts';
+import { runColors } from '../run/runColors';
 import { TOUCH_TARGET } from '../touch';
 
 import { initialRegion } from './flow';

@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { Icon, type IconName } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
 import { pinBoxes } from '../pin';
-import { runColors } from '../runColors';
-import { OutlineRunButton, PickupPinCard } from '../runParts';
+import { runColors } from '../run/runColors';
+import { OutlineRunButton, PickupPinCard } from '../run/runParts';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from '../touch';
 
 // The action cards of steps 1 and 2.

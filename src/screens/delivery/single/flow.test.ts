@@ -15,7 +15,7 @@ import {
   terminalPointOf,
   tripDistanceText,
 } from './flow';
-import { parcelLine } from '../runValues';
+import { parcelLine } from '../run/runValues';
 import { phoneLink } from '../support';
 
 const base: Delivery = { id: 'd1' };

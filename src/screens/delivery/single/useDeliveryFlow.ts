@@ -14,15 +14,15 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useSocket } from '@/realtime/useSocket';
 
-import { capturePhotoDataUrl, type CameraAlerts } from '../capturePhoto';
-import { getLocation, type CompletionPosition } from '../location';
+import { capturePhotoDataUrl, type CameraAlerts } from '../run/capturePhoto';
+import { getLocation, type CompletionPosition } from '../run/completionPosition';
 import { isPinComplete } from '../pin';
 import { isPodPhotoStored } from '../proofPhoto';
-import { recipientPhoneOf } from '../runValues';
-import type { RunNavigation } from '../runNavigation';
+import { recipientPhoneOf } from '../run/runValues';
+import type { RunNavigation } from '../run/runNavigation';
 import { hasPhoneNumber, phoneLink } from '../support';
-import type { JobSteps } from '../useJobSteps';
-import { useRunLock, type RunLock } from '../useRunLock';
+import type { JobSteps } from '../run/useJobSteps';
+import { useRunLock, type RunLock } from '../run/useRunLock';
 
 import {
   awayMessage,

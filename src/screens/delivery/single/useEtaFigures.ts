@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinate } from '@/common/geo';
 import * as Location from '@/platform/location';
 
-import { fixOf } from '../location';
-import { distanceFigures } from '../runValues';
+import { fixOf } from '../run/completionPosition';
+import { distanceFigures } from '../run/runValues';
 
 export interface EtaFigures {
   minutes: number | null;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useScreenScope } from '@/session';
 
-import { getLocation } from '../location';
+import { getLocation } from '../run/completionPosition';
 
 export const ROOM_POSITION_INTERVAL_MS = 5000;
 

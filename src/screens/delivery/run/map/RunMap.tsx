@@ -5,7 +5,7 @@ import type { Coordinate } from '@/common/geo';
 import type { MapHandle } from '@/platform/map';
 
 import { BadgeMarker, RouteLines, RunMapView, useMapFitting, type MapIconName } from './mapParts';
-import { runColors } from './runColors';
+import { runColors } from '../runColors';
 
 export const FIT_DELAY_MS = 400;
 const FIT_PADDING = { top: 60, right: 40, bottom: 40, left: 40 };

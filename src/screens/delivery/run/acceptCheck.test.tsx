@@ -4,8 +4,8 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testi
 import { jobsSnapshot } from '@/jobs';
 import { endSessionScope } from '@/session/sessionScope';
 
-import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { PickupScreen } from './PickupScreen';
+import { HeadToTerminalScreen } from '../HeadToTerminalScreen';
+import { PickupScreen } from '../PickupScreen';
 import {
   confirmPickupInSheet,
   fakeFetch,
@@ -15,7 +15,7 @@ import {
   renderRunScreen,
   stubCamera,
   watchAlerts,
-} from './testing/runHarness';
+} from '../testing/runHarness';
 
 // A run opened while the server could not say whether it took the accept asks again before
 // its first status step: the mark is the job's own, among the rider's jobs.

@@ -10,10 +10,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { jobsSnapshot } from '@/jobs';
 
-import { DeliverScreen } from './DeliverScreen';
-import { HeadToCustomerScreen } from './HeadToCustomerScreen';
-import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { PickupScreen } from './PickupScreen';
+import { DeliverScreen } from '../DeliverScreen';
+import { HeadToCustomerScreen } from '../HeadToCustomerScreen';
+import { HeadToTerminalScreen } from '../HeadToTerminalScreen';
+import { PickupScreen } from '../PickupScreen';
 import {
   confirmPickupInSheet,
   fakeFetch,
@@ -23,7 +23,7 @@ import {
   renderRunScreen,
   stubCamera,
   watchAlerts,
-} from './testing/runHarness';
+} from '../testing/runHarness';
 import {
   ALREADY_DELIVERED_MESSAGE,
   ALREADY_DELIVERED_TITLE,

@@ -9,7 +9,7 @@ import {
 } from '@/platform/testing/photoStandIn';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS, type CameraAlerts } from './capturePhoto';
-import { stubCamera } from './testing/runHarness';
+import { stubCamera } from '../testing/runHarness';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

@@ -6,7 +6,7 @@ import { lightMapStyle } from '@/common/mapStyle';
 import { MapView, Marker, Polyline, type MapHandle, type Region } from '@/platform/map';
 
 import { Icon, type IconName } from '@/common/Icon';
-import { runColors } from './runColors';
+import { runColors } from '../runColors';
 
 // The map pieces of the run screens and of the one-screen flow; each map keeps its own
 // markers, margins and fitting times.
