@@ -19,9 +19,9 @@ export { ActiveDeliveryScreen } from '@/screens/delivery/single/ActiveDeliverySc
 export { ChatScreen } from '@/screens/delivery/chat/ChatScreen';
 export { DeliverScreen } from '@/screens/delivery/DeliverScreen';
 export { HeadToCustomerScreen } from '@/screens/delivery/HeadToCustomerScreen';
-export { HeadToTerminalScreen } from '@/screens/delivery/HeadToTerminalScreen';
+export { HeadToTerminalScreen } from '@/screens/delivery/pickup/HeadToTerminalScreen';
 export { MessagesScreen } from '@/screens/delivery/chat/MessagesScreen';
-export { PickupScreen } from '@/screens/delivery/PickupScreen';
+export { PickupScreen } from '@/screens/delivery/pickup/PickupScreen';
 
 // Earnings and performance.
 export { AcceptanceRateScreen } from '@/screens/earnings/AcceptanceRateScreen';

@@ -6,8 +6,8 @@ import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/tes
 import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
-import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { PickupScreen } from './PickupScreen';
+import { HeadToTerminalScreen } from './pickup/HeadToTerminalScreen';
+import { PickupScreen } from './pickup/PickupScreen';
 import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';
 import {
   flushTimers,

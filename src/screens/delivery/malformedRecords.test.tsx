@@ -7,8 +7,8 @@ import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
 import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';
 import { DeliverScreen } from './DeliverScreen';
 import { HeadToCustomerScreen } from './HeadToCustomerScreen';
-import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { PickupScreen } from './PickupScreen';
+import { HeadToTerminalScreen } from './pickup/HeadToTerminalScreen';
+import { PickupScreen } from './pickup/PickupScreen';
 import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './testing/runHarness';
 
 // Server records arrive as they are: a field meant as text can hold an object or a list, a

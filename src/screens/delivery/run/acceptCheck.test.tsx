@@ -4,8 +4,8 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testi
 import { jobsSnapshot } from '@/jobs';
 import { endSessionScope } from '@/session/sessionScope';
 
-import { HeadToTerminalScreen } from '../HeadToTerminalScreen';
-import { PickupScreen } from '../PickupScreen';
+import { HeadToTerminalScreen } from '../pickup/HeadToTerminalScreen';
+import { PickupScreen } from '../pickup/PickupScreen';
 import {
   confirmPickupInSheet,
   fakeFetch,

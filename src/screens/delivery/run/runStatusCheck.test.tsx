@@ -12,8 +12,8 @@ import { jobsSnapshot } from '@/jobs';
 
 import { DeliverScreen } from '../DeliverScreen';
 import { HeadToCustomerScreen } from '../HeadToCustomerScreen';
-import { HeadToTerminalScreen } from '../HeadToTerminalScreen';
-import { PickupScreen } from '../PickupScreen';
+import { HeadToTerminalScreen } from '../pickup/HeadToTerminalScreen';
+import { PickupScreen } from '../pickup/PickupScreen';
 import {
   confirmPickupInSheet,
   fakeFetch,

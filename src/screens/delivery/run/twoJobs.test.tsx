@@ -11,8 +11,8 @@ import { installAppState } from '@/screens/shift/testing/appStateStandIn';
 import { flush, installHomeServer, renderHome } from '@/screens/shift/testing/homeHarness';
 import { handOverOffer } from '@/screens/shift/testing/pushStandIn';
 
-import { HeadToTerminalScreen } from '../HeadToTerminalScreen';
-import { PickupScreen } from '../PickupScreen';
+import { HeadToTerminalScreen } from '../pickup/HeadToTerminalScreen';
+import { PickupScreen } from '../pickup/PickupScreen';
 
 jest.mock('@/notifications', () => ({
   ...jest.requireActual('@/notifications'),

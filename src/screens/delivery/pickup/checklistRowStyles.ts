@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { runColors } from './run/runColors';
+import { runColors } from '../run/runColors';
 
 // The checklist's boxes keep their drawn size; the photo box, a button, reaches the touch
 // target through hitSlop.

@@ -8,8 +8,8 @@ import { Icon } from '@/common/Icon';
 import { showAlert } from '@/platform/alert';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupStepsSheet } from './PickupStepsSheet';
-import { RunBody } from './run/RunBody';
-import { runColors } from './run/runColors';
+import { RunBody } from '../run/RunBody';
+import { runColors } from '../run/runColors';
 import {
   InfoRow,
   PickupPinCard,
@@ -18,7 +18,7 @@ import {
   RunHeader,
   RunProgressStrip,
   runStyles,
-} from './run/runParts';
+} from '../run/runParts';
 import {
   descriptionOf,
   pickupOtpOf,
@@ -27,9 +27,9 @@ import {
   stationNameOf,
   waybillOf,
   weightTextOf,
-} from './run/runValues';
-import { runScreen, type RunBodyProps } from './run/runScreen';
-import { useRunLock } from './run/useRunLock';
+} from '../run/runValues';
+import { runScreen, type RunBodyProps } from '../run/runScreen';
+import { useRunLock } from '../run/useRunLock';
 
 const WIDE_WINDOW = 768;
 

@@ -4,8 +4,8 @@ import { Icon } from '@/common/Icon';
 
 import { CHECK_BOX_SIZE, checklistRowStyles as row } from './checklistRowStyles';
 import type { PickupChecklistItem } from './pickupChecklist';
-import { runColors } from './run/runColors';
-import { TOUCH_TARGET } from './touch';
+import { runColors } from '../run/runColors';
+import { TOUCH_TARGET } from '../touch';
 
 // The photo box and the camera button keep their drawn size inside a 48 dp target.
 const CAMERA_BUTTON_HEIGHT = 28;

@@ -3,10 +3,10 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { openGoogleMapsTo } from '@/common/geo';
 
-import { DeliveryHelpModal } from './DeliveryHelpModal';
-import { RunBody } from './run/RunBody';
-import { RunMap } from './run/map/RunMap';
-import { runColors } from './run/runColors';
+import { DeliveryHelpModal } from '../DeliveryHelpModal';
+import { RunBody } from '../run/RunBody';
+import { RunMap } from '../run/map/RunMap';
+import { runColors } from '../run/runColors';
 import {
   HeaderButton,
   InfoRow,
@@ -17,7 +17,7 @@ import {
   RunFigures,
   RunHeader,
   runStyles,
-} from './run/runParts';
+} from '../run/runParts';
 import {
   figureText,
   parcelLine,
@@ -28,11 +28,11 @@ import {
   stationNameOf,
   terminalPoint,
   waybillOf,
-} from './run/runValues';
-import { useArrival } from './run/useArrival';
-import { useRideToStop } from './run/useRideToStop';
-import { runScreen, type RunBodyProps } from './run/runScreen';
-import { useRunLock } from './run/useRunLock';
+} from '../run/runValues';
+import { useArrival } from '../run/useArrival';
+import { useRideToStop } from '../run/useRideToStop';
+import { runScreen, type RunBodyProps } from '../run/runScreen';
+import { useRunLock } from '../run/useRunLock';
 
 const WIDE_WINDOW = 768;
 

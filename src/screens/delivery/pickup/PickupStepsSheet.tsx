@@ -7,7 +7,7 @@ import { isExpressOrder } from '@/common/delivery';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
 
-import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './run/capturePhoto';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
 import { Icon } from '@/common/Icon';
 import {
   checklistProgress,
@@ -19,10 +19,10 @@ import {
 } from './pickupChecklist';
 import { checklistRowStyles as row } from './checklistRowStyles';
 import { PickupPhotoItem } from './PickupPhotoItem';
-import { runColors } from './run/runColors';
-import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from './run/runValues';
-import { callSupport } from './support';
-import { TOUCH_TARGET } from './touch';
+import { runColors } from '../run/runColors';
+import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from '../run/runValues';
+import { callSupport } from '../support';
+import { TOUCH_TARGET } from '../touch';
 
 export const PICKUP_UPLOAD_FAILED_WARNING =
   'Photo captured, but upload failed. You can retry or continue pickup after confirming the parcel.';

@@ -8,7 +8,7 @@ import { storedJob } from '@/jobs/testing/jobs';
 
 import { PickupScreen } from './PickupScreen';
 import { PICKUP_UPLOAD_FAILED_WARNING } from './PickupStepsSheet';
-import { heldReply, renderRunScreen, watchAlerts } from './testing/runHarness';
+import { heldReply, renderRunScreen, watchAlerts } from '../testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
