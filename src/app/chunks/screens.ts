@@ -17,8 +17,8 @@ export { PauseScreen } from '@/screens/shift/PauseScreen';
 // The delivery run in both its forms, and the customer chat opened from it.
 export { ActiveDeliveryScreen } from '@/screens/delivery/single/ActiveDeliveryScreen';
 export { ChatScreen } from '@/screens/delivery/chat/ChatScreen';
-export { DeliverScreen } from '@/screens/delivery/DeliverScreen';
-export { HeadToCustomerScreen } from '@/screens/delivery/HeadToCustomerScreen';
+export { DeliverScreen } from '@/screens/delivery/dropoff/DeliverScreen';
+export { HeadToCustomerScreen } from '@/screens/delivery/dropoff/HeadToCustomerScreen';
 export { HeadToTerminalScreen } from '@/screens/delivery/pickup/HeadToTerminalScreen';
 export { MessagesScreen } from '@/screens/delivery/chat/MessagesScreen';
 export { PickupScreen } from '@/screens/delivery/pickup/PickupScreen';

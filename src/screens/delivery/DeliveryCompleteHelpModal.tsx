@@ -23,7 +23,7 @@ import {
   type DropOffIssue,
 } from './dropOffHelp';
 import { getLocation } from './run/completionPosition';
-import { isPodPhotoStored } from './proofPhoto';
+import { isPodPhotoStored } from './dropoff/proofPhoto';
 import { runColors } from './run/runColors';
 import type { RunNavigation } from './run/runNavigation';
 import { recipientPhoneOf, runEarnings, waybillOf } from './run/runValues';

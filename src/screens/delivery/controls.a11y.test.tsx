@@ -4,8 +4,8 @@ import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
 
 import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
-import { DeliverScreen } from './DeliverScreen';
-import { HeadToCustomerScreen } from './HeadToCustomerScreen';
+import { DeliverScreen } from './dropoff/DeliverScreen';
+import { HeadToCustomerScreen } from './dropoff/HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './pickup/HeadToTerminalScreen';
 import { PickupScreen } from './pickup/PickupScreen';
 import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';

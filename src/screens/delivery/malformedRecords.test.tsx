@@ -5,8 +5,8 @@ import type { Delivery } from '@/api/types';
 
 import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
 import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';
-import { DeliverScreen } from './DeliverScreen';
-import { HeadToCustomerScreen } from './HeadToCustomerScreen';
+import { DeliverScreen } from './dropoff/DeliverScreen';
+import { HeadToCustomerScreen } from './dropoff/HeadToCustomerScreen';
 import { HeadToTerminalScreen } from './pickup/HeadToTerminalScreen';
 import { PickupScreen } from './pickup/PickupScreen';
 import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './testing/runHarness';

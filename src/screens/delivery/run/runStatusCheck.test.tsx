@@ -10,8 +10,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { jobsSnapshot } from '@/jobs';
 
-import { DeliverScreen } from '../DeliverScreen';
-import { HeadToCustomerScreen } from '../HeadToCustomerScreen';
+import { DeliverScreen } from '../dropoff/DeliverScreen';
+import { HeadToCustomerScreen } from '../dropoff/HeadToCustomerScreen';
 import { HeadToTerminalScreen } from '../pickup/HeadToTerminalScreen';
 import { PickupScreen } from '../pickup/PickupScreen';
 import {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { Icon, type IconName } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
-import { pinBoxes } from '../pin';
+import { pinBoxes } from '../dropoff/pin';
 import { runColors } from '../run/runColors';
 import { OutlineRunButton, PickupPinCard } from '../run/runParts';
 import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from '../touch';

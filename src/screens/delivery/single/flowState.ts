@@ -1,6 +1,6 @@
 import { runRank } from '@/jobs';
 
-import { sanitizePin } from '../pin';
+import { sanitizePin } from '../dropoff/pin';
 
 import {
   isFinalStatus,

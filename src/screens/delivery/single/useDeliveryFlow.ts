@@ -16,8 +16,8 @@ import { useSocket } from '@/realtime/useSocket';
 
 import { capturePhotoDataUrl, type CameraAlerts } from '../run/capturePhoto';
 import { getLocation, type CompletionPosition } from '../run/completionPosition';
-import { isPinComplete } from '../pin';
-import { isPodPhotoStored } from '../proofPhoto';
+import { isPinComplete } from '../dropoff/pin';
+import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { recipientPhoneOf } from '../run/runValues';
 import type { RunNavigation } from '../run/runNavigation';
 import { hasPhoneNumber, phoneLink } from '../support';

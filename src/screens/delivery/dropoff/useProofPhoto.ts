@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { riderDeliveryAPI, type Id } from '@/api';
 
-import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './run/capturePhoto';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
 import {
   isPodPhotoStored,
   POD_RETRY_FAILED_WARNING,

@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '@/common/Icon';
 
 import { PHOTO_PENDING_LABEL, PHOTO_SYNCED_LABEL, proofPhotoState } from './proofPhoto';
-import { runColors } from './run/runColors';
-import { RunCard } from './run/runParts';
-import { TOUCH_TARGET } from './touch';
+import { runColors } from '../run/runColors';
+import { RunCard } from '../run/runParts';
+import { TOUCH_TARGET } from '../touch';
 import type { ProofPhoto } from './useProofPhoto';
 
 export interface ProofOfDeliveryCardProps {

@@ -4,9 +4,9 @@ import { Icon } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
 
 import { pinBoxes } from './pin';
-import { runColors } from './run/runColors';
-import { RunCard } from './run/runParts';
-import { BOXED_TEXT_MAX_SCALE } from './touch';
+import { runColors } from '../run/runColors';
+import { RunCard } from '../run/runParts';
+import { BOXED_TEXT_MAX_SCALE } from '../touch';
 
 export interface CustomerPinCardProps {
   recipientName: string;

@@ -7,10 +7,10 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { Icon } from '@/common/Icon';
-import { RunBody } from './run/RunBody';
-import { RunMap } from './run/map/RunMap';
-import { runColors } from './run/runColors';
-import { OutlineRunButton, PrimaryRunButton, RunFigures, RunHeader, runStyles } from './run/runParts';
+import { RunBody } from '../run/RunBody';
+import { RunMap } from '../run/map/RunMap';
+import { runColors } from '../run/runColors';
+import { OutlineRunButton, PrimaryRunButton, RunFigures, RunHeader, runStyles } from '../run/runParts';
 import {
   DEFAULT_POINT,
   destinationPoint,
@@ -19,12 +19,12 @@ import {
   recipientNameOf,
   recipientPhoneOf,
   runEarnings,
-} from './run/runValues';
-import { hasPhoneNumber, telUrl } from './support';
-import { TOUCH_TARGET } from './touch';
-import { useArrival } from './run/useArrival';
-import { useRideToStop } from './run/useRideToStop';
-import { runScreen, type RunBodyProps } from './run/runScreen';
+} from '../run/runValues';
+import { hasPhoneNumber, telUrl } from '../support';
+import { TOUCH_TARGET } from '../touch';
+import { useArrival } from '../run/useArrival';
+import { useRideToStop } from '../run/useRideToStop';
+import { runScreen, type RunBodyProps } from '../run/runScreen';
 
 const MAP_HEIGHT = 260;
 
