@@ -6,7 +6,7 @@ import { type Coordinate, mapSearchUrl, plainDecimal } from '@/common/geo';
 import { textOf } from '@/common/text';
 import * as Location from '@/platform/location';
 import { fixOf } from '@/screens/delivery/run/completionPosition';
-import { whatsappSupportUrl } from '@/screens/delivery/support';
+import { whatsappSupportUrl } from '@/screens/delivery/help/supportLinks';
 
 /**
  * Reads a fresh position and reports it; resolves with the fix, or null when there was none.

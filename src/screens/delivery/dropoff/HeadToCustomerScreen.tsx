@@ -20,7 +20,7 @@ import {
   recipientPhoneOf,
   runEarnings,
 } from '../run/runValues';
-import { hasPhoneNumber, telUrl } from '../support';
+import { hasPhoneNumber, telUrl } from '../help/supportLinks';
 import { TOUCH_TARGET } from '../touch';
 import { useArrival } from '../run/useArrival';
 import { useRideToStop } from '../run/useRideToStop';

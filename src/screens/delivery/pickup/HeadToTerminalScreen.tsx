@@ -3,7 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { openGoogleMapsTo } from '@/common/geo';
 
-import { DeliveryHelpModal } from '../DeliveryHelpModal';
+import { DeliveryHelpModal } from '../help/DeliveryHelpModal';
 import { RunBody } from '../run/RunBody';
 import { RunMap } from '../run/map/RunMap';
 import { runColors } from '../run/runColors';

@@ -21,7 +21,7 @@ import { checklistRowStyles as row } from './checklistRowStyles';
 import { PickupPhotoItem } from './PickupPhotoItem';
 import { runColors } from '../run/runColors';
 import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from '../run/runValues';
-import { callSupport } from '../support';
+import { callSupport } from '../help/supportLinks';
 import { TOUCH_TARGET } from '../touch';
 
 export const PICKUP_UPLOAD_FAILED_WARNING =

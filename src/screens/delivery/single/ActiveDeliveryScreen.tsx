@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { DeliveryHelpModal } from '../DeliveryHelpModal';
+import { DeliveryHelpModal } from '../help/DeliveryHelpModal';
 import { runColors } from '../run/runColors';
 import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from '../run/runValues';
 import { DeliveryCard } from './DeliveryCard';

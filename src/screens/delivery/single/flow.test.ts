@@ -16,7 +16,7 @@ import {
   tripDistanceText,
 } from './flow';
 import { parcelLine } from '../run/runValues';
-import { phoneLink } from '../support';
+import { phoneLink } from '../help/supportLinks';
 
 const base: Delivery = { id: 'd1' };
 

@@ -20,11 +20,11 @@ import {
   toggleTag,
   type FeedbackRating,
   type FeedbackTag,
-} from './feedback';
+} from './deliveryFeedback';
 import { Icon } from '@/common/Icon';
-import { runColors } from './run/runColors';
-import { recipientNameOf, runEarnings, waybillOf } from './run/runValues';
-import { TOUCH_TARGET } from './touch';
+import { runColors } from '../run/runColors';
+import { recipientNameOf, runEarnings, waybillOf } from '../run/runValues';
+import { TOUCH_TARGET } from '../touch';
 
 // Chips are drawn 40 high in a 48 dp target; the targets' spare height keeps the rows 8 apart.
 const CHIP_HEIGHT = 40;

@@ -13,7 +13,7 @@ import {
   heldReply,
   renderWithSession,
   watchAlerts,
-} from './testing/runHarness';
+} from '../testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

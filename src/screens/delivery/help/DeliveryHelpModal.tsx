@@ -24,18 +24,18 @@ import {
   type TerminalIssue,
   type UrgentIssue,
 } from './pickupHelp';
-import { runColors } from './run/runColors';
-import type { RunNavigation } from './run/runNavigation';
-import { stationNameOf, waybillOf } from './run/runValues';
+import { runColors } from '../run/runColors';
+import type { RunNavigation } from '../run/runNavigation';
+import { stationNameOf, waybillOf } from '../run/runValues';
 import { Banner, ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
 import {
   callSupport,
   emergencyReportMessage,
   whatsappSupport,
   whatsappSupportUrl,
-} from './support';
-import { useJobSteps } from './run/useJobSteps';
-import { useRunLock, type RunLock } from './run/useRunLock';
+} from './supportLinks';
+import { useJobSteps } from '../run/useJobSteps';
+import { useRunLock, type RunLock } from '../run/useRunLock';
 
 export interface DeliveryHelpModalProps {
   visible: boolean;

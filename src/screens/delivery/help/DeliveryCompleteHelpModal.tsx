@@ -10,8 +10,8 @@ import { sendJobStep } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
-import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from './run/capturePhoto';
-import { removeDeliveryCacheKeys } from './deliveryCache';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
+import { removeDeliveryCacheKeys } from '../deliveryCache';
 import {
   LEAVE_AT_DOOR_SYNC_PENDING,
   LEAVE_AT_DOOR_UPLOAD_FAILED,
@@ -22,11 +22,11 @@ import {
   type DropOffHelpLevel,
   type DropOffIssue,
 } from './dropOffHelp';
-import { getLocation } from './run/completionPosition';
-import { isPodPhotoStored } from './dropoff/proofPhoto';
-import { runColors } from './run/runColors';
-import type { RunNavigation } from './run/runNavigation';
-import { recipientPhoneOf, runEarnings, waybillOf } from './run/runValues';
+import { getLocation } from '../run/completionPosition';
+import { isPodPhotoStored } from '../dropoff/proofPhoto';
+import { runColors } from '../run/runColors';
+import type { RunNavigation } from '../run/runNavigation';
+import { recipientPhoneOf, runEarnings, waybillOf } from '../run/runValues';
 import { ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
 import {
   callSupport,
@@ -34,9 +34,9 @@ import {
   hasPhoneNumber,
   openWhatsAppSupport,
   telUrl,
-} from './support';
-import { useJobSteps } from './run/useJobSteps';
-import { useRunLock, type RunLock } from './run/useRunLock';
+} from './supportLinks';
+import { useJobSteps } from '../run/useJobSteps';
+import { useRunLock, type RunLock } from '../run/useRunLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
   ...RUN_CAMERA_ALERTS,

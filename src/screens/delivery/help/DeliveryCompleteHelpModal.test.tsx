@@ -14,7 +14,7 @@ import {
   stubCamera,
   stubFix,
   watchAlerts,
-} from './testing/runHarness';
+} from '../testing/runHarness';
 
 // The icon font loads asynchronously and would update outside act; icons are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

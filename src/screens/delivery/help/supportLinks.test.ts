@@ -10,7 +10,7 @@ import {
   pickupHelpMessage,
   telUrl,
   whatsappSupportUrl,
-} from './support';
+} from './supportLinks';
 
 const rider = { name: 'Amina Otieno', phone: '+254712345678' };
 

@@ -4,10 +4,10 @@ import type { Delivery } from '@/api/types';
 import { directionsToPointUrl } from '@/common/geo';
 import type { SHIFT_KEYS } from '@/session/keys';
 
-import { removeEveryDeliveryCacheKey } from './deliveryCache';
+import { removeEveryDeliveryCacheKey } from '../deliveryCache';
 import type { IconName } from '@/common/Icon';
-import { runColors } from './run/runColors';
-import { stationNameOf, stationPoint } from './run/runValues';
+import { runColors } from '../run/runColors';
+import { stationNameOf, stationPoint } from '../run/runValues';
 
 // The page tree and rules of the help sheet that a rider opens before the parcel is
 // picked up.
