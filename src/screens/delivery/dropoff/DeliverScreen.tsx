@@ -9,7 +9,7 @@ import { sendJobStep } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
-import { removeDeliveryCacheKeys } from '../deliveryCache';
+import { removeDeliveryCacheKeys } from '@/jobs/deliveryCache';
 import { CustomerPinCard, VerifyPinButton } from './CustomerPinCard';
 import { DeliveryCompleteHelpModal } from '../help/DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from '../feedback/DeliveryFeedbackSheet';

@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
-import { removeDeliveryCacheKeys } from '../deliveryCache';
+import { removeDeliveryCacheKeys } from '@/jobs/deliveryCache';
 import {
   LEAVE_AT_DOOR_SYNC_PENDING,
   LEAVE_AT_DOOR_UPLOAD_FAILED,

@@ -4,7 +4,7 @@ import type { Delivery } from '@/api/types';
 import { directionsToPointUrl } from '@/common/geo';
 import type { SHIFT_KEYS } from '@/session/keys';
 
-import { removeEveryDeliveryCacheKey } from '../deliveryCache';
+import { removeEveryDeliveryCacheKey } from '@/jobs/deliveryCache';
 import type { IconName } from '@/common/Icon';
 import { runColors } from '../run/runColors';
 import { stationNameOf, stationPoint } from '../run/runValues';

@@ -22,7 +22,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
 
-import { removeRunKeys } from '../deliveryCache';
+import { removeRunKeys } from '@/jobs/deliveryCache';
 import { leaveRun, type RunNavigation } from './runNavigation';
 
 export const RUN_LOST_TITLE = 'Delivery no longer available';

@@ -10,7 +10,7 @@ import {
   podPhotoKey,
   removeRunKeys,
   toCachedDelivery,
-} from '../deliveryCache';
+} from '@/jobs/deliveryCache';
 
 import { isFinalStatus } from './flow';
 

@@ -6,7 +6,7 @@ import {
   runKeys,
   toCachedDelivery,
 } from './deliveryCache';
-import { clearAllCache } from './help/pickupHelp';
+import { clearAllCache } from '@/screens/delivery/help/pickupHelp';
 
 const STORED = {
   active_delivery_d1: '{}',
