@@ -13,7 +13,7 @@ import {
 import { colors } from '@/common/colors';
 
 import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '../touch';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 export interface ChatInputRowProps {
   value: string;

@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { filledTextOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chatPhoto';
 import { ChatInputRow } from './ChatInputRow';
@@ -26,7 +27,6 @@ import { useNewestFirst } from './newestFirst';
 import { ReportSheet } from './ReportSheet';
 import { useChatThread } from './useChatThread';
 import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '../touch';
 
 const MAX_MESSAGE_LENGTH = 500;
 

@@ -18,6 +18,7 @@ import { deliveryParcel } from '@/common/delivery';
 import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { useRiderAuth } from '@/session';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import { ChatInputRow } from './ChatInputRow';
 import { uniqueKeys } from '@/common/listKeys';
@@ -35,7 +36,6 @@ import {
 import { useConversations } from './useConversations';
 import { useInlineThread } from './useInlineThread';
 import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '../touch';
 
 /** The customer conversations of the rider's current deliveries, with an inline chat. */
 export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {

@@ -17,7 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
 
 import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '../touch';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import { REPORT_REASONS, REPORT_SENDER, reportMessageText, RIDER_ROLE } from './messageForms';
 

@@ -6,7 +6,7 @@ import { readerHidden } from '@/common/modalLayers';
 import { pinBoxes } from './pin';
 import { runColors } from '../run/runColors';
 import { RunCard } from '../run/runParts';
-import { BOXED_TEXT_MAX_SCALE } from '../touch';
+import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
 
 export interface CustomerPinCardProps {
   recipientName: string;

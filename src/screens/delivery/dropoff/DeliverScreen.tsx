@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { removeDeliveryCacheKeys } from '@/jobs/deliveryCache';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { CustomerPinCard, VerifyPinButton } from './CustomerPinCard';
 import { DeliveryCompleteHelpModal } from '../help/DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from '../feedback/DeliveryFeedbackSheet';
@@ -24,7 +25,6 @@ import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from '../run/runParts';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from '../run/runValues';
 import { hasPhoneNumber, telUrl } from '../help/supportLinks';
-import { TOUCH_TARGET } from '../touch';
 import type { StepResult } from '../run/useJobSteps';
 import { useRunLock } from '../run/useRunLock';
 import { useProofPhoto } from './useProofPhoto';

@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
 import { Icon } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { RunBody } from '../run/RunBody';
 import { RunMap } from '../run/map/RunMap';
 import { runColors } from '../run/runColors';
@@ -21,7 +22,6 @@ import {
   runEarnings,
 } from '../run/runValues';
 import { hasPhoneNumber, telUrl } from '../help/supportLinks';
-import { TOUCH_TARGET } from '../touch';
 import { useArrival } from '../run/useArrival';
 import { useRideToStop } from '../run/useRideToStop';
 import { runScreen, type RunBodyProps } from '../run/runScreen';

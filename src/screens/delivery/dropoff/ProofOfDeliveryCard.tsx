@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';
+import { TARGET_BOX } from '@/common/targetBox';
 
 import { PHOTO_PENDING_LABEL, PHOTO_SYNCED_LABEL, proofPhotoState } from './proofPhoto';
 import { runColors } from '../run/runColors';
 import { RunCard } from '../run/runParts';
-import { TOUCH_TARGET } from '../touch';
 import type { ProofPhoto } from './useProofPhoto';
 
 export interface ProofOfDeliveryCardProps {
@@ -126,12 +126,7 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: 14, fontWeight: '700', color: runColors.navy },
   statusWarning: { fontSize: 12, color: runColors.textMuted, marginTop: 2 },
   link: { color: runColors.amber, fontWeight: '700' },
-  linkBox: {
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  linkBox: TARGET_BOX,
   dashed: {
     alignItems: 'center',
     gap: 6,

@@ -12,6 +12,7 @@ import {
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { SheetFrame } from '@/common/SheetFrame';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import {
   DELIVERY_FEEDBACK_TAGS,
@@ -24,7 +25,6 @@ import {
 import { Icon } from '@/common/Icon';
 import { runColors } from '../run/runColors';
 import { recipientNameOf, runEarnings, waybillOf } from '../run/runValues';
-import { TOUCH_TARGET } from '../touch';
 
 // Chips are drawn 40 high in a 48 dp target; the targets' spare height keeps the rows 8 apart.
 const CHIP_HEIGHT = 40;

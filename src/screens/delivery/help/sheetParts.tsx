@@ -12,8 +12,8 @@ import {
 import { SheetFrame } from '@/common/SheetFrame';
 
 import { Icon, type IconName } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { runColors } from '../run/runColors';
-import { TOUCH_TARGET } from '../touch';
 
 // Rows and headers shared by the run's help sheets.
 

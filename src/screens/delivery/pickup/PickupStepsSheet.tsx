@@ -6,6 +6,7 @@ import type { Delivery } from '@/api/types';
 import { isExpressOrder } from '@/common/delivery';
 import { SheetFrame } from '@/common/SheetFrame';
 import { showAlert } from '@/platform/alert';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
 import { Icon } from '@/common/Icon';
@@ -22,7 +23,6 @@ import { PickupPhotoItem } from './PickupPhotoItem';
 import { runColors } from '../run/runColors';
 import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from '../run/runValues';
 import { callSupport } from '../help/supportLinks';
-import { TOUCH_TARGET } from '../touch';
 
 export const PICKUP_UPLOAD_FAILED_WARNING =
   'Photo captured, but upload failed. You can retry or continue pickup after confirming the parcel.';

@@ -5,8 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { currentMark } from '@/common/currentMark';
 import { Icon, type IconName } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { runColors } from './runColors';
-import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from '../touch';
+import { BOXED_TEXT_MAX_SCALE } from './boxedTextScale';
 
 // Pieces several run screens draw the same way.
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/common/Icon';
 import { currentMark } from '@/common/currentMark';
 import { runColors } from '../run/runColors';
-import { BOXED_TEXT_MAX_SCALE } from '../touch';
+import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
 
 import { formatStatusLabel, type FlowStep } from './flow';
 import type { EtaFigures } from './useEtaFigures';

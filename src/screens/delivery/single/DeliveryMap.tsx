@@ -5,9 +5,9 @@ import type { Coordinate } from '@/common/geo';
 import type { MapHandle } from '@/platform/map';
 
 import { Icon } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../run/map/mapParts';
 import { runColors } from '../run/runColors';
-import { TOUCH_TARGET } from '../touch';
 
 import { initialRegion } from './flow';
 

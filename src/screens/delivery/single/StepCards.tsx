@@ -2,10 +2,11 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { Icon, type IconName } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { pinBoxes } from '../dropoff/pin';
 import { runColors } from '../run/runColors';
 import { OutlineRunButton, PickupPinCard } from '../run/runParts';
-import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from '../touch';
+import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
 
 // The action cards of steps 1 and 2.
 
