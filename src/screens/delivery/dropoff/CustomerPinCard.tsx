@@ -5,7 +5,7 @@ import { readerHidden } from '@/common/modalLayers';
 
 import { pinBoxes } from './pin';
 import { runColors } from '../run/runColors';
-import { RunCard } from '../run/runParts';
+import { RunCard } from '../run/RunCard';
 import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
 
 export interface CustomerPinCardProps {

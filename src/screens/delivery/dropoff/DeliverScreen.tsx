@@ -22,7 +22,10 @@ import { CompleteDeliveryButton, ProofOfDeliveryCard } from './ProofOfDeliveryCa
 import { runColors } from '../run/runColors';
 import { RunBody } from '../run/RunBody';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
-import { HeaderButton, RunCard, RunHeader, RunProgressStrip, runStyles } from '../run/runParts';
+import { RunCard } from '../run/RunCard';
+import { HeaderButton, RunHeader } from '../run/RunHeader';
+import { runPageStyle } from '../run/runPageStyle';
+import { RunProgressStrip } from '../run/RunProgressStrip';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from '../run/runValues';
 import { hasPhoneNumber, telUrl } from '../help/supportLinks';
 import type { StepResult } from '../run/useJobSteps';
@@ -155,7 +158,7 @@ function Deliver({ delivery, run, navigation }: RunBodyProps) {
   };
 
   return (
-    <View style={runStyles.page}>
+    <View style={runPageStyle}>
       <RunHeader
         caps="Delivering order for"
         title={recipientName}

@@ -11,7 +11,10 @@ import { TOUCH_TARGET } from '@/common/targetBox';
 import { RunBody } from '../run/RunBody';
 import { RunMap } from '../run/map/RunMap';
 import { runColors } from '../run/runColors';
-import { OutlineRunButton, PrimaryRunButton, RunFigures, RunHeader, runStyles } from '../run/runParts';
+import { OutlineRunButton, PrimaryRunButton } from '../run/RunButtons';
+import { RunFigures } from '../run/RunFigures';
+import { RunHeader } from '../run/RunHeader';
+import { runPageStyle } from '../run/runPageStyle';
 import {
   DEFAULT_POINT,
   destinationPoint,
@@ -65,7 +68,7 @@ function HeadToCustomer({ delivery, run, navigation }: RunBodyProps) {
     navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
 
   return (
-    <View style={runStyles.page}>
+    <View style={runPageStyle}>
       <RunHeader caps="Delivering to" title={recipientName} subtitle={address} subtitleLines={2} />
 
       <RunBody

@@ -5,7 +5,7 @@ import { TARGET_BOX } from '@/common/targetBox';
 
 import { PHOTO_PENDING_LABEL, PHOTO_SYNCED_LABEL, proofPhotoState } from './proofPhoto';
 import { runColors } from '../run/runColors';
-import { RunCard } from '../run/runParts';
+import { RunCard } from '../run/RunCard';
 import type { ProofPhoto } from './useProofPhoto';
 
 export interface ProofOfDeliveryCardProps {

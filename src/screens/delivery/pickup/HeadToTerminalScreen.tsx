@@ -7,17 +7,12 @@ import { DeliveryHelpModal } from '../help/DeliveryHelpModal';
 import { RunBody } from '../run/RunBody';
 import { RunMap } from '../run/map/RunMap';
 import { runColors } from '../run/runColors';
-import {
-  HeaderButton,
-  InfoRow,
-  OutlineRunButton,
-  PickupPinCard,
-  PrimaryRunButton,
-  RunCard,
-  RunFigures,
-  RunHeader,
-  runStyles,
-} from '../run/runParts';
+import { OutlineRunButton, PrimaryRunButton } from '../run/RunButtons';
+import { InfoRow, RunCard } from '../run/RunCard';
+import { RunFigures } from '../run/RunFigures';
+import { HeaderButton, RunHeader } from '../run/RunHeader';
+import { runPageStyle } from '../run/runPageStyle';
+import { PickupPinCard } from './PickupPinCard';
 import {
   figureText,
   parcelLine,
@@ -64,7 +59,7 @@ function HeadToTerminal({ delivery, run, navigation }: RunBodyProps) {
     navigation.navigate('Chat', { deliveryId: delivery.id, customerName: recipientName });
 
   return (
-    <View style={runStyles.page}>
+    <View style={runPageStyle}>
       <RunHeader
         caps="Picking up for"
         title={recipientName}

@@ -10,15 +10,12 @@ import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupStepsSheet } from './PickupStepsSheet';
 import { RunBody } from '../run/RunBody';
 import { runColors } from '../run/runColors';
-import {
-  InfoRow,
-  PickupPinCard,
-  PrimaryRunButton,
-  RunCard,
-  RunHeader,
-  RunProgressStrip,
-  runStyles,
-} from '../run/runParts';
+import { PrimaryRunButton } from '../run/RunButtons';
+import { InfoRow, RunCard } from '../run/RunCard';
+import { RunHeader } from '../run/RunHeader';
+import { runPageStyle } from '../run/runPageStyle';
+import { RunProgressStrip } from '../run/RunProgressStrip';
+import { PickupPinCard } from './PickupPinCard';
 import {
   descriptionOf,
   pickupOtpOf,
@@ -67,7 +64,7 @@ function Pickup({ delivery, run, navigation }: RunBodyProps) {
   };
 
   return (
-    <View style={runStyles.page}>
+    <View style={runPageStyle}>
       <RunHeader
         caps="Picking up delivery for"
         title={recipientName}

@@ -8,7 +8,7 @@ import type { RunStage } from '@/jobs';
 
 import { runColors } from './runColors';
 import type { RunNavigation } from './runNavigation';
-import { PrimaryRunButton } from './runParts';
+import { PrimaryRunButton } from './RunButtons';
 import { useRunJob, type RunJob } from './useRunJob';
 
 /** A run screen opened for a job the phone does not know yet: read from the server first. */

@@ -5,7 +5,8 @@ import { readerHidden } from '@/common/modalLayers';
 import { TOUCH_TARGET } from '@/common/targetBox';
 import { pinBoxes } from '../dropoff/pin';
 import { runColors } from '../run/runColors';
-import { OutlineRunButton, PickupPinCard } from '../run/runParts';
+import { PickupPinCard } from '../pickup/PickupPinCard';
+import { OutlineRunButton } from '../run/RunButtons';
 import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
 
 // The action cards of steps 1 and 2.
