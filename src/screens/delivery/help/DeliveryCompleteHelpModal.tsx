@@ -27,7 +27,9 @@ import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { runColors } from '../run/runColors';
 import type { RunNavigation } from '../run/runNavigation';
 import { recipientPhoneOf, runEarnings, waybillOf } from '../run/runValues';
-import { ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
+import { HelpSheet, helpSheetText } from './HelpSheet';
+import { IssueBadge } from './IssueBadge';
+import { ContinueRow, OptionRow } from './OptionRow';
 import {
   callSupport,
   dropOffHelpMessage,
@@ -166,7 +168,7 @@ export function DeliveryCompleteHelpModal({
 
   const renderIssues = (issues: readonly DropOffIssue[]) => (
     <>
-      <Text style={sheetStyles.prompt}>What is the issue?</Text>
+      <Text style={helpSheetText.prompt}>What is the issue?</Text>
       {issues.map((entry) => (
         <OptionRow
           key={entry.id}
@@ -186,8 +188,8 @@ export function DeliveryCompleteHelpModal({
       case 'l1':
         return (
           <>
-            <Text style={sheetStyles.heading}>Where are you right now?</Text>
-            <Text style={sheetStyles.muted}>
+            <Text style={helpSheetText.heading}>Where are you right now?</Text>
+            <Text style={helpSheetText.muted}>
               Select the option that matches your current situation.
             </Text>
             <OptionRow
@@ -215,7 +217,7 @@ export function DeliveryCompleteHelpModal({
         return (
           <>
             <IssueBadge label={issue} icon="alert-circle" color={runColors.amber} />
-            <Text style={sheetStyles.prompt}>What would you like to do?</Text>
+            <Text style={helpSheetText.prompt}>What would you like to do?</Text>
             <OptionRow
               title="Call customer"
               sub="Speak directly with the recipient"

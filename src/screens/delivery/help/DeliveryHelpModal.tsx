@@ -27,7 +27,10 @@ import {
 import { runColors } from '../run/runColors';
 import type { RunNavigation } from '../run/runNavigation';
 import { stationNameOf, waybillOf } from '../run/runValues';
-import { Banner, ContinueRow, HelpSheet, IssueBadge, OptionRow, sheetStyles } from './sheetParts';
+import { HelpSheet, helpSheetText } from './HelpSheet';
+import { IssueBadge } from './IssueBadge';
+import { ContinueRow, OptionRow } from './OptionRow';
+import { WarningBanner } from './WarningBanner';
 import {
   callSupport,
   emergencyReportMessage,
@@ -173,8 +176,8 @@ export function DeliveryHelpModal({
       case 'home':
         return (
           <>
-            <Text style={sheetStyles.heading}>What pickup issues</Text>
-            <Text style={sheetStyles.heading}>can we help with?</Text>
+            <Text style={helpSheetText.heading}>What pickup issues</Text>
+            <Text style={helpSheetText.heading}>can we help with?</Text>
             {HELP_CATEGORIES.map((category) => (
               <OptionRow
                 key={category.label}
@@ -197,7 +200,7 @@ export function DeliveryHelpModal({
       case 'terminal_issues':
         return (
           <>
-            <Text style={sheetStyles.prompt}>What is the issue?</Text>
+            <Text style={helpSheetText.prompt}>What is the issue?</Text>
             {TERMINAL_ISSUE_OPTIONS.map((issue) => (
               <OptionRow
                 key={issue.label}
@@ -210,7 +213,7 @@ export function DeliveryHelpModal({
       case 'my_issues':
         return (
           <>
-            <Text style={sheetStyles.prompt}>What is the issue?</Text>
+            <Text style={helpSheetText.prompt}>What is the issue?</Text>
             {PERSONAL_ISSUE_OPTIONS.map((issue) => (
               <OptionRow
                 key={issue.issue}
@@ -223,8 +226,8 @@ export function DeliveryHelpModal({
       case 'safety_issues':
         return (
           <>
-            <Text style={sheetStyles.prompt}>What is the issue?</Text>
-            <Banner text="Safety alerts are taken very seriously. Fraudulent or false reports will result in immediate account suspension." />
+            <Text style={helpSheetText.prompt}>What is the issue?</Text>
+            <WarningBanner text="Safety alerts are taken very seriously. Fraudulent or false reports will result in immediate account suspension." />
             {SAFETY_ISSUE_OPTIONS.map((issue) => (
               <OptionRow
                 key={issue.issue}
@@ -246,7 +249,7 @@ export function DeliveryHelpModal({
               icon="information-circle"
               color={runColors.amber}
             />
-            <Text style={sheetStyles.prompt}>Resolution options</Text>
+            <Text style={helpSheetText.prompt}>Resolution options</Text>
             {terminalIssue.showMaps ? (
               <OptionRow
                 title="Open terminal in Google Maps"
@@ -293,7 +296,7 @@ export function DeliveryHelpModal({
               color={runColors.red}
               textColor={runColors.red}
             />
-            <Banner text="Ending your session will notify Zuvan support immediately. Fraudulent emergency reports will result in your account being suspended." />
+            <WarningBanner text="Ending your session will notify Zuvan support immediately. Fraudulent emergency reports will result in your account being suspended." />
             <OptionRow
               title="Call Zuvan support now"
               icon="call"

@@ -14,3 +14,21 @@ export const runColors = {
   violetTint: colors.violetTint,
   paleGrey: colors.track,
 } as const;
+
+/** The pale ground drawn under an icon of one of the run's colours; pale grey for the rest. */
+export function tintOf(colour: string): string {
+  switch (colour) {
+    case runColors.amber:
+      return runColors.amberTint;
+    case runColors.red:
+      return runColors.redTint;
+    case runColors.green:
+      return runColors.greenTint;
+    case runColors.blue:
+      return runColors.blueTint;
+    case runColors.violet:
+      return runColors.violetTint;
+    default:
+      return runColors.paleGrey;
+  }
+}
