@@ -26,7 +26,7 @@ import { RunCard } from '../run/RunCard';
 import { HeaderButton, RunHeader } from '../run/RunHeader';
 import { runPageStyle } from '../run/runPageStyle';
 import { RunProgressStrip } from '../run/RunProgressStrip';
-import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from '../run/runValues';
+import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from '../run/deliveryFields';
 import { hasPhoneNumber, telUrl } from '../help/supportLinks';
 import type { StepResult } from '../run/useJobSteps';
 import { useRunLock } from '../run/useRunLock';

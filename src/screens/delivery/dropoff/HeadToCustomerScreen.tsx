@@ -15,15 +15,9 @@ import { OutlineRunButton, PrimaryRunButton } from '../run/RunButtons';
 import { RunFigures } from '../run/RunFigures';
 import { RunHeader } from '../run/RunHeader';
 import { runPageStyle } from '../run/runPageStyle';
-import {
-  DEFAULT_POINT,
-  destinationPoint,
-  figureText,
-  firstWord,
-  recipientNameOf,
-  recipientPhoneOf,
-  runEarnings,
-} from '../run/runValues';
+import { firstWord, recipientNameOf, recipientPhoneOf, runEarnings } from '../run/deliveryFields';
+import { figureText } from '../run/distanceFigures';
+import { DEFAULT_POINT, destinationPoint } from '../run/stopPoints';
 import { hasPhoneNumber, telUrl } from '../help/supportLinks';
 import { useArrival } from '../run/useArrival';
 import { useRideToStop } from '../run/useRideToStop';

@@ -24,7 +24,7 @@ import {
 } from './deliveryFeedback';
 import { Icon } from '@/common/Icon';
 import { runColors } from '../run/runColors';
-import { recipientNameOf, runEarnings, waybillOf } from '../run/runValues';
+import { recipientNameOf, runEarnings, waybillOf } from '../run/deliveryFields';
 
 // Chips are drawn 40 high in a 48 dp target; the targets' spare height keeps the rows 8 apart.
 const CHIP_HEIGHT = 40;

@@ -26,7 +26,7 @@ import { getLocation } from '../run/completionPosition';
 import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { runColors } from '../run/runColors';
 import type { RunNavigation } from '../run/runNavigation';
-import { recipientPhoneOf, runEarnings, waybillOf } from '../run/runValues';
+import { recipientPhoneOf, runEarnings, waybillOf } from '../run/deliveryFields';
 import { HelpSheet, helpSheetText } from './HelpSheet';
 import { IssueBadge } from './IssueBadge';
 import { ContinueRow, OptionRow } from './OptionRow';

@@ -26,7 +26,7 @@ import {
 } from './pickupHelp';
 import { runColors } from '../run/runColors';
 import type { RunNavigation } from '../run/runNavigation';
-import { stationNameOf, waybillOf } from '../run/runValues';
+import { stationNameOf, waybillOf } from '../run/deliveryFields';
 import { HelpSheet, helpSheetText } from './HelpSheet';
 import { IssueBadge } from './IssueBadge';
 import { ContinueRow, OptionRow } from './OptionRow';

@@ -7,7 +7,8 @@ import type { SHIFT_KEYS } from '@/session/keys';
 import { removeEveryDeliveryCacheKey } from '@/jobs/deliveryCache';
 import type { IconName } from '@/common/Icon';
 import { runColors } from '../run/runColors';
-import { stationNameOf, stationPoint } from '../run/runValues';
+import { stationNameOf } from '../run/deliveryFields';
+import { stationPoint } from '../run/stopPoints';
 
 // The page tree and rules of the help sheet that a rider opens before the parcel is
 // picked up.

@@ -14,16 +14,16 @@ import { HeaderButton, RunHeader } from '../run/RunHeader';
 import { runPageStyle } from '../run/runPageStyle';
 import { PickupPinCard } from './PickupPinCard';
 import {
-  figureText,
   parcelLine,
   pickupOtpOf,
   recipientNameOf,
   runEarnings,
   stationAddressOf,
   stationNameOf,
-  terminalPoint,
   waybillOf,
-} from '../run/runValues';
+} from '../run/deliveryFields';
+import { figureText } from '../run/distanceFigures';
+import { terminalPoint } from '../run/stopPoints';
 import { useArrival } from '../run/useArrival';
 import { useRideToStop } from '../run/useRideToStop';
 import { runScreen, type RunBodyProps } from '../run/runScreen';

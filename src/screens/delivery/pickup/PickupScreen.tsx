@@ -24,7 +24,7 @@ import {
   stationNameOf,
   waybillOf,
   weightTextOf,
-} from '../run/runValues';
+} from '../run/deliveryFields';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { useRunLock } from '../run/useRunLock';
 

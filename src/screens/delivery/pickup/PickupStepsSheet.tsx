@@ -21,7 +21,7 @@ import {
 import { checklistRowStyles as row } from './checklistRowStyles';
 import { PickupPhotoItem } from './PickupPhotoItem';
 import { runColors } from '../run/runColors';
-import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from '../run/runValues';
+import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from '../run/deliveryFields';
 import { callSupport } from '../help/supportLinks';
 
 export const PICKUP_UPLOAD_FAILED_WARNING =

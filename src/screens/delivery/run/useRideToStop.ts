@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { Coordinate } from '@/common/geo';
 
-import { distanceFigures, type DistanceFigures } from './runValues';
+import { distanceFigures, type DistanceFigures } from './distanceFigures';
 import { usePositionWatch } from './usePositionWatch';
 import { useThrottledRoute } from './useThrottledRoute';
 

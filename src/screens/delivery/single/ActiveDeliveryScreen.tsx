@@ -5,7 +5,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DeliveryHelpModal } from '../help/DeliveryHelpModal';
 import { runColors } from '../run/runColors';
-import { parcelLine, pickupOtpOf, stationAddressOf, stationNameOf, waybillOf } from '../run/runValues';
+import {
+  parcelLine,
+  pickupOtpOf,
+  stationAddressOf,
+  stationNameOf,
+  waybillOf,
+} from '../run/deliveryFields';
 import { DeliveryCard } from './DeliveryCard';
 import { DeliveryMap } from './DeliveryMap';
 import { cardEarnings, mapHeight, shortAddress, tripDistanceText } from './flow';

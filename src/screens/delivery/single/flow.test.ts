@@ -15,7 +15,7 @@ import {
   terminalPointOf,
   tripDistanceText,
 } from './flow';
-import { parcelLine } from '../run/runValues';
+import { parcelLine } from '../run/deliveryFields';
 import { phoneLink } from '../help/supportLinks';
 
 const base: Delivery = { id: 'd1' };

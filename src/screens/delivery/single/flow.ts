@@ -3,7 +3,7 @@ import { deliveryStation, roundHalfUp } from '@/common/delivery';
 import { toNumber } from '@/common/format';
 import type { Coordinate } from '@/common/geo';
 
-import { pointWithFallback } from '../run/runValues';
+import { pointWithFallback } from '../run/stopPoints';
 
 // Rules of the one-screen run: which step a status belongs to, the points and figures
 // the screen draws, and how a refused completion is read. All pure.

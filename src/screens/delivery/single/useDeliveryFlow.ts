@@ -18,7 +18,7 @@ import { capturePhotoDataUrl, type CameraAlerts } from '../run/capturePhoto';
 import { getLocation, type CompletionPosition } from '../run/completionPosition';
 import { isPinComplete } from '../dropoff/pin';
 import { isPodPhotoStored } from '../dropoff/proofPhoto';
-import { recipientPhoneOf } from '../run/runValues';
+import { recipientPhoneOf } from '../run/deliveryFields';
 import type { RunNavigation } from '../run/runNavigation';
 import { hasPhoneNumber, phoneLink } from '../help/supportLinks';
 import type { JobSteps } from '../run/useJobSteps';

@@ -4,7 +4,7 @@ import type { Coordinate } from '@/common/geo';
 import * as Location from '@/platform/location';
 
 import { fixOf } from '../run/completionPosition';
-import { distanceFigures } from '../run/runValues';
+import { distanceFigures } from '../run/distanceFigures';
 
 export interface EtaFigures {
   minutes: number | null;
