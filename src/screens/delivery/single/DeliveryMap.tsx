@@ -6,7 +6,10 @@ import type { MapHandle } from '@/platform/map';
 
 import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from '@/common/targetBox';
-import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../run/map/mapParts';
+import { BadgeMarker } from '../run/map/BadgeMarker';
+import { RouteLines } from '../run/map/RouteLines';
+import { RunMapView } from '../run/map/RunMapView';
+import { useMapFitting } from '../run/map/useMapFitting';
 import { runColors } from '../run/runColors';
 
 import { initialRegion } from './flow';

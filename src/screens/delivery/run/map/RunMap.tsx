@@ -2,9 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Coordinate } from '@/common/geo';
+import type { IconName } from '@/common/Icon';
 import type { MapHandle } from '@/platform/map';
 
-import { BadgeMarker, RouteLines, RunMapView, useMapFitting, type MapIconName } from './mapParts';
+import { BadgeMarker } from './BadgeMarker';
+import { RouteLines } from './RouteLines';
+import { RunMapView } from './RunMapView';
+import { useMapFitting } from './useMapFitting';
 import { runColors } from '../runColors';
 
 export const FIT_DELAY_MS = 400;
@@ -16,7 +20,7 @@ const NO_FIX_OFFSET = 0.05;
 export interface RunMapStop {
   coordinate: Coordinate;
   color: string;
-  icon: MapIconName;
+  icon: IconName;
   label: string;
 }
 
