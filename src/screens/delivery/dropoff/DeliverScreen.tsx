@@ -27,7 +27,7 @@ import { HeaderButton, RunHeader } from '../run/RunHeader';
 import { runPageStyle } from '../run/runPageStyle';
 import { RunProgressStrip } from '../run/RunProgressStrip';
 import { recipientNameOf, recipientPhoneOf, runEarnings, waybillOf } from '../run/deliveryFields';
-import { hasPhoneNumber, telUrl } from '../help/supportLinks';
+import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
 import type { StepResult } from '../run/useJobSteps';
 import { useRunLock } from '../run/useRunLock';
 import { useProofPhoto } from './useProofPhoto';

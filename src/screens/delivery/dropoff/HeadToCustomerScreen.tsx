@@ -18,7 +18,7 @@ import { runPageStyle } from '../run/runPageStyle';
 import { firstWord, recipientNameOf, recipientPhoneOf, runEarnings } from '../run/deliveryFields';
 import { figureText } from '../run/distanceFigures';
 import { DEFAULT_POINT, destinationPoint } from '../run/stopPoints';
-import { hasPhoneNumber, telUrl } from '../help/supportLinks';
+import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
 import { useArrival } from '../run/useArrival';
 import { useRideToStop } from '../run/useRideToStop';
 import { runScreen, type RunBodyProps } from '../run/runScreen';

@@ -30,13 +30,9 @@ import { recipientPhoneOf, runEarnings, waybillOf } from '../run/deliveryFields'
 import { HelpSheet, helpSheetText } from './HelpSheet';
 import { IssueBadge } from './IssueBadge';
 import { ContinueRow, OptionRow } from './OptionRow';
-import {
-  callSupport,
-  dropOffHelpMessage,
-  hasPhoneNumber,
-  openWhatsAppSupport,
-  telUrl,
-} from './supportLinks';
+import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
+import { callSupport, openWhatsAppSupport } from './supportLinks';
+import { dropOffHelpMessage } from './supportMessages';
 import { useJobSteps } from '../run/useJobSteps';
 import { useRunLock, type RunLock } from '../run/useRunLock';
 

@@ -31,12 +31,8 @@ import { HelpSheet, helpSheetText } from './HelpSheet';
 import { IssueBadge } from './IssueBadge';
 import { ContinueRow, OptionRow } from './OptionRow';
 import { WarningBanner } from './WarningBanner';
-import {
-  callSupport,
-  emergencyReportMessage,
-  whatsappSupport,
-  whatsappSupportUrl,
-} from './supportLinks';
+import { callSupport, whatsappSupport, whatsappSupportUrl } from './supportLinks';
+import { emergencyReportMessage } from './supportMessages';
 import { useJobSteps } from '../run/useJobSteps';
 import { useRunLock, type RunLock } from '../run/useRunLock';
 

@@ -16,7 +16,7 @@ import {
   tripDistanceText,
 } from './flow';
 import { parcelLine } from '../run/deliveryFields';
-import { phoneLink } from '../help/supportLinks';
+import { phoneLink } from '../run/phoneLinks';
 
 const base: Delivery = { id: 'd1' };
 

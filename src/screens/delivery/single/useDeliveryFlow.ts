@@ -20,7 +20,7 @@ import { isPinComplete } from '../dropoff/pin';
 import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { recipientPhoneOf } from '../run/deliveryFields';
 import type { RunNavigation } from '../run/runNavigation';
-import { hasPhoneNumber, phoneLink } from '../help/supportLinks';
+import { hasPhoneNumber, phoneLink } from '../run/phoneLinks';
 import type { JobSteps } from '../run/useJobSteps';
 import { useRunLock, type RunLock } from '../run/useRunLock';
 
