@@ -5,7 +5,7 @@ import type { Id, Rider } from '@/api/types';
 import { type Coordinate, mapSearchUrl, plainDecimal } from '@/common/geo';
 import { textOf } from '@/common/text';
 import * as Location from '@/platform/location';
-import { fixOf } from '@/screens/delivery/run/completionPosition';
+import { fixOf } from '@/common/positionFix';
 import { whatsappSupportUrl } from '@/screens/delivery/help/supportLinks';
 
 /**

@@ -15,7 +15,7 @@ import { CustomerPinCard, VerifyPinButton } from './CustomerPinCard';
 import { DeliveryCompleteHelpModal } from '../help/DeliveryCompleteHelpModal';
 import { DeliveryFeedbackSheet } from '../feedback/DeliveryFeedbackSheet';
 import { Icon } from '@/common/Icon';
-import { getLocation } from '../run/completionPosition';
+import { readRiderPosition } from '../run/riderPosition';
 import { isPinComplete, PIN_REFUSED_FALLBACK, PIN_REQUIRED_ERROR, sanitizePin } from './pin';
 import { canCompleteNonContact } from './proofPhoto';
 import { CompleteDeliveryButton, ProofOfDeliveryCard } from './ProofOfDeliveryCard';
@@ -99,7 +99,7 @@ function Deliver({ delivery, run, navigation }: RunBodyProps) {
     if (completed.current || !lock.take()) return;
     setPinError('');
     setCompleting(true);
-    const { riderLat, riderLng } = await scope.hold(getLocation());
+    const { riderLat, riderLng } = await scope.hold(readRiderPosition());
     const failure = await complete(() =>
       riderDeliveryAPI.verifyPinAndDeliver(delivery.id, pin, riderLat, riderLng),
     );
@@ -129,7 +129,7 @@ function Deliver({ delivery, run, navigation }: RunBodyProps) {
       done();
       return;
     }
-    const { riderLat, riderLng } = await scope.hold(getLocation());
+    const { riderLat, riderLng } = await scope.hold(readRiderPosition());
     const failure = await complete(() =>
       riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false),
     );

@@ -22,7 +22,7 @@ import {
   type DropOffHelpLevel,
   type DropOffIssue,
 } from './dropOffHelp';
-import { getLocation } from '../run/completionPosition';
+import { readRiderPosition } from '../run/riderPosition';
 import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { runColors } from '../run/runColors';
 import type { RunNavigation } from '../run/runNavigation';
@@ -142,7 +142,7 @@ export function DeliveryCompleteHelpModal({
     }
 
     setCompleting(true);
-    const { riderLat, riderLng } = await scope.hold(getLocation());
+    const { riderLat, riderLng } = await scope.hold(readRiderPosition());
     let result = await steps.runStep('completion', () =>
       sendJobStep(delivery.id, 'delivered', () =>
         riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true),

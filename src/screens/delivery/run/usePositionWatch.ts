@@ -5,7 +5,7 @@ import { createScope } from '@/common/scope';
 import * as Location from '@/platform/location';
 import { useScreenScope } from '@/session';
 
-import { fixOf } from './completionPosition';
+import { fixOf } from '@/common/positionFix';
 
 export const WATCH_DISTANCE_M = 20;
 export const WATCH_INTERVAL_MS = 8000;

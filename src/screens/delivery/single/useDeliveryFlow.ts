@@ -15,7 +15,7 @@ import { openLink } from '@/platform/links';
 import { useSocket } from '@/realtime/useSocket';
 
 import { capturePhotoDataUrl, type CameraAlerts } from '../run/capturePhoto';
-import { getLocation, type CompletionPosition } from '../run/completionPosition';
+import { readRiderPosition, type PositionFields } from '../run/riderPosition';
 import { isPinComplete } from '../dropoff/pin';
 import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { recipientPhoneOf } from '../run/deliveryFields';
@@ -265,7 +265,7 @@ export function useDeliveryFlow(
   // --- completion -------------------------------------------------------------
 
   // A 2xx reply with `success: false` is a refusal like any other and carries its reason.
-  const sendCompletion = (pin: string, at: CompletionPosition, manualOverride?: boolean) =>
+  const sendCompletion = (pin: string, at: PositionFields, manualOverride?: boolean) =>
     scope.hold(
       sendJobStep(id, 'delivered', () =>
         contact
@@ -274,7 +274,7 @@ export function useDeliveryFlow(
       ),
     );
 
-  const completeAnyway = async (pin: string, at: CompletionPosition) => {
+  const completeAnyway = async (pin: string, at: PositionFields) => {
     if (!startBusy()) return;
     try {
       await sendCompletion(pin, at, true);
@@ -302,7 +302,7 @@ export function useDeliveryFlow(
     return true;
   };
 
-  const answerRefusal = async (error: unknown, pin: string, at: CompletionPosition) => {
+  const answerRefusal = async (error: unknown, pin: string, at: PositionFields) => {
     const reason = errorMessage(error, '');
     const refusal = classifyRefusal(reason, contact);
     // The server's own word that it is done needs no second question.
@@ -332,7 +332,7 @@ export function useDeliveryFlow(
   const complete = async () => {
     if (!startBusy()) return;
     try {
-      const at = await scope.hold(getLocation());
+      const at = await scope.hold(readRiderPosition());
       if (at.riderLat === undefined || at.riderLng === undefined) console.log(NO_GPS_LOG);
       const { pin, proofPhoto, proofSynced } = latest.current;
       if (!contact && proofPhoto && !proofSynced) {

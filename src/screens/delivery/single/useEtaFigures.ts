@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinate } from '@/common/geo';
 import * as Location from '@/platform/location';
 
-import { fixOf } from '../run/completionPosition';
+import { fixOf } from '@/common/positionFix';
 import { distanceFigures } from '../run/distanceFigures';
 
 export interface EtaFigures {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useScreenScope } from '@/session';
 
-import { getLocation } from '../run/completionPosition';
+import { readRiderPosition } from '../run/riderPosition';
 
 export const ROOM_POSITION_INTERVAL_MS = 5000;
 
@@ -20,7 +20,7 @@ export function useRoomPosition(emit: (lat: number, lng: number) => void): void 
 
   useEffect(() => {
     const report = async () => {
-      const { riderLat, riderLng } = await scope.hold(getLocation());
+      const { riderLat, riderLng } = await scope.hold(readRiderPosition());
       if (riderLat !== undefined && riderLng !== undefined) latest.current(riderLat, riderLng);
     };
     const timer = setInterval(() => void report(), ROOM_POSITION_INTERVAL_MS);
