@@ -25,7 +25,6 @@ import {
 import { readRiderPosition } from '../run/riderPosition';
 import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { runColors } from '../run/runColors';
-import type { RunNavigation } from '../run/runNavigation';
 import { recipientPhoneOf, runEarnings, waybillOf } from '../run/deliveryFields';
 import { HelpSheet, helpSheetText } from './HelpSheet';
 import { IssueBadge } from './IssueBadge';
@@ -33,7 +32,7 @@ import { ContinueRow, OptionRow } from './OptionRow';
 import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
 import { callSupport, openWhatsAppSupport } from './supportLinks';
 import { dropOffHelpMessage } from './supportMessages';
-import { useJobSteps } from '../run/useJobSteps';
+import { useJobSteps, type StepNavigation } from '../run/useJobSteps';
 import { useRunLock, type RunLock } from '../run/useRunLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
@@ -45,7 +44,7 @@ export interface DeliveryCompleteHelpModalProps {
   visible: boolean;
   onClose: () => void;
   delivery: Delivery;
-  navigation: RunNavigation;
+  navigation: StepNavigation;
   onDeliveryComplete?: () => void;
   /** Shared with the owner's own completion, so only one of them runs at a time. */
   runLock?: RunLock;

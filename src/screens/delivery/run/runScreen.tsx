@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Delivery } from '@/api/types';
-import type { DeliveryParams, RUN_ROUTES } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import type { RunStage } from '@/jobs';
 
 import { runColors } from './runColors';
-import type { RunNavigation } from './runNavigation';
+import type { RunNavigation, RunRoute } from './runNavigation';
 import { PrimaryRunButton } from './RunButtons';
 import { useRunJob, type RunJob } from './useRunJob';
 
@@ -34,8 +34,6 @@ export interface RunBodyProps {
   navigation: RunNavigation;
 }
 
-type RunRoute = (typeof RUN_ROUTES)[number];
-
 /**
  * The screen of a run route: it reads its job by the route's delivery id and draws `Body`
  * once the job is known.
@@ -46,13 +44,7 @@ export function runScreen(
   Body: ComponentType<RunBodyProps>,
   options?: { followOnReturn?: boolean },
 ) {
-  function RunScreen({
-    navigation,
-    route: { params },
-  }: {
-    navigation: RunNavigation;
-    route: { params: DeliveryParams };
-  }) {
+  function RunScreen({ navigation, route: { params } }: ScreenProps<RunRoute>) {
     const run = useRunJob(params.deliveryId, stage, navigation, options);
     if (!run.delivery) return <RunJobPending run={run} />;
     return <Body delivery={run.delivery} run={run} navigation={navigation} />;

@@ -14,7 +14,7 @@ export const STEP_FAILED_MESSAGE = 'Could not update status';
 export interface ArrivalOptions {
   id: Id;
   steps: JobSteps;
-  navigation: RunNavigation;
+  navigation: Pick<RunNavigation, 'replace'>;
   status: 'at_pickup' | 'arrived';
   /** The run screen that replaces this one. */
   next: 'Pickup' | 'Deliver';

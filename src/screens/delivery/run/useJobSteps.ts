@@ -74,7 +74,10 @@ const HANDLED: StepResult = { kind: 'handled' };
  * await (navigation, alerts, the next request) happens only while its scope lasts, so a
  * reply that lands after the screen or the session ended acts for nobody.
  */
-export function useJobSteps(id: Id, stage: RunStage, navigation: RunNavigation): JobSteps {
+/** The ways a run's steps move it: on to another run screen, or off the stack. */
+export type StepNavigation = Pick<RunNavigation, 'replace' | 'dispatch'>;
+
+export function useJobSteps(id: Id, stage: RunStage, navigation: StepNavigation): JobSteps {
   const scope = useScreenScope();
   const latest = useRef(navigation);
   useLayoutEffect(() => {

@@ -4,8 +4,7 @@ import type { Delivery, Id } from '@/api/types';
 import { onReturnToForeground } from '@/common/appForeground';
 import { followServer, jobKey, jobsSnapshot, readJob, useJob, type RunStage } from '@/jobs';
 
-import type { RunNavigation } from './runNavigation';
-import { useJobSteps, type JobSteps } from './useJobSteps';
+import { useJobSteps, type JobSteps, type StepNavigation } from './useJobSteps';
 
 export interface RunJob extends JobSteps {
   id: Id;
@@ -27,7 +26,7 @@ export interface RunJob extends JobSteps {
 export function useRunJob(
   id: Id,
   stage: RunStage,
-  navigation: RunNavigation,
+  navigation: StepNavigation,
   { followOnReturn = true }: { followOnReturn?: boolean } = {},
 ): RunJob {
   const steps = useJobSteps(id, stage, navigation);

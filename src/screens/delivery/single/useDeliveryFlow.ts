@@ -91,7 +91,7 @@ type ProofUpload = 'synced' | 'pending' | 'failed';
  */
 export function useDeliveryFlow(
   delivery: Delivery,
-  navigation: RunNavigation,
+  navigation: Pick<RunNavigation, 'navigate'>,
   steps: Pick<JobSteps, 'scope' | 'leave'>,
 ): DeliveryFlow {
   const id = delivery.id;
