@@ -1,3 +1,6 @@
+// The phone's stored copy of a delivery in progress: its keys, and their removal when a run
+// ends. The one-screen flow writes them; the run screens, the help sheets and the home
+// screen's restore read or remove them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Delivery, Id } from '@/api/types';
@@ -9,9 +12,6 @@ import {
 } from '@/common/cachedDelivery';
 
 export { ACTIVE_DELIVERY_PREFIX, PICKUP_PHOTO_PREFIX, POD_PHOTO_PREFIX, type CachedDelivery };
-
-// Stored keys of a delivery in progress. The single-screen flow writes them; the run
-// screens, the help sheet and the home screen's restore read or remove them.
 
 export const activeDeliveryKey = (id: Id): string => `${ACTIVE_DELIVERY_PREFIX}${String(id)}`;
 export const pickupPhotoKey = (id: Id): string => `${PICKUP_PHOTO_PREFIX}${String(id)}`;

@@ -1,3 +1,4 @@
+// The chat's text field and send button, with an attach button where photos can be sent.
 import { useRef } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +29,6 @@ export interface ChatInputRowProps {
   bottomInset?: number;
 }
 
-/** Text input with the send button (and optionally an attach button). */
 export function ChatInputRow({
   value,
   onChangeText,

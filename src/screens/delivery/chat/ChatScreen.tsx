@@ -1,3 +1,4 @@
+// The rider's conversation with one delivery's customer.
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -30,7 +31,6 @@ import { Icon } from '@/common/Icon';
 
 const MAX_MESSAGE_LENGTH = 500;
 
-/** The rider's conversation with one delivery's customer. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { deliveryId } = route.params;
   // The name comes from a delivery record; anything but text reads as missing.

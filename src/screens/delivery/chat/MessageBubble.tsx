@@ -1,3 +1,4 @@
+// One chat message: the rider's own on the right in amber, the other side's on the left.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/types';
@@ -18,7 +19,6 @@ export interface MessageBubbleProps {
   showAvatar?: boolean;
 }
 
-/** One chat message: the rider's own on the right in amber, the other side's on the left. */
 export function MessageBubble({
   message,
   time,

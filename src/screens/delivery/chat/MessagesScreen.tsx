@@ -1,3 +1,4 @@
+// The customer conversations of the rider's current deliveries, with an inline chat.
 import { useCallback, useContext, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -37,7 +38,6 @@ import { useConversations } from './useConversations';
 import { useInlineThread } from './useInlineThread';
 import { Icon } from '@/common/Icon';
 
-/** The customer conversations of the rider's current deliveries, with an inline chat. */
 export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
   const { rider } = useRiderAuth();
   const thread = useInlineThread(rider);

@@ -1,3 +1,4 @@
+// Reporting a delivery's customer to support from the chat: a reason, details, and the send.
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,3 +1,4 @@
+// The Deliver screen's entry of the customer's PIN, and the completion it feeds.
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';

@@ -1,3 +1,5 @@
+// Last run screen: complete with the customer's PIN or a confirmed proof photo, then the
+// feedback sheet.
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -34,7 +36,6 @@ import { useProofPhoto } from './useProofPhoto';
 
 const WIDE_WINDOW = 768;
 
-/** Last run screen: complete with the customer's PIN or a confirmed proof photo. */
 export const DeliverScreen = runScreen('Deliver', 'Deliver', Deliver);
 
 function Deliver({ delivery, run, navigation }: RunBodyProps) {

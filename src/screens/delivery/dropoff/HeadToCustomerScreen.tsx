@@ -1,3 +1,4 @@
+// Third run screen: the parcel is on board, on the way to the customer.
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +26,6 @@ import { runScreen, type RunBodyProps } from '../run/runScreen';
 
 const MAP_HEIGHT = 260;
 
-/** Third run screen: the parcel is on board, on the way to the customer. */
 export const HeadToCustomerScreen = runScreen('HeadToCustomer', 'HeadToCustomer', HeadToCustomer);
 
 function HeadToCustomer({ delivery, run, navigation }: RunBodyProps) {

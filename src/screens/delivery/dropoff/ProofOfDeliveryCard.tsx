@@ -1,3 +1,5 @@
+// The Deliver screen's photo proof for a drop-off without the customer, and the completion it
+// feeds.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';

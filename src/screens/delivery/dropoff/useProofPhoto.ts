@@ -1,3 +1,4 @@
+// The Deliver screen's proof-of-delivery photo and its sync with the server.
 import { useCallback, useRef, useState } from 'react';
 
 import { riderDeliveryAPI, type Id } from '@/api';
@@ -24,7 +25,6 @@ export interface ProofPhoto {
   ensureSynced: () => Promise<boolean>;
 }
 
-/** The proof-of-delivery photo and its sync with the server. */
 export function useProofPhoto(deliveryId: Id): ProofPhoto {
   const [photo, setPhoto] = useState<string | null>(null);
   const [synced, setSynced] = useState(false);

@@ -1,3 +1,4 @@
+// The sheet that closes every completed delivery: its pay, and the rider's word on the job.
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,3 +1,4 @@
+// The drop-off help sheet: call the customer or support, or leave the parcel at the door.
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -50,7 +51,6 @@ export interface DeliveryCompleteHelpModalProps {
   runLock?: RunLock;
 }
 
-/** Help at the drop-off: call the customer or support, or leave the parcel at the door. */
 export function DeliveryCompleteHelpModal({
   visible,
   onClose,

@@ -1,3 +1,4 @@
+// The pickup help sheet: directions, support, unassign, or an emergency end of the shift.
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -45,7 +46,6 @@ export interface DeliveryHelpModalProps {
   runLock?: RunLock;
 }
 
-/** Help before pickup: directions, support, unassign, or an emergency end of the shift. */
 export function DeliveryHelpModal({
   visible,
   onClose,

@@ -1,3 +1,4 @@
+// The page tree and rules of the help sheet that a rider opens before the parcel is picked up.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Delivery } from '@/api/types';
@@ -9,9 +10,6 @@ import type { IconName } from '@/common/Icon';
 import { runColors } from '../run/runColors';
 import { stationNameOf } from '../run/deliveryFields';
 import { stationPoint } from '../run/stopPoints';
-
-// The page tree and rules of the help sheet that a rider opens before the parcel is
-// picked up.
 
 export type HelpSheetPage =
   'home' | 'terminal_issues' | 'my_issues' | 'safety_issues' | 'res_terminal' | 'res_urgent';

@@ -1,3 +1,4 @@
+// First run screen: from wherever the rider is to the pickup terminal.
 import { useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
@@ -31,7 +32,6 @@ import { useRunLock } from '../run/useRunLock';
 
 const WIDE_WINDOW = 768;
 
-/** First run screen: from wherever the rider is to the pickup terminal. */
 export const HeadToTerminalScreen = runScreen('HeadToTerminal', 'HeadToTerminal', HeadToTerminal);
 
 function HeadToTerminal({ delivery, run, navigation }: RunBodyProps) {

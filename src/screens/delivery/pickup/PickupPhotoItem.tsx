@@ -1,3 +1,4 @@
+// The pickup checklist's photo item: the parcel's photo, taken, retaken and uploaded.
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';

@@ -1,3 +1,4 @@
+// At the terminal: what to collect, the pickup code, and the checklist sheet.
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -32,7 +33,6 @@ const WIDE_WINDOW = 768;
 
 export const PICKUP_FAILED_MESSAGE = 'Could not confirm pickup. Please try again.';
 
-/** At the terminal: what to collect, the pickup code, and the checklist sheet. */
 export const PickupScreen = runScreen('Pickup', 'Pickup', Pickup);
 
 function Pickup({ delivery, run, navigation }: RunBodyProps) {

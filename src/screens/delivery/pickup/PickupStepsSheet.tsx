@@ -1,3 +1,4 @@
+// The pickup checklist sheet: ticks, the parcel photo (uploaded at once) and the confirmation.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -40,7 +41,6 @@ export interface PickupStepsSheetProps {
   confirming: boolean;
 }
 
-/** The pickup checklist: ticks, the parcel photo (uploaded at once) and the confirmation. */
 export function PickupStepsSheet({
   visible,
   onClose,

@@ -1,3 +1,4 @@
+// The look of a pickup checklist row, shared by its ticked items and its photo item.
 import { StyleSheet } from 'react-native';
 
 import { runColors } from '../run/runColors';

@@ -1,8 +1,7 @@
+// What the rider checks at the terminal before taking the parcel. Each list ends with its
+// photo item, which only a held photo completes.
 import type { Delivery } from '@/api/types';
 import { isExpressOrder } from '@/common/delivery';
-
-// What the rider checks at the terminal before taking the parcel. Each list ends with
-// its photo item, which only a held photo completes.
 
 export interface PickupChecklistItem {
   id: string;

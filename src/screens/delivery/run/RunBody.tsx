@@ -1,3 +1,5 @@
+// Everything of a run screen under its header: the map, the scrolling sheet and the main
+// action at its foot.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -21,9 +23,8 @@ export interface RunBodyProps {
 const KEYBOARD_BEHAVIOUR = Platform.OS === 'android' ? 'height' : undefined;
 
 /**
- * Everything of a run screen under its header: the map, the scrolling sheet and the main
- * action at its foot. On a short window the map gives way until the sheet shows whole; only
- * below the least map does the sheet scroll, and the main action stays in view even then.
+ * On a short window the map gives way until the sheet shows whole; only below the least map
+ * does the sheet scroll, and the main action stays in view even then.
  */
 export function RunBody({ map, mapHeight = 0, children, footer }: RunBodyProps) {
   const bottom = useBottomInset();

@@ -1,10 +1,9 @@
+// One still photo from the camera as a JPEG data URL, the form the server stores. The run's
+// screens and the one-screen flow share it; each brings the texts of its alerts.
 import * as ImagePicker from '@/common/imagePicker';
 import { showAlert } from '@/platform/alert';
 import { refusedFileMessage } from '@/platform/fileUploadErrors';
 import { openAppSettings } from '@/platform/links';
-
-// One still photo from the camera as a JPEG data URL, the form the server stores. The
-// run's screens and the one-screen flow share it; each brings the texts of its alerts.
 
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 

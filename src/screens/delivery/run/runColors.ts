@@ -1,6 +1,7 @@
+// The run's colours: the app's palette, what the run's own colour roles map to, and the pale
+// tint drawn under each.
 import { colors } from '@/common/colors';
 
-// The app's palette plus what the run's own colour roles map to.
 export const runColors = {
   ...colors,
   violet: colors.violet,

@@ -1,3 +1,5 @@
+// Arrival at a stop of the run (the terminal, the customer), and the hand-over to the next
+// run screen.
 import { useCallback, useState } from 'react';
 
 import type { Id } from '@/api/types';

@@ -1,3 +1,4 @@
+// How a run screen, or a sheet on it, sends its job's steps and follows the server's word.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { Delivery, Id } from '@/api/types';
@@ -70,9 +71,8 @@ export interface JobSteps {
 const HANDLED: StepResult = { kind: 'handled' };
 
 /**
- * The steps of one job's run for a run screen or a sheet on it. Everything it does after an
- * await (navigation, alerts, the next request) happens only while its scope lasts, so a
- * reply that lands after the screen or the session ended acts for nobody.
+ * Everything it does after an await (navigation, alerts, the next request) happens only while
+ * its scope lasts, so a reply that lands after the screen or the session ended acts for nobody.
  */
 /** The ways a run's steps move it: on to another run screen, or off the stack. */
 export type StepNavigation = Pick<RunNavigation, 'replace' | 'dispatch'>;

@@ -1,3 +1,4 @@
+// The height of a map that gives way on a short window to what must show beside it.
 import { useCallback, useState } from 'react';
 
 import { mapHeightFor } from '@/common/mapHeight';
@@ -11,7 +12,6 @@ export interface MapRoom {
   measureRest: (part: string, height: number) => void;
 }
 
-/** The height of a map that gives way on a short window to what must show beside it. */
 export function useMapRoom(preferred: number): MapRoom {
   const [room, setRoom] = useState<number | undefined>(undefined);
   const [parts, setParts] = useState<Record<string, number>>({});

@@ -1,3 +1,4 @@
+// The rider's position, followed while a run screen lives.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Coordinate } from '@/common/geo';

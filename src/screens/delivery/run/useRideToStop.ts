@@ -1,3 +1,5 @@
+// The rider on the way to a stop that does not move while the screen lives: each fix of the
+// position watch places the rider, works out the figures and offers a route request.
 import { useState } from 'react';
 
 import type { Coordinate } from '@/common/geo';
@@ -13,10 +15,6 @@ export interface RideToStop {
   routePoints: Coordinate[];
 }
 
-/**
- * The rider on the way to a stop that does not move while the screen lives: each fix of
- * the position watch places the rider, works out the figures and offers a route request.
- */
 export function useRideToStop(stop: Coordinate | null): RideToStop {
   const [rider, setRider] = useState<Coordinate | null>(null);
   const [figures, setFigures] = useState<DistanceFigures | null>(null);

@@ -1,3 +1,4 @@
+// A run screen's job, read from the rider's jobs by id.
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Delivery, Id } from '@/api/types';
@@ -17,11 +18,10 @@ export interface RunJob extends JobSteps {
 }
 
 /**
- * A run screen's job, read from the rider's jobs by id. A screen opened for a job the store
- * does not know reads it from the server; one the server cannot find ends the run. Unless
- * `followOnReturn` is off (the one-screen flow keeps its own watch), each return of the app
- * to the foreground reads the job again, also while the chat or a sheet covers the screen,
- * and the run follows the server's word.
+ * A screen opened for a job the store does not know reads it from the server; one the server cannot
+ * find ends the run. Unless `followOnReturn` is off (the one-screen flow keeps its own watch), each
+ * return of the app to the foreground reads the job again, also while the chat or a sheet covers
+ * the screen, and the run follows the server's word.
  */
 export function useRunJob(
   id: Id,

@@ -1,10 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-
 // One step that changes the delivery at a time. The Deliver screen and its drop-off help sheet
 // can each complete the delivery, and a second completion would be sent on top of the first
 // (the help sheet's with `manualOverride`). Before pickup, an unassign or an emergency end in
 // the help sheet outlives the sheet, and an arrival or a pickup sent beside it would move the
 // rider on while the job is being given up. Each screen and its sheets take this one lock.
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 export interface RunLock {
   /** A step is under way; controls that would start another are disabled. */

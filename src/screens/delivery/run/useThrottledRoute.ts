@@ -1,3 +1,4 @@
+// The driving route from the rider to a stop, asked for at most once every 30 s.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { decodePolyline, routePath, type Coordinate } from '@/common/geo';
@@ -29,8 +30,8 @@ export interface ThrottledRoute {
 }
 
 /**
- * The driving route from the rider to a stop, requested only as fixes arrive and never
- * twice within 30 s. A failed or refused request keeps the line already shown, silently.
+ * Requested only as fixes arrive and never twice within 30 s. A failed or refused request keeps the
+ * line already shown, silently.
  */
 export function useThrottledRoute(destination: Coordinate | null): ThrottledRoute {
   const [routePoints, setRoutePoints] = useState<Coordinate[]>([]);

@@ -1,3 +1,5 @@
+// The one-screen run: a whole delivery on one screen, terminal, parcel photo, customer and
+// completion.
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -21,10 +23,7 @@ import { useDeliveryFlow } from './useDeliveryFlow';
 import { useMapRoom } from '../run/useMapRoom';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
 
-/**
- * A whole delivery on one screen: terminal, parcel photo, customer and completion. Its status
- * moves on only by its own steps, the room's word and its reconnect read.
- */
+/** Its status moves on only by its own steps, the room's word and its reconnect read. */
 export const ActiveDeliveryScreen = runScreen('ActiveDelivery', 'HeadToTerminal', ActiveDelivery, {
   followOnReturn: false,
 });

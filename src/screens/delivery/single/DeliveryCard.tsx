@@ -1,3 +1,4 @@
+// The one-screen run's card of the job at a glance: kind, progress, parcel and the three figures.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';
@@ -24,7 +25,6 @@ export interface DeliveryCardProps {
 const figure = (value: number | null, computing: boolean): string =>
   computing ? '…' : value === null ? '--' : String(value);
 
-/** The job at a glance: kind, progress, parcel and the three figures. */
 export function DeliveryCard({
   contact,
   step,

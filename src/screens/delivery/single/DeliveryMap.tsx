@@ -1,3 +1,4 @@
+// The one-screen run's map: terminal to customer, with the next stop named along its bottom.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -31,7 +32,6 @@ export interface DeliveryMapProps {
   onHelp?: () => void;
 }
 
-/** Terminal to customer on one map, with the next stop named along its bottom. */
 export function DeliveryMap({
   height,
   terminal,

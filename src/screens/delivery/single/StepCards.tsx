@@ -1,3 +1,4 @@
+// The one-screen run's action cards: the terminal's (step 1) and the customer's (step 2).
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, type IconName } from '@/common/Icon';
@@ -8,8 +9,6 @@ import { runColors } from '../run/runColors';
 import { PickupPinCard } from '../pickup/PickupPinCard';
 import { OutlineRunButton } from '../run/RunButtons';
 import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
-
-// The action cards of steps 1 and 2.
 
 export interface TerminalCardProps {
   pickupOtp: string;

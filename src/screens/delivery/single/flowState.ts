@@ -1,3 +1,4 @@
+// The one-screen run's state and every change it can go through, as one reducer.
 import { runRank } from '@/jobs';
 
 import { sanitizePin } from '../dropoff/pin';
@@ -11,8 +12,6 @@ import {
   POD_SYNC_PENDING,
   POD_UPLOAD_FAILED,
 } from './flow';
-
-// The screen's state and every change it can go through, as one reducer.
 
 export interface FlowState {
   status: string;

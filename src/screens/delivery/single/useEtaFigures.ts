@@ -1,3 +1,4 @@
+// The one-screen run's minutes and kilometres to its next stop.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Coordinate } from '@/common/geo';

@@ -1,3 +1,4 @@
+// The rider's position, sent to the delivery room while the one-screen run lives.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useScreenScope } from '@/session';

@@ -1,3 +1,5 @@
+// What the one-screen run keeps on the phone so that the home screen can bring it back: the
+// delivery with the screen's status, and the photos taken so far.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
@@ -13,9 +15,6 @@ import {
 } from '@/jobs/deliveryCache';
 
 import { isFinalStatus } from './flow';
-
-// What the one-screen run keeps on the phone so that the home screen can bring it back:
-// the delivery with the screen's status, and the photos taken so far.
 
 export interface StoredPhotos {
   pickup: string | null;

@@ -1,3 +1,4 @@
+// The run screens' map: the rider, the next stop and the route line.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -46,9 +47,8 @@ export function fitPoints(
 }
 
 /**
- * The run's map: rider, next stop and the route line. It is fitted once, 400 ms after it
- * reports ready; a route arriving while that fit waits schedules another, and after the
- * map is fitted the rider moves it by hand.
+ * Fitted once, 400 ms after it reports ready; a route arriving while that fit waits schedules
+ * another, and after the map is fitted the rider moves it by hand.
  */
 export function RunMap({ height, center, rider, stop, routePoints }: RunMapProps) {
   const map = useRef<MapHandle>(null);
