@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { colors } from '@/common/colors';
-
 import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from '@/common/targetBox';
 

@@ -15,19 +15,19 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ChatMessage } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { Icon } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { filledTextOf } from '@/common/text';
 import { useRiderAuth } from '@/session';
-import { TOUCH_TARGET } from '@/common/targetBox';
 
-import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chatPhoto';
 import { ChatInputRow } from './ChatInputRow';
+import { askPhotoSource, pickChatPhoto, type PhotoSource } from './chatPhoto';
 import { MessageBubble } from './MessageBubble';
 import { isReportMessage } from './messageForms';
 import { formatClockTime } from './messageTime';
 import { useNewestFirst } from './newestFirst';
 import { ReportSheet } from './ReportSheet';
 import { useChatThread } from './useChatThread';
-import { Icon } from '@/common/Icon';
 
 const MAX_MESSAGE_LENGTH = 500;
 

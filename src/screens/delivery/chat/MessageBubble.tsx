@@ -3,9 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/types';
 import { colors } from '@/common/colors';
-import { textOf } from '@/common/text';
-
 import { Icon } from '@/common/Icon';
+import { textOf } from '@/common/text';
 
 import { isOwnMessage, readMessage } from './messageForms';
 

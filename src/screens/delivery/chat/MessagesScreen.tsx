@@ -16,13 +16,14 @@ import type { ChatMessage, Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import { colors, tint } from '@/common/colors';
 import { deliveryParcel } from '@/common/delivery';
+import { Icon } from '@/common/Icon';
+import { uniqueKeys } from '@/common/listKeys';
 import { readerHidden } from '@/common/modalLayers';
 import { ScreenHeader } from '@/common/ScreenHeader';
-import { useRiderAuth } from '@/session';
 import { TOUCH_TARGET } from '@/common/targetBox';
+import { useRiderAuth } from '@/session';
 
 import { ChatInputRow } from './ChatInputRow';
-import { uniqueKeys } from '@/common/listKeys';
 import { MessageBubble } from './MessageBubble';
 import { formatMessageTime } from './messageTime';
 import { useNewestFirst } from './newestFirst';
@@ -36,7 +37,6 @@ import {
 } from './threads';
 import { useConversations } from './useConversations';
 import { useInlineThread } from './useInlineThread';
-import { Icon } from '@/common/Icon';
 
 export function MessagesScreen({ navigation }: ScreenProps<'Messages'>) {
   const { rider } = useRiderAuth();

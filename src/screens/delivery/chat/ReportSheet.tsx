@@ -13,12 +13,11 @@ import {
 import { messagesAPI } from '@/api';
 import type { Id } from '@/api/types';
 import { colors, tint } from '@/common/colors';
+import { Icon } from '@/common/Icon';
 import { SheetFrame } from '@/common/SheetFrame';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
-
-import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '@/common/targetBox';
 
 import { REPORT_REASONS, REPORT_SENDER, reportMessageText, RIDER_ROLE } from './messageForms';
 

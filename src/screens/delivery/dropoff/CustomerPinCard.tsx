@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Icon } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
 
-import { pinBoxes } from './pin';
-import { runColors } from '../run/runColors';
-import { RunCard } from '../run/RunCard';
 import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
+import { RunCard } from '../run/RunCard';
+import { runColors } from '../run/runColors';
+import { pinBoxes } from './pin';
 
 export interface CustomerPinCardProps {
   recipientName: string;

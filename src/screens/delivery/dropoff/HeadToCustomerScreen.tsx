@@ -4,25 +4,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseDeliveryAddress } from '@/common/delivery';
 import { openDirectionsToAddress, openGoogleMapsTo } from '@/common/geo';
+import { Icon } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
-import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '@/common/targetBox';
-import { RunBody } from '../run/RunBody';
+import { firstWord, recipientNameOf, recipientPhoneOf, runEarnings } from '../run/deliveryFields';
+import { figureText } from '../run/distanceFigures';
 import { RunMap } from '../run/map/RunMap';
-import { runColors } from '../run/runColors';
+import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
+import { RunBody } from '../run/RunBody';
 import { OutlineRunButton, PrimaryRunButton } from '../run/RunButtons';
+import { runColors } from '../run/runColors';
 import { RunFigures } from '../run/RunFigures';
 import { RunHeader } from '../run/RunHeader';
 import { runPageStyle } from '../run/runPageStyle';
-import { firstWord, recipientNameOf, recipientPhoneOf, runEarnings } from '../run/deliveryFields';
-import { figureText } from '../run/distanceFigures';
+import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { DEFAULT_POINT, destinationPoint } from '../run/stopPoints';
-import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
 import { useArrival } from '../run/useArrival';
 import { useRideToStop } from '../run/useRideToStop';
-import { runScreen, type RunBodyProps } from '../run/runScreen';
 
 const MAP_HEIGHT = 260;
 

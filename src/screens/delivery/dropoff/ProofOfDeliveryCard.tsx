@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '@/common/Icon';
 import { TARGET_BOX } from '@/common/targetBox';
 
-import { PHOTO_PENDING_LABEL, PHOTO_SYNCED_LABEL, proofPhotoState } from './proofPhoto';
-import { runColors } from '../run/runColors';
 import { RunCard } from '../run/RunCard';
+import { runColors } from '../run/runColors';
+import { PHOTO_PENDING_LABEL, PHOTO_SYNCED_LABEL, proofPhotoState } from './proofPhoto';
 import type { ProofPhoto } from './useProofPhoto';
 
 export interface ProofOfDeliveryCardProps {

@@ -12,9 +12,12 @@ import {
 
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
+import { Icon } from '@/common/Icon';
 import { SheetFrame } from '@/common/SheetFrame';
 import { TOUCH_TARGET } from '@/common/targetBox';
 
+import { recipientNameOf, runEarnings, waybillOf } from '../run/deliveryFields';
+import { runColors } from '../run/runColors';
 import {
   DELIVERY_FEEDBACK_TAGS,
   feedbackBody,
@@ -23,9 +26,6 @@ import {
   type FeedbackRating,
   type FeedbackTag,
 } from './deliveryFeedback';
-import { Icon } from '@/common/Icon';
-import { runColors } from '../run/runColors';
-import { recipientNameOf, runEarnings, waybillOf } from '../run/deliveryFields';
 
 // Chips are drawn 40 high in a 48 dp target; the targets' spare height keeps the rows 8 apart.
 const CHIP_HEIGHT = 40;

@@ -8,11 +8,18 @@ import { deliveryParcel } from '@/common/delivery';
 import { errorMessage } from '@/common/errors';
 import { textOf } from '@/common/text';
 import { sendJobStep } from '@/jobs';
+import { removeDeliveryCacheKeys } from '@/jobs/deliveryCache';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 
+import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
-import { removeDeliveryCacheKeys } from '@/jobs/deliveryCache';
+import { recipientPhoneOf, runEarnings, waybillOf } from '../run/deliveryFields';
+import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
+import { readRiderPosition } from '../run/riderPosition';
+import { runColors } from '../run/runColors';
+import { useJobSteps, type StepNavigation } from '../run/useJobSteps';
+import { useRunLock, type RunLock } from '../run/useRunLock';
 import {
   LEAVE_AT_DOOR_SYNC_PENDING,
   LEAVE_AT_DOOR_UPLOAD_FAILED,
@@ -23,18 +30,11 @@ import {
   type DropOffHelpLevel,
   type DropOffIssue,
 } from './dropOffHelp';
-import { readRiderPosition } from '../run/riderPosition';
-import { isPodPhotoStored } from '../dropoff/proofPhoto';
-import { runColors } from '../run/runColors';
-import { recipientPhoneOf, runEarnings, waybillOf } from '../run/deliveryFields';
 import { HelpSheet, helpSheetText } from './HelpSheet';
 import { IssueBadge } from './IssueBadge';
 import { ContinueRow, OptionRow } from './OptionRow';
-import { hasPhoneNumber, telUrl } from '../run/phoneLinks';
 import { callSupport, openWhatsAppSupport } from './supportLinks';
 import { dropOffHelpMessage } from './supportMessages';
-import { useJobSteps, type StepNavigation } from '../run/useJobSteps';
-import { useRunLock, type RunLock } from '../run/useRunLock';
 
 const LEAVE_AT_DOOR_CAMERA_ALERTS = {
   ...RUN_CAMERA_ALERTS,

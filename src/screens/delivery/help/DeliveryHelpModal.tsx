@@ -9,6 +9,14 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
 
+import { stationNameOf, waybillOf } from '../run/deliveryFields';
+import { runColors } from '../run/runColors';
+import type { RunNavigation } from '../run/runNavigation';
+import { useJobSteps } from '../run/useJobSteps';
+import { useRunLock, type RunLock } from '../run/useRunLock';
+import { HelpSheet, helpSheetText } from './HelpSheet';
+import { IssueBadge } from './IssueBadge';
+import { ContinueRow, OptionRow } from './OptionRow';
 import {
   backPage,
   clearAllCache,
@@ -25,17 +33,9 @@ import {
   type TerminalIssue,
   type UrgentIssue,
 } from './pickupHelp';
-import { runColors } from '../run/runColors';
-import type { RunNavigation } from '../run/runNavigation';
-import { stationNameOf, waybillOf } from '../run/deliveryFields';
-import { HelpSheet, helpSheetText } from './HelpSheet';
-import { IssueBadge } from './IssueBadge';
-import { ContinueRow, OptionRow } from './OptionRow';
-import { WarningBanner } from './WarningBanner';
 import { callSupport, whatsappSupport, whatsappSupportUrl } from './supportLinks';
 import { emergencyReportMessage } from './supportMessages';
-import { useJobSteps } from '../run/useJobSteps';
-import { useRunLock, type RunLock } from '../run/useRunLock';
+import { WarningBanner } from './WarningBanner';
 
 export interface DeliveryHelpModalProps {
   visible: boolean;

@@ -3,12 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Delivery } from '@/api/types';
 import { directionsToPointUrl } from '@/common/geo';
+import type { IconName } from '@/common/Icon';
+import { removeEveryDeliveryCacheKey } from '@/jobs/deliveryCache';
 import type { SHIFT_KEYS } from '@/session/keys';
 
-import { removeEveryDeliveryCacheKey } from '@/jobs/deliveryCache';
-import type { IconName } from '@/common/Icon';
-import { runColors } from '../run/runColors';
 import { stationNameOf } from '../run/deliveryFields';
+import { runColors } from '../run/runColors';
 import { stationPoint } from '../run/stopPoints';
 
 export type HelpSheetPage =

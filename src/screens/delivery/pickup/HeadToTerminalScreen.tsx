@@ -5,15 +5,6 @@ import { useWindowDimensions, View } from 'react-native';
 import { openGoogleMapsTo } from '@/common/geo';
 
 import { DeliveryHelpModal } from '../help/DeliveryHelpModal';
-import { RunBody } from '../run/RunBody';
-import { RunMap } from '../run/map/RunMap';
-import { runColors } from '../run/runColors';
-import { OutlineRunButton, PrimaryRunButton } from '../run/RunButtons';
-import { InfoRow, RunCard } from '../run/RunCard';
-import { RunFigures } from '../run/RunFigures';
-import { HeaderButton, RunHeader } from '../run/RunHeader';
-import { runPageStyle } from '../run/runPageStyle';
-import { PickupPinCard } from './PickupPinCard';
 import {
   parcelLine,
   pickupOtpOf,
@@ -24,11 +15,20 @@ import {
   waybillOf,
 } from '../run/deliveryFields';
 import { figureText } from '../run/distanceFigures';
+import { RunMap } from '../run/map/RunMap';
+import { RunBody } from '../run/RunBody';
+import { OutlineRunButton, PrimaryRunButton } from '../run/RunButtons';
+import { InfoRow, RunCard } from '../run/RunCard';
+import { runColors } from '../run/runColors';
+import { RunFigures } from '../run/RunFigures';
+import { HeaderButton, RunHeader } from '../run/RunHeader';
+import { runPageStyle } from '../run/runPageStyle';
+import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { terminalPoint } from '../run/stopPoints';
 import { useArrival } from '../run/useArrival';
 import { useRideToStop } from '../run/useRideToStop';
-import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { useRunLock } from '../run/useRunLock';
+import { PickupPinCard } from './PickupPinCard';
 
 const WIDE_WINDOW = 768;
 

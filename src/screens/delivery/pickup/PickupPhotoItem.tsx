@@ -4,9 +4,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from '@/common/targetBox';
 
+import { runColors } from '../run/runColors';
 import { CHECK_BOX_SIZE, checklistRowStyles as row } from './checklistRowStyles';
 import type { PickupChecklistItem } from './pickupChecklist';
-import { runColors } from '../run/runColors';
 
 // The photo box and the camera button keep their drawn size inside a 48 dp target.
 const CAMERA_BUTTON_HEIGHT = 28;

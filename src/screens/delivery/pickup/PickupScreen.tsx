@@ -3,20 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isExpressOrder } from '@/common/delivery';
-import { sendStatus } from '@/jobs';
-
 import { Icon } from '@/common/Icon';
+import { sendStatus } from '@/jobs';
 import { showAlert } from '@/platform/alert';
-import { pickupInstructionsFor } from './pickupChecklist';
-import { PickupStepsSheet } from './PickupStepsSheet';
-import { RunBody } from '../run/RunBody';
-import { runColors } from '../run/runColors';
-import { PrimaryRunButton } from '../run/RunButtons';
-import { InfoRow, RunCard } from '../run/RunCard';
-import { RunHeader } from '../run/RunHeader';
-import { runPageStyle } from '../run/runPageStyle';
-import { RunProgressStrip } from '../run/RunProgressStrip';
-import { PickupPinCard } from './PickupPinCard';
+
 import {
   descriptionOf,
   pickupOtpOf,
@@ -26,8 +16,18 @@ import {
   waybillOf,
   weightTextOf,
 } from '../run/deliveryFields';
+import { RunBody } from '../run/RunBody';
+import { PrimaryRunButton } from '../run/RunButtons';
+import { InfoRow, RunCard } from '../run/RunCard';
+import { runColors } from '../run/runColors';
+import { RunHeader } from '../run/RunHeader';
+import { runPageStyle } from '../run/runPageStyle';
+import { RunProgressStrip } from '../run/RunProgressStrip';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { useRunLock } from '../run/useRunLock';
+import { pickupInstructionsFor } from './pickupChecklist';
+import { PickupPinCard } from './PickupPinCard';
+import { PickupStepsSheet } from './PickupStepsSheet';
 
 const WIDE_WINDOW = 768;
 

@@ -5,12 +5,16 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { isExpressOrder } from '@/common/delivery';
-import { SheetFrame } from '@/common/SheetFrame';
-import { showAlert } from '@/platform/alert';
-import { TOUCH_TARGET } from '@/common/targetBox';
-
-import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
 import { Icon } from '@/common/Icon';
+import { SheetFrame } from '@/common/SheetFrame';
+import { TOUCH_TARGET } from '@/common/targetBox';
+import { showAlert } from '@/platform/alert';
+
+import { callSupport } from '../help/supportLinks';
+import { capturePhotoDataUrl, RUN_CAMERA_ALERTS } from '../run/capturePhoto';
+import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from '../run/deliveryFields';
+import { runColors } from '../run/runColors';
+import { checklistRowStyles as row } from './checklistRowStyles';
 import {
   checklistProgress,
   isItemDone,
@@ -19,11 +23,7 @@ import {
   type PickupChecklistItem,
   type Ticks,
 } from './pickupChecklist';
-import { checklistRowStyles as row } from './checklistRowStyles';
 import { PickupPhotoItem } from './PickupPhotoItem';
-import { runColors } from '../run/runColors';
-import { descriptionOf, recipientNameOf, waybillOf, weightTextOf } from '../run/deliveryFields';
-import { callSupport } from '../help/supportLinks';
 
 export const PICKUP_UPLOAD_FAILED_WARNING =
   'Photo captured, but upload failed. You can retry or continue pickup after confirming the parcel.';

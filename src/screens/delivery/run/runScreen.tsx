@@ -6,9 +6,9 @@ import type { Delivery } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
 import type { RunStage } from '@/jobs';
 
+import { PrimaryRunButton } from './RunButtons';
 import { runColors } from './runColors';
 import type { RunNavigation, RunRoute } from './runNavigation';
-import { PrimaryRunButton } from './RunButtons';
 import { useRunJob, type RunJob } from './useRunJob';
 
 /** A run screen opened for a job the phone does not know yet: read from the server first. */

@@ -20,10 +20,10 @@ import {
   type RunStage,
   type RunStep,
 } from '@/jobs';
+import { removeRunKeys } from '@/jobs/deliveryCache';
 import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
 
-import { removeRunKeys } from '@/jobs/deliveryCache';
 import { leaveRun, type RunNavigation } from './runNavigation';
 
 export const RUN_LOST_TITLE = 'Delivery no longer available';

@@ -2,11 +2,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Coordinate } from '@/common/geo';
+import { fixOf } from '@/common/positionFix';
 import { createScope } from '@/common/scope';
 import * as Location from '@/platform/location';
 import { useScreenScope } from '@/session';
-
-import { fixOf } from '@/common/positionFix';
 
 export const WATCH_DISTANCE_M = 20;
 export const WATCH_INTERVAL_MS = 8000;

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DeliveryHelpModal } from '../help/DeliveryHelpModal';
-import { runColors } from '../run/runColors';
 import {
   parcelLine,
   pickupOtpOf,
@@ -14,14 +13,15 @@ import {
   stationNameOf,
   waybillOf,
 } from '../run/deliveryFields';
+import { runColors } from '../run/runColors';
+import { runScreen, type RunBodyProps } from '../run/runScreen';
+import { useMapRoom } from '../run/useMapRoom';
 import { DeliveryCard } from './DeliveryCard';
 import { DeliveryMap } from './DeliveryMap';
 import { cardEarnings, mapHeight, shortAddress, tripDistanceText } from './flow';
 import { canComplete, canConfirmPickup } from './flowState';
 import { CustomerCard, TerminalCard } from './StepCards';
 import { useDeliveryFlow } from './useDeliveryFlow';
-import { useMapRoom } from '../run/useMapRoom';
-import { runScreen, type RunBodyProps } from '../run/runScreen';
 
 /** Its status moves on only by its own steps, the room's word and its reconnect read. */
 export const ActiveDeliveryScreen = runScreen('ActiveDelivery', 'HeadToTerminal', ActiveDelivery, {

@@ -1,11 +1,11 @@
 // The one-screen run's card of the job at a glance: kind, progress, parcel and the three figures.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/common/Icon';
 import { currentMark } from '@/common/currentMark';
-import { runColors } from '../run/runColors';
-import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
+import { Icon } from '@/common/Icon';
 
+import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
+import { runColors } from '../run/runColors';
 import { formatStatusLabel, type FlowStep } from './flow';
 import type { EtaFigures } from './useEtaFigures';
 

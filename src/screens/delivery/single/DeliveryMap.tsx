@@ -3,16 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Coordinate } from '@/common/geo';
-import type { MapHandle } from '@/platform/map';
-
 import { Icon } from '@/common/Icon';
 import { TOUCH_TARGET } from '@/common/targetBox';
+import type { MapHandle } from '@/platform/map';
+
 import { BadgeMarker } from '../run/map/BadgeMarker';
 import { RouteLines } from '../run/map/RouteLines';
 import { RunMapView } from '../run/map/RunMapView';
 import { useMapFitting } from '../run/map/useMapFitting';
 import { runColors } from '../run/runColors';
-
 import { initialRegion } from './flow';
 
 export const POINTS_FIT_DELAY_MS = 200;

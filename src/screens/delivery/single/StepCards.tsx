@@ -4,11 +4,12 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { Icon, type IconName } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
 import { TOUCH_TARGET } from '@/common/targetBox';
+
 import { pinBoxes } from '../dropoff/pin';
-import { runColors } from '../run/runColors';
 import { PickupPinCard } from '../pickup/PickupPinCard';
-import { OutlineRunButton } from '../run/RunButtons';
 import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
+import { OutlineRunButton } from '../run/RunButtons';
+import { runColors } from '../run/runColors';
 
 export interface TerminalCardProps {
   pickupOtp: string;

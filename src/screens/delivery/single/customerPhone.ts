@@ -1,6 +1,6 @@
 // Calling or texting the customer from the one-screen flow.
-import { openLink } from '@/platform/links';
 import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
 
 import { hasPhoneNumber, phoneLink } from '../run/phoneLinks';
 

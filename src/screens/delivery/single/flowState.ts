@@ -2,7 +2,6 @@
 import { runRank } from '@/jobs';
 
 import { sanitizePin } from '../dropoff/pin';
-
 import {
   isFinalStatus,
   PICKUP_RESTORED,

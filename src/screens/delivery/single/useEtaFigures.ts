@@ -2,9 +2,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Coordinate } from '@/common/geo';
+import { fixOf } from '@/common/positionFix';
 import * as Location from '@/platform/location';
 
-import { fixOf } from '@/common/positionFix';
 import { distanceFigures } from '../run/distanceFigures';
 
 export interface EtaFigures {

@@ -4,8 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Delivery, Id } from '@/api/types';
-import { useScreenScope } from '@/session';
-
 import {
   activeDeliveryKey,
   pickupPhotoKey,
@@ -13,6 +11,7 @@ import {
   removeRunKeys,
   toCachedDelivery,
 } from '@/jobs/deliveryCache';
+import { useScreenScope } from '@/session';
 
 import { isFinalStatus } from './flow';
 

@@ -6,11 +6,11 @@ import type { Coordinate } from '@/common/geo';
 import type { IconName } from '@/common/Icon';
 import type { MapHandle } from '@/platform/map';
 
+import { runColors } from '../runColors';
 import { BadgeMarker } from './BadgeMarker';
 import { RouteLines } from './RouteLines';
 import { RunMapView } from './RunMapView';
 import { useMapFitting } from './useMapFitting';
-import { runColors } from '../runColors';
 
 export const FIT_DELAY_MS = 400;
 const FIT_PADDING = { top: 60, right: 40, bottom: 40, left: 40 };
