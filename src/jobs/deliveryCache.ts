@@ -11,8 +11,6 @@ import {
   type CachedDelivery,
 } from '@/common/cachedDelivery';
 
-export { ACTIVE_DELIVERY_PREFIX, PICKUP_PHOTO_PREFIX, POD_PHOTO_PREFIX, type CachedDelivery };
-
 export const activeDeliveryKey = (id: Id): string => `${ACTIVE_DELIVERY_PREFIX}${String(id)}`;
 export const pickupPhotoKey = (id: Id): string => `${PICKUP_PHOTO_PREFIX}${String(id)}`;
 export const podPhotoKey = (id: Id): string => `${POD_PHOTO_PREFIX}${String(id)}`;
