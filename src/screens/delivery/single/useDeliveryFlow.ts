@@ -13,6 +13,7 @@ import type { JobSteps } from '../run/useJobSteps';
 import { useRunLock, type RunLock } from '../run/useRunLock';
 import { openCustomerPhone } from './customerPhone';
 import { destinationPointOf, stepOf, terminalPointOf, type FlowStep } from './flow';
+import type { FlowContext } from './flowContext';
 import { flowReducer, initialFlowState, type FlowState } from './flowState';
 import { useEtaFigures, type EtaFigures } from './useEtaFigures';
 import { useFlowBusy } from './useFlowBusy';
@@ -79,17 +80,14 @@ export function useDeliveryFlow(
 
   const eta = useEtaFigures(step, step === 1 ? terminal : destination);
   const route = useRouteLine(terminal, destination);
-  useFlowRoom({ id, scope, dispatch });
+  const context: FlowContext = { id, scope, dispatch, latest, busy };
+  useFlowRoom(context);
 
-  const photos = useFlowPhotos({ id, scope, dispatch, savePhoto: cache.savePhoto });
-  const statusSteps = useFlowSteps({ id, scope, dispatch, latest, busy });
-  const { handleDelivered } = useFlowCompletion({
+  const photos = useFlowPhotos(context, cache.savePhoto);
+  const statusSteps = useFlowSteps(context);
+  const { handleDelivered } = useFlowCompletion(context, {
     delivery,
     contact,
-    scope,
-    dispatch,
-    latest,
-    busy,
     lock,
     uploadProof: photos.uploadProof,
     clearCache: cache.clearCache,

@@ -1,11 +1,10 @@
 // The one-screen flow's completion: the rider's confirmation, the proof photo synced first,
 // the server's refusals answered, and the flow's end once the delivery is done.
-import { useCallback, type Dispatch } from 'react';
+import { useCallback } from 'react';
 
 import { riderDeliveryAPI } from '@/api';
 import type { Delivery } from '@/api/types';
 import { errorMessage } from '@/common/errors';
-import type { Scope } from '@/common/scope';
 import { readJob, sendJobStep } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 
@@ -21,38 +20,25 @@ import {
   PIN_MISSING_ERROR,
   PIN_WRONG_ERROR,
 } from './flow';
-import type { FlowAction, FlowState } from './flowState';
-import type { FlowBusy } from './useFlowBusy';
+import type { FlowContext } from './flowContext';
 import type { ProofUpload } from './useFlowPhotos';
 
 export const NO_GPS_LOG = '[DELIVERY] Could not get GPS — proceeding without location check';
 
-export function useFlowCompletion({
-  delivery,
-  contact,
-  scope,
-  dispatch,
-  latest,
-  busy,
-  lock,
-  uploadProof,
-  clearCache,
-  leave,
-}: {
+export interface CompletionNeeds {
   delivery: Delivery;
   contact: boolean;
-  scope: Scope;
-  dispatch: Dispatch<FlowAction>;
-  /** The screen's state now, for handlers that run across awaits. */
-  latest: { readonly current: FlowState };
-  busy: FlowBusy;
   lock: RunLock;
   uploadProof: (dataUrl: string) => Promise<ProofUpload>;
   clearCache: () => void;
   /** The run ends: the job's screens leave the stack. */
   leave: () => void;
-}): { handleDelivered: () => void } {
-  const id = delivery.id;
+}
+
+export function useFlowCompletion(
+  { id, scope, dispatch, latest, busy }: FlowContext,
+  { delivery, contact, lock, uploadProof, clearCache, leave }: CompletionNeeds,
+): { handleDelivered: () => void } {
   const endFlow = useCallback(() => leave(), [leave]);
 
   const showEnding = (title: string, message: string) =>

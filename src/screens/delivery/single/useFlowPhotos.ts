@@ -1,14 +1,12 @@
 // The one-screen flow's photos: the parcel at pickup and the proof at the door, each taken
 // once at a time, stored on the phone and uploaded at once.
-import { useRef, type Dispatch } from 'react';
+import { useRef } from 'react';
 
 import { riderDeliveryAPI } from '@/api';
-import type { Id } from '@/api/types';
-import type { Scope } from '@/common/scope';
 
 import { isPodPhotoStored } from '../dropoff/proofPhoto';
 import { capturePhotoDataUrl, type CameraAlerts } from '../run/capturePhoto';
-import type { FlowAction } from './flowState';
+import type { FlowContext } from './flowContext';
 import type { PhotoKind } from './useRunCache';
 
 // Unlike the run screens, this screen tells a refused camera apart from one that failed.
@@ -31,17 +29,10 @@ export interface FlowPhotos {
   uploadProof: (dataUrl: string) => Promise<ProofUpload>;
 }
 
-export function useFlowPhotos({
-  id,
-  scope,
-  dispatch,
-  savePhoto,
-}: {
-  id: Id;
-  scope: Scope;
-  dispatch: Dispatch<FlowAction>;
-  savePhoto: (kind: PhotoKind, dataUrl: string) => void;
-}): FlowPhotos {
+export function useFlowPhotos(
+  { id, scope, dispatch }: FlowContext,
+  savePhoto: (kind: PhotoKind, dataUrl: string) => void,
+): FlowPhotos {
   const capturing = useRef(false);
 
   const capturePhoto = async (): Promise<string | null> => {

@@ -1,13 +1,12 @@
 // The one-screen flow in the delivery room: the room's word that the job was delivered, the
 // rider's position sent to it, and a read of the job each time the phone is back online.
-import { useCallback, type Dispatch } from 'react';
+import { useCallback } from 'react';
 
-import type { DeliveryStatusUpdate, Id } from '@/api/types';
-import type { Scope } from '@/common/scope';
+import type { DeliveryStatusUpdate } from '@/api/types';
 import { readJob } from '@/jobs';
 import { useSocket } from '@/realtime/useSocket';
 
-import type { FlowAction } from './flowState';
+import type { FlowContext } from './flowContext';
 import { useReconnectRefresh } from './useReconnectRefresh';
 import { useRoomPosition } from './useRoomPosition';
 
@@ -15,11 +14,7 @@ export function useFlowRoom({
   id,
   scope,
   dispatch,
-}: {
-  id: Id;
-  scope: Scope;
-  dispatch: Dispatch<FlowAction>;
-}): void {
+}: Pick<FlowContext, 'id' | 'scope' | 'dispatch'>): void {
   const onDeliveryStatusUpdate = useCallback(
     (update: DeliveryStatusUpdate) => {
       if (update?.status === 'delivered' && String(update.deliveryId) === String(id)) {

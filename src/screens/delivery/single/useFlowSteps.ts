@@ -1,14 +1,11 @@
 // The one-screen flow's status steps before the completion: arrival at the terminal, the
 // pickup, and arrival at the customer.
-import { useRef, type Dispatch } from 'react';
+import { useRef } from 'react';
 
-import type { Id } from '@/api/types';
-import type { Scope } from '@/common/scope';
 import { sendStatus } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 
-import type { FlowAction, FlowState } from './flowState';
-import type { FlowBusy } from './useFlowBusy';
+import type { FlowContext } from './flowContext';
 
 export interface FlowSteps {
   /** Moves on at once; the report is sent in the background and its answer not awaited. */
@@ -19,20 +16,7 @@ export interface FlowSteps {
   pickedUp: () => Promise<void>;
 }
 
-export function useFlowSteps({
-  id,
-  scope,
-  dispatch,
-  latest,
-  busy,
-}: {
-  id: Id;
-  scope: Scope;
-  dispatch: Dispatch<FlowAction>;
-  /** The screen's state now, for handlers that run across awaits. */
-  latest: { readonly current: FlowState };
-  busy: FlowBusy;
-}): FlowSteps {
+export function useFlowSteps({ id, scope, dispatch, latest, busy }: FlowContext): FlowSteps {
   const arriving = useRef(false);
 
   const arrivedAtTerminal = () => {
