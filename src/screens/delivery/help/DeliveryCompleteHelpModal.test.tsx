@@ -54,7 +54,7 @@ function renderSheet(options: { forDelivery?: Delivery; withCompletion?: boolean
       visible={visible}
       onClose={onClose}
       delivery={options.forDelivery ?? delivery}
-      navigation={navigation as never}
+      navigation={navigation}
       onDeliveryComplete={options.withCompletion === false ? undefined : onDeliveryComplete}
     />
   );

@@ -46,7 +46,7 @@ function renderSheet(options: { delivery?: Delivery; rider?: typeof rider | null
       visible={visible}
       onClose={onClose}
       delivery={options.delivery ?? delivery}
-      navigation={navigation as never}
+      navigation={navigation}
     />
   );
   const utils = renderWithSession(element(true), session, options.delivery ?? delivery);
