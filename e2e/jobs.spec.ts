@@ -167,7 +167,10 @@ test.describe("the rider's jobs stay in reach", () => {
     await page.clock.runFor(3000);
     await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
     await expect(page.getByText(lockText)).toHaveCount(0);
-    expect(await stand.requestsTo('GET', `/api/deliveries/rider/${RIDER.id}`)).toHaveLength(2);
+    // The title can show before the screen's first reads have reached the stand-in.
+    await expect
+      .poll(async () => (await stand.requestsTo('GET', `/api/deliveries/rider/${RIDER.id}`)).length)
+      .toBe(2);
 
     await page.clock.runFor(10_000);
     await expect(page).toHaveTitle('Deliver');

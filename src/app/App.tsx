@@ -1,3 +1,5 @@
+// The app's root: what must run before the first screen (native screens, the job alert
+// channel, the start's insets), then the session and the navigator under the alert host.
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BehindModals } from '@/common/modalLayers';

@@ -1,3 +1,5 @@
+// The navigator: the route table as one stack from the splash, back at the log-in screen when
+// the rider signs out, with the next screen's code fetched while the splash shows.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';

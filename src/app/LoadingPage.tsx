@@ -1,3 +1,4 @@
+// The plain loading page and the centred page style the start and the crash fallback share.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/colors';

@@ -1,9 +1,12 @@
+// Each screen's crash boundary and its fallback: "Try again", and the way back to the home
+// screen (or the log-in screen when signed out).
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { CrashBoundary } from '@/common/CrashBoundary';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { useRiderAuth } from '@/session';
 
 import { crashExit } from './crashExit';
@@ -108,7 +111,7 @@ const styles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,3 +1,4 @@
+// The browser's back as the phone's back key; on the phone there is nothing to do.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';

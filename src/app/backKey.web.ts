@@ -1,3 +1,4 @@
+// The browser's back as the phone's back key.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 

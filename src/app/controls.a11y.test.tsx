@@ -14,7 +14,7 @@ import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 import { seedJobs } from '@/jobs/testing/jobs';
 import { RUN_DELIVERY } from '@/screens/delivery/testing/runHarness';
-import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
+import { fakeSession, FakeSessionProvider, type FakeSession } from '@/session/testing/session';
 
 import {
   DEFAULT_SCREEN_OPTIONS,
@@ -164,7 +164,7 @@ interface State {
   name?: string;
   /** The rider the session holds (default: an approved rider). */
   rider?: Rider | null;
-  params?: object;
+  params?: Partial<RootStackParamList[RouteName]>;
   /** The rider's jobs as the server last said, for run screens that read theirs by id. */
   jobs?: Delivery[];
   replies?: Record<string, Reply>;
@@ -554,18 +554,17 @@ const WINDOW = { x: 0, y: 0, width: 360, height: 640 };
 const INSETS = { top: 24, bottom: 0, left: 0, right: 0 };
 
 /** The route alone in a native stack, as the navigator opens it, over a held session. */
-function renderRoute(route: RouteName, state: State) {
-  const rider = state.rider === undefined ? RIDER : state.rider;
+function renderRoute(route: RouteName, state: State, session: FakeSession) {
   render(
     <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
-      <FakeSessionProvider value={fakeSession({ rider, initialRoute: 'Dashboard' })}>
+      <FakeSessionProvider value={session}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={DEFAULT_SCREEN_OPTIONS}>
             <Stack.Screen
               name={route}
               component={SCREENS[route].component}
               options={ROUTE_OPTIONS[route]}
-              initialParams={state.params as never}
+              initialParams={state.params}
             />
           </Stack.Navigator>
         </NavigationContainer>
@@ -620,9 +619,12 @@ describe('every route', () => {
         await AsyncStorage.setItem(key, value);
       }
       Object.assign(mockPhone, { pushReady: !state.pushOff, ...(state.position ?? KILIFI) });
+      const rider = state.rider === undefined ? RIDER : state.rider;
+      // The rider's session first: the jobs are that session's.
+      const session = fakeSession({ rider, initialRoute: 'Dashboard' });
       seedJobs(...(state.jobs ?? []));
 
-      renderRoute(route, state);
+      renderRoute(route, state, session);
       await waitUntilDrawn(route, state.ready);
       if (state.open) await state.open();
 

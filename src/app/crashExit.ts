@@ -1,3 +1,4 @@
+// Where a crashed screen's fallback sends the rider besides trying again.
 import type { Rider } from '@/api/types';
 import { routeForRider, type InitialRoute } from '@/session';
 

@@ -1,2 +1,2 @@
-/** A browser has no native screen containers, and the stack does not use them there. */
+// Native screen containers for the stack: none in the browser, where the stack does not use them.
 export function enableNativeScreens(): void {}

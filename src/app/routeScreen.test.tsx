@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 
 import type { Rider } from '@/api/types';
 import { unnamedControls } from '@/common/testing/a11y';
-import { deferred } from '@/screens/shift/testing/fakeApi';
+import { deferred } from '@/common/testing/deferred';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import { crashExit } from './crashExit';

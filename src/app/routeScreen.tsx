@@ -1,3 +1,5 @@
+// What the navigator mounts for a route: the screen inside its crash boundary, its code loaded
+// on first use (or ahead of it) and fetched again after a wait when the load failed.
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
 import { monotonicNow } from '@/common/monotonicClock';

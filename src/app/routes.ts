@@ -1,3 +1,4 @@
+// The route table: the typed parameter list, each route's options and identity, the run routes.
 import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/common/testing/deferred';
 import { loadPushPlatform, type PushPlatformModule } from '@/notifications/loadPushPlatform';
-import { deferred } from '@/screens/shift/testing/fakeApi';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
 import type { RouteName } from './routes';

@@ -1,3 +1,5 @@
+// Each route's screen for the navigator. Only the splash is on the start path; every other
+// screen's code loads with the chunk of screens when the first of them opens.
 import { loadPushPlatform } from '@/notifications/loadPushPlatform';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
 
@@ -10,8 +12,6 @@ type PlainLazyRoute = Exclude<RouteName, 'Splash' | 'Dashboard'>;
 const isPlainLazyRoute = (route: RouteName): route is PlainLazyRoute =>
   route !== 'Splash' && route !== 'Dashboard';
 
-// Each route's screen, by route name. Only the splash is on the start path; every other
-// screen's code loads with the chunk of screens when the first of them opens.
 export const SCREENS: Record<RouteName, RouteScreen> = {
   Splash: eagerScreen('Splash', SplashScreen),
   // The home screen opens once the push module is here too, so the rule for pushes that arrive

@@ -1,4 +1,4 @@
-// On a phone the screens' code is part of the one bundle: it may load at any time.
+// When the screens' code may load: on the phone it is part of the one bundle, so at any time.
 export function screensMayLoad(): Promise<void> {
   return Promise.resolve();
 }

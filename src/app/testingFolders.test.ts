@@ -25,10 +25,10 @@ describe('the lint rule on test helpers', () => {
   const CODE = [
     "import { fakeSession } from '@/session/testing/session';",
     "import { renderRunScreen } from './testing/runHarness';",
-    "import { installFakeApi } from '../../shift/testing/fakeApi';",
+    "import { renderHome } from '../../shift/testing/homeHarness';",
     "export type { FakeAnswer } from '@/api/testing/fakeApi';",
     "import { render } from '@testing-library/react-native';",
-    'export const used = [fakeSession, renderRunScreen, installFakeApi, render];',
+    'export const used = [fakeSession, renderRunScreen, renderHome, render];',
   ].join('\n');
 
   // The project's own config, handed over: jest cannot run the import() ESLint loads it with.

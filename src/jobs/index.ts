@@ -1,6 +1,7 @@
 // The rider's jobs as the server last said (see jobsState and jobsStore).
 export {
   fetchJobList,
+  fetchJobRecord,
   keepJob,
   markAcceptUnconfirmed,
   readJob,

@@ -5,6 +5,7 @@ import { riderDeliveryAPI } from '@/api';
 import type { Delivery, Id } from '@/api/types';
 import { errorStatus } from '@/common/errors';
 import { acceptedBody, RefusedReply } from '@/common/refusal';
+import type { Scope } from '@/common/scope';
 
 import type { ServerWord } from './jobRules';
 import { jobKey } from './jobsState';
@@ -72,22 +73,52 @@ export function wordOfFailure(error: unknown): ServerWord {
   return errorStatus(error) === 404 ? { kind: 'gone' } : { kind: 'unknown' };
 }
 
+// What a read of a job by id said goes into the store with the stamp it was sent with.
+function landReply(owner: Scope, stamp: number, id: Id, data: unknown): ServerWord {
+  const word = wordOfReply(data);
+  if (word.kind === 'status' && String((data as Delivery).id ?? id) === String(id)) {
+    applyJobs(owner, { type: 'read', stamp, delivery: { ...(data as Delivery), id } });
+  }
+  return word;
+}
+
+function landFailure(owner: Scope, stamp: number, id: Id, error: unknown): ServerWord {
+  const word = wordOfFailure(error);
+  if (word.kind === 'gone') applyJobs(owner, { type: 'readGone', stamp, id });
+  return word;
+}
+
 /** Reads one job by id, always a request of its own sent now; never throws. */
 export async function readJob(id: Id): Promise<ServerWord> {
   const owner = jobsOwner();
   const stamp = nextStamp();
   try {
     const { data } = await riderDeliveryAPI.getById(id);
-    const word = wordOfReply(data);
-    if (word.kind === 'status' && String((data as Delivery).id ?? id) === String(id)) {
-      applyJobs(owner, { type: 'read', stamp, delivery: { ...(data as Delivery), id } });
-    }
-    return word;
+    return landReply(owner, stamp, id, data);
   } catch (error) {
-    const word = wordOfFailure(error);
-    if (word.kind === 'gone') applyJobs(owner, { type: 'readGone', stamp, id });
-    return word;
+    return landFailure(owner, stamp, id, error);
   }
+}
+
+/**
+ * Reads one job's whole record by id (a pushed offer's), into the store as `readJob` does.
+ * Fails as the request fails, and when the reply is not a record.
+ */
+export async function fetchJobRecord(id: Id): Promise<Delivery> {
+  const owner = jobsOwner();
+  const stamp = nextStamp();
+  let data: unknown;
+  try {
+    ({ data } = await riderDeliveryAPI.getById(id));
+  } catch (error) {
+    landFailure(owner, stamp, id, error);
+    throw error;
+  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error('The delivery reply is not a record');
+  }
+  landReply(owner, stamp, id, data);
+  return data as Delivery;
 }
 
 /** One request that moves a job, stamped when it goes out. */

@@ -33,13 +33,15 @@ export function hasRunOf(state: StackState | undefined, id: Id): boolean {
 
 /**
  * The stack without the job's run screens and the chats with its customer opened above
- * them, the home screen given `homeParams`; null when the job has no screen on it.
+ * them, the home screen given `homeParams`; null when the job has no screen on it. The rest
+ * of the state is kept as it was, so the navigator can be reset to it.
  */
-export function withoutJob<R extends StackRoute>(
-  state: StackState<R>,
+export function withoutJob<S extends StackState>(
+  state: S,
   id: Id,
   homeParams?: DashboardParams,
-): StackState<R> | null {
+): S | null {
+  type R = S['routes'][number];
   const first = state.routes.findIndex((route) => isRunOfJob(route, id));
   if (first < 0) return null;
   const routes = state.routes
@@ -48,7 +50,7 @@ export function withoutJob<R extends StackRoute>(
         !isRunOfJob(route, id) &&
         !(index > first && route.name === 'Chat' && paramId(route.params) === String(id)),
     )
-    .map((route) =>
+    .map((route): R =>
       homeParams && route.name === 'Dashboard'
         ? { ...route, params: { ...(route.params ?? {}), ...homeParams } }
         : route,

@@ -1,5 +1,5 @@
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
-import { deferred } from '@/screens/shift/testing/fakeApi';
+import { deferred } from '@/common/testing/deferred';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { fetchJobList, readJob } from './jobQueries';

@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
+import { jobsSnapshot } from '@/jobs';
+import { storedJob } from '@/jobs/testing/jobs';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
+import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
 import { NOTIFICATIONS_KEY } from './notificationStore';
 import { getAndClearPendingDelivery } from './pendingDelivery';
@@ -126,6 +129,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  endSessionScope();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -421,5 +425,55 @@ describe('tapped notifications', () => {
     rerender({ id: 'r1', handler: onOffer });
     expect(onOffer).toHaveBeenCalledWith({ id: 'd6', parcel: {}, _fromTap: true });
     expect(getAndClearPendingDelivery()).toBeNull();
+  });
+});
+
+describe("a job push's delivery in the rider's jobs", () => {
+  const job = { id: 'd1', status: 'dispatched', parcel: { waybillNumber: 'W1' } };
+  const jobPush = push('n-job', { title: 'New job', data: { type: 'new_job', deliveryId: 'd1' } });
+
+  it.each([
+    ['received', () => receive(jobPush)],
+    ['tapped', () => tap(jobPush)],
+  ])('%s: the record read goes into the jobs, as the server gave it', async (_, arrive) => {
+    beginSessionScope('r1');
+    server.on('GET /deliveries/d1', { status: 200, body: job });
+    await start('r1', jest.fn());
+    await arrive();
+    expect(server.sent('GET /deliveries/d1')).toHaveLength(1);
+    expect(storedJob('d1')).toMatchObject({ gone: false });
+    expect(storedJob('d1')?.delivery).toEqual(job);
+  });
+
+  it.each<[string, FakeAnswer, object | undefined]>([
+    ['a read answered 404 marks the job gone', { status: 404 }, { gone: true }],
+    ['a reply that is no record stores nothing', { status: 200, body: 'ok' }, undefined],
+  ])('%s, and the stub is offered all the same', async (_, answer, stored) => {
+    beginSessionScope('r1');
+    server.on('GET /deliveries/d1', answer);
+    const onOffer = jest.fn();
+    await start('r1', onOffer);
+    await receive(jobPush);
+    expect(storedJob('d1')).toEqual(stored && expect.objectContaining(stored));
+    expect(onOffer).toHaveBeenCalledWith({ id: 'd1', parcel: {}, _fromTap: false });
+  });
+
+  it.each([
+    ['signed out', () => endSessionScope()],
+    ['another rider signed in', () => void beginSessionScope('r2')],
+  ])('a read answered after the session ended lands nowhere: %s', async (_, next) => {
+    beginSessionScope('r1');
+    let reply!: (answer: FakeAnswer) => void;
+    server.on('GET /deliveries/d1', () => new Promise((resolve) => (reply = resolve)));
+    const onOffer = jest.fn();
+    await start('r1', onOffer);
+    await receive(jobPush);
+    next();
+    await act(async () => {
+      reply({ status: 200, body: job });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(jobsSnapshot().jobs).toEqual({});
+    expect(onOffer).not.toHaveBeenCalled();
   });
 });

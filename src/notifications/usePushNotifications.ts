@@ -6,11 +6,11 @@
 import type * as Notifications from 'expo-notifications';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { riderDeliveryAPI } from '@/api';
 import { describeError } from '@/api/errors';
 import type { Delivery, Id } from '@/api/types';
 import { onReturnToForeground } from '@/common/appForeground';
 import { createScope, type Scope } from '@/common/scope';
+import { fetchJobRecord } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/links';
 import { useScreenScope } from '@/session';
@@ -46,11 +46,8 @@ async function fetchOffer(
   failureLog: string,
 ): Promise<{ delivery: Delivery; fetched: boolean }> {
   try {
-    const { data } = await riderDeliveryAPI.getById(deliveryId);
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new Error('The delivery reply is not a record');
-    }
-    return { delivery: { ...data, _fromTap: fromTap }, fetched: true };
+    const delivery = await fetchJobRecord(deliveryId);
+    return { delivery: { ...delivery, _fromTap: fromTap }, fetched: true };
   } catch (error) {
     console.log(failureLog, describeError(error));
     return { delivery: { id: deliveryId, parcel: {}, _fromTap: fromTap }, fetched: false };

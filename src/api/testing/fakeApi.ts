@@ -1,5 +1,6 @@
-// Test helper: a scripted stand-in for the network under `apiClient` and the refresh.
-// Only tests import it.
+// Test helper: the server behind `apiClient` and the refresh, scripted by method and path,
+// with the log of what was sent. Only tests import it.
+import { act } from '@testing-library/react-native';
 import {
   AxiosError,
   AxiosHeaders,
@@ -43,13 +44,16 @@ export interface FakeServer {
   requests: SentRequest[];
   /** Requests whose "METHOD /path" matches. */
   sent: (methodAndPath: string) => SentRequest[];
+  /** "METHOD /path" of every request, in order. */
+  calls: () => string[];
   /** Queues answers for "METHOD /path"; the last one repeats. */
   on: (methodAndPath: string, ...answers: (FakeAnswer | FakeHandler)[]) => void;
 }
 
 /**
  * Installs a fake adapter on `apiClient` and the refresh client. Unscripted requests
- * answer 404. Paths are matched as sent, query included.
+ * answer 404. Paths are matched as sent, query included. To hold a reply, answer with a
+ * handler that returns a promise the test settles (`heldReply`, or `deferred`).
  */
 export function installFakeServer(): FakeServer {
   // A refresh an earlier test left running would hold this test's 401s.
@@ -105,12 +109,37 @@ export function installFakeServer(): FakeServer {
   apiClient.defaults.adapter = adapter;
   refreshClient.defaults.adapter = adapter;
 
+  const callOf = (request: SentRequest) => `${request.method} ${request.path}`;
   return {
     requests,
-    sent: (methodAndPath) =>
-      requests.filter((request) => `${request.method} ${request.path}` === methodAndPath),
+    sent: (methodAndPath) => requests.filter((request) => callOf(request) === methodAndPath),
+    calls: () => requests.map(callOf),
     on: (methodAndPath, ...answers) => {
       scripts.set(methodAndPath, answers);
+    },
+  };
+}
+
+/**
+ * A reply the test lets through when it chooses, to drive a race: give `handler` to
+ * `server.on`, act while the request is pending, then `release()` answers every request
+ * held so far with `answer`.
+ */
+export function heldReply(answer: FakeAnswer): {
+  handler: FakeHandler;
+  pending: () => number;
+  release: () => Promise<void>;
+} {
+  const waiting: ((answer: FakeAnswer) => void)[] = [];
+  return {
+    handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    pending: () => waiting.length,
+    release: async () => {
+      await act(async () => {
+        waiting.splice(0).forEach((resolve) => resolve(answer));
+        // The reply still passes the HTTP client's promise chain before the screen sees it.
+        for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+      });
     },
   };
 }

@@ -15,13 +15,13 @@ export { NotificationsScreen } from '@/screens/shift/NotificationsScreen';
 export { PauseScreen } from '@/screens/shift/PauseScreen';
 
 // The delivery run in both its forms, and the customer chat opened from it.
-export { ActiveDeliveryScreen } from '@/screens/delivery/ActiveDeliveryScreen';
-export { ChatScreen } from '@/screens/delivery/ChatScreen';
-export { DeliverScreen } from '@/screens/delivery/DeliverScreen';
-export { HeadToCustomerScreen } from '@/screens/delivery/HeadToCustomerScreen';
-export { HeadToTerminalScreen } from '@/screens/delivery/HeadToTerminalScreen';
-export { MessagesScreen } from '@/screens/delivery/MessagesScreen';
-export { PickupScreen } from '@/screens/delivery/PickupScreen';
+export { ActiveDeliveryScreen } from '@/screens/delivery/single/ActiveDeliveryScreen';
+export { ChatScreen } from '@/screens/delivery/chat/ChatScreen';
+export { DeliverScreen } from '@/screens/delivery/dropoff/DeliverScreen';
+export { HeadToCustomerScreen } from '@/screens/delivery/dropoff/HeadToCustomerScreen';
+export { HeadToTerminalScreen } from '@/screens/delivery/pickup/HeadToTerminalScreen';
+export { MessagesScreen } from '@/screens/delivery/chat/MessagesScreen';
+export { PickupScreen } from '@/screens/delivery/pickup/PickupScreen';
 
 // Earnings and performance.
 export { AcceptanceRateScreen } from '@/screens/earnings/AcceptanceRateScreen';

@@ -334,7 +334,7 @@ describe('DocumentsScreen', () => {
     release.idFront!();
     await flush();
     expect(screen.getByTestId('upload-idFront')).not.toBeDisabled();
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(server.calls()).toEqual([
       'POST /riders/r-1/documents/idFront',
       'POST /riders/r-1/documents/insurance',
     ]);

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { REFUSED_PHOTOS, refusedAsset } from '@/platform/testing/photoStandIn';
@@ -45,10 +46,7 @@ let log: jest.SpyInstance;
 
 async function open(rider: Rider | null = RIDER) {
   const navigation = { goBack: jest.fn(), isFocused: () => true };
-  const held = renderWithRider(EditProfileScreen, rider, {
-    navigation: navigation as never,
-    route: { key: 'EditProfile-1', name: 'EditProfile' } as never,
-  });
+  const held = renderWithRider(EditProfileScreen, rider, screenProps('EditProfile', navigation));
   await flush();
   return { ...held, navigation };
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { DOWNLOAD_URL } from '@/config';
@@ -37,10 +38,7 @@ let log: jest.SpyInstance;
 
 async function open(rider: Rider | null = RIDER) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
-  const held = renderWithRider(ProfileScreen, rider, {
-    navigation: navigation as never,
-    route: { key: 'Profile-1', name: 'Profile' } as never,
-  });
+  const held = renderWithRider(ProfileScreen, rider, screenProps('Profile', navigation));
   await flush();
   return { ...held, navigation };
 }

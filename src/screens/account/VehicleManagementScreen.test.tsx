@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 
@@ -35,10 +36,11 @@ let log: jest.SpyInstance;
 
 function open(rider: Rider = RIDER) {
   const navigation = { goBack: jest.fn(), isFocused: () => true };
-  const held = renderWithRider(VehicleManagementScreen, rider, {
-    navigation: navigation as never,
-    route: { key: 'VehicleManagement-1', name: 'VehicleManagement' } as never,
-  });
+  const held = renderWithRider(
+    VehicleManagementScreen,
+    rider,
+    screenProps('VehicleManagement', navigation),
+  );
   return { ...held, navigation };
 }
 

@@ -5,8 +5,8 @@ import type { Id, Rider } from '@/api/types';
 import { type Coordinate, mapSearchUrl, plainDecimal } from '@/common/geo';
 import { textOf } from '@/common/text';
 import * as Location from '@/platform/location';
-import { fixOf } from '@/screens/delivery/location';
-import { whatsappSupportUrl } from '@/screens/delivery/support';
+import { fixOf } from '@/common/positionFix';
+import { whatsappSupportUrl } from '@/screens/delivery/help/supportLinks';
 
 /**
  * Reads a fresh position and reports it; resolves with the fix, or null when there was none.

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { SUPPORT_EMAIL } from '@/config';
@@ -25,7 +26,7 @@ function renderLogin() {
   const session = fakeSession();
   render(
     <FakeSessionProvider value={session}>
-      <LoginScreen navigation={navigation as never} route={{ key: 'l', name: 'Login' } as never} />
+      <LoginScreen {...screenProps('Login', navigation)} />
     </FakeSessionProvider>,
   );
   return { navigation, session };

@@ -2,16 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
+
 import { OnboardingScreen, ONBOARDING_SLIDES } from './OnboardingScreen';
 
 function renderOnboarding() {
   const navigation = { replace: jest.fn() };
-  const view = render(
-    <OnboardingScreen
-      navigation={navigation as never}
-      route={{ key: 'o', name: 'Onboarding' } as never}
-    />,
-  );
+  const view = render(<OnboardingScreen {...screenProps('Onboarding', navigation)} />);
   return Object.assign(navigation, { unmount: view.unmount });
 }
 

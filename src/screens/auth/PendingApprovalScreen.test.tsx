@@ -2,22 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import type { PendingApprovalParams } from '@/app/routes';
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
+import { fakeSession, type FakeSession } from '@/session/testing/session';
 
 import { PendingApprovalScreen } from './PendingApprovalScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-
-const mockSession = {
-  login: jest.fn(async (_rider: object, _options?: object) => undefined),
-  logout: jest.fn(async () => undefined),
-};
-jest.mock('@/session', () => ({
-  ...jest.requireActual('@/session'),
-  useRiderAuth: () => mockSession,
-}));
-const session = mockSession;
 
 const alert = showAlert as jest.Mock;
 
@@ -25,11 +18,17 @@ const PENDING = { id: 'r-9', name: 'Wanjiru', approvalStatus: 'pending' };
 const APPROVED = { ...PENDING, approvalStatus: 'approved' };
 
 let view: ReturnType<typeof render> | null = null;
+// A registered rider waiting for approval is not signed in yet.
+let session: FakeSession;
 
+// Some params are malformed on purpose: the screen reads them defensively.
 function renderScreen(params?: object) {
   const navigation = { replace: jest.fn(), reset: jest.fn() };
   view = render(
-    <PendingApprovalScreen navigation={navigation as never} route={{ params } as never} />,
+    <PendingApprovalScreen
+      {...screenProps('PendingApproval', navigation, params as PendingApprovalParams)}
+    />,
+    { wrapper: session.Wrapper },
   );
   return navigation;
 }
@@ -55,8 +54,7 @@ describe('PendingApprovalScreen', () => {
     jest.useFakeTimers();
     server = installFakeServer();
     alert.mockReset();
-    session.login.mockClear();
-    session.logout.mockClear();
+    session = fakeSession();
   });
 
   afterEach(() => {
@@ -199,7 +197,7 @@ describe('PendingApprovalScreen', () => {
 
     expect(session.login).toHaveBeenCalledWith(APPROVED, { registerPush: false });
     expect(navigation.replace).toHaveBeenCalledWith('Dashboard');
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /riders/me']);
+    expect(server.calls()).toEqual(['GET /riders/me']);
 
     await advance(60_000);
     expect(meCalls(server)).toBe(1);

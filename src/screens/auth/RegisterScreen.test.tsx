@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { RootStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
@@ -50,7 +51,7 @@ const title = () => screen.getByRole('header').props.children as string;
 
 function renderScreen() {
   navigation = { navigate: jest.fn(), popTo: jest.fn(), reset: jest.fn() };
-  render(<RegisterScreen navigation={navigation as never} route={{} as never} />);
+  render(<RegisterScreen {...screenProps('Register', navigation)} />);
 }
 
 async function fillDetails(email = '') {

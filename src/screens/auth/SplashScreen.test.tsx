@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import type { InitialRoute } from '@/session';
 import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
 
@@ -12,10 +13,7 @@ function renderSplash(initialRoute: InitialRoute | null) {
   const navigation = { replace: jest.fn() };
   const view = render(
     <FakeSessionProvider value={fakeSession({ initialRoute })}>
-      <SplashScreen
-        navigation={navigation as never}
-        route={{ key: 's', name: 'Splash' } as never}
-      />
+      <SplashScreen {...screenProps('Splash', navigation)} />
     </FakeSessionProvider>,
   );
   return { navigation, view };

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 
 import * as ImagePicker from 'expo-image-picker';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert } from '@/platform/alert';
@@ -68,7 +69,7 @@ async function choosePhotos() {
 }
 
 async function registerAt(step: 1 | 2 | 3 | 4) {
-  render(<RegisterScreen navigation={navigation() as never} route={{} as never} />);
+  render(<RegisterScreen {...screenProps('Register', navigation())} />);
   if (step === 1) return;
   type('register-name', 'Wanjiru Kamau');
   type('register-phone', '712345678');
@@ -114,26 +115,20 @@ const deactivated = {
 const SCREENS: [string, () => Promise<void> | void][] = [
   [
     'splash',
-    () =>
-      void render(
-        withSession(<SplashScreen navigation={navigation() as never} route={{} as never} />),
-      ),
+    () => void render(withSession(<SplashScreen {...screenProps('Splash', navigation())} />)),
   ],
   [
     'onboarding',
-    () => void render(<OnboardingScreen navigation={navigation() as never} route={{} as never} />),
+    () => void render(<OnboardingScreen {...screenProps('Onboarding', navigation())} />),
   ],
   [
     'log-in',
-    () =>
-      void render(
-        withSession(<LoginScreen navigation={navigation() as never} route={{} as never} />),
-      ),
+    () => void render(withSession(<LoginScreen {...screenProps('Login', navigation())} />)),
   ],
   [
     'log-in, password shown',
     () => {
-      render(withSession(<LoginScreen navigation={navigation() as never} route={{} as never} />));
+      render(withSession(<LoginScreen {...screenProps('Login', navigation())} />));
       fireEvent.press(screen.getByLabelText('Show password'));
     },
   ],
@@ -184,9 +179,7 @@ const SCREENS: [string, () => Promise<void> | void][] = [
     () => {
       server.on('GET /riders/me', { status: 200, body: { id: 'r-1', approvalStatus: 'pending' } });
       render(
-        withSession(
-          <PendingApprovalScreen navigation={navigation() as never} route={{} as never} />,
-        ),
+        withSession(<PendingApprovalScreen {...screenProps('PendingApproval', navigation())} />),
       );
     },
   ],

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { apiClient } from '@/api/client';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { showAlert } from '@/platform/alert';
@@ -125,7 +126,7 @@ describe('sign-in replies', () => {
     const navigation = { replace: jest.fn(), navigate: jest.fn() };
     render(
       <FakeSessionProvider value={fakeSession()}>
-        <LoginScreen navigation={navigation as never} route={{} as never} />
+        <LoginScreen {...screenProps('Login', navigation)} />
       </FakeSessionProvider>,
     );
     fireEvent.changeText(screen.getByTestId('phone-input'), '0712345678');
@@ -244,7 +245,7 @@ describe('the approval check', () => {
     const navigation = { replace: jest.fn(), reset: jest.fn() };
     render(
       <FakeSessionProvider value={session}>
-        <PendingApprovalScreen navigation={navigation as never} route={{} as never} />
+        <PendingApprovalScreen {...screenProps('PendingApproval', navigation)} />
       </FakeSessionProvider>,
     );
     await settle();

@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import { touchArea, unnamedControls, type ReactTestInstance } from '@/common/testing/a11y';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
-import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
-import { DeliverScreen } from './DeliverScreen';
-import { HeadToCustomerScreen } from './HeadToCustomerScreen';
-import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { PickupScreen } from './PickupScreen';
-import { renderChatScreen, renderMessagesScreen } from './testing/chatHarness';
+import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
+import { DeliverScreen } from './dropoff/DeliverScreen';
+import { HeadToCustomerScreen } from './dropoff/HeadToCustomerScreen';
+import { HeadToTerminalScreen } from './pickup/HeadToTerminalScreen';
+import { PickupScreen } from './pickup/PickupScreen';
+import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';
 import {
   flushTimers,
   openRunScreen,
@@ -17,7 +18,6 @@ import {
   stubCamera,
   stubFix,
 } from './testing/runHarness';
-import { TOUCH_TARGET } from './touch';
 
 // Every control of the run and chat screens, in the states a rider meets, can be announced
 // by a screen reader (a name and a role) and hit with a gloved thumb (48 x 48 dp).

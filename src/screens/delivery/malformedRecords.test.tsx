@@ -3,12 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 
-import { ActiveDeliveryScreen } from './ActiveDeliveryScreen';
-import { renderChatScreen, renderMessagesScreen } from './testing/chatHarness';
-import { DeliverScreen } from './DeliverScreen';
-import { HeadToCustomerScreen } from './HeadToCustomerScreen';
-import { HeadToTerminalScreen } from './HeadToTerminalScreen';
-import { PickupScreen } from './PickupScreen';
+import { ActiveDeliveryScreen } from './single/ActiveDeliveryScreen';
+import { renderChatScreen, renderMessagesScreen } from './chat/testing/chatHarness';
+import { DeliverScreen } from './dropoff/DeliverScreen';
+import { HeadToCustomerScreen } from './dropoff/HeadToCustomerScreen';
+import { HeadToTerminalScreen } from './pickup/HeadToTerminalScreen';
+import { PickupScreen } from './pickup/PickupScreen';
 import { flushTimers, openRunScreen, pressButton, stubCamera, stubFix } from './testing/runHarness';
 
 // Server records arrive as they are: a field meant as text can hold an object or a list, a

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { FakeSessionProvider, fakeSession } from '@/session/testing/session';
@@ -57,10 +58,7 @@ async function renderScreen(rider: Rider = { id: 'r1', totalDeliveries: 25 }) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   render(
     <FakeSessionProvider value={fakeSession({ rider })}>
-      <RatingsScreen
-        navigation={navigation as never}
-        route={{ key: 'k', name: 'Ratings' } as never}
-      />
+      <RatingsScreen {...screenProps('Ratings', navigation)} />
     </FakeSessionProvider>,
   );
   await flush();
@@ -97,11 +95,7 @@ describe('RatingsScreen load', () => {
         ),
     );
     await renderScreen();
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      RATING,
-      OFFERS,
-      COMPLETION,
-    ]);
+    expect(server.calls()).toEqual([RATING, OFFERS, COMPLETION]);
     expect(screen.getByTestId('ratings-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('score-card')).toBeNull();
     await act(async () => {

@@ -1,3 +1,5 @@
+// The home screen's ways to the rider's jobs: the banner of the job on show, and an entry of
+// the same look for each other job the rider holds.
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Delivery } from '@/api/types';
@@ -8,6 +10,7 @@ import {
   type RunScreen,
 } from '@/common/delivery';
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { Icon } from '@/common/Icon';
 import { uniqueKeys } from '@/common/listKeys';
 import type { HomeWay } from '@/jobs';
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderColor: colors.amber,
   },

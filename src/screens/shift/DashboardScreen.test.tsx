@@ -13,13 +13,13 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testi
 import type { Delivery, Rider } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { deferred } from '@/common/testing/deferred';
 import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { fakeSession } from '@/session/testing/session';
 
 import { DashboardScreen } from './DashboardScreen';
 import { PauseScreen } from './PauseScreen';
-import { deferred } from './testing/fakeApi';
-import { makeTestSession } from './testing/session';
 
 const mockPush = {
   pushReady: false,
@@ -44,7 +44,7 @@ async function flush(ms = 0) {
 }
 
 async function renderHome(held: Rider = rider, statusBarHeight = 0) {
-  const session = makeTestSession(held);
+  const session = fakeSession({ rider: held });
   const insets = { top: statusBarHeight, bottom: 0, left: 0, right: 0 };
   render(
     <SafeAreaInsetsContext.Provider value={insets}>

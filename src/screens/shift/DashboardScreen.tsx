@@ -1,19 +1,21 @@
+// The home screen: map, top bar, the shift's sheet, side menu and offer, drawn from the shift,
+// the zone and the rider's jobs.
 import { useNavigationState } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Delivery, Id } from '@/api/types';
-import type { DeliveryParams, PauseParams, RouteName, ScreenProps } from '@/app/routes';
+import type { DeliveryParams, PauseParams, ScreenProps } from '@/app/routes';
 import type { RunScreen } from '@/common/delivery';
 import { colors } from '@/common/colors';
 import { toNumber } from '@/common/format';
 import { textOf } from '@/common/text';
-import { hasRunOf, homeWays, jobKey, useJobsState, type StackState } from '@/jobs';
+import { hasRunOf, homeWays, jobKey, useJobsState } from '@/jobs';
 import { useRiderAuth } from '@/session';
 
 import { HomeWays, type WayActions } from './ActiveDeliveryBanner';
-import { DrawerMenu, riderInitials } from './DrawerMenu';
+import { DrawerMenu, riderInitials, type MenuRoute } from './DrawerMenu';
 import { HomeMap } from './home/HomeMap';
 import { HomeTopBar } from './home/HomeTopBar';
 import { OfflineSheet } from './home/OfflineSheet';
@@ -57,10 +59,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
     (screen: RunScreen, params: DeliveryParams) => navigation.navigate(screen, params),
     [navigation],
   );
-  const isRunOpen = useCallback(
-    (id: Id) => hasRunOf(navigation.getState() as unknown as StackState, id),
-    [navigation],
-  );
+  const isRunOpen = useCallback((id: Id) => hasRunOf(navigation.getState(), id), [navigation]);
   const offers = useHomeDispatch({
     riderId: rider?.id,
     shift,
@@ -68,10 +67,10 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'Dashboard'>)
     navigate: navigateRun,
     isRunOpen,
   });
-  const drawer = useDrawer((to: RouteName) => navigation.navigate(to as never));
+  const drawer = useDrawer((to: MenuRoute) => navigation.navigate(to));
 
   // Every job the rider holds with no screen open has a way to it from here.
-  const stack = useNavigationState((state) => state as unknown as StackState);
+  const stack = useNavigationState((state) => state);
   const jobs = useJobsState();
   const ways = homeWays(shift.deliveries, {
     offerOnShow: shift.currentOffer !== null,

@@ -1,3 +1,4 @@
+// The home screen's side menu: the rider's card, the screens it opens, and sign-out.
 import { useContext } from 'react';
 import {
   Animated,
@@ -11,8 +12,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteWithoutParams } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { currentMark } from '@/common/currentMark';
 import { toNumber } from '@/common/format';
 import { textOf } from '@/common/text';
@@ -41,11 +43,17 @@ export function tierLine(rating: unknown, deliveries: unknown): string {
   return `${getTierLabel(toNumber(rating), count, count > 0)} Rider`;
 }
 
+/** The screens the side menu opens. */
+export type MenuRoute = Extract<
+  RouteWithoutParams,
+  'Earnings' | 'Ratings' | 'Profile' | 'Notifications' | 'HelpSupport'
+>;
+
 interface MenuItem {
   icon: IconName;
   label: string;
   /** Undefined for "Home", which only closes the menu. */
-  route?: RouteName;
+  route?: MenuRoute;
 }
 
 export const DRAWER_ITEMS: readonly MenuItem[] = [
@@ -66,7 +74,7 @@ export interface DrawerMenuProps {
   riderRating: number;
   riderDeliveries: number;
   onClose: () => void;
-  onNavigate: (route: RouteName) => void;
+  onNavigate: (route: MenuRoute) => void;
   onSignOut: () => void;
 }
 
@@ -190,13 +198,19 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingVertical: 12,
     paddingHorizontal: 12,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderRadius: 12,
   },
   itemCurrent: { backgroundColor: shiftColors.amberTint },
   itemText: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
   itemTextCurrent: { color: colors.amber },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
-  signOut: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 48 },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    minHeight: TOUCH_TARGET,
+  },
   signOutText: { color: colors.red, fontSize: 15, fontWeight: '700' },
 });

@@ -1,3 +1,4 @@
+// Where the home screen shows the offer overlay.
 import type { Delivery } from '@/api/types';
 import { CrashBoundary } from '@/common/CrashBoundary';
 

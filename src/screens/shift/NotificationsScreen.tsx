@@ -1,9 +1,11 @@
+// The inbox: the notifications kept on the phone.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api';
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { ScreenHeader } from '@/common/ScreenHeader';
 import { textOf } from '@/common/text';
 import {
@@ -152,8 +154,18 @@ const BADGE_FONT_SCALE = 1.2;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  markAllButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 2, justifyContent: 'center' },
-  trash: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  markAllButton: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 2,
+    justifyContent: 'center',
+  },
+  trash: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     minWidth: 22,
     height: 22,

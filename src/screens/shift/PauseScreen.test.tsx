@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { screenProps } from '@/app/testing/navigationStandIn';
 import type { PauseParams } from '@/app/routes';
 import { unnamedControls } from '@/common/testing/a11y';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -13,18 +14,14 @@ const NOW = Date.parse('2026-03-05T10:00:00Z');
 
 function renderPause(params: Partial<PauseParams> = {}) {
   const navigation = { popTo: jest.fn(), navigate: jest.fn() };
-  const route = {
-    key: 'Pause-1',
-    name: 'Pause' as const,
-    params: {
-      sessionEarnings: 1500,
-      sessionDeliveries: 3,
-      pauseStartedAt: NOW,
-      maxPauseSeconds: 1800,
-      ...params,
-    },
+  const pause = {
+    sessionEarnings: 1500,
+    sessionDeliveries: 3,
+    pauseStartedAt: NOW,
+    maxPauseSeconds: 1800,
+    ...params,
   };
-  render(<PauseScreen navigation={navigation as never} route={route} />);
+  render(<PauseScreen {...screenProps('Pause', navigation, pause)} />);
   return navigation;
 }
 

@@ -1,52 +1,21 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+// The pause screen: the pause clock and the shift's figures, with resume and end.
+import { useCallback, useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RouteName, ScreenProps } from '@/app/routes';
+import type { RouteWithoutParams, ScreenProps } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { toNumber } from '@/common/format';
 import { showAlert } from '@/platform/alert';
 
 import { Icon, type IconName } from '@/common/Icon';
-import { formatPauseClock, getSecondsRemaining, MAX_PAUSE_SECONDS } from './shiftRules';
-import { useLatest } from './useLatest';
-import { usePauseClock } from './usePauseClock';
+import { formatPauseClock, MAX_PAUSE_SECONDS } from './shiftRules';
+import { usePauseReport } from './usePauseReport';
+import type { PauseAction } from './useShiftPause';
 
-type PauseReport = 'resume' | 'end';
-
-/** The pause clock and the once-only report back to the home screen. */
-function usePauseReport(
-  pauseStartedAt: number,
-  maxPauseSeconds: number,
-  report: (action: PauseReport) => void,
-) {
-  const [secondsLeft, setSecondsLeft] = useState(() =>
-    getSecondsRemaining(pauseStartedAt, maxPauseSeconds),
-  );
-  const [reported, setReported] = useState(false);
-  const once = useRef(false);
-  const reportRef = useLatest(report);
-
-  const finish = useCallback(
-    (action: PauseReport) => {
-      if (once.current) return;
-      once.current = true;
-      setReported(true);
-      reportRef.current(action);
-    },
-    [reportRef],
-  );
-
-  // The clock stops with the report.
-  usePauseClock({
-    pauseStartedAt: reported ? null : pauseStartedAt,
-    maxPauseSeconds,
-    onTick: setSecondsLeft,
-    onLimit: () => finish('end'),
-  });
-
-  return { secondsLeft, finish };
-}
+/** The screens the pause screen's header opens. */
+type HeaderRoute = Extract<RouteWithoutParams, 'AppSettings' | 'Safety' | 'HelpSupport'>;
 
 function HeaderButton({
   icon,
@@ -81,12 +50,12 @@ export function PauseScreen({ navigation, route }: ScreenProps<'Pause'>) {
 
   // Back to the home screen's own entry, closing this screen and any opened over it.
   const report = useCallback(
-    (pauseAction: PauseReport) => navigation.popTo('Dashboard', { pauseAction }),
+    (pauseAction: PauseAction) => navigation.popTo('Dashboard', { pauseAction }),
     [navigation],
   );
   const { secondsLeft, finish } = usePauseReport(pauseStartedAt, maxPauseSeconds, report);
 
-  const open = (screen: RouteName) => () => navigation.navigate(screen as never);
+  const open = (screen: HeaderRoute) => () => navigation.navigate(screen);
 
   const handleManualEnd = () =>
     showAlert(
@@ -164,7 +133,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerRight: { flexDirection: 'row' },
-  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800', color: colors.navy },
   middleScroll: { flex: 1 },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
@@ -206,6 +180,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   resumeText: { color: colors.white, fontSize: 17, fontWeight: '800' },
-  end: { paddingVertical: 14, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  end: {
+    paddingVertical: 14,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   endText: { color: colors.navy, fontSize: 15, fontWeight: '700' },
 });

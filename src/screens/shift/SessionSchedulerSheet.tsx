@@ -1,3 +1,4 @@
+// The end-time sheet that "Go Online" opens: a wheel of the shift's end times.
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, tint } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { SheetFrame } from '@/common/SheetFrame';
 
 import { shiftColors } from './shiftColors';
@@ -176,6 +178,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   confirmText: { color: colors.amber, fontSize: 17, fontWeight: '800' },
-  cancel: { paddingVertical: 14, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  cancel: {
+    paddingVertical: 14,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancelText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
 });

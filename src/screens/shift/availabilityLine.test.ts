@@ -1,7 +1,7 @@
 import { createScope, LASTING_SCOPE, type Scope } from '@/common/scope';
+import { deferred } from '@/common/testing/deferred';
 
 import { createAvailabilityLine, type AvailabilityOutcome } from './availabilityLine';
-import { deferred } from './testing/fakeApi';
 
 // Each call is held until the test answers it.
 function heldServer() {

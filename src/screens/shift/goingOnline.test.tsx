@@ -5,10 +5,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAnswer, FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { PauseScreen } from './PauseScreen';
-import { deferred } from './testing/fakeApi';
 import { flush, installHomeServer, renderHome } from './testing/homeHarness';
 
 jest.mock('@/notifications', () => ({

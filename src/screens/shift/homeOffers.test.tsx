@@ -9,9 +9,9 @@ import { Text, Vibration } from 'react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import type { ScreenProps } from '@/app/routes';
+import { deferred } from '@/common/testing/deferred';
 import { showAlert } from '@/platform/alert';
 
-import { deferred } from './testing/fakeApi';
 import { flush, renderHome as renderStack } from './testing/homeHarness';
 import { handOverNow, handOverOffer } from './testing/pushStandIn';
 

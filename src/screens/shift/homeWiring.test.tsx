@@ -5,11 +5,11 @@ import * as Location from 'expo-location';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { useRiderAuth } from '@/session';
+import { fakeSession } from '@/session/testing/session';
 
 import { installAppState } from './testing/appStateStandIn';
-import { makeTestSession } from './testing/session';
-import { deferred } from './testing/fakeApi';
 import { useHomeDispatch } from './useHomeDispatch';
 import { useShift } from './useShift';
 import { useZone } from './useZone';
@@ -69,7 +69,7 @@ afterEach(() => {
 
 describe('the offer slot shared by the poll and the push layer', () => {
   it('a push offer handed over while a poll round waits for its list stops that round', async () => {
-    const session = makeTestSession(rider);
+    const session = fakeSession({ rider });
     const { result } = renderHook(useHome, { wrapper: session.Wrapper });
     await flush();
     // Creation's fetch, the restore and the poll's priming saw an empty list.
@@ -104,7 +104,7 @@ describe('one delivery list fed by every fetch', () => {
   it('a poll round answered after a newer foreground refresh offers from its reply but keeps the newer list', async () => {
     const appState = installAppState();
     try {
-      const session = makeTestSession(rider);
+      const session = fakeSession({ rider });
       const { result } = renderHook(useHome, { wrapper: session.Wrapper });
       await flush();
       const round = deferred<FakeAnswer>();
@@ -147,7 +147,7 @@ describe('creation with a shift running', () => {
     } as Location.LocationPermissionResponse);
     server.on('PATCH /riders/r1/location', { status: 200, body: {} });
     server.on('PATCH /riders/r1/session-end', { status: 200, body: {} });
-    const session = makeTestSession(rider);
+    const session = fakeSession({ rider });
     const { result } = renderHook(useHome, { wrapper: session.Wrapper });
     await flush();
     const sent = () =>

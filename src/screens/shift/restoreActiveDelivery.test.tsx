@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
@@ -10,14 +11,15 @@ import {
   useRestoreAtStart,
   type RestoreAtStartOptions,
 } from './restoreActiveDelivery';
-import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { useDeliveryList } from './useDeliveryList';
 
 const NOW = Date.parse('2026-03-05T18:00:00.000Z');
 const minutes = (n: number) => n * 60_000;
 const cachedAt = (ageMs: number) => new Date(NOW - ageMs).toISOString();
 
-let api: FakeApi;
+const LIST = 'GET /deliveries/rider/r1';
+
+let server: FakeServer;
 let list: unknown = [];
 let log: jest.SpyInstance;
 
@@ -25,15 +27,13 @@ beforeEach(async () => {
   beginSessionScope('r1');
   await AsyncStorage.clear();
   list = [];
-  api = installFakeApi((r) =>
-    r.path === '/deliveries/rider/r1' ? { data: list } : { status: 404 },
-  );
+  server = installFakeServer();
+  server.on(LIST, () => ({ status: 200, body: list }));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   endSessionScope();
-  api.restore();
   log.mockRestore();
 });
 
@@ -101,7 +101,7 @@ describe('restore from the stored cache', () => {
     const cached = entry(age);
     await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(cached));
     const result = await restore(null);
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     if (opens) {
       expect(result).toEqual({
         target: { screen: 'HeadToCustomer', delivery: cached },
@@ -133,7 +133,7 @@ describe('restore from the stored cache', () => {
   });
 
   it('falls back to the cache when the list fetch fails', async () => {
-    api.setHandler(() => ({ status: 500 }));
+    server.on(LIST, { status: 500 });
     await AsyncStorage.setItem('active_delivery_c1', JSON.stringify(entry(minutes(1))));
     const result = await restore();
     expect(result.deliveries).toBeUndefined();
@@ -184,7 +184,7 @@ describe('useRestoreAtStart', () => {
     await act(async () => undefined);
     hook.rerender({});
     await act(async () => undefined);
-    expect(api.count('GET', '/deliveries/rider/r1')).toBe(1);
+    expect(server.sent(LIST)).toHaveLength(1);
     expect(setDeliveries).toHaveBeenCalledWith(list);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'p' });
@@ -227,13 +227,12 @@ describe('useRestoreAtStart prefers the run and reads until it can', () => {
 
   it("reads the list again with the poll's beat until it is read, then restores once", async () => {
     let failing = 2;
-    api.setHandler((r) => {
-      if (r.path !== '/deliveries/rider/r1') return { status: 404 };
+    server.on(LIST, () => {
       if (failing > 0) {
         failing -= 1;
         return { status: 503 };
       }
-      return { data: [{ id: 'a', status: 'accepted' }] };
+      return { status: 200, body: [{ id: 'a', status: 'accepted' }] };
     });
     const navigate = jest.fn();
     renderHook(() =>
@@ -246,7 +245,7 @@ describe('useRestoreAtStart prefers the run and reads until it can', () => {
     await flushFor(10_000);
     expect(navigate).toHaveBeenCalledWith('HeadToTerminal', { deliveryId: 'a' });
     await flushFor(30_000);
-    expect(api.count('GET', '/deliveries/rider/r1')).toBe(3);
+    expect(server.sent(LIST)).toHaveLength(3);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
@@ -256,7 +255,7 @@ describe('useRestoreAtStart prefers the run and reads until it can', () => {
       listeners.push(listener as (state: AppStateStatus) => void);
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
-    api.setHandler(() => ({ status: 503 }));
+    server.on(LIST, { status: 503 });
     await AsyncStorage.setItem(
       'active_delivery_c1',
       JSON.stringify({ id: 'c1', cachedStatus: 'picked_up', cachedAt: cachedAt(minutes(5)) }),
@@ -279,12 +278,12 @@ describe('useRestoreAtStart prefers the run and reads until it can', () => {
     // The list cannot be read: the stored run comes back meanwhile.
     expect(navigate).toHaveBeenCalledWith('HeadToCustomer', { deliveryId: 'c1' });
 
-    api.setHandler(() => ({ data: [{ id: 'c1', status: 'arrived' }] }));
+    server.on(LIST, { status: 200, body: [{ id: 'c1', status: 'arrived' }] });
     await act(async () => {
       for (const state of ['background', 'active'] as const) listeners.forEach((l) => l(state));
     });
     await flushFor(0);
-    expect(api.count('GET', '/deliveries/rider/r1')).toBe(2);
+    expect(server.sent(LIST)).toHaveLength(2);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 });

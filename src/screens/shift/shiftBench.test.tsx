@@ -6,10 +6,10 @@ import { act, render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { AppState } from 'react-native';
 
+import { installFakeServer } from '@/api/testing/fakeApi';
 import { useRiderAuth } from '@/session';
+import { fakeSession } from '@/session/testing/session';
 
-import { makeTestSession } from './testing/session';
-import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useHomeDispatch } from './useHomeDispatch';
 import { useShift } from './useShift';
@@ -107,11 +107,19 @@ interface BenchResult {
 }
 
 async function runHour(metresAt: (ms: number) => number): Promise<BenchResult> {
-  const api: FakeApi = installFakeApi((r) =>
-    r.path === '/deliveries/rider/r1'
-      ? { data: [{ id: 'old', status: 'delivered' }] }
-      : { data: {} },
-  );
+  const server = installFakeServer();
+  server.on('GET /deliveries/rider/r1', {
+    status: 200,
+    body: [{ id: 'old', status: 'delivered' }],
+  });
+  for (const route of [
+    'GET /zones/active?city=Kilifi',
+    'PATCH /riders/r1/online',
+    'PATCH /riders/r1/location',
+    'PATCH /riders/r1/push-token',
+  ]) {
+    server.on(route, { status: 200, body: {} });
+  }
   let appStateAdded = 0;
   let appStateRemoved = 0;
   // The hour has no app-state changes; only the subscriptions are counted.
@@ -127,7 +135,7 @@ async function runHour(metresAt: (ms: number) => number): Promise<BenchResult> {
     coords: north(KILIFI_INSIDE, metresAt(Date.now() - start)),
   }));
 
-  const { Wrapper } = makeTestSession({ id: 'r1', name: 'Bench Rider', isOnline: true });
+  const { Wrapper } = fakeSession({ rider: { id: 'r1', name: 'Bench Rider', isOnline: true } });
   const view = render(<HomeHooks />, { wrapper: Wrapper });
   for (let elapsed = 0; elapsed < HOUR_MS; elapsed += STEP_MS) {
     await act(async () => {
@@ -140,14 +148,13 @@ async function runHour(metresAt: (ms: number) => number): Promise<BenchResult> {
   });
 
   const requests: Record<string, number> = {};
-  for (const call of api.calls()) requests[call] = (requests[call] ?? 0) + 1;
+  for (const call of server.calls()) requests[call] = (requests[call] ?? 0) + 1;
   const result = {
     requests,
     listenersRegistered: appStateAdded + mockListeners.added,
     timersAlive: jest.getTimerCount(),
     listenersAlive: appStateAdded - appStateRemoved + mockListeners.added - mockListeners.removed,
   };
-  api.restore();
   appState.mockRestore();
   return result;
 }

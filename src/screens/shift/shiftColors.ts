@@ -1,6 +1,6 @@
+// What each colour of the home screen and the offer overlay is for.
 import { colors } from '@/common/colors';
 
-// What each colour of the home screen and the offer overlay is for.
 export const shiftColors = {
   drawerPanel: colors.drawerNavy,
   zoneInside: colors.deepGreen,

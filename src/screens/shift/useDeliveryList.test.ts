@@ -1,22 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
-import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { useDeliveryList } from './useDeliveryList';
 
 const running: Delivery = { id: 'd1', status: 'in_transit' };
 const done: Delivery = { id: 'd1', status: 'delivered' };
 
-let api: FakeApi;
-let held: ReturnType<typeof deferred<FakeReply>>[];
+const LIST = 'GET /deliveries/rider/r1';
+
+let server: FakeServer;
+let held: ReturnType<typeof deferred<FakeAnswer>>[];
 
 // Every list request waits for the test, in the order the requests were sent.
 function holdReplies(count: number) {
-  held = Array.from({ length: count }, () => deferred<FakeReply>());
+  held = Array.from({ length: count }, () => deferred<FakeAnswer>());
   const queue = [...held];
-  api.setHandler(() => queue.shift()?.promise ?? { status: 500 });
+  server.on(LIST, () => queue.shift()?.promise ?? { status: 500 });
 }
 
 // The list the home screen is given, each time it changes (the empty one at mount left out).
@@ -32,11 +35,10 @@ function feedShowing() {
 
 beforeEach(() => {
   beginSessionScope('r1');
-  api = installFakeApi();
+  server = installFakeServer();
 });
 
 afterEach(() => {
-  api.restore();
   endSessionScope();
 });
 
@@ -47,13 +49,13 @@ describe('the delivery list feed', () => {
     const older = feed.fetchDeliveries('r1');
     const newer = feed.fetchDeliveries('r1');
 
-    held[1]?.resolve({ data: [done] });
+    held[1]?.resolve({ status: 200, body: [done] });
     await act(async () => (await newer).show());
-    held[0]?.resolve({ data: [running] });
+    held[0]?.resolve({ status: 200, body: [running] });
     const late = await older;
     await act(async () => late.show());
 
-    expect(api.calls()).toEqual(['GET /deliveries/rider/r1', 'GET /deliveries/rider/r1']);
+    expect(server.calls()).toEqual([LIST, LIST]);
     expect(shown).toEqual([[done]]);
     // The late reply still reaches its own caller, whose offer test reads it.
     expect(late.deliveries).toEqual([running]);
@@ -64,9 +66,9 @@ describe('the delivery list feed', () => {
     const { shown, feed } = feedShowing();
     const older = feed.fetchDeliveries('r1');
     const newer = feed.fetchDeliveries('r1');
-    held[0]?.resolve({ data: [running] });
+    held[0]?.resolve({ status: 200, body: [running] });
     await act(async () => (await older).show());
-    held[1]?.resolve({ data: [done] });
+    held[1]?.resolve({ status: 200, body: [done] });
     await act(async () => (await newer).show());
     expect(shown).toEqual([[running], [done]]);
   });
@@ -77,11 +79,11 @@ describe('the delivery list feed', () => {
     const older = feed.fetchDeliveries('r1');
     const failed = feed.fetchDeliveries('r1');
     const unshown = feed.fetchDeliveries('r1');
-    held[1]?.reject(new Error('offline'));
+    held[1]?.resolve({ fail: 'network' });
     await expect(failed).rejects.toThrow();
-    held[2]?.resolve({ data: [] });
+    held[2]?.resolve({ status: 200, body: [] });
     await unshown;
-    held[0]?.resolve({ data: [running] });
+    held[0]?.resolve({ status: 200, body: [running] });
     await act(async () => (await older).show());
     expect(shown).toEqual([[running]]);
   });
@@ -90,9 +92,9 @@ describe('the delivery list feed', () => {
     holdReplies(1);
     const { shown, feed } = feedShowing();
     const list = feed.fetchDeliveries('r1');
-    held[0]?.resolve({ data: [running] });
+    held[0]?.resolve({ status: 200, body: [running] });
     await act(async () => (await list).show());
-    api.setHandler(() => ({ data: done }));
+    server.on('GET /deliveries/d1', { status: 200, body: done });
     const { readJob } = await import('@/jobs');
     await act(async () => void (await readJob('d1')));
     expect(shown).toEqual([[running], [done]]);
@@ -103,7 +105,7 @@ describe('the delivery list feed', () => {
     const { shown, feed } = feedShowing();
     const before = feed.fetchDeliveries('r1');
     act(() => feed.setDeliveries([done]));
-    held[0]?.resolve({ data: [running] });
+    held[0]?.resolve({ status: 200, body: [running] });
     (await before).show();
     expect(shown).toEqual([[done]]);
   });

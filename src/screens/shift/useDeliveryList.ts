@@ -1,3 +1,4 @@
+// The home screen's list feed, read from the rider's jobs.
 import { useEffect, useRef, useState } from 'react';
 
 import type { Delivery, Id } from '@/api/types';

@@ -1,8 +1,10 @@
+// The side menu's slide, and the screen it opens once it has slid away.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, useWindowDimensions } from 'react-native';
 
-import type { RouteName } from '@/app/routes';
 import { useScreenScope } from '@/session';
+
+import type { MenuRoute } from './DrawerMenu';
 
 export const DRAWER_OPEN_MS = 250;
 export const DRAWER_CLOSE_MS = 220;
@@ -16,11 +18,11 @@ export interface Drawer {
   openDrawer: () => void;
   closeDrawer: () => void;
   /** Closes the menu, then navigates 300 ms later. */
-  onNavigate: (route: RouteName) => void;
+  onNavigate: (route: MenuRoute) => void;
 }
 
 /** The side menu's visibility, slide and delayed navigation; all released on removal. */
-export function useDrawer(navigate: (route: RouteName) => void): Drawer {
+export function useDrawer(navigate: (route: MenuRoute) => void): Drawer {
   const { width } = useWindowDimensions();
   const hidden = -0.75 * width;
   const [drawerVisible, setDrawerVisible] = useState(false);
@@ -64,7 +66,7 @@ export function useDrawer(navigate: (route: RouteName) => void): Drawer {
   }, [hidden, slide]);
 
   const onNavigate = useCallback(
-    (route: RouteName) => {
+    (route: MenuRoute) => {
       closeDrawer();
       if (navigateTimer.current !== undefined) clearTimeout(navigateTimer.current);
       navigateTimer.current = setTimeout(() => {

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
-import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { useDeliveryList } from './useDeliveryList';
 import { useForegroundRefresh } from './useForegroundRefresh';
 
@@ -14,13 +14,16 @@ function useRefresh(riderId: string | null, setDeliveries: (list: Delivery[]) =>
   useForegroundRefresh({ riderId, fetchDeliveries });
 }
 
-let api: FakeApi;
+const LIST = 'GET /deliveries/rider/r1';
+
+let server: FakeServer;
 let listeners: ((state: AppStateStatus) => void)[];
 let removed: number;
 
 beforeEach(() => {
   beginSessionScope('r1');
-  api = installFakeApi(() => ({ data: [{ id: 'd1', status: 'in_transit' }] }));
+  server = installFakeServer();
+  server.on(LIST, { status: 200, body: [{ id: 'd1', status: 'in_transit' }] });
   listeners = [];
   removed = 0;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -31,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   endSessionScope();
-  api.restore();
   jest.restoreAllMocks();
 });
 
@@ -49,7 +51,7 @@ describe('useForegroundRefresh', () => {
     await change('active');
     await change('inactive');
     await change('active');
-    expect(api.calls()).toEqual(['GET /deliveries/rider/r1', 'GET /deliveries/rider/r1']);
+    expect(server.calls()).toEqual([LIST, LIST]);
     expect(setDeliveries).toHaveBeenLastCalledWith([{ id: 'd1', status: 'in_transit' }]);
   });
 
@@ -63,11 +65,11 @@ describe('useForegroundRefresh', () => {
     await change('active');
     hook.rerender({ riderId: 'r1' });
     await change('active');
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('keeps the list when the refresh fails and releases its listener on removal', async () => {
-    api.setHandler(() => ({ status: 500 }));
+    server.on(LIST, { status: 500 });
     const setDeliveries = jest.fn();
     const hook = renderHook(() => useRefresh('r1', setDeliveries));
     await change('background');

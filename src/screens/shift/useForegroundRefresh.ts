@@ -1,3 +1,4 @@
+// The home screen's list read again at each return to the foreground.
 import { useEffect } from 'react';
 
 import type { Id } from '@/api/types';

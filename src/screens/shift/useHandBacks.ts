@@ -1,3 +1,4 @@
+// The jobs that run screens hand back to the home screen.
 import { useEffect, useRef, useState } from 'react';
 
 import type { Delivery, Id } from '@/api/types';

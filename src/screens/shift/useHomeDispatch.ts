@@ -1,3 +1,4 @@
+// The home screen's dispatch work beside the shift, composed in one hook.
 import type { Delivery, Id } from '@/api/types';
 import type { DeliveryParams } from '@/app/routes';
 import type { RunScreen } from '@/common/delivery';

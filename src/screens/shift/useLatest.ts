@@ -1,3 +1,4 @@
+// A ref to the value as last rendered.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**

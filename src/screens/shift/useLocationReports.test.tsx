@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import { LASTING_SCOPE } from '@/common/scope';
+import { deferred } from '@/common/testing/deferred';
 
 import { createAvailabilityLine, type AvailabilityLine } from './availabilityLine';
-import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { KILIFI_INSIDE, north } from './testing/geoFixtures';
 import { useLocationReports, type LocationReportsOptions } from './useLocationReports';
 
@@ -17,13 +18,17 @@ jest.mock('expo-location', () => ({
 const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
 const getPosition = Location.getCurrentPositionAsync as jest.Mock;
 
-let api: FakeApi;
+const ONLINE = 'PATCH /riders/r1/online';
+const LOCATION = 'PATCH /riders/r1/location';
+const ok: FakeAnswer = { status: 200, body: {} };
+
+let server: FakeServer;
 let position = KILIFI_INSIDE;
 // A shift running for r1, as the home screen's line holds it.
 let availability: AvailabilityLine;
 
 const reports = () =>
-  api.requests
+  server.requests
     .filter((r) => r.path === '/riders/r1/location' || r.path === '/riders/r1/online')
     .map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`);
 
@@ -47,14 +52,15 @@ function render(props: Partial<LocationReportsOptions> = {}) {
 beforeEach(() => {
   jest.useFakeTimers();
   position = KILIFI_INSIDE;
-  api = installFakeApi(() => ({ data: {} }));
+  server = installFakeServer();
+  server.on(ONLINE, ok);
+  server.on(LOCATION, ok);
   availability = createAvailabilityLine({ riderId: 'r1', scope: LASTING_SCOPE, intent: true });
   requestPermission.mockReset().mockResolvedValue({ status: 'granted' });
   getPosition.mockReset().mockImplementation(async () => ({ coords: { ...position } }));
 });
 
 afterEach(() => {
-  api.restore();
   jest.useRealTimers();
 });
 
@@ -63,8 +69,8 @@ describe('useLocationReports start', () => {
     render();
     await advance(0);
     expect(requestPermission).toHaveBeenCalledTimes(1);
-    expect(api.calls()).toEqual(['PATCH /riders/r1/online']);
-    expect(api.requests[0]?.body).toEqual({ isOnline: true });
+    expect(server.calls()).toEqual([ONLINE]);
+    expect(server.requests[0]?.body).toEqual({ isOnline: true });
     await advance(14_999);
     expect(getPosition).not.toHaveBeenCalled();
     await advance(1);
@@ -75,16 +81,16 @@ describe('useLocationReports start', () => {
     requestPermission.mockResolvedValue({ status: 'denied' });
     render();
     await advance(120_000);
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     expect(getPosition).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('starts no tick when the availability call fails', async () => {
-    api.setHandler(() => ({ status: 500 }));
+    server.on(ONLINE, { status: 500 });
     render();
     await advance(120_000);
-    expect(api.calls()).toEqual(['PATCH /riders/r1/online']);
+    expect(server.calls()).toEqual([ONLINE]);
     expect(getPosition).not.toHaveBeenCalled();
   });
 
@@ -92,7 +98,7 @@ describe('useLocationReports start', () => {
     render({ isOnline: false });
     await advance(120_000);
     expect(requestPermission).not.toHaveBeenCalled();
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -100,20 +106,20 @@ describe('useLocationReports start', () => {
     ['the availability call', 'availability'],
   ])('leaves no tick when the shift goes offline while %s is pending', async (_name, pending) => {
     const permission = deferred<{ status: string }>();
-    const availability = deferred<FakeReply>();
+    const availability = deferred<FakeAnswer>();
     if (pending === 'permission') requestPermission.mockReturnValue(permission.promise);
-    else api.setHandler(() => availability.promise);
+    else server.on(ONLINE, () => availability.promise);
 
     const hook = render();
     await advance(0);
     hook.rerender({ isOnline: false });
     permission.resolve({ status: 'granted' });
-    availability.resolve({ data: {} });
+    availability.resolve(ok);
     await advance(120_000);
 
     expect(getPosition).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
-    expect(api.requests.length).toBeLessThanOrEqual(1);
+    expect(server.requests.length).toBeLessThanOrEqual(1);
   });
 });
 
@@ -125,9 +131,9 @@ describe('useLocationReports reports', () => {
     const sent: number[] = [];
     for (let tick = 1; tick <= 20; tick++) {
       position = walk(tick);
-      const before = api.count('PATCH', '/riders/r1/location');
+      const before = server.sent(LOCATION).length;
       await advance(15_000);
-      if (api.count('PATCH', '/riders/r1/location') > before) sent.push(tick);
+      if (server.sent(LOCATION).length > before) sent.push(tick);
     }
     return sent;
   };
@@ -159,19 +165,19 @@ describe('useLocationReports reports', () => {
   ])('%s', async (_name, walk, expected) => {
     await expect(reportingTicks(walk)).resolves.toEqual(expected);
     // Every report is the position followed by availability true.
-    expect(api.count('PATCH', '/riders/r1/online')).toBe(1 + expected.length);
+    expect(server.sent(ONLINE)).toHaveLength(1 + expected.length);
   });
 
   it('sends the position, waits for it, then sends availability true', async () => {
-    const location = deferred<FakeReply>();
-    api.setHandler((r) => (r.path === '/riders/r1/location' ? location.promise : { data: {} }));
+    const location = deferred<FakeAnswer>();
+    server.on(LOCATION, () => location.promise);
     render();
     await advance(15_000);
     expect(reports()).toEqual([
       'PATCH /riders/r1/online {"isOnline":true}',
       `PATCH /riders/r1/location {"latitude":${KILIFI_INSIDE.latitude},"longitude":${KILIFI_INSIDE.longitude}}`,
     ]);
-    location.resolve({ data: {} });
+    location.resolve(ok);
     await advance(0);
     expect(reports().slice(2)).toEqual(['PATCH /riders/r1/online {"isOnline":true}']);
   });
@@ -184,13 +190,14 @@ describe('useLocationReports reports', () => {
     await advance(15_000); // no report due: still tested
     expect(onReading).toHaveBeenCalledTimes(2);
 
-    api.setHandler(() => ({ status: 500 }));
+    server.on(ONLINE, { status: 500 });
+    server.on(LOCATION, { status: 500 });
     position = north(KILIFI_INSIDE, 100);
     await advance(15_000);
     expect(onReading).toHaveBeenCalledTimes(2);
     // The failed report is not retried before the next 50 m or 60 s.
     await advance(15_000);
-    expect(api.count('PATCH', '/riders/r1/location')).toBe(2);
+    expect(server.sent(LOCATION)).toHaveLength(2);
   });
 
   // The shift's end goes through the same line as the reports: one call out at a time.
@@ -202,30 +209,30 @@ describe('useLocationReports reports', () => {
   ])(
     'a report waiting for %s when the shift goes offline: nothing says available after the offline call',
     async (_name, heldPath, whileHeld, expected) => {
-      const held = deferred<FakeReply>();
+      const held = deferred<FakeAnswer>();
       let holding = false;
-      api.setHandler((r) => (holding && r.path === heldPath ? held.promise : { data: {} }));
+      server.on(`PATCH ${heldPath}`, () => (holding ? held.promise : ok));
       const availabilityCalls = () =>
-        api.requests
+        server.requests
           .filter((r) => r.path === '/riders/r1/online')
           .map((r) => (r.body as { isOnline: boolean }).isOnline);
       const hook = render();
       await advance(0);
       holding = true;
       await advance(15_000);
-      expect(api.requests.at(-1)?.path).toBe(heldPath);
+      expect(server.requests.at(-1)?.path).toBe(heldPath);
 
       const offline = availability.intend(false);
       hook.rerender({ isOnline: false });
       await advance(0);
       expect(availabilityCalls()).toEqual(whileHeld);
       holding = false;
-      held.resolve({ data: {} });
+      held.resolve(ok);
       await advance(60_000);
 
       expect(availabilityCalls()).toEqual(expected);
       await expect(offline).resolves.toBe('taken');
-      expect(api.count('PATCH', '/riders/r1/location')).toBe(1);
+      expect(server.sent(LOCATION)).toHaveLength(1);
     },
   );
 
@@ -233,7 +240,7 @@ describe('useLocationReports reports', () => {
     render({ riderId: null });
     await advance(60_000);
     expect(getPosition).toHaveBeenCalledTimes(4);
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('stops the tick and forgets the last report when the shift goes offline', async () => {
@@ -244,7 +251,7 @@ describe('useLocationReports reports', () => {
     hook.rerender({ isOnline: true });
     await advance(15_000);
     // A new shift reports at its first tick again.
-    expect(api.count('PATCH', '/riders/r1/location')).toBe(2);
+    expect(server.sent(LOCATION)).toHaveLength(2);
     hook.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });

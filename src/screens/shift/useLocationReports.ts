@@ -1,3 +1,4 @@
+// The shift's position reports to the server while online.
 import { useEffect } from 'react';
 
 import { riderLocationAPI } from '@/api';

@@ -1,3 +1,4 @@
+// Work after a side-menu tap, held until the menu has slid away.
 import { useCallback, useEffect, useRef } from 'react';
 
 export const MENU_DELAY_MS = 300;

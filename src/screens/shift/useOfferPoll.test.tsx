@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useCallback, useRef, useState } from 'react';
 
+import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 
-import { installFakeApi, type FakeApi } from './testing/fakeApi';
 import { useDeliveryList } from './useDeliveryList';
 import { useOfferPoll } from './useOfferPoll';
 
@@ -36,10 +36,10 @@ function useHarness(props: Props) {
 
 const d = (id: string, status = 'dispatched'): Delivery => ({ id, status });
 
-let api: FakeApi;
+let server: FakeServer;
 let list: unknown = [];
 
-const listPath = '/deliveries/rider/r1';
+const LIST = 'GET /deliveries/rider/r1';
 
 async function advance(ms: number) {
   await act(async () => {
@@ -56,11 +56,11 @@ function render(props: Partial<Props> = {}) {
 beforeEach(() => {
   jest.useFakeTimers();
   list = [];
-  api = installFakeApi((r) => (r.path === listPath ? { data: list } : { status: 404 }));
+  server = installFakeServer();
+  server.on(LIST, () => ({ status: 200, body: list }));
 });
 
 afterEach(() => {
-  api.restore();
   jest.useRealTimers();
 });
 
@@ -68,9 +68,9 @@ describe('useOfferPoll priming and rounds', () => {
   it('primes once at the start, then fetches the list every 10 s', async () => {
     render();
     await advance(0);
-    expect(api.calls()).toEqual([`GET ${listPath}`]);
+    expect(server.calls()).toEqual([LIST]);
     await advance(30_000);
-    expect(api.count('GET', listPath)).toBe(4);
+    expect(server.sent(LIST)).toHaveLength(4);
   });
 
   it('never offers what was listed at the start, but a push still shows it', async () => {
@@ -127,10 +127,10 @@ describe('useOfferPoll priming and rounds', () => {
     const { result } = render();
     await advance(10_000);
     expect(result.current.deliveries).toHaveLength(1);
-    api.setHandler(() => ({ status: 500 }));
+    server.on(LIST, { status: 500 });
     await advance(10_000);
     expect(result.current.deliveries).toHaveLength(1);
-    api.setHandler(() => ({ data: { deliveries: 'not a list' } }));
+    server.on(LIST, { status: 200, body: { deliveries: 'not a list' } });
     await advance(10_000);
     expect(result.current.deliveries).toEqual([]);
   });
@@ -153,22 +153,22 @@ describe('useOfferPoll start and stop', () => {
   ])('sends nothing while %s', async (_name, props) => {
     render(props);
     await advance(60_000);
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('stops during a pause and primes again at the resume', async () => {
     const hook = render();
     await advance(10_000);
-    expect(api.count('GET', listPath)).toBe(2);
+    expect(server.sent(LIST)).toHaveLength(2);
     hook.rerender({ riderId: 'r1', isOnline: true, isPaused: true });
     // Dispatched during the pause and still listed at the resume: never offered by the poll.
     list = [d('during-pause')];
     await advance(60_000);
-    expect(api.count('GET', listPath)).toBe(2);
+    expect(server.sent(LIST)).toHaveLength(2);
     hook.rerender({ riderId: 'r1', isOnline: true, isPaused: false });
     await advance(30_000);
-    expect(api.count('GET', listPath)).toBe(2 + 1 + 3);
+    expect(server.sent(LIST)).toHaveLength(2 + 1 + 3);
     expect(hook.result.current.currentOffer).toBeNull();
   });
 
@@ -178,6 +178,6 @@ describe('useOfferPoll start and stop', () => {
     hook.unmount();
     expect(jest.getTimerCount()).toBe(0);
     await advance(30_000);
-    expect(api.count('GET', listPath)).toBe(2);
+    expect(server.sent(LIST)).toHaveLength(2);
   });
 });

@@ -1,3 +1,4 @@
+// The offer poll of the home screen.
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Delivery, Id } from '@/api/types';

@@ -1,3 +1,4 @@
+// The shift's "Online" minutes.
 import { useCallback, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 

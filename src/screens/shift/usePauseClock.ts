@@ -1,3 +1,4 @@
+// The pause clock the home screen and the pause screen share.
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The shift's scheduled end, checked while online.
 import { useEffect } from 'react';
 
 import { useScreenScope } from '@/session';

@@ -3,12 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
+import { deferred } from '@/common/testing/deferred';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { endSessionScope } from '@/session/sessionScope';
+import { fakeSession, type FakeSession } from '@/session/testing/session';
 
 import { installAppState } from './testing/appStateStandIn';
-import { deferred } from './testing/fakeApi';
-import { makeTestSession, type TestSession } from './testing/session';
 import { useShift, type PauseAction, type ShiftZone } from './useShift';
 
 const mockPush = {
@@ -28,7 +28,7 @@ const NOW = new Date('2026-03-05T10:00:00.000Z');
 const rider: Rider = { id: 'r1', name: 'Amina Otieno', approvalStatus: 'approved' };
 
 let server: FakeServer;
-let session: TestSession;
+let session: FakeSession;
 
 interface Props {
   zone?: ShiftZone;
@@ -45,7 +45,7 @@ async function flush(ms = 0) {
 }
 
 async function mount(held: Rider | null = rider, props: Props = {}) {
-  session = makeTestSession(held);
+  session = fakeSession({ rider: held });
   const hook = renderHook<ReturnType<typeof useShift>, Props>(
     ({ zone, pauseAction }) => useShift({ zone, pauseAction, onPauseActionHandled, openPause }),
     { initialProps: props, wrapper: session.Wrapper },

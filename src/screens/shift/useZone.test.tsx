@@ -2,8 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import {
+  installFakeServer,
+  type FakeAnswer,
+  type FakeHandler,
+  type FakeServer,
+} from '@/api/testing/fakeApi';
+import { deferred } from '@/common/testing/deferred';
+
 import { installAppState, type FakeAppState } from './testing/appStateStandIn';
-import { deferred, installFakeApi, type FakeApi, type FakeReply } from './testing/fakeApi';
 import { KILIFI_INSIDE, NAIROBI } from './testing/geoFixtures';
 import { useZone } from './useZone';
 import { FALLBACK_ZONE } from './zones';
@@ -28,9 +35,15 @@ const terminals = [
   { id: 't2', name: 'Near', companyName: 'B', address: 'y', latitude: -1.3, longitude: 36.83 },
 ];
 
-let api: FakeApi;
+let server: FakeServer;
 let log: jest.SpyInstance;
 let open: jest.SpyInstance;
+
+/** Both cities' zone requests answer so. */
+function answerZones(answer: FakeAnswer | FakeHandler) {
+  server.on('GET /zones/active?city=Nairobi', answer);
+  server.on('GET /zones/active?city=Kilifi', answer);
+}
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -42,13 +55,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  api = installFakeApi(() => ({ data: { zone: { coordinates: nairobiZone }, terminals } }));
+  server = installFakeServer();
+  answerZones({ status: 200, body: { zone: { coordinates: nairobiZone }, terminals } });
   requestPermission.mockReset().mockResolvedValue({ status: 'granted' });
   getPosition.mockReset().mockResolvedValue({ coords: NAIROBI });
 });
 
 afterEach(() => {
-  api.restore();
   log.mockRestore();
   open.mockRestore();
   jest.useRealTimers();
@@ -64,7 +77,7 @@ describe('useZone first reading', () => {
       accuracy: Location.Accuracy.Balanced,
       mayShowUserSettingsDialog: false,
     });
-    expect(api.calls()).toEqual(['GET /zones/active?city=Nairobi']);
+    expect(server.calls()).toEqual(['GET /zones/active?city=Nairobi']);
     expect(result.current).toMatchObject({
       currentCity: 'Nairobi',
       insideZone: true,
@@ -94,14 +107,14 @@ describe('useZone first reading', () => {
     arrange();
     const { result } = renderHook(() => useZone({ initiallyOnline: true }));
     await flush();
-    expect(api.calls()).toEqual(['GET /zones/active?city=Kilifi']);
+    expect(server.calls()).toEqual(['GET /zones/active?city=Kilifi']);
     expect(result.current.currentCity).toBe('Kilifi');
     expect(result.current.insideZone).toBeNull();
     expect(result.current.showOutsideBanner).toBe(false);
   });
 
   it('tests against the fallback zone when the request fails', async () => {
-    api.setHandler(() => ({ status: 503 }));
+    answerZones({ status: 503 });
     getPosition.mockResolvedValue({ coords: KILIFI_INSIDE });
     const { result } = renderHook(() => useZone({ initiallyOnline: false }));
     await flush();
@@ -113,7 +126,7 @@ describe('useZone first reading', () => {
 });
 
 describe('useZone after a failed zone request', () => {
-  const zoneReply = { data: { zone: { coordinates: nairobiZone }, terminals } };
+  const zoneReply = { status: 200, body: { zone: { coordinates: nairobiZone }, terminals } };
   let appState: FakeAppState;
 
   beforeEach(() => {
@@ -125,16 +138,14 @@ describe('useZone after a failed zone request', () => {
   });
 
   /** The zone request fails the first `failures` times, in the given way, then answers. */
-  function failFirst(failures: number, fail: () => FakeReply) {
+  function failFirst(failures: number, fail: () => FakeAnswer) {
     let sent = 0;
-    api.setHandler(() => (++sent <= failures ? fail() : zoneReply));
+    answerZones(() => (++sent <= failures ? fail() : zoneReply));
   }
 
-  const noAnswer = () => {
-    throw new Error('offline');
-  };
+  const noAnswer = (): FakeAnswer => ({ fail: 'network' });
 
-  it.each([
+  it.each<[string, () => FakeAnswer]>([
     ['no answer', noAnswer],
     ['a 503', () => ({ status: 503 })],
   ])(
@@ -146,12 +157,12 @@ describe('useZone after a failed zone request', () => {
       // Standing in Nairobi, outside the fallback zone.
       expect(result.current).toMatchObject({ insideZone: false, zonePolygon: FALLBACK_ZONE });
       await flush(29_999);
-      expect(api.requests).toHaveLength(1);
+      expect(server.requests).toHaveLength(1);
       await flush(1);
-      expect(api.requests).toHaveLength(2);
+      expect(server.requests).toHaveLength(2);
       expect(result.current.insideZone).toBe(false);
       await flush(30_000);
-      expect(api.calls()).toEqual(Array(3).fill('GET /zones/active?city=Nairobi'));
+      expect(server.calls()).toEqual(Array(3).fill('GET /zones/active?city=Nairobi'));
       expect(result.current).toMatchObject({
         insideZone: true,
         zonePolygon: nairobiZone,
@@ -159,7 +170,7 @@ describe('useZone after a failed zone request', () => {
         showOutsideBanner: false,
       });
       await flush(120_000);
-      expect(api.requests).toHaveLength(3);
+      expect(server.requests).toHaveLength(3);
       expect(appState.live()).toBe(0);
     },
   );
@@ -169,15 +180,15 @@ describe('useZone after a failed zone request', () => {
     const { result } = renderHook(() => useZone({ initiallyOnline: true }));
     await flush();
     expect(result.current.showOutsideBanner).toBe(true);
-    const held = deferred<FakeReply>();
-    api.setHandler(() => held.promise);
+    const held = deferred<FakeAnswer>();
+    answerZones(() => held.promise);
     await appState.change('background');
     await appState.change('active');
-    expect(api.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
     await appState.change('background');
     await appState.change('active');
     await flush(30_000);
-    expect(api.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
     await act(async () => held.resolve(zoneReply));
     expect(result.current).toMatchObject({ insideZone: true, showOutsideBanner: false });
     expect(appState.live()).toBe(0);
@@ -189,7 +200,7 @@ describe('useZone after a failed zone request', () => {
     const { result } = renderHook(() => useZone({ initiallyOnline: false }));
     await flush();
     await flush(30_000);
-    expect(api.calls()).toEqual(Array(2).fill('GET /zones/active?city=Kilifi'));
+    expect(server.calls()).toEqual(Array(2).fill('GET /zones/active?city=Kilifi'));
     expect(result.current).toMatchObject({ insideZone: null, terminals });
   });
 
@@ -199,7 +210,7 @@ describe('useZone after a failed zone request', () => {
     await flush();
     unmount();
     await flush(90_000);
-    expect(api.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
     expect(appState.live()).toBe(0);
   });
 });
@@ -243,7 +254,7 @@ describe('useZone checkZone and terminals', () => {
     );
 
     open.mockClear();
-    api.setHandler(() => ({ data: {} }));
+    answerZones({ status: 200, body: {} });
     const empty = renderHook(() => useZone({ initiallyOnline: false }));
     await flush();
     act(() => empty.result.current.navigateToNearestTerminal());

@@ -1,3 +1,4 @@
+// The home screen's delivery zone: its shape, terminals and hotspots, and the rider's place in it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openGoogleMapsTo, type Coordinate } from '@/common/geo';

@@ -1,3 +1,4 @@
+// The zone request, asked again until it is answered.
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 

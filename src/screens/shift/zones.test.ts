@@ -1,4 +1,5 @@
-import { installFakeApi } from './testing/fakeApi';
+import { installFakeServer } from '@/api/testing/fakeApi';
+
 import {
   FALLBACK_ZONE,
   detectCity,
@@ -151,16 +152,14 @@ describe('loadZoneData', () => {
   });
 
   it('asks the active-zone endpoint for the detected city', async () => {
-    const api = installFakeApi(() => ({ data: {} }));
-    try {
-      await loadZoneData(-3.7);
-      await loadZoneData(-1.29);
-      expect(api.calls()).toEqual([
-        'GET /zones/active?city=Kilifi',
-        'GET /zones/active?city=Nairobi',
-      ]);
-    } finally {
-      api.restore();
-    }
+    const server = installFakeServer();
+    server.on('GET /zones/active?city=Kilifi', { status: 200, body: {} });
+    server.on('GET /zones/active?city=Nairobi', { status: 200, body: {} });
+    await loadZoneData(-3.7);
+    await loadZoneData(-1.29);
+    expect(server.calls()).toEqual([
+      'GET /zones/active?city=Kilifi',
+      'GET /zones/active?city=Nairobi',
+    ]);
   });
 });

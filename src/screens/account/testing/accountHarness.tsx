@@ -1,45 +1,31 @@
 // Test helper for the account screens: a held rider whose updates stick, and the alert log.
 // Only tests import it.
 import { act, render } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { Rider } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { fakeSession, FakeSessionProvider } from '@/session/testing/session';
+import { fakeSession, type FakeSession } from '@/session/testing/session';
 
 export interface Held {
   /** The rider the session holds now. */
   current: () => Rider | null;
-  session: ReturnType<typeof fakeSession>;
+  session: FakeSession;
 }
 
-/** Renders a screen inside a session whose `updateRider` really replaces the held rider. */
+/** Renders a screen inside the session of `rider`, whose updates of that rider stick. */
 export function renderWithRider<P extends object>(
   Screen: ComponentType<P>,
   rider: Rider | null,
   props: P,
 ): Held {
-  const held: { rider: Rider | null } = { rider };
   const session = fakeSession({ rider });
-  function Host() {
-    const [now, setNow] = useState<Rider | null>(rider);
-    const value = {
-      ...session,
-      rider: now,
-      updateRider: (next: Rider) => {
-        held.rider = next;
-        (session.updateRider as jest.Mock)(next);
-        setNow(next);
-      },
-    };
-    return (
-      <FakeSessionProvider value={value}>
-        <Screen {...props} />
-      </FakeSessionProvider>
-    );
-  }
-  render(<Host />);
-  return { current: () => held.rider, session };
+  render(
+    <session.Wrapper>
+      <Screen {...props} />
+    </session.Wrapper>,
+  );
+  return { current: session.current, session };
 }
 
 /** Every alert shown so far as [title, message]. */

@@ -1,3 +1,4 @@
+// The chat's text field and send button, with an attach button where photos can be sent.
 import { useRef } from 'react';
 import {
   ActivityIndicator,
@@ -11,9 +12,8 @@ import {
 } from 'react-native';
 
 import { colors } from '@/common/colors';
-
 import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '../touch';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
 export interface ChatInputRowProps {
   value: string;
@@ -28,7 +28,6 @@ export interface ChatInputRowProps {
   bottomInset?: number;
 }
 
-/** Text input with the send button (and optionally an attach button). */
 export function ChatInputRow({
   value,
   onChangeText,

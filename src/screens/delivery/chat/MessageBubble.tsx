@@ -1,10 +1,10 @@
+// One chat message: the rider's own on the right in amber, the other side's on the left.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/types';
 import { colors } from '@/common/colors';
-import { textOf } from '@/common/text';
-
 import { Icon } from '@/common/Icon';
+import { textOf } from '@/common/text';
 
 import { isOwnMessage, readMessage } from './messageForms';
 
@@ -18,7 +18,6 @@ export interface MessageBubbleProps {
   showAvatar?: boolean;
 }
 
-/** One chat message: the rider's own on the right in amber, the other side's on the left. */
 export function MessageBubble({
   message,
   time,

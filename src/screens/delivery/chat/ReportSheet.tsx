@@ -1,3 +1,4 @@
+// Reporting a delivery's customer to support from the chat: a reason, details, and the send.
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,12 +13,11 @@ import {
 import { messagesAPI } from '@/api';
 import type { Id } from '@/api/types';
 import { colors, tint } from '@/common/colors';
+import { Icon } from '@/common/Icon';
 import { SheetFrame } from '@/common/SheetFrame';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
-
-import { Icon } from '@/common/Icon';
-import { TOUCH_TARGET } from '../touch';
 
 import { REPORT_REASONS, REPORT_SENDER, reportMessageText, RIDER_ROLE } from './messageForms';
 

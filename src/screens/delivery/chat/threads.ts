@@ -49,7 +49,7 @@ export function threadStatusColor(status: unknown): string {
 
 // The same readers as the run's: a name or waybill that is not text (an object from a broken
 // record) reads as missing instead of reaching <Text>.
-export { recipientNameOf, waybillOf } from '../runValues';
+export { recipientNameOf, waybillOf } from '../run/deliveryFields';
 
 /** The thread row's address line: the record's text as it comes, else nothing. */
 export const addressLineOf = (delivery: Delivery | null | undefined): string =>

@@ -1,12 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import { heldReply, installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { ChatMessage } from '@/api/types';
 import type { SocketCallbacks } from '@/realtime/useSocket';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
 
-import { heldReply } from '../testing/runHarness';
 import { CHAT_REFRESH_MS, useChatThread } from './useChatThread';
 
 const room: { id?: unknown; callbacks?: SocketCallbacks } = {};

@@ -1,10 +1,11 @@
+// The one-screen run's card of the job at a glance: kind, progress, parcel and the three figures.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/common/Icon';
 import { currentMark } from '@/common/currentMark';
-import { runColors } from '../runColors';
-import { BOXED_TEXT_MAX_SCALE } from '../touch';
+import { Icon } from '@/common/Icon';
 
+import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
+import { runColors } from '../run/runColors';
 import { formatStatusLabel, type FlowStep } from './flow';
 import type { EtaFigures } from './useEtaFigures';
 
@@ -24,7 +25,6 @@ export interface DeliveryCardProps {
 const figure = (value: number | null, computing: boolean): string =>
   computing ? '…' : value === null ? '--' : String(value);
 
-/** The job at a glance: kind, progress, parcel and the three figures. */
 export function DeliveryCard({
   contact,
   step,

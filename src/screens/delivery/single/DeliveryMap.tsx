@@ -1,14 +1,17 @@
+// The one-screen run's map: terminal to customer, with the next stop named along its bottom.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Coordinate } from '@/common/geo';
+import { Icon } from '@/common/Icon';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import type { MapHandle } from '@/platform/map';
 
-import { Icon } from '@/common/Icon';
-import { BadgeMarker, RouteLines, RunMapView, useMapFitting } from '../mapParts';
-import { runColors } from '../runColors';
-import { TOUCH_TARGET } from '../touch';
-
+import { BadgeMarker } from '../run/map/BadgeMarker';
+import { RouteLines } from '../run/map/RouteLines';
+import { RunMapView } from '../run/map/RunMapView';
+import { useMapFitting } from '../run/map/useMapFitting';
+import { runColors } from '../run/runColors';
 import { initialRegion } from './flow';
 
 export const POINTS_FIT_DELAY_MS = 200;
@@ -28,7 +31,6 @@ export interface DeliveryMapProps {
   onHelp?: () => void;
 }
 
-/** Terminal to customer on one map, with the next stop named along its bottom. */
 export function DeliveryMap({
   height,
   terminal,

@@ -1,13 +1,15 @@
+// The one-screen run's action cards: the terminal's (step 1) and the customer's (step 2).
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, type IconName } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
-import { pinBoxes } from '../pin';
-import { runColors } from '../runColors';
-import { OutlineRunButton, PickupPinCard } from '../runParts';
-import { BOXED_TEXT_MAX_SCALE, TOUCH_TARGET } from '../touch';
+import { TOUCH_TARGET } from '@/common/targetBox';
 
-// The action cards of steps 1 and 2.
+import { pinBoxes } from '../dropoff/pin';
+import { PickupPinCard } from '../pickup/PickupPinCard';
+import { BOXED_TEXT_MAX_SCALE } from '../run/boxedTextScale';
+import { OutlineRunButton } from '../run/RunButtons';
+import { runColors } from '../run/runColors';
 
 export interface TerminalCardProps {
   pickupOtp: string;

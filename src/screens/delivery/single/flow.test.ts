@@ -15,8 +15,8 @@ import {
   terminalPointOf,
   tripDistanceText,
 } from './flow';
-import { parcelLine } from '../runValues';
-import { phoneLink } from '../support';
+import { parcelLine } from '../run/deliveryFields';
+import { phoneLink } from '../run/phoneLinks';
 
 const base: Delivery = { id: 'd1' };
 

@@ -1,12 +1,11 @@
+// Rules of the one-screen run: which step a status belongs to, the points and figures the
+// screen draws, and how a refused completion is read. All pure.
 import type { Delivery } from '@/api/types';
 import { deliveryStation, roundHalfUp } from '@/common/delivery';
 import { toNumber } from '@/common/format';
 import type { Coordinate } from '@/common/geo';
 
-import { pointWithFallback } from '../runValues';
-
-// Rules of the one-screen run: which step a status belongs to, the points and figures
-// the screen draws, and how a refused completion is read. All pure.
+import { pointWithFallback } from '../run/stopPoints';
 
 export type FlowStep = 1 | 2 | 3;
 

@@ -1,7 +1,7 @@
+// The one-screen run's state and every change it can go through, as one reducer.
 import { runRank } from '@/jobs';
 
-import { sanitizePin } from '../pin';
-
+import { sanitizePin } from '../dropoff/pin';
 import {
   isFinalStatus,
   PICKUP_RESTORED,
@@ -11,8 +11,6 @@ import {
   POD_SYNC_PENDING,
   POD_UPLOAD_FAILED,
 } from './flow';
-
-// The screen's state and every change it can go through, as one reducer.
 
 export interface FlowState {
   status: string;

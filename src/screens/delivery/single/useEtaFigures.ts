@@ -1,10 +1,11 @@
+// The one-screen run's minutes and kilometres to its next stop.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Coordinate } from '@/common/geo';
+import { fixOf } from '@/common/positionFix';
 import * as Location from '@/platform/location';
 
-import { fixOf } from '../location';
-import { distanceFigures } from '../runValues';
+import { distanceFigures } from '../run/distanceFigures';
 
 export interface EtaFigures {
   minutes: number | null;

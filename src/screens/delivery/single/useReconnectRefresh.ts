@@ -1,3 +1,4 @@
+// A call back each time the phone is found online again, while the screen lives.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 

@@ -1,8 +1,9 @@
+// The rider's position, sent to the delivery room while the one-screen run lives.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useScreenScope } from '@/session';
 
-import { getLocation } from '../location';
+import { readRiderPosition } from '../run/riderPosition';
 
 export const ROOM_POSITION_INTERVAL_MS = 5000;
 
@@ -20,7 +21,7 @@ export function useRoomPosition(emit: (lat: number, lng: number) => void): void 
 
   useEffect(() => {
     const report = async () => {
-      const { riderLat, riderLng } = await scope.hold(getLocation());
+      const { riderLat, riderLng } = await scope.hold(readRiderPosition());
       if (riderLat !== undefined && riderLng !== undefined) latest.current(riderLat, riderLng);
     };
     const timer = setInterval(() => void report(), ROOM_POSITION_INTERVAL_MS);

@@ -1,3 +1,4 @@
+// The one-screen run's road line from the terminal to the customer.
 import { useEffect, useState } from 'react';
 
 import { fetchRouteCoords, type Coordinate } from '@/common/geo';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Delivery } from '@/api/types';
 
-import { removeRunKeys } from '../deliveryCache';
+import { removeRunKeys } from '@/jobs/deliveryCache';
 
 import { readStoredPhotos, useRunCache, type RunCache, type StoredPhotos } from './useRunCache';
 

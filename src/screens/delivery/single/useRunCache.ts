@@ -1,21 +1,19 @@
+// What the one-screen run keeps on the phone so that the home screen can bring it back: the
+// delivery with the screen's status, and the photos taken so far.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Delivery, Id } from '@/api/types';
-import { useScreenScope } from '@/session';
-
 import {
   activeDeliveryKey,
   pickupPhotoKey,
   podPhotoKey,
   removeRunKeys,
   toCachedDelivery,
-} from '../deliveryCache';
+} from '@/jobs/deliveryCache';
+import { useScreenScope } from '@/session';
 
 import { isFinalStatus } from './flow';
-
-// What the one-screen run keeps on the phone so that the home screen can bring it back:
-// the delivery with the screen's status, and the photos taken so far.
 
 export interface StoredPhotos {
   pickup: string | null;

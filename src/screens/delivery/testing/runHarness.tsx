@@ -6,12 +6,10 @@ import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { FakeAnswer, FakeHandler } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import type { DashboardParams } from '@/app/routes';
 import { seedJobs, seedUnconfirmedAccept } from '@/jobs/testing/jobs';
-import { RiderAuthContext, type RiderSession } from '@/session';
-import { beginSessionScope } from '@/session/sessionScope';
+import { fakeSession, type FakeSession } from '@/session/testing/session';
 
 /** A contact delivery on its way to the terminal, with a customer, a PIN and both stops. */
 export const RUN_DELIVERY: Delivery = {
@@ -83,21 +81,8 @@ export function fakeNavigation(
   };
 }
 
-export function fakeSession(
-  rider: Rider | null = { id: 'r1', name: 'Amina', phone: '+254711000111' },
-) {
-  const session: RiderSession = {
-    rider,
-    isLoading: false,
-    initialRoute: 'Dashboard',
-    mapProvider: 'mapbox',
-    login: jest.fn(async () => undefined),
-    logout: jest.fn(async () => undefined),
-    updateRider: jest.fn(),
-    setMapProvider: jest.fn(async () => undefined),
-  };
-  return session;
-}
+/** The rider whose run the screens show, unless a test gives its own session. */
+export const RUN_RIDER: Rider = { id: 'r1', name: 'Amina', phone: '+254711000111' };
 
 /** The route name of a run screen component ("HeadToTerminalScreen" is "HeadToTerminal"). */
 const routeNameOf = (Screen: ComponentType<any>): string =>
@@ -112,26 +97,25 @@ export function renderRunScreen(
   delivery: Delivery,
   options: {
     navigation?: FakeNavigation;
-    session?: RiderSession;
+    session?: FakeSession;
     /** False for a cold open: the phone knows nothing of the job. */
     seed?: boolean;
     /** The rider's accept of the job got no answer. */
     acceptUnconfirmed?: boolean;
   } = {},
 ) {
-  const session = options.session ?? fakeSession();
-  if (session.rider) beginSessionScope(session.rider.id);
+  const session = options.session ?? fakeSession({ rider: RUN_RIDER });
   if (options.seed !== false) seedJobs(delivery);
   if (options.acceptUnconfirmed) seedUnconfirmedAccept(delivery);
   const name = routeNameOf(Screen);
   const navigation = options.navigation ?? fakeNavigation(name, delivery.id);
   const utils = render(
-    <RiderAuthContext.Provider value={session}>
+    <session.Wrapper>
       <Screen
         navigation={navigation}
         route={{ key: 'run', name, params: { deliveryId: delivery.id } }}
       />
-    </RiderAuthContext.Provider>,
+    </session.Wrapper>,
   );
   return { ...utils, navigation, session };
 }
@@ -142,15 +126,11 @@ export function renderRunScreen(
  */
 export function renderWithSession(
   node: React.ReactElement,
-  session: RiderSession = fakeSession(),
+  session: FakeSession = fakeSession({ rider: RUN_RIDER }),
   delivery?: Delivery,
 ) {
-  if (session.rider) beginSessionScope(session.rider.id);
   if (delivery) seedJobs(delivery);
-  const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <RiderAuthContext.Provider value={session}>{children}</RiderAuthContext.Provider>
-  );
-  return { ...render(node, { wrapper }), session };
+  return { ...render(node, { wrapper: session.Wrapper }), session };
 }
 
 /** Records alerts; `press(title, button)` taps a button of the last alert with that title. */
@@ -273,28 +253,4 @@ export function stubCamera(base64: string, uri = 'file:///photo.jpg'): void {
   jest
     .mocked(ImagePicker.launchCameraAsync)
     .mockResolvedValue({ canceled: false, assets: [{ uri, base64 }] } as never);
-}
-
-/**
- * A reply the test lets through when it chooses, to drive a race: give `handler` to
- * `server.on`, act while the request is pending, then `release()` answers every request
- * held so far with `answer`.
- */
-export function heldReply(answer: FakeAnswer): {
-  handler: FakeHandler;
-  pending: () => number;
-  release: () => Promise<void>;
-} {
-  const waiting: ((answer: FakeAnswer) => void)[] = [];
-  return {
-    handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
-    pending: () => waiting.length,
-    release: async () => {
-      await act(async () => {
-        waiting.splice(0).forEach((resolve) => resolve(answer));
-        // The reply still passes the HTTP client's promise chain before the screen sees it.
-        for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
-      });
-    },
-  };
 }

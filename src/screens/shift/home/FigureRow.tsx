@@ -1,3 +1,4 @@
+// The row of figures the home screen's sheets show.
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

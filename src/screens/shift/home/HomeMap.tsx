@@ -1,3 +1,4 @@
+// The home screen's map.
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The sheet the home screen's offline and online content sits in.
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,3 +1,5 @@
+// The home screen's top bar: the menu, the listening badge (the pause control), messages and
+// notifications, and the session's earnings.
 import { useContext, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,7 +8,7 @@ import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
 import { Icon, type IconName } from '@/common/Icon';
-import { TARGET_BOX } from '@/common/targetBox';
+import { TARGET_BOX, TOUCH_TARGET } from '@/common/targetBox';
 import { shiftColors } from '../shiftColors';
 import { pausedBadgeText, pushWarningText } from './homeTexts';
 import { useRadarPulse } from './useRadarPulse';
@@ -155,14 +157,12 @@ function ListeningBadge({
   );
 }
 
-const SQUARE = 48;
-
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 14 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   square: {
-    width: SQUARE,
-    height: SQUARE,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: 12,
     backgroundColor: colors.white,
     alignItems: 'center',

@@ -1,6 +1,9 @@
+// The home screen's sheet while offline: greeting, "Go Online", the rider's figures and the
+// zone's terminals.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { formatKes, toNumber } from '@/common/format';
 
 import { Icon } from '@/common/Icon';
@@ -139,7 +142,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -1,10 +1,11 @@
+// The home screen's sheet while online: the zone status, pause, the shift's figures and its end.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { formatKes } from '@/common/format';
 
 import { Icon } from '@/common/Icon';
-import { TARGET_BOX } from '@/common/targetBox';
+import { TARGET_BOX, TOUCH_TARGET } from '@/common/targetBox';
 import { shiftColors } from '../shiftColors';
 import { FigureRow } from './FigureRow';
 import { HomeSheet } from './HomeSheet';
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.red,
     paddingVertical: 13,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
   },
   endLocked: { borderColor: colors.border },
   endText: { color: colors.red, fontWeight: '800', fontSize: 15 },

@@ -1,3 +1,4 @@
+// The notice that the rider is outside the delivery zone, with the way to a terminal.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';

@@ -1,3 +1,4 @@
+// What sits under the status bar on the home screen and in its side menu.
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';

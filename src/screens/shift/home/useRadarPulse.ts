@@ -1,3 +1,4 @@
+// The listening badge's pulse.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 

@@ -1,6 +1,8 @@
+// The question before an offer is declined.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { Icon } from '@/common/Icon';
 
 import type { OfferFigures } from './offerFigures';
@@ -80,7 +82,12 @@ export function DeclineSheet({
 }
 
 const styles = StyleSheet.create({
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   declineSheet: { gap: 10 },
   sheetTitle: { fontSize: 20, fontWeight: '800', color: colors.navy },
   sheetBody: { fontSize: 14, color: colors.textMuted },
@@ -112,7 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amber,
     borderRadius: 14,
     paddingVertical: 13,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -124,7 +131,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 14,
     paddingVertical: 13,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderColor: colors.red,
   },

@@ -3,15 +3,16 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import * as Location from 'expo-location';
 import { StyleSheet, Vibration } from 'react-native';
 
+import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery } from '@/api/types';
 import { colors } from '@/common/colors';
+import { deferred } from '@/common/testing/deferred';
 import { MIN_MAP_HEIGHT } from '@/common/mapHeight';
 import { unnamedControls } from '@/common/testing/a11y';
 import { fetchRouteCoords } from '@/common/geo';
 
 import { JobOfferLayer } from '../JobOfferLayer';
 import { shiftColors } from '../shiftColors';
-import { deferred, installFakeApi, type FakeApi } from '../testing/fakeApi';
 import { DECLINE_ERROR } from './declineOffer';
 import { JobAlertOverlay } from './JobAlertOverlay';
 import { offerMapHeight } from './offerMapHeight';
@@ -72,7 +73,8 @@ const offer: Delivery = {
   },
 };
 
-let api: FakeApi;
+const DECLINE = 'POST /deliveries/d1/decline';
+let server: FakeServer;
 let log: jest.SpyInstance;
 let vibrate: jest.SpyInstance;
 let cancelVibration: jest.SpyInstance;
@@ -104,7 +106,8 @@ function expectAlertsStopped() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  api = installFakeApi(() => ({ data: { success: true } }));
+  server = installFakeServer();
+  server.on(DECLINE, { status: 200, body: { success: true } });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   vibrate.mockClear();
@@ -119,7 +122,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  api.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -236,7 +238,7 @@ describe('JobAlertOverlay countdown', () => {
     expect(onDecline).not.toHaveBeenCalled();
     await advance(10_000);
     expect(onDecline).toHaveBeenCalledTimes(1);
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     expectAlertsStopped();
   });
 
@@ -272,7 +274,7 @@ describe('JobAlertOverlay countdown', () => {
     expect(screen.getByText('Decline this offer?')).toBeTruthy();
     await advance(30_000);
     expect(onDecline).toHaveBeenCalledTimes(1);
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -342,24 +344,23 @@ describe('JobAlertOverlay decline', () => {
     expect(screen.getByText('85%')).toBeTruthy();
     await advance(1000);
     expect(screen.getByText('49s')).toBeTruthy();
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
 
     fireEvent.press(screen.getByText('Decline offer'));
     await advance(0);
-    expect(api.requests).toEqual([
-      { method: 'POST', path: '/deliveries/d1/decline', body: undefined },
-    ]);
+    expect(server.calls()).toEqual([DECLINE]);
+    expect(server.requests[0]?.body).toBeUndefined();
     expect(onDecline).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['success false', () => ({ data: { success: false } }), false],
+  it.each<[string, () => FakeAnswer, boolean]>([
+    ['success false', () => ({ status: 200, body: { success: false } }), false],
     ['an error status', () => ({ status: 500 }), true],
   ])(
     'on %s shows the error and resumes the countdown from the time spent',
     async (_name, reply, logged) => {
-      const answer = deferred<{ status?: number; data?: unknown }>();
-      api.setHandler(() => answer.promise);
+      const answer = deferred<FakeAnswer>();
+      server.on(DECLINE, () => answer.promise);
       const { onDecline } = show();
       await advance(20_000);
       fireEvent.press(screen.getByLabelText('Decline this delivery offer'));
@@ -372,7 +373,7 @@ describe('JobAlertOverlay decline', () => {
       expect(screen.getByText('40s')).toBeTruthy(); // stood still while sending
       answer.resolve(reply());
       await advance(0);
-      expect(api.requests).toHaveLength(1);
+      expect(server.requests).toHaveLength(1);
       expect(onDecline).not.toHaveBeenCalled();
       expect(screen.getByText(DECLINE_ERROR)).toBeTruthy();
       await advance(500);
@@ -398,7 +399,7 @@ describe('JobAlertOverlay decline', () => {
     fireEvent.press(screen.getByLabelText('Decline this delivery offer'));
     fireEvent.press(screen.getByText('Decline offer'));
     await advance(0);
-    expect(api.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     expect(screen.getByText(DECLINE_ERROR)).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+// The job offer overlay: its map, card and decline question, alerts and countdown.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 

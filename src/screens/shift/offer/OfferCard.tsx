@@ -1,6 +1,8 @@
+// The offer's card under its map.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/colors';
+import { TOUCH_TARGET } from '@/common/targetBox';
 import { Icon } from '@/common/Icon';
 
 import { shiftColors } from '../shiftColors';
@@ -136,8 +138,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 6,
-    minWidth: 48,
-    minHeight: 48,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
   },
   declineText: { color: colors.red, fontWeight: '700' },
   earnings: { fontSize: 34, fontWeight: '800', color: colors.navy },

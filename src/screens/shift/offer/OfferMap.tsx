@@ -1,3 +1,4 @@
+// The offer's route preview map.
 import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

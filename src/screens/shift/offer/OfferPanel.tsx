@@ -1,3 +1,4 @@
+// The panel under the offer's map that the card and the decline sheet sit in.
 import type { ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// An offer's decline, sent to the server.
 import { apiClient, describeError, seg } from '@/api';
 import type { Delivery, SuccessReply } from '@/api/types';
 import { isRefusedReply } from '@/common/refusal';

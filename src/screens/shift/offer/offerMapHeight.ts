@@ -1,3 +1,4 @@
+// How tall the offer's map is, so the card fits under it.
 import { mapHeightFor } from '@/common/mapHeight';
 
 /** How far the card reaches up over the map's foot. */

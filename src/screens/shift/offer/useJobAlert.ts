@@ -1,3 +1,4 @@
+// The offer's sound and vibration.
 import type { AudioPlayer } from 'expo-audio';
 import { useCallback, useEffect, useRef } from 'react';
 import { Vibration } from 'react-native';

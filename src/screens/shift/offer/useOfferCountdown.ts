@@ -1,3 +1,4 @@
+// The offer's 60 s countdown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { monotonicNow, secondsLeftOf } from '@/common/monotonicClock';

@@ -1,3 +1,4 @@
+// The offer map's position fix, route line and fit.
 import { useEffect, useRef, useState } from 'react';
 
 import { fetchRouteCoords, type Coordinate } from '@/common/geo';

@@ -8,9 +8,9 @@ import type { ComponentType } from 'react';
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
 import { ROUTE_IDS, type RootStackParamList, type RouteName } from '@/app/routes';
+import { fakeSession } from '@/session/testing/session';
 
 import { DashboardScreen } from '../DashboardScreen';
-import { makeTestSession } from './session';
 import { forgetOfferHandler } from './pushStandIn';
 
 export async function flush(ms = 0): Promise<void> {
@@ -43,7 +43,7 @@ export async function renderHome(
 ) {
   forgetOfferHandler();
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const session = makeTestSession(rider);
+  const session = fakeSession({ rider });
   render(
     <session.Wrapper>
       <NavigationContainer ref={navigation}>

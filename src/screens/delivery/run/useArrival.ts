@@ -1,0 +1,63 @@
+// Arrival at a stop of the run (the terminal, the customer), and the hand-over to the next
+// run screen.
+import { useCallback, useState } from 'react';
+
+import type { Id } from '@/api/types';
+import { sendStatus } from '@/jobs';
+import { showAlert } from '@/platform/alert';
+
+import type { RunNavigation } from './runNavigation';
+import type { JobSteps } from './useJobSteps';
+import { useRunLock, type RunLock } from './useRunLock';
+
+export const STEP_FAILED_TITLE = 'Error';
+export const STEP_FAILED_MESSAGE = 'Could not update status';
+
+export interface ArrivalOptions {
+  id: Id;
+  steps: JobSteps;
+  navigation: Pick<RunNavigation, 'replace'>;
+  status: 'at_pickup' | 'arrived';
+  /** The run screen that replaces this one. */
+  next: 'Pickup' | 'Deliver';
+  /** The screen's run lock when its sheets share it; else the arrival keeps its own. */
+  lock?: RunLock;
+}
+
+/**
+ * Reports arrival at a stop and then hands over. A report without an answer is background
+ * work: the run goes on, the server keeps its earlier status. A refused one is read back and
+ * the run follows the server; when the server's word leaves the screen where it is, it stays
+ * and says so. The arrival takes the run lock, so it neither starts beside another step nor
+ * runs twice.
+ */
+export function useArrival({ id, steps, navigation, status, next, lock }: ArrivalOptions): {
+  arriving: boolean;
+  handleArrived: () => Promise<void>;
+} {
+  const [arriving, setArriving] = useState(false);
+  const runLock = useRunLock(lock);
+  const { scope, runStep } = steps;
+
+  const handleArrived = useCallback(async () => {
+    if (!runLock.take()) return;
+    setArriving(true);
+    const result = await runStep('arrival', () => sendStatus(id, status));
+    runLock.release();
+    if (!scope.active) return;
+    setArriving(false);
+    switch (result.kind) {
+      case 'taken':
+      case 'unanswered':
+      case 'error':
+        navigation.replace(next, { deliveryId: id });
+        return;
+      case 'failed':
+        showAlert(STEP_FAILED_TITLE, STEP_FAILED_MESSAGE);
+        return;
+      default:
+    }
+  }, [id, navigation, status, next, runLock, runStep, scope]);
+
+  return { arriving, handleArrived };
+}
