@@ -1,6 +1,6 @@
 // The server hears the rider's last intent: a sign-out while an availability call is slow, and
 // an end of shift whose offline call the server did not take.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, test, type StandInControl } from './fixtures';
 import { startOnline } from './online';
@@ -50,7 +50,9 @@ test("signing out from the profile while a report's availability call is slow: t
 
 const UNSENT = 'Could not tell the server you are offline. Trying again…';
 
-async function endSessionRefused(page: Page, stand: StandInControl) {
+/** Online, then an "End session" whose offline call the stand-in refuses. */
+async function endRefused(page: Page, context: BrowserContext, stand: StandInControl) {
+  await startOnline(page, context, stand, A.id, NAIROBI);
   await expect.poll(() => heard(stand)).toEqual([true, true]);
   await stand.failNext({ method: 'PATCH', path: ONLINE, status: 503 });
   await page.getByText('End session', { exact: true }).click();
@@ -64,8 +66,7 @@ test('an end of shift the server refused: the rider is told, and the offline goe
   context,
   stand,
 }) => {
-  await startOnline(page, context, stand, A.id, NAIROBI);
-  await endSessionRefused(page, stand);
+  await endRefused(page, context, stand);
   expect(await stand.getRider(A.id)).toMatchObject({ isOnline: true, isAvailable: true });
 
   await page.clock.runFor(2500);
@@ -90,8 +91,7 @@ test('an end of shift the server refused, then a restart: the app comes back off
   context,
   stand,
 }) => {
-  await startOnline(page, context, stand, A.id, NAIROBI);
-  await endSessionRefused(page, stand);
+  await endRefused(page, context, stand);
 
   await page.reload();
   await page.clock.runFor(3000);

@@ -1,8 +1,7 @@
 // Sign-out while the server may hold the rider available: what the server hears, and in what
 // order, when an availability call is still under way.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Rider } from '@/api/types';
@@ -16,25 +15,27 @@ jest.mock('expo-device', () => ({ __esModule: true, isDevice: false }));
 const ONLINE: Rider = { id: 7, name: 'Ann', approvalStatus: 'approved', isOnline: true };
 
 let server: FakeServer;
-let session: RiderSession;
 
-function Probe() {
-  const value = useRiderAuth();
-  useEffect(() => {
-    session = value;
-  });
-  return null;
-}
-
-async function signedIn(rider: Rider) {
+/** The rider signed in at start-up; the session value as it is now. */
+async function signedIn(rider: Rider): Promise<{ current: RiderSession }> {
   await tokenStore.set('tok-A');
   server.on('GET /riders/me', { status: 200, body: rider });
-  render(
-    <RiderAuthProvider>
-      <Probe />
-    </RiderAuthProvider>,
+  const { result } = renderHook(() => useRiderAuth(), { wrapper: RiderAuthProvider });
+  await waitFor(() => expect(result.current.rider).not.toBeNull());
+  return result;
+}
+
+/** A report's "still available" goes out and waits for the answer given. */
+async function reportHeld(): Promise<(value: FakeAnswer) => void> {
+  let answer!: (value: FakeAnswer) => void;
+  server.on(
+    'PATCH /riders/7/online',
+    () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    { status: 200, body: {} },
   );
-  await waitFor(() => expect(session.rider).not.toBeNull());
+  void sessionAvailabilityLine(7, true).reassert();
+  await flush();
+  return (value) => answer(value);
 }
 
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -56,21 +57,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('signing out while an availability call is under way', () => {
   it('shows "Login" at once, lets the call land, then tells the server offline and logs out', async () => {
-    await signedIn(ONLINE);
-    let answer!: (value: FakeAnswer) => void;
-    server.on(
-      'PATCH /riders/7/online',
-      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
-      { status: 200, body: {} },
-    );
+    const session = await signedIn(ONLINE);
     server.on('POST /riders/7/logout', { status: 200, body: {} });
-    const line = sessionAvailabilityLine(7, true);
-    void line.reassert();
-    await flush();
+    const answer = await reportHeld();
 
-    await act(() => session.logout());
+    await act(() => session.current.logout());
     await flush();
-    expect(session.rider).toBeNull();
+    expect(session.current.rider).toBeNull();
     expect(server.sent('POST /riders/7/logout')).toHaveLength(0);
 
     answer({ status: 200, body: {} });
@@ -86,18 +79,10 @@ describe('signing out while an availability call is under way', () => {
     ['fails', { status: 503, body: {} }],
     ['gets no answer', { fail: 'network' }],
   ])('still tells the server offline when the call under way %s', async (_, outcome) => {
-    await signedIn(ONLINE);
-    let answer!: (value: FakeAnswer) => void;
-    server.on(
-      'PATCH /riders/7/online',
-      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
-      { status: 200, body: {} },
-    );
-    const line = sessionAvailabilityLine(7, true);
-    void line.reassert();
-    await flush();
+    const session = await signedIn(ONLINE);
+    const answer = await reportHeld();
 
-    await act(() => session.logout());
+    await act(() => session.current.logout());
     answer(outcome);
     await flush();
     expect(heard().map(([method, path, body]) => [method, path, body])).toEqual([
@@ -108,14 +93,14 @@ describe('signing out while an availability call is under way', () => {
   });
 
   it('sends the log-out alone when the server took the rider offline already', async () => {
-    await signedIn({ ...ONLINE, isOnline: false });
+    const session = await signedIn({ ...ONLINE, isOnline: false });
     server.on('PATCH /riders/7/online', { status: 200, body: {} });
     const line = sessionAvailabilityLine(7, false);
     await act(async () => {
       await line.intend(false);
     });
 
-    await act(() => session.logout());
+    await act(() => session.current.logout());
     await flush();
     expect(heard().map(([method, path, body]) => [method, path, body])).toEqual([
       ['PATCH', '/riders/7/online', { isOnline: false }],
