@@ -92,13 +92,25 @@ test('an end of shift the server refused, then a restart: the app comes back off
   stand,
 }) => {
   await endRefused(page, context, stand);
-
+  // Until the restart every retry is refused too: only the restart can get it taken.
+  await stand.failNext({ method: 'PATCH', path: ONLINE, status: 503, times: 20 });
   await page.reload();
+  await stand.clearFaults();
   await page.clock.runFor(3000);
   await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Go Online' })).toBeVisible();
   await expect(page.getByText(/Accepting jobs/)).toHaveCount(0);
-  await expect.poll(() => heard(stand)).toEqual([true, true, false, false]);
-  expect(await stand.getRider(A.id)).toMatchObject({ isOnline: false, isAvailable: false });
+  await expect.poll(async () => (await stand.getRider(A.id)).isAvailable).toBe(false);
+  expect(await stand.getRider(A.id)).toMatchObject({ isOnline: false });
   await expect(page.getByText(UNSENT)).toHaveCount(0);
+  // Said by the restart, once: after its read of the rider.
+  const { requests } = await stand.requests();
+  const restart = requests.findLastIndex((r) => r.method === 'GET' && r.path === '/api/riders/me');
+  expect(restart).toBeGreaterThan(0);
+  expect(
+    requests
+      .slice(restart)
+      .filter((r) => r.path === ONLINE)
+      .map((r) => [r.body, r.status]),
+  ).toEqual([[{ isOnline: false }, 200]]);
 });
