@@ -1,12 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import { expect, FIXTURE_PASSWORD, FIXTURE_RIDERS, ONBOARDED, seedStorage, test } from './fixtures';
+import {
+  expect,
+  FIXTURE_PASSWORD,
+  FIXTURE_RIDERS,
+  ONBOARDED,
+  seedStorage,
+  type StandInControl,
+  test,
+} from './fixtures';
 import { DOCUMENTS, fillRegistration, NEW_RIDER } from './registration';
 
 // Registration says no more than the server holds: the app closed while the documents upload,
 // and a registration whose reply never came back.
 
 const notReceived = (page: Page) => page.getByTestId('documents-not-received');
+
+/** "Complete registration" with its reply held once the server has created the account. */
+async function registerHeld(page: Page, stand: StandInControl) {
+  const registered = await stand.holdNext({ method: 'POST', path: '/api/riders/register' });
+  await page.getByText('Complete registration', { exact: true }).click();
+  await registered.arrived();
+  // The account exists now; its registration token is the only one the stand-in issued.
+  const [issued] = await stand.tokens();
+  return { registered, riderId: String(issued?.riderId) };
+}
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {
   await expect(page).toHaveTitle('Login', { timeout: 15_000 });
@@ -28,12 +46,7 @@ test.describe('registration on a bad network', () => {
     page,
     stand,
   }) => {
-    const registered = await stand.holdNext({ method: 'POST', path: '/api/riders/register' });
-    await page.getByText('Complete registration', { exact: true }).click();
-    await registered.arrived();
-    // The account exists now; its registration token is the only one the stand-in issued.
-    const [issued] = await stand.tokens();
-    const riderId = String(issued?.riderId);
+    const { registered, riderId } = await registerHeld(page, stand);
     const upload = await stand.holdNext({
       method: 'POST',
       path: `/api/riders/${encodeURIComponent(riderId)}/documents/idBack`,
@@ -58,12 +71,8 @@ test.describe('registration on a bad network', () => {
       page,
       stand,
     }) => {
-      const registered = await stand.holdNext({ method: 'POST', path: '/api/riders/register' });
-      await page.getByText('Complete registration', { exact: true }).click();
-      await registered.arrived();
-      // The server created the account; the app is closed before its reply comes back.
-      const [issued] = await stand.tokens();
-      const riderId = String(issued?.riderId);
+      const { registered, riderId } = await registerHeld(page, stand);
+      // The app is closed before the reply comes back.
       await page.reload();
       await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
       await registered.release().catch(() => undefined);

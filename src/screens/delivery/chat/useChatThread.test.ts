@@ -124,6 +124,19 @@ describe('loading', () => {
   });
 });
 
+/** The chat open on `before`, "Gate is locked" typed and sent; the send's reply is held. */
+async function holdSend(before: ChatMessage[], answer: FakeAnswer, readBack: FakeAnswer) {
+  server.on(`GET ${PATH}`, { status: 200, body: before }, readBack);
+  const held = heldReply(answer);
+  server.on(`POST ${PATH}`, held.handler);
+  const hook = await start();
+  act(() => hook.result.current.setInput('Gate is locked'));
+  act(() => void hook.result.current.sendMessage());
+  await flush();
+  expect(held.pending()).toBe(1);
+  return { ...hook, lose: held.release };
+}
+
 describe('sending', () => {
   it('sends the trimmed text as the rider, clears the input and refreshes', async () => {
     server.on(`GET ${PATH}`, { status: 200, body: [] }, { status: 200, body: [mine] });
@@ -168,15 +181,8 @@ describe('sending', () => {
 
   /** The chat open with "Gate is locked" sent and its failing reply held. */
   async function holdFailingSend() {
-    server.on(`GET ${PATH}`, { status: 200, body: [] });
-    const held = heldReply({ status: 500 });
-    server.on(`POST ${PATH}`, held.handler);
-    const hook = await start();
-    act(() => hook.result.current.setInput('Gate is locked'));
-    act(() => void hook.result.current.sendMessage());
-    await flush();
-    expect(held.pending()).toBe(1);
-    return { ...hook, fail: held.release };
+    const { lose, ...hook } = await holdSend([], { status: 500 }, { status: 200, body: [] });
+    return { ...hook, fail: lose };
   }
 
   it.each([
@@ -256,19 +262,6 @@ describe('a send whose answer was lost', () => {
   });
 
   beforeEach(() => jest.setSystemTime(TAP));
-
-  /** The chat open on `before`, "Gate is locked" typed; the send's reply is held. */
-  async function holdSend(before: ChatMessage[], answer: FakeAnswer, readBack: FakeAnswer) {
-    server.on(`GET ${PATH}`, { status: 200, body: before }, readBack);
-    const held = heldReply(answer);
-    server.on(`POST ${PATH}`, held.handler);
-    const hook = await start();
-    act(() => hook.result.current.setInput('Gate is locked'));
-    act(() => void hook.result.current.sendMessage());
-    await flush();
-    expect(held.pending()).toBe(1);
-    return { ...hook, lose: held.release };
-  }
 
   it.each<[string, FakeAnswer]>([
     ['timed out', { fail: 'timeout' }],
