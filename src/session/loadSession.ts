@@ -28,7 +28,7 @@ export interface LoadedSession {
 async function restored(rider: Rider, mapProvider: MapProvider): Promise<LoadedSession> {
   const initialRoute = routeForRider(rider);
   const approved = initialRoute === 'Dashboard';
-  await claimRiderData(rider.id, { kind: 'restore', approved });
+  await claimRiderData(rider.id, { kind: 'restore', approved, phone: rider.phone });
   if (approved) void registerPushToken(rider.id);
   return { rider, initialRoute, mapProvider };
 }
