@@ -1,11 +1,38 @@
-import { expect, ONBOARDED, seedStorage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  FIXTURE_PASSWORD,
+  FIXTURE_RIDERS,
+  ONBOARDED,
+  seedStorage,
+  type StandInControl,
+  test,
+} from './fixtures';
 import { DOCUMENTS, fillRegistration, NEW_RIDER } from './registration';
 
 // Registration says no more than the server holds: the app closed while the documents upload,
 // and a registration whose reply never came back.
 
-const notReceived = (page: import('@playwright/test').Page) =>
-  page.getByTestId('documents-not-received');
+const notReceived = (page: Page) => page.getByTestId('documents-not-received');
+
+/** "Complete registration" with its reply held once the server has created the account. */
+async function registerHeld(page: Page, stand: StandInControl) {
+  const registered = await stand.holdNext({ method: 'POST', path: '/api/riders/register' });
+  await page.getByText('Complete registration', { exact: true }).click();
+  await registered.arrived();
+  // The account exists now; its registration token is the only one the stand-in issued.
+  const [issued] = await stand.tokens();
+  return { registered, riderId: String(issued?.riderId) };
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await expect(page).toHaveTitle('Login', { timeout: 15_000 });
+  await page.getByPlaceholder('+254 7XX XXX XXX').fill(phone);
+  await page.getByPlaceholder('Your password').fill(password);
+  await page.getByText('Sign in', { exact: true }).click();
+  await expect(page).toHaveTitle('PendingApproval', { timeout: 15_000 });
+}
 
 test.describe('registration on a bad network', () => {
   test.beforeEach(async ({ page, stand }) => {
@@ -19,12 +46,7 @@ test.describe('registration on a bad network', () => {
     page,
     stand,
   }) => {
-    const registered = await stand.holdNext({ method: 'POST', path: '/api/riders/register' });
-    await page.getByText('Complete registration', { exact: true }).click();
-    await registered.arrived();
-    // The account exists now; its registration token is the only one the stand-in issued.
-    const [issued] = await stand.tokens();
-    const riderId = String(issued?.riderId);
+    const { registered, riderId } = await registerHeld(page, stand);
     const upload = await stand.holdNext({
       method: 'POST',
       path: `/api/riders/${encodeURIComponent(riderId)}/documents/idBack`,
@@ -40,6 +62,35 @@ test.describe('registration on a bad network', () => {
     );
     await expect(page.getByTestId('documents-step-alert-circle')).toBeAttached();
     expect(Object.keys(await stand.documents(riderId))).toEqual(['idFront']);
+  });
+
+  test.describe('at 360x640', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('the app closed before the registration answered: its rider is told no document came, another rider is told nothing', async ({
+      page,
+      stand,
+    }) => {
+      const { registered, riderId } = await registerHeld(page, stand);
+      // The app is closed before the reply comes back.
+      await page.reload();
+      await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+      await registered.release().catch(() => undefined);
+
+      await signIn(page, FIXTURE_RIDERS.pending.phone, FIXTURE_PASSWORD);
+      await expect(page.getByTestId('documents-step-checkmark-circle')).toBeAttached();
+      await expect(notReceived(page)).toHaveCount(0);
+      await page.getByTestId('pending-sign-out').click();
+      await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click();
+
+      await signIn(page, NEW_RIDER.local, NEW_RIDER.password);
+      await expect(notReceived(page)).toHaveText(
+        "Not received: National ID (Front), National ID (Back), Driver's Licence (Front), Driver's Licence (Back)",
+      );
+      await expect(page.getByTestId('documents-step-alert-circle')).toBeAttached();
+      await expect(page.getByTestId('documents-step-checkmark-circle')).toHaveCount(0);
+      expect(await stand.documents(riderId)).toEqual({});
+    });
   });
 
   test('a lost registration reply signs in with what was entered and sends the documents', async ({

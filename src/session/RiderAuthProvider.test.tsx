@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { RiderAuthProvider, useRiderAuth, type RiderSession } from './RiderAuthProvider';
-import { claimRiderData } from './riderOwnedData';
+import { claimRiderData, keptForPhoneKey } from './riderOwnedData';
 import { currentSessionScope, isSessionOf } from './sessionScope';
 
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
@@ -109,6 +109,36 @@ describe('RiderAuthProvider', () => {
       expect(await AsyncStorage.getItem('registration_missing_documents')).toBe(kept);
     });
   });
+
+  it.each([
+    ['signs in', 'login'],
+    ['is restored at start', 'restore'],
+  ])(
+    'a pending rider who %s takes over the documents a registration kept for their number',
+    async (_, how) => {
+      const lost = '["idFront","idBack","licFront","licBack"]';
+      await AsyncStorage.multiSet([
+        [keptForPhoneKey('+254798765432', 'registration_missing_documents'), lost],
+        [keptForPhoneKey('+254700000001', 'registration_missing_documents'), lost],
+      ]);
+      const pending: Rider = { id: 9, phone: '+254798765432', approvalStatus: 'pending' };
+      if (how === 'restore') {
+        await tokenStore.set('tok');
+        server.on('GET /riders/me', { status: 200, body: pending });
+      }
+      await mount();
+      if (how === 'login') await act(() => session.login(pending));
+      await flush();
+
+      expect(session.rider).toEqual(pending);
+      expect(await AsyncStorage.getItem('registration_missing_documents')).toBe(lost);
+      expect(
+        await AsyncStorage.getItem(
+          keptForPhoneKey('+254700000001', 'registration_missing_documents'),
+        ),
+      ).toBe(lost);
+    },
+  );
 
   describe('logout', () => {
     it('removes the session keys, clears the rider and posts the log-out with the held token', async () => {

@@ -137,7 +137,7 @@ export function RiderAuthProvider({ children }: { children: ReactNode }) {
     const approved = approvalStatusOf(rider) === 'approved';
     await AsyncStorage.setItem(RIDER_DATA_KEY, JSON.stringify(rider));
     // Another rider's data leaves the phone's keys before this rider is shown anything.
-    await claimRiderData(rider.id, { approved });
+    await claimRiderData(rider.id, { approved, phone: rider.phone });
     // The same rider signed in already (the pending screen's approval) keeps the session.
     if (!isSessionOf(rider.id) || !sameRiderId(riderRef.current?.id, rider.id)) {
       beginSessionScope(rider.id);

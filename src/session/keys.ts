@@ -12,9 +12,9 @@ export const MAP_PROVIDER_KEY = 'map_provider';
 /** Set once the onboarding slides were seen; survives sign-out. */
 export const ONBOARDING_KEY = 'zuvan_rider_onboarding_v1';
 /**
- * JSON list of the registration documents whose upload has not arrived, written before the
- * uploads start. Kept for the rider who registered (see riderOwnedData), and removed once
- * that rider is approved.
+ * JSON list of the registration documents whose upload has not arrived, written (under the
+ * phone number being registered) before the registration goes out. Kept for the rider who
+ * registered (see riderOwnedData), and removed once that rider is approved.
  */
 export const MISSING_DOCUMENTS_KEY = 'registration_missing_documents';
 /** The rider's emergency contact, as JSON; kept for that rider through sign-out. */

@@ -33,7 +33,7 @@ async function restored(found: Rider, mapProvider: MapProvider): Promise<LoadedS
   const rider = await asMeant(found);
   const initialRoute = routeForRider(rider);
   const approved = initialRoute === 'Dashboard';
-  await claimRiderData(rider.id, { kind: 'restore', approved });
+  await claimRiderData(rider.id, { kind: 'restore', approved, phone: rider.phone });
   if (approved) void registerPushToken(rider.id);
   return { rider, initialRoute, mapProvider };
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   claimRiderData,
   keptEntryOf,
+  keptForPhoneKey,
   keptKey,
   planClaim,
   RIDER_DATA_OWNER_KEY,
@@ -105,6 +106,47 @@ describe('planClaim', () => {
         bringBack: [[keptKey('r-b', CONTACT), CONTACT]],
         drop: [keptKey('r-b', INBOX)],
       },
+    ],
+    [
+      "a registration's list kept for the rider's number comes to them last, in any form typed",
+      {
+        owner: 'r-b',
+        phone: '+254712345678',
+        keys: [
+          MISSING,
+          keptKey('r-b', MISSING),
+          keptForPhoneKey('0712 345 678', MISSING),
+          keptForPhoneKey('+254798765432', MISSING),
+        ],
+      },
+      {
+        setAside: [],
+        remove: [],
+        owner: null,
+        bringBack: [[keptForPhoneKey('+254712345678', MISSING), MISSING]],
+        drop: [keptKey('r-b', MISSING)],
+      },
+    ],
+    [
+      'a list kept for the number is forgotten once its rider is approved',
+      {
+        owner: 'r-a',
+        phone: '+254712345678',
+        approved: true,
+        keys: [keptForPhoneKey('+254712345678', MISSING)],
+      },
+      {
+        setAside: [],
+        remove: [],
+        owner: 'r-b',
+        bringBack: [],
+        drop: [keptForPhoneKey('+254712345678', MISSING)],
+      },
+    ],
+    [
+      'a rider without a number known takes no list kept for one',
+      { owner: 'r-b', phone: ' ', keys: [keptForPhoneKey('', MISSING)] },
+      { setAside: [], remove: [], owner: null, bringBack: [], drop: [] },
     ],
   ])('%s', (_, input, plan) => {
     expect(planClaim({ ...base, owner: null, keys: [], ...input })).toEqual(plan);

@@ -1,7 +1,9 @@
 // What the phone keeps for one rider, and the rule that keeps it that rider's. Riders share
 // phones, so when another rider signs in, before anything is shown, what the last one keeps
 // through sign-out is set aside under their id (it comes back at their next sign-in) and what
-// belonged to their session (the shift, a delivery in progress) is removed.
+// belonged to their session (the shift, a delivery in progress) is removed. A registration keeps
+// what it knows under the phone number being registered until the account has an id; the
+// rider whose number it is takes it over at their next sign-in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { describeError } from '@/api/errors';
@@ -11,6 +13,7 @@ import {
   PICKUP_PHOTO_PREFIX,
   POD_PHOTO_PREFIX,
 } from '@/common/cachedDelivery';
+import { formatPhone } from '@/common/phone';
 
 import {
   EMERGENCY_CONTACT_KEY,
@@ -38,6 +41,7 @@ const SESSION_OWNED_PREFIXES: readonly string[] = [
 ];
 
 const KEPT_PREFIX = 'kept_for_rider:';
+const PHONE_KEPT_PREFIX = 'kept_for_phone:';
 
 export function isRiderOwnedKey(key: string): boolean {
   return (
@@ -47,6 +51,19 @@ export function isRiderOwnedKey(key: string): boolean {
   );
 }
 
+/** The owner and key a set-aside key of `prefix` holds; null for any other key. */
+function entryOf(prefix: string, stored: string): { owner: string; key: string } | null {
+  if (!stored.startsWith(prefix)) return null;
+  const rest = stored.slice(prefix.length);
+  const colon = rest.indexOf(':');
+  if (colon < 0) return null;
+  try {
+    return { owner: decodeURIComponent(rest.slice(0, colon)), key: rest.slice(colon + 1) };
+  } catch {
+    return null;
+  }
+}
+
 /** Where a rider's `key` waits while another rider uses the phone. */
 export function keptKey(riderId: string, key: string): string {
   return `${KEPT_PREFIX}${encodeURIComponent(riderId)}:${key}`;
@@ -54,15 +71,22 @@ export function keptKey(riderId: string, key: string): string {
 
 /** The rider and key that a set-aside key holds; null for any other key. */
 export function keptEntryOf(stored: string): { riderId: string; key: string } | null {
-  if (!stored.startsWith(KEPT_PREFIX)) return null;
-  const rest = stored.slice(KEPT_PREFIX.length);
-  const colon = rest.indexOf(':');
-  if (colon < 0) return null;
-  try {
-    return { riderId: decodeURIComponent(rest.slice(0, colon)), key: rest.slice(colon + 1) };
-  } catch {
-    return null;
-  }
+  const entry = entryOf(KEPT_PREFIX, stored);
+  return entry && { riderId: entry.owner, key: entry.key };
+}
+
+/**
+ * Where `key` waits for the rider of the phone number `phone` (in any typed form), kept before
+ * the account has an id: a registration whose reply never came back is claimed by its number.
+ */
+export function keptForPhoneKey(phone: string, key: string): string {
+  return `${PHONE_KEPT_PREFIX}${encodeURIComponent(formatPhone(phone))}:${key}`;
+}
+
+/** The phone number and key a key kept for a phone number holds; null for any other key. */
+export function keptForPhoneEntryOf(stored: string): { phone: string; key: string } | null {
+  const entry = entryOf(PHONE_KEPT_PREFIX, stored);
+  return entry && { phone: entry.owner, key: entry.key };
 }
 
 /**
@@ -82,6 +106,8 @@ export interface ClaimInput {
   kind: SignInKind;
   /** An approved rider's lost registration documents no longer matter. */
   approved: boolean;
+  /** The rider's phone number, as the server holds it; absent when unknown. */
+  phone?: string | null;
 }
 
 export interface ClaimPlan {
@@ -98,7 +124,7 @@ export interface ClaimPlan {
 }
 
 /** What a sign-in of `riderId` does with the stored rider data. */
-export function planClaim({ riderId, owner, keys, kind, approved }: ClaimInput): ClaimPlan {
+export function planClaim({ riderId, owner, keys, kind, approved, phone }: ClaimInput): ClaimPlan {
   const live = keys.filter(isRiderOwnedKey);
   const plan: ClaimPlan = { setAside: [], remove: [], owner: null, bringBack: [], drop: [] };
   let staying: string[];
@@ -124,6 +150,15 @@ export function planClaim({ riderId, owner, keys, kind, approved }: ClaimInput):
     if (entry?.riderId !== riderId) continue;
     // A live key that stays is newer than its set-aside copy (left by a sign-in cut short).
     if (staying.includes(entry.key) || forget(entry.key)) plan.drop.push(stored);
+    else plan.bringBack.push([stored, entry.key]);
+  }
+  // What a registration kept for this rider's number comes last: it is newer than anything
+  // kept under the rider's id, which only a registration that got its reply wrote.
+  const number = phone?.trim() ? formatPhone(phone) : null;
+  for (const stored of keys) {
+    const entry = keptForPhoneEntryOf(stored);
+    if (number === null || entry?.phone !== number || !KEPT_FOR_RIDER.includes(entry.key)) continue;
+    if (forget(entry.key)) plan.drop.push(stored);
     else plan.bringBack.push([stored, entry.key]);
   }
   if (staying.some(forget)) plan.remove.push(MISSING_DOCUMENTS_KEY);
@@ -156,7 +191,11 @@ let last: Promise<void> = Promise.resolve();
  */
 export function claimRiderData(
   riderId: Id,
-  { kind = 'signIn', approved = false }: { kind?: SignInKind; approved?: boolean } = {},
+  {
+    kind = 'signIn',
+    approved = false,
+    phone,
+  }: { kind?: SignInKind; approved?: boolean; phone?: unknown } = {},
 ): Promise<void> {
   const run = async () => {
     try {
@@ -164,7 +203,16 @@ export function claimRiderData(
         AsyncStorage.getItem(RIDER_DATA_OWNER_KEY),
         AsyncStorage.getAllKeys(),
       ]);
-      await applyPlan(planClaim({ riderId: String(riderId), owner, keys, kind, approved }));
+      await applyPlan(
+        planClaim({
+          riderId: String(riderId),
+          owner,
+          keys,
+          kind,
+          approved,
+          phone: typeof phone === 'string' ? phone : null,
+        }),
+      );
     } catch (error) {
       console.log('[SESSION] Could not sort the stored rider data:', describeError(error));
     }

@@ -3,8 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { describeError } from '@/api/errors';
 import { MISSING_DOCUMENTS_KEY } from '@/session/keys';
+import { keptForPhoneKey } from '@/session/riderOwnedData';
 
-import { registrationDocumentsIn, type RegistrationDocument } from './types';
+import {
+  REGISTRATION_DOCUMENTS,
+  registrationDocumentsIn,
+  type RegistrationDocument,
+} from './types';
 
 /** What the phone knows of the registration's uploads: the lost ones, or "unknown". */
 export type MissingDocuments = RegistrationDocument[] | 'unknown';
@@ -22,6 +27,34 @@ export async function keepMissingDocuments(
     else await AsyncStorage.removeItem(MISSING_DOCUMENTS_KEY);
   } catch (error) {
     console.log('[DOCS] Could not keep the missing documents:', describeError(error));
+  }
+}
+
+/**
+ * Keeps every document as not received for the rider of `phone`, before the registration goes
+ * out: the account it creates has no id on the phone until its reply, and a closed app would
+ * otherwise leave nothing that says the documents never came. That rider's next sign-in takes
+ * it over. Resolves whether a list was kept for the number already (an earlier registration
+ * whose answer never came); a failed write is only logged.
+ */
+export async function keepAllMissingForPhone(phone: string): Promise<boolean> {
+  const key = keptForPhoneKey(phone, MISSING_DOCUMENTS_KEY);
+  try {
+    const earlier = (await AsyncStorage.getItem(key)) !== null;
+    await AsyncStorage.setItem(key, JSON.stringify(REGISTRATION_DOCUMENTS));
+    return earlier;
+  } catch (error) {
+    console.log('[DOCS] Could not keep the missing documents:', describeError(error));
+    return false;
+  }
+}
+
+/** Forgets the list kept for the rider of `phone`: the server created no account for it. */
+export async function forgetMissingForPhone(phone: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(keptForPhoneKey(phone, MISSING_DOCUMENTS_KEY));
+  } catch (error) {
+    console.log('[DOCS] Could not forget the missing documents:', describeError(error));
   }
 }
 

@@ -6,6 +6,7 @@ import { createScope, LASTING_SCOPE } from '@/common/scope';
 import { tokenStore } from '@/platform/tokenStore';
 import { claimRiderData } from '@/session/riderOwnedData';
 
+import { readMissingDocuments } from './missingDocuments';
 import { submitRegistration, type SubmitOptions } from './submitRegistration';
 import type { DocumentPhotos, RegistrationRequest } from './types';
 import { uploadDocument } from './uploadDocument';
@@ -260,6 +261,84 @@ describe('submitRegistration', () => {
     expect(uploads(server).map((u) => u.path.split('/').pop())).toEqual(['idFront', 'idBack']);
     expect(await AsyncStorage.getItem(MISSING)).toBe('["idBack","licFront","licBack"]');
     expect(outcome).not.toHaveBeenCalled();
+  });
+
+  describe('the app closed before the registration answered', () => {
+    const ALL = ['idFront', 'idBack', 'licFront', 'licBack'];
+
+    /** The registration sent, its reply never seen: the app closed while it was out. */
+    async function closeWhileRegistering() {
+      server.on('POST /riders/register', () => new Promise<FakeAnswer>(() => undefined));
+      const registration = createScope();
+      void submit(undefined, { scope: registration.scope });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(server.sent('POST /riders/register')).toHaveLength(1);
+      registration.end();
+    }
+
+    it('has every document read as not received when the new account signs in', async () => {
+      await closeWhileRegistering();
+
+      await claimRiderData('r-9', { phone: '0712 345 678' });
+
+      expect(await readMissingDocuments()).toEqual(ALL);
+    });
+
+    it('shows the list to nobody else, and forgets it once its rider is approved', async () => {
+      await closeWhileRegistering();
+
+      await claimRiderData('r-other', { phone: '+254798765432' });
+      expect(await readMissingDocuments()).toEqual([]);
+      await claimRiderData('r-no-phone');
+      expect(await readMissingDocuments()).toEqual([]);
+
+      await claimRiderData('r-9', { phone: REQUEST.phone, approved: true });
+      expect(await readMissingDocuments()).toEqual([]);
+      await claimRiderData('r-9', { phone: REQUEST.phone });
+      expect(await readMissingDocuments()).toEqual([]);
+    });
+
+    it.each<[string, FakeAnswer, string[]]>([
+      ['refused', { status: 400, body: { message: ['Password too short'] } }, []],
+      [
+        '"already registered"',
+        { status: 409, body: { message: ['Phone number already registered'] } },
+        [],
+      ],
+      ['refused in a 2xx reply', { status: 200, body: { success: false } }, []],
+      // The server may have created the account all the same.
+      ['answered with a page that is no reply', { status: 200, raw: '<html>' }, ALL],
+      ['answered with a server error', { status: 502, raw: 'Bad Gateway' }, ALL],
+    ])('keeps for the phone, when the registration is %s: %j', async (_, answer, kept) => {
+      server.on('POST /riders/register', answer);
+      server.on('POST /riders/login', { status: 401 });
+      await expect(submit()).rejects.toBeTruthy();
+      await claimRiderData('r-9', { phone: REQUEST.phone });
+      expect(await readMissingDocuments()).toEqual(kept);
+    });
+
+    it('keeps what an earlier registration left for the phone when a second one is refused', async () => {
+      await closeWhileRegistering();
+      // The next start: a new screen, which knows nothing of the lost answer.
+      server.on('POST /riders/register', {
+        status: 409,
+        body: { message: ['Phone number already registered'] },
+      });
+      await expect(submit()).rejects.toBeTruthy();
+
+      await claimRiderData('r-9', { phone: REQUEST.phone });
+      expect(await readMissingDocuments()).toEqual(ALL);
+    });
+
+    it('hands the list to the account once the reply names it, then shortens it', async () => {
+      server.on('POST /riders/register', { status: 201, body: { id: 'r-9' } });
+      server.on('POST /riders/r-9/documents/licBack', { fail: 'network' });
+      await expect(submit()).resolves.toEqual(['licBack']);
+
+      expect(await AsyncStorage.getItem(MISSING)).toBe('["licBack"]');
+      await claimRiderData('r-9', { phone: REQUEST.phone });
+      expect(await readMissingDocuments()).toEqual(['licBack']);
+    });
   });
 
   describe('a registration whose answer was lost', () => {

@@ -2,8 +2,10 @@ import type { ChatMessage } from '@/api/types';
 
 import {
   appendMessage,
+  holdsSend,
   isOwnMessage,
   jpegDataUrl,
+  markSend,
   messageList,
   parseReportText,
   photoMessageText,
@@ -159,5 +161,28 @@ describe('appendMessage', () => {
   it('never takes two messages without an id for the same one', () => {
     const noIds = [msg({ id: undefined })];
     expect(appendMessage(noIds, msg({ id: undefined }))).toHaveLength(2);
+  });
+});
+
+describe('holdsSend', () => {
+  const tap = Date.parse('2026-03-05T10:05:00Z');
+  const own = (createdAt: unknown, id: unknown = 'm-9'): ChatMessage =>
+    msg({ id, sender_role: 'rider', message: 'Gate is locked', createdAt } as Partial<ChatMessage>);
+
+  it.each<[string, ChatMessage, boolean]>([
+    ['written after the tap', own('2026-03-05T10:05:02Z'), true],
+    [
+      'written a minute before it by a server clock that is behind',
+      own('2026-03-05T10:04:00Z'),
+      true,
+    ],
+    ['written three minutes before it', own('2026-03-05T10:02:00Z'), false],
+    ['without a time', own(undefined), false],
+    ['with a time that is no date', own('soon'), false],
+    ['without an id, written after the tap', own('2026-03-05T10:05:02Z', undefined), true],
+    ['shown at the tap under a numeric id', own('2026-03-05T10:05:02Z', 7), false],
+  ])('counts a message of the same text %s: %s', (_, message, held) => {
+    const mark = markSend('Gate is locked', [msg({ id: '7' })], tap);
+    expect(holdsSend([message], mark)).toBe(held);
   });
 });

@@ -124,3 +124,45 @@ export function appendMessage(list: readonly ChatMessage[], incoming: ChatMessag
   if (list.some((message) => sameId(message, incoming))) return list as ChatMessage[];
   return [...list, incoming];
 }
+
+/**
+ * How far the server's clock may be behind the phone's and a message written after the tap
+ * still count as written since it.
+ */
+export const SERVER_CLOCK_ALLOWANCE_MS = 2 * 60_000;
+
+/** A send as the phone saw the conversation at the tap, to find it there when its reply is lost. */
+export interface SendMark {
+  text: string;
+  /** The phone's time of the tap. */
+  at: number;
+  /** Ids of the messages the thread showed at the tap. */
+  seen: ReadonlySet<string>;
+}
+
+const idText = (message: ChatMessage): string | null =>
+  typeof message.id === 'string' || typeof message.id === 'number' ? String(message.id) : null;
+
+export function markSend(text: string, shown: readonly ChatMessage[], at: number): SendMark {
+  const seen = new Set<string>();
+  for (const message of shown) {
+    const id = idText(message);
+    if (id !== null) seen.add(id);
+  }
+  return { text, at, seen };
+}
+
+/**
+ * Whether the conversation holds the send: the same text from the rider, not shown at the tap,
+ * written since it. A message without a readable time cannot tell, so it does not count.
+ */
+export function holdsSend(list: readonly ChatMessage[], mark: SendMark): boolean {
+  return list.some((message) => {
+    if (!isOwnMessage(message) || messageText(message) !== mark.text) return false;
+    const id = idText(message);
+    if (id !== null && mark.seen.has(id)) return false;
+    const written =
+      typeof message.createdAt === 'string' ? new Date(message.createdAt).getTime() : NaN;
+    return Number.isFinite(written) && written >= mark.at - SERVER_CLOCK_ALLOWANCE_MS;
+  });
+}

@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { heldReply, installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
+import {
+  heldReply,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '@/api/testing/fakeApi';
 import type { ChatMessage } from '@/api/types';
 import type { SocketCallbacks } from '@/realtime/useSocket';
 import { beginSessionScope, endSessionScope } from '@/session/sessionScope';
@@ -123,6 +128,19 @@ describe('loading', () => {
   });
 });
 
+/** The chat open on `before`, "Gate is locked" typed and sent; the send's reply is held. */
+async function holdSend(before: ChatMessage[], answer: FakeAnswer, readBack: FakeAnswer) {
+  server.on(`GET ${PATH}`, { status: 200, body: before }, readBack);
+  const held = heldReply(answer);
+  server.on(`POST ${PATH}`, held.handler);
+  const hook = await start();
+  act(() => hook.result.current.setInput('Gate is locked'));
+  act(() => void hook.result.current.sendMessage());
+  await flush();
+  expect(held.pending()).toBe(1);
+  return { ...hook, lose: held.release };
+}
+
 describe('sending', () => {
   it('sends the trimmed text as the rider, clears the input and refreshes', async () => {
     server.on(`GET ${PATH}`, { status: 200, body: [] }, { status: 200, body: [mine] });
@@ -139,36 +157,36 @@ describe('sending', () => {
     expect(result.current.messages).toEqual([mine]);
   });
 
-  it('puts the trimmed text back and alerts when the send fails', async () => {
-    server.on(`GET ${PATH}`, { status: 200, body: [] });
-    server.on(`POST ${PATH}`, { status: 500, body: { message: 'down' } });
-    const { result } = await start();
-    act(() => result.current.setInput('  Gate is locked '));
-    await act(() => result.current.sendMessage());
+  it.each([
+    ['refused', 400, 'HTTP 400', 1],
+    ['unanswered and not held by the server', 500, 'HTTP 500', 2],
+  ])(
+    'puts the trimmed text back and alerts when the send is %s',
+    async (_, status, logged, gets) => {
+      server.on(`GET ${PATH}`, { status: 200, body: [] });
+      server.on(`POST ${PATH}`, { status, body: { message: 'down' } });
+      const { result } = await start();
+      act(() => result.current.setInput('  Gate is locked '));
+      await act(() => result.current.sendMessage());
 
-    expect(result.current.input).toBe('Gate is locked');
-    expect(result.current.sending).toBe(false);
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Error',
-      'Could not send message. Please try again.',
-      undefined,
-      undefined,
-    );
-    expect(logSpy).toHaveBeenCalledWith('Send message error:', 'HTTP 500');
-    expect(server.sent(`GET ${PATH}`)).toHaveLength(1);
-  });
+      expect(result.current.input).toBe('Gate is locked');
+      expect(result.current.sending).toBe(false);
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Error',
+        'Could not send message. Please try again.',
+        undefined,
+        undefined,
+      );
+      expect(logSpy).toHaveBeenCalledWith('Send message error:', logged);
+      // Only a send without an answer is looked for in the conversation.
+      expect(server.sent(`GET ${PATH}`)).toHaveLength(gets);
+    },
+  );
 
   /** The chat open with "Gate is locked" sent and its failing reply held. */
   async function holdFailingSend() {
-    server.on(`GET ${PATH}`, { status: 200, body: [] });
-    const held = heldReply({ status: 500 });
-    server.on(`POST ${PATH}`, held.handler);
-    const hook = await start();
-    act(() => hook.result.current.setInput('Gate is locked'));
-    act(() => void hook.result.current.sendMessage());
-    await flush();
-    expect(held.pending()).toBe(1);
-    return { ...hook, fail: held.release };
+    const { lose, ...hook } = await holdSend([], { status: 500 }, { status: 200, body: [] });
+    return { ...hook, fail: lose };
   }
 
   it.each([
@@ -233,6 +251,115 @@ describe('sending', () => {
       await first;
     });
     expect(result.current.sending).toBe(false);
+  });
+});
+
+describe('a send whose answer was lost', () => {
+  const TAP = new Date('2026-03-05T10:05:00Z');
+  const sent = (overrides: Partial<ChatMessage> = {}): ChatMessage => ({
+    id: 'm-9',
+    sender_role: 'rider',
+    sender_name: 'Amina',
+    message: 'Gate is locked',
+    createdAt: new Date(TAP.getTime() + 1500).toISOString(),
+    ...overrides,
+  });
+
+  beforeEach(() => jest.setSystemTime(TAP));
+
+  it.each<[string, FakeAnswer]>([
+    ['timed out', { fail: 'timeout' }],
+    ['was cut after the send', { fail: 'network' }],
+    ['came back as a server error', { status: 502, raw: 'Bad Gateway' }],
+  ])('counts a send that %s as sent once the conversation holds it', async (_, answer) => {
+    const { result, lose } = await holdSend([hello], answer, {
+      status: 200,
+      body: [hello, sent()],
+    });
+    act(() => result.current.setInput('Call me'));
+    await lose();
+    await flush();
+
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(result.current.input).toBe('Call me');
+    expect(result.current.messages).toEqual([hello, sent()]);
+    expect(result.current.sending).toBe(false);
+    expect(server.sent(`POST ${PATH}`)).toHaveLength(1);
+  });
+
+  it.each<[string, ChatMessage[], ChatMessage[]]>([
+    ['does not hold it', [hello], [hello]],
+    ['holds it from the customer', [hello], [hello, sent({ sender_role: 'customer' })]],
+    ['holds another text', [hello], [hello, sent({ message: 'Gate is open' })]],
+    [
+      'holds only the same text sent before the tap',
+      [hello],
+      [hello, sent({ createdAt: '2026-03-05T09:00:00Z' })],
+    ],
+    ['holds only the same text the thread showed at the tap', [sent()], [sent()]],
+    ['holds it without a time', [hello], [hello, sent({ createdAt: undefined })]],
+  ])(
+    'is a failure, its text put back before what was typed since, when the conversation %s',
+    async (_, before, after) => {
+      const { result, lose } = await holdSend(
+        before,
+        { fail: 'timeout' },
+        { status: 200, body: after },
+      );
+      act(() => result.current.setInput('Call me'));
+      await lose();
+      await flush();
+
+      expect(result.current.input).toBe('Gate is locked\nCall me');
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Error',
+        'Could not send message. Please try again.',
+        undefined,
+        undefined,
+      );
+      expect(server.sent(`GET ${PATH}`)).toHaveLength(2);
+    },
+  );
+
+  it('is a failure when the conversation cannot be read back either', async () => {
+    const { result, lose } = await holdSend([hello], { fail: 'network' }, { fail: 'network' });
+    await lose();
+    await flush();
+    expect(result.current.input).toBe('Gate is locked');
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts it sent when the room brought it while the reply was lost', async () => {
+    const { result, lose } = await holdSend([hello], { fail: 'timeout' }, { fail: 'network' });
+    act(() => room.callbacks?.onNewMessage?.(sent()));
+    await lose();
+    await flush();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(result.current.input).toBe('');
+    expect(result.current.messages).toEqual([hello, sent()]);
+  });
+
+  it('a read-back answered after the screen left alerts nobody and puts nothing back', async () => {
+    let answer: () => void = () => undefined;
+    const { result, unmount, lose } = await holdSend(
+      [hello],
+      { fail: 'timeout' },
+      { status: 200, body: [hello] },
+    );
+    server.on(
+      `GET ${PATH}`,
+      () =>
+        new Promise<FakeAnswer>(
+          (resolve) => (answer = () => resolve({ status: 200, body: [hello] })),
+        ),
+    );
+    await lose();
+    expect(server.sent(`GET ${PATH}`)).toHaveLength(2);
+    unmount();
+    answer();
+    await flush();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(result.current.input).toBe('');
   });
 });
 

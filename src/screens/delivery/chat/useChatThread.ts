@@ -8,12 +8,12 @@ import { showAlert } from '@/platform/alert';
 import { useSocket } from '@/realtime/useSocket';
 import { useScreenScope } from '@/session';
 
+import { deliverMessage } from './deliverMessage';
 import {
   appendMessage,
   draftAfterFailedSend,
   messageList,
   photoMessageText,
-  RIDER_ROLE,
   senderNameOf,
 } from './messageForms';
 
@@ -40,6 +40,11 @@ export function useChatThread(deliveryId: Id, riderName: unknown): ChatThread {
   // Refs mirror what a send reads, so two taps in one frame cannot both start a send.
   const inputRef = useRef('');
   const sendingRef = useRef(false);
+  // What the thread shows, for telling a lost send's message from those already there.
+  const messagesRef = useRef<ChatMessage[]>([]);
+  useEffect(() => {
+    messagesRef.current = messages;
+  }, [messages]);
   // Replies that land after the screen left (or the session ended) act for nobody.
   const scope = useScreenScope();
   const senderName = senderNameOf(riderName);
@@ -94,17 +99,21 @@ export function useChatThread(deliveryId: Id, riderName: unknown): ChatThread {
       sendingRef.current = true;
       setSending(true);
       try {
-        await scope.hold(
-          messagesAPI.sendMessage(
+        const outcome = await scope.hold(
+          deliverMessage({
+            scope,
             deliveryId,
-            RIDER_ROLE,
             senderName,
-            photo ? photoMessageText(photo) : content,
-          ),
+            text: photo ? photoMessageText(photo) : content,
+            shown: () => messagesRef.current,
+          }),
         );
-        await fetchMessages();
-      } catch (error) {
-        console.log('Send message error:', describeError(error));
+        if (outcome.readBack) setMessages(outcome.readBack);
+        if (outcome.sent) {
+          if (!outcome.readBack) await fetchMessages();
+          return;
+        }
+        console.log('Send message error:', describeError(outcome.error));
         // Typing went on while the send ran; the failed text goes back in front of it.
         if (!photo) setInput(draftAfterFailedSend(content, inputRef.current));
         showAlert('Error', 'Could not send message. Please try again.');

@@ -7,7 +7,8 @@ import type { ChatMessage, Delivery, Rider } from '@/api/types';
 import { textOf } from '@/common/text';
 import { useScreenScope } from '@/session';
 
-import { draftAfterFailedSend, messageList, RIDER_ROLE, senderNameOf } from './messageForms';
+import { deliverMessage } from './deliverMessage';
+import { draftAfterFailedSend, messageList, senderNameOf } from './messageForms';
 
 export const INLINE_POLL_MS = 5000;
 
@@ -41,6 +42,11 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
   const pollRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const inputRef = useRef('');
   const sendingRef = useRef(false);
+  // What the open thread shows, for telling a lost send's message from those already there.
+  const messagesRef = useRef<ChatMessage[]>([]);
+  useEffect(() => {
+    messagesRef.current = messages;
+  }, [messages]);
   // Text typed for one customer stays with that customer's thread: opening another thread
   // shows that thread's own draft, so nothing typed is sent to the wrong person.
   const draftsRef = useRef(new Map<string, string>());
@@ -138,11 +144,18 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
     setSending(true);
     setDraft(delivery, '');
     try {
-      try {
-        await scope.hold(
-          messagesAPI.sendMessage(delivery.id, RIDER_ROLE, senderNameOf(rider.name), text),
-        );
-      } catch {
+      const outcome = await scope.hold(
+        deliverMessage({
+          scope,
+          deliveryId: delivery.id,
+          senderName: senderNameOf(rider.name),
+          text,
+          // Another thread's messages say nothing of this one.
+          shown: () => (generationRef.current === generation ? messagesRef.current : []),
+        }),
+      );
+      if (outcome.readBack && generationRef.current === generation) setMessages(outcome.readBack);
+      if (!outcome.sent) {
         // Back into the draft of the thread it was meant for, ahead of anything typed since.
         setDraft(
           delivery,
@@ -150,7 +163,7 @@ export function useInlineThread(rider: Rider | null | undefined): InlineThread {
         );
         return;
       }
-      await refresh(delivery, generation).catch(() => undefined);
+      if (!outcome.readBack) await refresh(delivery, generation).catch(() => undefined);
     } finally {
       sendingRef.current = false;
       setSending(false);
