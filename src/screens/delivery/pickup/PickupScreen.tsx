@@ -24,6 +24,8 @@ import { RunHeader } from '../run/RunHeader';
 import { runPageStyle } from '../run/runPageStyle';
 import { RunProgressStrip } from '../run/RunProgressStrip';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
+import type { StepResult } from '../run/useJobSteps';
+import { useJoinedStep } from '../run/useJoinedStep';
 import { useRunLock } from '../run/useRunLock';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupPinCard } from './PickupPinCard';
@@ -48,10 +50,9 @@ function Pickup({ delivery, run, navigation }: RunBodyProps) {
   const description = descriptionOf(delivery);
   const weight = weightTextOf(delivery);
 
-  /** The pickup step; true when the server took it (the sheet then clears itself). */
-  const confirmPickup = async (): Promise<boolean> => {
-    if (!lock.take()) return false;
-    const result = await run.runStep('pickup', () => sendStatus(run.id, 'picked_up'));
+  // The lock is taken; true when the server took the pickup (the sheet then clears itself).
+  const settlePickup = async (pending: Promise<StepResult>): Promise<boolean> => {
+    const result = await pending;
     lock.release();
     if (!run.scope.active) return false;
     if (result.kind === 'taken') {
@@ -62,6 +63,17 @@ function Pickup({ delivery, run, navigation }: RunBodyProps) {
     if (result.kind !== 'handled') showAlert('Error', PICKUP_FAILED_MESSAGE);
     return false;
   };
+
+  const confirmPickup = async (): Promise<boolean> => {
+    if (!lock.take()) return false;
+    return settlePickup(run.runStep('pickup', () => sendStatus(run.id, 'picked_up')));
+  };
+
+  useJoinedStep(run, lock, {
+    pickup: (pending) => {
+      if (lock.take()) void settlePickup(pending);
+    },
+  });
 
   return (
     <View style={runPageStyle}>
