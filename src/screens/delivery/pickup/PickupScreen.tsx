@@ -21,6 +21,7 @@ import { PrimaryRunButton } from '../run/RunButtons';
 import { InfoRow, RunCard } from '../run/RunCard';
 import { runColors } from '../run/runColors';
 import { RunHeader } from '../run/RunHeader';
+import { replaceRun } from '../run/runNavigation';
 import { runPageStyle } from '../run/runPageStyle';
 import { RunProgressStrip } from '../run/RunProgressStrip';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
@@ -57,7 +58,7 @@ function Pickup({ delivery, run, navigation }: RunBodyProps) {
     if (!run.scope.active) return false;
     if (result.kind === 'taken') {
       setSheetVisible(false);
-      navigation.replace('HeadToCustomer', { deliveryId: run.id });
+      replaceRun(navigation, 'HeadToCustomer', { deliveryId: run.id });
       return true;
     }
     if (result.kind !== 'handled') showAlert('Error', PICKUP_FAILED_MESSAGE);

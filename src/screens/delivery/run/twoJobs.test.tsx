@@ -195,3 +195,57 @@ describe("the end of one job leaves the other's screens", () => {
     appState.restore();
   });
 });
+
+describe("a step's reply that lands while another job's run is on show", () => {
+  async function arrivalHeldUnderB(answer: FakeAnswer) {
+    navigation = await renderHome(rider, {
+      HeadToTerminal: HeadToTerminalScreen,
+      Pickup: PickupScreen,
+    });
+    const arrivalA = deferred<FakeAnswer>();
+    server.on(
+      'PATCH /deliveries/dA/status',
+      { status: 200, body: { success: true } },
+      () => arrivalA.promise,
+    );
+    server.on('PATCH /deliveries/dB/status', { status: 200, body: { success: true } });
+    await handOverOffer(jobA);
+    fireEvent.press(screen.getByText('ACCEPT JOB'));
+    await flush(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
+    await flush(1000);
+    await handOverOffer(jobB);
+    fireEvent.press(screen.getByText('ACCEPT JOB', overHidden));
+    await flush(1000);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dA'],
+      ['HeadToTerminal', 'dB'],
+    ]);
+    arrivalA.resolve(answer);
+    await flush(1000);
+  }
+
+  it("hands over A's own screen beneath, and B stays on show", async () => {
+    await arrivalHeldUnderB({ status: 200, body: { success: true } });
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['Pickup', 'dA'],
+      ['HeadToTerminal', 'dB'],
+    ]);
+    expect(server.sent('PATCH /deliveries/dB/status').map((r) => r.body)).toEqual([
+      { status: 'accepted' },
+    ]);
+  });
+
+  it("ends only A's run when the server says A was cancelled", async () => {
+    server.on('GET /deliveries/dA', { status: 200, body: { ...jobA, status: 'cancelled' } });
+    await arrivalHeldUnderB({ status: 409, body: { message: 'Delivery is cancelled' } });
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dB'],
+    ]);
+    expect(server.sent('GET /deliveries/dB')).toHaveLength(0);
+    expect(server.sent('PATCH /deliveries/dB/status')).toHaveLength(1);
+  });
+});

@@ -6,7 +6,7 @@ import type { Id } from '@/api/types';
 import { sendStatus } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 
-import type { RunNavigation } from './runNavigation';
+import { replaceRun, type RunNavigation } from './runNavigation';
 import type { JobSteps, StepResult } from './useJobSteps';
 import { useRunLock, type RunLock } from './useRunLock';
 
@@ -16,7 +16,7 @@ export const STEP_FAILED_MESSAGE = 'Could not update status';
 export interface ArrivalOptions {
   id: Id;
   steps: JobSteps;
-  navigation: Pick<RunNavigation, 'replace'>;
+  navigation: Pick<RunNavigation, 'dispatch'>;
   status: 'at_pickup' | 'arrived';
   /** The run screen that replaces this one. */
   next: 'Pickup' | 'Deliver';
@@ -53,7 +53,7 @@ export function useArrival({ id, steps, navigation, status, next, lock }: Arriva
         case 'taken':
         case 'unanswered':
         case 'error':
-          navigation.replace(next, { deliveryId: id });
+          replaceRun(navigation, next, { deliveryId: id });
           return;
         case 'failed':
           showAlert(STEP_FAILED_TITLE, STEP_FAILED_MESSAGE);

@@ -22,7 +22,7 @@ import { removeRunKeys } from '@/jobs/deliveryCache';
 import { showAlert } from '@/platform/alert';
 import { useScreenScope } from '@/session';
 
-import { leaveRun, type RunNavigation } from './runNavigation';
+import { leaveRun, replaceRun, type RunNavigation } from './runNavigation';
 
 export const RUN_LOST_TITLE = 'Delivery no longer available';
 export const RUN_LOST_MESSAGE =
@@ -83,7 +83,7 @@ export interface JobSteps {
 const HANDLED: StepResult = { kind: 'handled' };
 
 /** The ways a run's steps move it: on to another run screen, or off the stack. */
-export type StepNavigation = Pick<RunNavigation, 'replace' | 'dispatch'>;
+export type StepNavigation = Pick<RunNavigation, 'dispatch'>;
 
 /**
  * A screen's (or sheet's) hold on its job's steps. The steps themselves belong to the job (see
@@ -133,7 +133,7 @@ export function useJobSteps(id: Id, stage: RunStage, navigation: StepNavigation)
           return true;
         case 'move':
           ended.current = true;
-          latest.current.replace(outcome.to, { deliveryId: id });
+          replaceRun(latest.current, outcome.to, { deliveryId: id });
           return true;
         default:
           return false;
