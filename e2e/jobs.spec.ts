@@ -1,4 +1,4 @@
-import { expect, setVisibility, signInAs, test, TINY_JPEG } from './fixtures';
+import { expect, NAIROBI_DROP, setVisibility, signInAs, test, TINY_JPEG } from './fixtures';
 import {
   alertSays,
   awayAndBack,
@@ -356,13 +356,15 @@ test.describe('the run follows the server', () => {
     await shown(page, 'I have arrived at customer location').click();
     await alertSays(page, 'Error', 'Could not update status');
     await expect(page).toHaveTitle('HeadToCustomer');
+    // The next tap reads first: the job was cancelled, and nothing is sent again.
     await shown(page, 'I have arrived at customer location').click();
     await alertSays(page, 'Delivery no longer available');
     await expect(page).toHaveTitle('Dashboard');
     expect((await statusSteps(stand, 'd-door')).slice(-2)).toEqual([
-      ['arrived', 409],
+      ['picked_up', 200],
       ['arrived', 409],
     ]);
+    expect(await stand.requestsTo('GET', deliveryPath('d-door'))).toHaveLength(2);
   });
 
   test('a job delivered by support is ended: on return, and after a refused step', async ({
@@ -474,5 +476,192 @@ test.describe('the run follows the server', () => {
     await shown(page, 'I have arrived at terminal').click();
     await expect(page).toHaveTitle('Pickup');
     await expect(named(page, 'New Name').first()).toBeVisible();
+  });
+});
+
+test.describe('one step per job, and every step follows the server', () => {
+  test('a refusal whose read-back falls in a refresh outage: the next taps read first, nothing moves on', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-outage', 'Otieno Outage'));
+    await stand.setDelivery('d-outage', { status: 'cancelled' });
+    const held = await stand.holdNext({
+      method: 'PATCH',
+      path: deliveryPath('d-outage', 'status'),
+    });
+    await shown(page, 'I have arrived at terminal').click();
+    await held.arrived();
+    // The refusal's read-back meets an expired token and a refresh without an answer.
+    await stand.expireTokens();
+    await stand.failNext({ method: 'POST', path: '/api/riders/refresh', status: 503, times: 20 });
+    await held.release();
+    await alertSays(page, 'Error', 'Could not update status');
+    await expect(page).toHaveTitle('HeadToTerminal');
+
+    // Tapped again during the outage: read first, no answer, nothing sent, the screen stays.
+    await shown(page, 'I have arrived at terminal').click();
+    await alertSays(page, 'Error', 'Could not update status');
+    await expect(page).toHaveTitle('HeadToTerminal');
+    expect(await statusSteps(stand, 'd-outage')).toEqual([
+      ['accepted', 200],
+      ['at_pickup', 409],
+    ]);
+
+    // The outage over, the next tap's read finds the job cancelled.
+    await stand.clearFaults();
+    await page.clock.runFor(31_000);
+    await shown(page, 'I have arrived at terminal').click();
+    await alertSays(page, 'Delivery no longer available');
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(0);
+    expect(await statusSteps(stand, 'd-outage')).toEqual([
+      ['accepted', 200],
+      ['at_pickup', 409],
+    ]);
+  });
+
+  test('an unassign whose reply is lost after the server cancelled the job counts as done', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-lost', 'Lesiamon Lost'));
+    await shown(page, 'Help').click();
+    await shown(page, /^Issue at terminal/).click();
+    await shown(page, /^Terminal is closed/).click();
+    await shown(page, /^Unassign with no pay/).click();
+    await stand.dropNext({ method: 'PATCH', path: deliveryPath('d-lost', 'status') });
+    await page.getByRole('alert').getByRole('button', { name: 'Unassign' }).click();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(page.getByText('Could not unassign. Please call support.')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('End session', { exact: true })).toBeVisible();
+    await expect(ways(page)).toHaveCount(0);
+    expect((await stand.getDelivery('d-lost')).status).toBe('cancelled');
+    expect(await stand.requestsTo('GET', deliveryPath('d-lost'))).toHaveLength(1);
+  });
+
+  test('a restart with an "in_transit" job and an offer reopens the carried run first, the offer over it', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(NAIROBI);
+    await stand.dispatchJob(
+      RIDER.id,
+      jobFor('d-transit', 'Tatu Transit', { status: 'in_transit' }),
+    );
+    await stand.dispatchJob(RIDER.id, jobFor('d-third', 'Offer Three', { riderEarnings: 391 }));
+    await stand.setRider(RIDER.id, { isOnline: true, isAvailable: true });
+    await signInAs(page, stand, RIDER.id);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(3000);
+    await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
+    await expect(named(page, 'Tatu Transit')).toBeVisible();
+    const overlay = page.getByTestId('job-alert-overlay');
+    await expect(overlay.getByText('KES 391')).toBeVisible();
+    await page.clock.runFor(61_000);
+    await expect(overlay).toHaveCount(0);
+    await expect(page).toHaveTitle('HeadToCustomer');
+    await page.goBack();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(2);
+    expect(await statusSteps(stand, 'd-third')).toEqual([]);
+  });
+
+  test('the back key while the PIN completion is held: the way back joins it, one completion', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-pin', 'Pendo Pin'));
+    await collectParcel(page);
+    await context.setGeolocation(NAIROBI_DROP);
+    await shown(page, 'I have arrived at customer location').click();
+    await expect(page).toHaveTitle('Deliver');
+    const pin = String((await stand.getDelivery('d-pin')).deliveryPin);
+    await page.getByTestId('customer-pin-input').filter({ visible: true }).fill(pin);
+    const held = await stand.holdNext({
+      method: 'PATCH',
+      path: deliveryPath('d-pin', 'verify-pin'),
+    });
+    await shown(page, 'Verify PIN and complete delivery').click();
+    await held.arrived();
+
+    await page.goBack();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(1);
+    await ways(page).click();
+    await expect(page).toHaveTitle('Deliver');
+    // The completion under way shows busy here: no second one can be sent.
+    const verify = shown(page, 'Verify PIN and complete delivery');
+    await expect(verify).toHaveAttribute('aria-busy', 'true');
+    await page.getByTestId('customer-pin-input').filter({ visible: true }).fill(pin);
+    await expect(verify).toBeDisabled();
+    await verify.click({ force: true });
+
+    await held.release();
+    await expect(page.getByText('Delivery complete').filter({ visible: true })).toBeVisible();
+    await shown(page, 'Skip and continue zuvaning').click();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(0);
+    const completions = await stand.requestsTo('PATCH', deliveryPath('d-pin', 'verify-pin'));
+    expect(completions.map((r) => r.status)).toEqual([200]);
+  });
+
+  test('two jobs with one drop-off: the ways on the home screen tell them apart', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-one', 'Wanjiku One'));
+    await takeOffer(page, stand, jobFor('d-two', 'Kamau Two'));
+    await collectParcel(page);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(2);
+    const banner = page.getByTestId('active-delivery-banner').filter({ visible: true });
+    const entry = page.getByTestId('held-job-entry').filter({ visible: true });
+    const drop = (await stand.getDelivery('d-one')).deliveryAddress;
+    expect((await stand.getDelivery('d-two')).deliveryAddress).toEqual(drop);
+    // The banner keeps its text; the entry names the job's waybill and recipient besides.
+    const bannerText = await banner.getByText(/^Active delivery · /).innerText();
+    await expect(entry.getByText(/^Active delivery · /)).toHaveText(bannerText);
+    await expect(banner).not.toContainText('ZV-');
+    await expect(entry).toContainText('ZV-D-ONE · Wanjiku One');
+    await entry.click();
+    await expect(page).toHaveTitle('HeadToTerminal');
+    await expect(named(page, 'Wanjiku One')).toBeVisible();
+  });
+
+  test("a step's reply landing while another job's run is on show moves only its own job", async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-below', 'Baraka Below'));
+    const held = await stand.holdNext({ method: 'PATCH', path: deliveryPath('d-below', 'status') });
+    await shown(page, 'I have arrived at terminal').click();
+    await held.arrived();
+    await takeOffer(page, stand, jobFor('d-above', 'Amani Above'));
+    await held.release();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveTitle('HeadToTerminal');
+    await expect(named(page, 'Amani Above')).toBeVisible();
+    await expect(shown(page, 'I have arrived at terminal')).toBeEnabled();
+    // Beneath it, the first job went on to its pickup.
+    await page.goBack();
+    await expect(page).toHaveTitle('Pickup');
+    await expect(named(page, 'Baraka Below').first()).toBeVisible();
+    expect(await statusSteps(stand, 'd-above')).toEqual([['accepted', 200]]);
+    expect(await statusSteps(stand, 'd-below')).toEqual([
+      ['accepted', 200],
+      ['at_pickup', 200],
+    ]);
   });
 });

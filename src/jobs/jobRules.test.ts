@@ -143,7 +143,7 @@ describe('the read before a step while a refusal is unresolved', () => {
     ['completion', true],
     ['unassign', true],
     ['end', true],
-  ])('a %s without an answer reads back before it says it failed: %s', (step, reads) => {
+  ])('%s without an answer: read back before it says it failed: %s', (step, reads) => {
     expect(readsBackWithoutAnswer(step)).toBe(reads);
   });
 });
