@@ -107,7 +107,8 @@ describe('the read before a step while a refusal is unresolved', () => {
     ['pickup', 'Pickup', NO_ANSWER, false, FAILED],
     ['completion', 'Deliver', NO_ANSWER, false, FAILED],
     ['unassign', 'HeadToTerminal', NO_ANSWER, false, FAILED],
-    ['end', 'HeadToTerminal', NO_ANSWER, false, FAILED],
+    // The shift ends anyway: the emergency end gives the job up all the same.
+    ['end', 'HeadToTerminal', NO_ANSWER, false, 'send'],
     // Where the screen is: the step goes.
     ['arrival', 'HeadToTerminal', said('accepted'), false, 'send'],
     ['arrival', 'HeadToCustomer', said('picked_up'), false, 'send'],

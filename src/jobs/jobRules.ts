@@ -207,7 +207,8 @@ export function readsBackWithoutAnswer(step: RunStep): boolean {
  * The read a step sends first while an earlier refusal of the job is unresolved (its read-back
  * got no answer): `send` when the server holds the job where the screen is (or still offered
  * with the rider's accept unconfirmed, which the step settles first), else where the server's
- * word leads. Without an answer the step is not sent: it failed again.
+ * word leads. Without an answer the step is not sent: it failed again. The emergency end is
+ * the one exception: the shift ends whatever the answer, so its give-up goes all the same.
  */
 export function beforeStep(
   step: RunStep,
@@ -215,7 +216,7 @@ export function beforeStep(
   word: ServerWord,
   acceptUnconfirmed: boolean,
 ): RunOutcome | 'send' {
-  if (word.kind === 'unknown') return FAILED;
+  if (word.kind === 'unknown') return step === 'end' ? 'send' : FAILED;
   const outcome = followServer(step, stage, word, acceptUnconfirmed);
   return outcome.kind === 'failed' || outcome.kind === 'accept_first' ? 'send' : outcome;
 }

@@ -1,7 +1,8 @@
 // The step under way for each of the rider's jobs, whichever screen sent it: one at a time per
-// job, so a screen opened again while it runs joins it instead of sending another, and a
-// refusal whose read-back got no answer stays unresolved until a later read answers. Both
-// belong to the rider's session: after it ends nothing more is sent or judged.
+// job, so a screen opened again while it runs joins it instead of sending another. A step
+// refused (or left without an answer) whose read-back got no answer either stays unresolved:
+// the job's next step reads first, and nothing is sent while no read answers. Both belong to
+// the rider's session: after it ends nothing more is sent or judged.
 import type { Delivery, Id } from '@/api/types';
 import { isWithoutAnswer } from '@/common/errors';
 import type { Scope } from '@/common/scope';
@@ -49,7 +50,7 @@ export interface StepRequest {
 
 let owner: Scope | null = null;
 let underWay = new Map<string, StepUnderWay>();
-/** Refusals whose read-back got no answer, by job: the error the rider was told of. */
+/** Failed steps whose read-back got no answer, by job: the error the rider was told of. */
 let unresolved = new Map<string, unknown>();
 
 /** The maps of the session held now; a new session starts with none. */

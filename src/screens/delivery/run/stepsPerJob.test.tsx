@@ -239,9 +239,13 @@ describe.each(STEPS)('%s refused while its read-back gets no answer', (_name, st
 });
 
 describe('the emergency end after a refusal left unresolved', () => {
-  it('reads first, and sends no cancel for a job the server already cancelled; the shift ends', async () => {
-    server.on(STATUS, refused('Delivery is cancelled'));
-    server.on(READ, NO_ANSWER, read('cancelled'));
+  it.each<[string, FakeAnswer, object[]]>([
+    ['sends no cancel for a job the server already cancelled', read('cancelled'), []],
+    ["sends the cancel for a job still the rider's", read('accepted'), [{ status: 'cancelled' }]],
+    ['sends the cancel when the read gets no answer either', NO_ANSWER, [{ status: 'cancelled' }]],
+  ])('reads first and %s; the shift ends', async (_name, answer, cancels) => {
+    server.on(STATUS, refused('Delivery is cancelled'), { status: 200, body: {} });
+    server.on(READ, NO_ANSWER, answer);
     server.on('PATCH /riders/r1/availability', { status: 200, body: {} });
     const { navigation } = renderRunScreen(HeadToTerminalScreen, RUN_DELIVERY);
     await flushTimers();
@@ -253,7 +257,7 @@ describe('the emergency end after a refusal left unresolved', () => {
     }
     await confirmAlert('End session and report', 'End session');
     expect(server.sent(READ)).toHaveLength(2);
-    expect(server.sent(STATUS).map((r) => r.body)).toEqual([{ status: 'at_pickup' }]);
+    expect(server.sent(STATUS).map((r) => r.body)).toEqual([{ status: 'at_pickup' }, ...cancels]);
     expect(navigation.leftRun()).toBe(true);
     expect(navigation.homeParams()).toMatchObject({ pauseAction: 'end' });
   });
