@@ -1,6 +1,7 @@
 import { expect, NAIROBI_DROP, setVisibility, signInAs, test, TINY_JPEG } from './fixtures';
 import {
   alertSays,
+  askToUnassign,
   awayAndBack,
   collectParcel,
   confirmPickup,
@@ -106,45 +107,45 @@ test.describe("the rider's jobs stay in reach", () => {
     ]);
   });
 
-  test('a restart while a second offer is on show reopens the carried run first, the offer over it', async ({
-    page,
-    context,
-    stand,
-  }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NAIROBI);
-    await stand.dispatchJob(
-      RIDER.id,
-      jobFor('d-carried', 'Wambui Carried', { status: 'picked_up' }),
-    );
-    await stand.dispatchJob(
-      RIDER.id,
-      jobFor('d-offered', 'Omondi Offered', { riderEarnings: 390 }),
-    );
-    await stand.setRider(RIDER.id, { isOnline: true, isAvailable: true });
-    await signInAs(page, stand, RIDER.id);
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(3000);
-    await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
-    const overlay = page.getByTestId('job-alert-overlay');
-    await expect(overlay.getByText('KES 390')).toBeVisible();
+  // "in_transit" is held too: its run comes back as the carried one does.
+  for (const carried of ['picked_up', 'in_transit']) {
+    test(`a restart while a second offer is on show reopens the "${carried}" run first, the offer over it`, async ({
+      page,
+      context,
+      stand,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(NAIROBI);
+      await stand.dispatchJob(RIDER.id, jobFor('d-carried', 'Wambui Carried', { status: carried }));
+      await stand.dispatchJob(
+        RIDER.id,
+        jobFor('d-offered', 'Omondi Offered', { riderEarnings: 390 }),
+      );
+      await stand.setRider(RIDER.id, { isOnline: true, isAvailable: true });
+      await signInAs(page, stand, RIDER.id);
+      await page.clock.install();
+      await page.goto('/');
+      await page.clock.runFor(3000);
+      await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
+      const overlay = page.getByTestId('job-alert-overlay');
+      await expect(overlay.getByText('KES 390')).toBeVisible();
 
-    // The offer runs out: the carried run is still on show and the offer was never taken.
-    await page.clock.runFor(61_000);
-    await expect(overlay).toHaveCount(0);
-    await expect(page).toHaveTitle('HeadToCustomer');
-    await expect(named(page, 'Wambui Carried')).toBeVisible();
-    expect(await statusSteps(stand, 'd-offered')).toEqual([]);
-    expect((await stand.getDelivery('d-offered')).status).toBe('dispatched');
+      // The offer runs out: the carried run is still on show and the offer was never taken.
+      await page.clock.runFor(61_000);
+      await expect(overlay).toHaveCount(0);
+      await expect(page).toHaveTitle('HeadToCustomer');
+      await expect(named(page, 'Wambui Carried')).toBeVisible();
+      expect(await statusSteps(stand, 'd-offered')).toEqual([]);
+      expect((await stand.getDelivery('d-offered')).status).toBe('dispatched');
 
-    // Home: a way to each; the carried one leads to its run.
-    await page.goBack();
-    await expect(page).toHaveTitle('Dashboard');
-    await expect(ways(page)).toHaveCount(2);
-    await page.getByTestId('held-job-entry').click();
-    await expect(page).toHaveTitle('HeadToCustomer');
-  });
+      // Home: a way to each; the carried one leads to its run.
+      await page.goBack();
+      await expect(page).toHaveTitle('Dashboard');
+      await expect(ways(page)).toHaveCount(2);
+      await page.getByTestId('held-job-entry').click();
+      await expect(page).toHaveTitle('HeadToCustomer');
+    });
+  }
 
   test('a restart on a bad network reads the list again until it can, then reopens the run', async ({
     page,
@@ -188,10 +189,7 @@ test.describe("the rider's jobs stay in reach", () => {
     stand,
   }) => {
     await onRunOf(page, context, stand, jobFor('d-unassign', 'Mutua Unassign'));
-    await shown(page, 'Help').click();
-    await shown(page, /^Issue at terminal/).click();
-    await shown(page, /^Terminal is closed/).click();
-    await shown(page, /^Unassign with no pay/).click();
+    await askToUnassign(page, /^Terminal is closed/);
     // The page's time stands still from here: no poll can run, only the fetch on return.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     const lists = (await stand.requestsTo('GET', `/api/deliveries/rider/${RIDER.id}`)).length;
@@ -399,10 +397,7 @@ test.describe('the run follows the server', () => {
   }) => {
     await onRunOf(page, context, stand, jobFor('d-dropped', 'Gitau Dropped'));
     await stand.setDelivery('d-dropped', { riderId: OTHER_RIDER });
-    await shown(page, 'Help').click();
-    await shown(page, /^Issue at terminal/).click();
-    await shown(page, /^Parcel not found at terminal/).click();
-    await shown(page, /^Unassign with no pay/).click();
+    await askToUnassign(page, /^Parcel not found at terminal/);
     await page.getByRole('alert').getByRole('button', { name: 'Unassign' }).click();
     await expect(page).toHaveTitle('Dashboard');
     await expect(page.getByText('Could not unassign. Please call support.')).toHaveCount(0);
@@ -528,10 +523,7 @@ test.describe('one step per job, and every step follows the server', () => {
     stand,
   }) => {
     await onRunOf(page, context, stand, jobFor('d-lost', 'Lesiamon Lost'));
-    await shown(page, 'Help').click();
-    await shown(page, /^Issue at terminal/).click();
-    await shown(page, /^Terminal is closed/).click();
-    await shown(page, /^Unassign with no pay/).click();
+    await askToUnassign(page, /^Terminal is closed/);
     await stand.dropNext({ method: 'PATCH', path: deliveryPath('d-lost', 'status') });
     await page.getByRole('alert').getByRole('button', { name: 'Unassign' }).click();
     await expect(page).toHaveTitle('Dashboard');
@@ -541,36 +533,6 @@ test.describe('one step per job, and every step follows the server', () => {
     await expect(ways(page)).toHaveCount(0);
     expect((await stand.getDelivery('d-lost')).status).toBe('cancelled');
     expect(await stand.requestsTo('GET', deliveryPath('d-lost'))).toHaveLength(1);
-  });
-
-  test('a restart with an "in_transit" job and an offer reopens the carried run first, the offer over it', async ({
-    page,
-    context,
-    stand,
-  }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NAIROBI);
-    await stand.dispatchJob(
-      RIDER.id,
-      jobFor('d-transit', 'Tatu Transit', { status: 'in_transit' }),
-    );
-    await stand.dispatchJob(RIDER.id, jobFor('d-third', 'Offer Three', { riderEarnings: 391 }));
-    await stand.setRider(RIDER.id, { isOnline: true, isAvailable: true });
-    await signInAs(page, stand, RIDER.id);
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(3000);
-    await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
-    await expect(named(page, 'Tatu Transit')).toBeVisible();
-    const overlay = page.getByTestId('job-alert-overlay');
-    await expect(overlay.getByText('KES 391')).toBeVisible();
-    await page.clock.runFor(61_000);
-    await expect(overlay).toHaveCount(0);
-    await expect(page).toHaveTitle('HeadToCustomer');
-    await page.goBack();
-    await expect(page).toHaveTitle('Dashboard');
-    await expect(ways(page)).toHaveCount(2);
-    expect(await statusSteps(stand, 'd-third')).toEqual([]);
   });
 
   test('the back key while the PIN completion is held: the way back joins it, one completion', async ({
