@@ -1,6 +1,7 @@
-import { expect, setVisibility, signInAs, test, TINY_JPEG } from './fixtures';
+import { expect, NAIROBI_DROP, setVisibility, signInAs, test, TINY_JPEG } from './fixtures';
 import {
   alertSays,
+  askToUnassign,
   awayAndBack,
   collectParcel,
   confirmPickup,
@@ -106,45 +107,45 @@ test.describe("the rider's jobs stay in reach", () => {
     ]);
   });
 
-  test('a restart while a second offer is on show reopens the carried run first, the offer over it', async ({
-    page,
-    context,
-    stand,
-  }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NAIROBI);
-    await stand.dispatchJob(
-      RIDER.id,
-      jobFor('d-carried', 'Wambui Carried', { status: 'picked_up' }),
-    );
-    await stand.dispatchJob(
-      RIDER.id,
-      jobFor('d-offered', 'Omondi Offered', { riderEarnings: 390 }),
-    );
-    await stand.setRider(RIDER.id, { isOnline: true, isAvailable: true });
-    await signInAs(page, stand, RIDER.id);
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(3000);
-    await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
-    const overlay = page.getByTestId('job-alert-overlay');
-    await expect(overlay.getByText('KES 390')).toBeVisible();
+  // "in_transit" is held too: its run comes back as the carried one does.
+  for (const carried of ['picked_up', 'in_transit']) {
+    test(`a restart while a second offer is on show reopens the "${carried}" run first, the offer over it`, async ({
+      page,
+      context,
+      stand,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(NAIROBI);
+      await stand.dispatchJob(RIDER.id, jobFor('d-carried', 'Wambui Carried', { status: carried }));
+      await stand.dispatchJob(
+        RIDER.id,
+        jobFor('d-offered', 'Omondi Offered', { riderEarnings: 390 }),
+      );
+      await stand.setRider(RIDER.id, { isOnline: true, isAvailable: true });
+      await signInAs(page, stand, RIDER.id);
+      await page.clock.install();
+      await page.goto('/');
+      await page.clock.runFor(3000);
+      await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
+      const overlay = page.getByTestId('job-alert-overlay');
+      await expect(overlay.getByText('KES 390')).toBeVisible();
 
-    // The offer runs out: the carried run is still on show and the offer was never taken.
-    await page.clock.runFor(61_000);
-    await expect(overlay).toHaveCount(0);
-    await expect(page).toHaveTitle('HeadToCustomer');
-    await expect(named(page, 'Wambui Carried')).toBeVisible();
-    expect(await statusSteps(stand, 'd-offered')).toEqual([]);
-    expect((await stand.getDelivery('d-offered')).status).toBe('dispatched');
+      // The offer runs out: the carried run is still on show and the offer was never taken.
+      await page.clock.runFor(61_000);
+      await expect(overlay).toHaveCount(0);
+      await expect(page).toHaveTitle('HeadToCustomer');
+      await expect(named(page, 'Wambui Carried')).toBeVisible();
+      expect(await statusSteps(stand, 'd-offered')).toEqual([]);
+      expect((await stand.getDelivery('d-offered')).status).toBe('dispatched');
 
-    // Home: a way to each; the carried one leads to its run.
-    await page.goBack();
-    await expect(page).toHaveTitle('Dashboard');
-    await expect(ways(page)).toHaveCount(2);
-    await page.getByTestId('held-job-entry').click();
-    await expect(page).toHaveTitle('HeadToCustomer');
-  });
+      // Home: a way to each; the carried one leads to its run.
+      await page.goBack();
+      await expect(page).toHaveTitle('Dashboard');
+      await expect(ways(page)).toHaveCount(2);
+      await page.getByTestId('held-job-entry').click();
+      await expect(page).toHaveTitle('HeadToCustomer');
+    });
+  }
 
   test('a restart on a bad network reads the list again until it can, then reopens the run', async ({
     page,
@@ -188,10 +189,7 @@ test.describe("the rider's jobs stay in reach", () => {
     stand,
   }) => {
     await onRunOf(page, context, stand, jobFor('d-unassign', 'Mutua Unassign'));
-    await shown(page, 'Help').click();
-    await shown(page, /^Issue at terminal/).click();
-    await shown(page, /^Terminal is closed/).click();
-    await shown(page, /^Unassign with no pay/).click();
+    await askToUnassign(page, /^Terminal is closed/);
     // The page's time stands still from here: no poll can run, only the fetch on return.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     const lists = (await stand.requestsTo('GET', `/api/deliveries/rider/${RIDER.id}`)).length;
@@ -356,13 +354,15 @@ test.describe('the run follows the server', () => {
     await shown(page, 'I have arrived at customer location').click();
     await alertSays(page, 'Error', 'Could not update status');
     await expect(page).toHaveTitle('HeadToCustomer');
+    // The next tap reads first: the job was cancelled, and nothing is sent again.
     await shown(page, 'I have arrived at customer location').click();
     await alertSays(page, 'Delivery no longer available');
     await expect(page).toHaveTitle('Dashboard');
     expect((await statusSteps(stand, 'd-door')).slice(-2)).toEqual([
-      ['arrived', 409],
+      ['picked_up', 200],
       ['arrived', 409],
     ]);
+    expect(await stand.requestsTo('GET', deliveryPath('d-door'))).toHaveLength(2);
   });
 
   test('a job delivered by support is ended: on return, and after a refused step', async ({
@@ -397,10 +397,7 @@ test.describe('the run follows the server', () => {
   }) => {
     await onRunOf(page, context, stand, jobFor('d-dropped', 'Gitau Dropped'));
     await stand.setDelivery('d-dropped', { riderId: OTHER_RIDER });
-    await shown(page, 'Help').click();
-    await shown(page, /^Issue at terminal/).click();
-    await shown(page, /^Parcel not found at terminal/).click();
-    await shown(page, /^Unassign with no pay/).click();
+    await askToUnassign(page, /^Parcel not found at terminal/);
     await page.getByRole('alert').getByRole('button', { name: 'Unassign' }).click();
     await expect(page).toHaveTitle('Dashboard');
     await expect(page.getByText('Could not unassign. Please call support.')).toHaveCount(0);
@@ -474,5 +471,159 @@ test.describe('the run follows the server', () => {
     await shown(page, 'I have arrived at terminal').click();
     await expect(page).toHaveTitle('Pickup');
     await expect(named(page, 'New Name').first()).toBeVisible();
+  });
+});
+
+test.describe('one step per job, and every step follows the server', () => {
+  test('a refusal whose read-back falls in a refresh outage: the next taps read first, nothing moves on', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-outage', 'Otieno Outage'));
+    await stand.setDelivery('d-outage', { status: 'cancelled' });
+    const held = await stand.holdNext({
+      method: 'PATCH',
+      path: deliveryPath('d-outage', 'status'),
+    });
+    await shown(page, 'I have arrived at terminal').click();
+    await held.arrived();
+    // The refusal's read-back meets an expired token and a refresh without an answer.
+    await stand.expireTokens();
+    await stand.failNext({ method: 'POST', path: '/api/riders/refresh', status: 503, times: 20 });
+    await held.release();
+    await alertSays(page, 'Error', 'Could not update status');
+    await expect(page).toHaveTitle('HeadToTerminal');
+
+    // Tapped again during the outage: read first, no answer, nothing sent, the screen stays.
+    await shown(page, 'I have arrived at terminal').click();
+    await alertSays(page, 'Error', 'Could not update status');
+    await expect(page).toHaveTitle('HeadToTerminal');
+    expect(await statusSteps(stand, 'd-outage')).toEqual([
+      ['accepted', 200],
+      ['at_pickup', 409],
+    ]);
+
+    // The outage over, the next tap's read finds the job cancelled.
+    await stand.clearFaults();
+    await page.clock.runFor(31_000);
+    await shown(page, 'I have arrived at terminal').click();
+    await alertSays(page, 'Delivery no longer available');
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(0);
+    expect(await statusSteps(stand, 'd-outage')).toEqual([
+      ['accepted', 200],
+      ['at_pickup', 409],
+    ]);
+  });
+
+  test('an unassign whose reply is lost after the server cancelled the job counts as done', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-lost', 'Lesiamon Lost'));
+    await askToUnassign(page, /^Terminal is closed/);
+    await stand.dropNext({ method: 'PATCH', path: deliveryPath('d-lost', 'status') });
+    await page.getByRole('alert').getByRole('button', { name: 'Unassign' }).click();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(page.getByText('Could not unassign. Please call support.')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('End session', { exact: true })).toBeVisible();
+    await expect(ways(page)).toHaveCount(0);
+    expect((await stand.getDelivery('d-lost')).status).toBe('cancelled');
+    expect(await stand.requestsTo('GET', deliveryPath('d-lost'))).toHaveLength(1);
+  });
+
+  test('the back key while the PIN completion is held: the way back joins it, one completion', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-pin', 'Pendo Pin'));
+    await collectParcel(page);
+    await context.setGeolocation(NAIROBI_DROP);
+    await shown(page, 'I have arrived at customer location').click();
+    await expect(page).toHaveTitle('Deliver');
+    const pin = String((await stand.getDelivery('d-pin')).deliveryPin);
+    await page.getByTestId('customer-pin-input').filter({ visible: true }).fill(pin);
+    const held = await stand.holdNext({
+      method: 'PATCH',
+      path: deliveryPath('d-pin', 'verify-pin'),
+    });
+    await shown(page, 'Verify PIN and complete delivery').click();
+    await held.arrived();
+
+    await page.goBack();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(1);
+    await ways(page).click();
+    await expect(page).toHaveTitle('Deliver');
+    // The completion under way shows busy here: no second one can be sent.
+    const verify = shown(page, 'Verify PIN and complete delivery');
+    await expect(verify).toHaveAttribute('aria-busy', 'true');
+    await page.getByTestId('customer-pin-input').filter({ visible: true }).fill(pin);
+    await expect(verify).toBeDisabled();
+    await verify.click({ force: true });
+
+    await held.release();
+    await expect(page.getByText('Delivery complete').filter({ visible: true })).toBeVisible();
+    await shown(page, 'Skip and continue zuvaning').click();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(0);
+    const completions = await stand.requestsTo('PATCH', deliveryPath('d-pin', 'verify-pin'));
+    expect(completions.map((r) => r.status)).toEqual([200]);
+  });
+
+  test('two jobs with one drop-off: the ways on the home screen tell them apart', async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-one', 'Wanjiku One'));
+    await takeOffer(page, stand, jobFor('d-two', 'Kamau Two'));
+    await collectParcel(page);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveTitle('Dashboard');
+    await expect(ways(page)).toHaveCount(2);
+    const banner = page.getByTestId('active-delivery-banner').filter({ visible: true });
+    const entry = page.getByTestId('held-job-entry').filter({ visible: true });
+    const drop = (await stand.getDelivery('d-one')).deliveryAddress;
+    expect((await stand.getDelivery('d-two')).deliveryAddress).toEqual(drop);
+    // The banner keeps its text; the entry names the job's waybill and recipient besides.
+    const bannerText = await banner.getByText(/^Active delivery · /).innerText();
+    await expect(entry.getByText(/^Active delivery · /)).toHaveText(bannerText);
+    await expect(banner).not.toContainText('ZV-');
+    await expect(entry).toContainText('ZV-D-ONE · Wanjiku One');
+    await entry.click();
+    await expect(page).toHaveTitle('HeadToTerminal');
+    await expect(named(page, 'Wanjiku One')).toBeVisible();
+  });
+
+  test("a step's reply landing while another job's run is on show moves only its own job", async ({
+    page,
+    context,
+    stand,
+  }) => {
+    await onRunOf(page, context, stand, jobFor('d-below', 'Baraka Below'));
+    const held = await stand.holdNext({ method: 'PATCH', path: deliveryPath('d-below', 'status') });
+    await shown(page, 'I have arrived at terminal').click();
+    await held.arrived();
+    await takeOffer(page, stand, jobFor('d-above', 'Amani Above'));
+    await held.release();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveTitle('HeadToTerminal');
+    await expect(named(page, 'Amani Above')).toBeVisible();
+    await expect(shown(page, 'I have arrived at terminal')).toBeEnabled();
+    // Beneath it, the first job went on to its pickup.
+    await page.goBack();
+    await expect(page).toHaveTitle('Pickup');
+    await expect(named(page, 'Baraka Below').first()).toBeVisible();
+    expect(await statusSteps(stand, 'd-above')).toEqual([['accepted', 200]]);
+    expect(await statusSteps(stand, 'd-below')).toEqual([
+      ['accepted', 200],
+      ['at_pickup', 200],
+    ]);
   });
 });

@@ -101,6 +101,14 @@ export async function deliverWithPin(
   await shown(page, 'Skip and continue zuvaning').click();
 }
 
+/** From the terminal leg's help sheet to the unassign's confirmation, for a terminal issue. */
+export async function askToUnassign(page: Page, issue: RegExp): Promise<void> {
+  await shown(page, 'Help').click();
+  await shown(page, /^Issue at terminal/).click();
+  await shown(page, issue).click();
+  await shown(page, /^Unassign with no pay/).click();
+}
+
 /** The phone leaves the app, `meanwhile` happens, and the rider comes back to it. */
 export async function awayAndBack(page: Page, meanwhile: () => Promise<unknown>): Promise<void> {
   await setVisibility(page, 'hidden');

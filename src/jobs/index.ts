@@ -19,11 +19,13 @@ export {
   type JobStep,
 } from './jobQueries';
 export {
+  beforeStep,
   followServer,
   HELD_STATUSES,
   homeWays,
   isHeldStatus,
   jobScreen,
+  readsBackWithoutAnswer,
   restoreChoice,
   runRank,
   wayTarget,
@@ -55,4 +57,11 @@ export {
   type JobsState,
 } from './jobsState';
 export { jobsSnapshot } from './jobsStore';
+export {
+  startStep,
+  stepUnderWay,
+  type StepRequest,
+  type StepUnderWay,
+  type StepVerdict,
+} from './stepsUnderWay';
 export { useJob, useJobsState, useListView } from './useJobs';

@@ -1,9 +1,11 @@
 import type { Delivery } from '@/api/types';
 
 import {
+  beforeStep,
   followServer,
   homeWays,
   jobScreen,
+  readsBackWithoutAnswer,
   restoreChoice,
   type RunOutcome,
   type RunStage,
@@ -80,12 +82,71 @@ describe('a run follows the server after a refused step', () => {
     ['unassign', 'HeadToTerminal', GONE, false, DONE],
     ['unassign', 'HeadToTerminal', said('dispatched'), true, DONE],
     ['unassign', 'HeadToTerminal', said('accepted'), false, FAILED],
+    // The emergency end gives the job up and ends the shift whatever became of the job.
+    ['end', 'HeadToTerminal', said('cancelled'), false, DONE],
+    ['end', 'HeadToTerminal', GONE, false, DONE],
+    ['end', 'HeadToTerminal', said('delivered'), false, DONE],
+    ['end', 'HeadToTerminal', said('dispatched'), false, DONE],
+    ['end', 'HeadToTerminal', said('accepted'), false, FAILED],
+    ['end', 'HeadToTerminal', NO_ANSWER, false, FAILED],
   ])(
     '%s refused on %s, the server saying %j (accept unconfirmed: %s) → %j',
     (step, stage, word, unconfirmed, outcome) => {
       expect(followServer(step, stage, word, unconfirmed)).toEqual(outcome);
     },
   );
+});
+
+// A step tapped again while an earlier refusal of the job is unresolved (its read-back got
+// no answer) reads first: the job's status × the screen × the step → sent, or what the run does.
+describe('the read before a step while a refusal is unresolved', () => {
+  it.each<[RunStep, RunStage, ServerWord, boolean, RunOutcome | 'send']>([
+    // Still no answer: nothing is sent, the screen says the step failed again.
+    ['arrival', 'HeadToTerminal', NO_ANSWER, false, FAILED],
+    ['arrival', 'HeadToCustomer', NO_ANSWER, false, FAILED],
+    ['pickup', 'Pickup', NO_ANSWER, false, FAILED],
+    ['completion', 'Deliver', NO_ANSWER, false, FAILED],
+    ['unassign', 'HeadToTerminal', NO_ANSWER, false, FAILED],
+    // The shift ends anyway: the emergency end gives the job up all the same.
+    ['end', 'HeadToTerminal', NO_ANSWER, false, 'send'],
+    // Where the screen is: the step goes.
+    ['arrival', 'HeadToTerminal', said('accepted'), false, 'send'],
+    ['arrival', 'HeadToCustomer', said('picked_up'), false, 'send'],
+    ['pickup', 'Pickup', said('at_pickup'), false, 'send'],
+    ['completion', 'Deliver', said('arrived'), false, 'send'],
+    ['unassign', 'HeadToTerminal', said('at_pickup'), false, 'send'],
+    ['end', 'HeadToTerminal', said('accepted'), false, 'send'],
+    // Still offered with the rider's accept unconfirmed: the step settles the accept, then goes.
+    ['arrival', 'HeadToTerminal', said('dispatched'), true, 'send'],
+    // Anything else: the run follows the server, and the step is not sent.
+    ['arrival', 'HeadToTerminal', said('cancelled'), false, LOST],
+    ['arrival', 'HeadToCustomer', GONE, false, LOST],
+    ['pickup', 'Pickup', said('cancelled'), false, LOST],
+    ['completion', 'Deliver', said('declined'), false, LOST],
+    ['completion', 'Deliver', said('delivered'), false, delivered(true)],
+    ['pickup', 'Pickup', said('delivered'), false, delivered(false)],
+    ['arrival', 'HeadToTerminal', said('dispatched'), false, OFFER],
+    ['arrival', 'HeadToTerminal', said('picked_up'), false, move('HeadToCustomer')],
+    ['arrival', 'HeadToCustomer', said('arrived'), false, move('Deliver')],
+    ['unassign', 'HeadToTerminal', said('cancelled'), false, DONE],
+    ['unassign', 'HeadToTerminal', GONE, false, DONE],
+    ['end', 'HeadToTerminal', said('cancelled'), false, DONE],
+  ])(
+    '%s on %s, the read saying %j (accept unconfirmed: %s) → %j',
+    (step, stage, word, unconfirmed, next) => {
+      expect(beforeStep(step, stage, word, unconfirmed)).toEqual(next);
+    },
+  );
+
+  it.each<[RunStep, boolean]>([
+    ['arrival', false],
+    ['pickup', true],
+    ['completion', true],
+    ['unassign', true],
+    ['end', true],
+  ])('%s without an answer: read back before it says it failed: %s', (step, reads) => {
+    expect(readsBackWithoutAnswer(step)).toBe(reads);
+  });
 });
 
 describe('jobScreen', () => {
@@ -205,19 +266,34 @@ describe("the restore at start prefers the rider's run", () => {
     ],
     ['an offered job alone', [{ id: 'o', status: 'dispatched' }], undefined, undefined, 'o'],
     [
-      'the first resumable job in list order',
+      'the first held job in list order, "in_transit" included',
       [
         { id: 't', status: 'in_transit' },
         { id: 'a', status: 'accepted' },
         { id: 'r', status: 'arrived' },
       ],
-      'a',
-      'HeadToTerminal',
+      't',
+      'HeadToCustomer',
       undefined,
     ],
     [
-      '"in_transit" alone is the banner\'s',
-      [{ id: 't', status: 'in_transit' }],
+      'an "in_transit" job before an offer listed first',
+      [
+        { id: 'o', status: 'dispatched' },
+        { id: 't', status: 'in_transit' },
+      ],
+      't',
+      'HeadToCustomer',
+      'o',
+    ],
+    ['an "at_pickup" job', [{ id: 'p', status: 'at_pickup' }], 'p', 'HeadToTerminal', undefined],
+    ['an "arrived" job', [{ id: 'r', status: 'arrived' }], 'r', 'Deliver', undefined],
+    [
+      'a job nobody holds yet, or no longer',
+      [
+        { id: 'b', status: 'broadcasting' },
+        { id: 'c', status: 'cancelled' },
+      ],
       undefined,
       undefined,
       undefined,

@@ -5,7 +5,6 @@ import type { Delivery, Id } from '@/api/types';
 import {
   CURRENT_JOB_STATUSES,
   findDeliveryIn,
-  isResumableStatus,
   screenForDeliveryStatus,
   type RunScreen,
 } from '@/common/delivery';
@@ -112,14 +111,14 @@ export function homeWays(view: readonly Delivery[], facts: HomeWayFacts): HomeWa
 // --- the restore at start ----------------------------------------------------------------
 
 export interface RestoreChoice {
-  /** The run to reopen: the first job of the list the rider holds and can resume. */
+  /** The run to reopen: the first job of the list the rider holds, on its status's screen. */
   run?: { delivery: Delivery; screen: RunScreen };
   /** The first job still offered, shown as the offer (over the run, when there is one). */
   offer?: Delivery;
 }
 
 export function restoreChoice(deliveries: readonly Delivery[]): RestoreChoice {
-  const held = deliveries.find((d) => d.status !== 'dispatched' && isResumableStatus(d.status));
+  const held = deliveries.find((d) => isHeldStatus(d.status));
   const screen = held ? jobScreen(held.status) : null;
   const offer = deliveries.find((d) => d.status === 'dispatched');
   return {
@@ -138,8 +137,11 @@ export type ServerWord =
   /** No answer, or an answer that names no status. */
   | { kind: 'unknown' };
 
-/** The step the server refused, or `return` for the read on return to the foreground. */
-export type RunStep = 'arrival' | 'pickup' | 'completion' | 'unassign' | 'return';
+/**
+ * The step the server refused (`end`: the emergency end of the shift, which gives the job up),
+ * or `return` for the read on return to the foreground.
+ */
+export type RunStep = 'arrival' | 'pickup' | 'completion' | 'unassign' | 'end' | 'return';
 
 export type RunOutcome =
   /** Nothing to do: the read on return told nothing that moves the run. */
@@ -173,9 +175,11 @@ export function followServer(
   acceptUnconfirmed: boolean,
 ): RunOutcome {
   const onReturn = step === 'return';
-  const unassign = step === 'unassign';
+  const unassign = step === 'unassign' || step === 'end';
   if (word.kind === 'unknown') return onReturn ? STAY : FAILED;
   const status = word.kind === 'gone' ? null : word.status;
+  // The shift ends whatever became of the job: a job done has nothing left to give up.
+  if (status === 'delivered' && step === 'end') return { kind: 'done' };
   if (status === 'delivered') return { kind: 'delivered', own: step === 'completion' };
   if (status === 'dispatched') {
     if (unassign) return { kind: 'done' };
@@ -189,4 +193,30 @@ export function followServer(
   const to = jobScreen(status);
   if (to && rank > STAGE_REACH[stage]) return { kind: 'move', to };
   return onReturn ? STAY : FAILED;
+}
+
+/**
+ * A step that says it failed when it got no answer reads the job back first: the server may
+ * have taken it and only the reply was lost. An arrival without an answer hands over instead.
+ */
+export function readsBackWithoutAnswer(step: RunStep): boolean {
+  return step !== 'arrival' && step !== 'return';
+}
+
+/**
+ * The read a step sends first while an earlier refusal of the job is unresolved (its read-back
+ * got no answer): `send` when the server holds the job where the screen is (or still offered
+ * with the rider's accept unconfirmed, which the step settles first), else where the server's
+ * word leads. Without an answer the step is not sent: it failed again. The emergency end is
+ * the one exception: the shift ends whatever the answer, so its give-up goes all the same.
+ */
+export function beforeStep(
+  step: RunStep,
+  stage: RunStage,
+  word: ServerWord,
+  acceptUnconfirmed: boolean,
+): RunOutcome | 'send' {
+  if (word.kind === 'unknown') return step === 'end' ? 'send' : FAILED;
+  const outcome = followServer(step, stage, word, acceptUnconfirmed);
+  return outcome.kind === 'failed' || outcome.kind === 'accept_first' ? 'send' : outcome;
 }

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Delivery } from '@/api/types';
 
 import { homeWays } from '@/jobs';
 
-import { activeBannerDelivery, bannerText, HomeWays } from './ActiveDeliveryBanner';
+import { activeBannerDelivery, bannerText, entryDetail, HomeWays } from './ActiveDeliveryBanner';
 
 describe('activeBannerDelivery', () => {
   const list: Delivery[] = [
@@ -61,5 +61,40 @@ describe('banner text and tap', () => {
     expect(actions.openRun).toHaveBeenCalledWith('HeadToTerminal', accepted);
     expect(screen.getAllByTestId('held-job-entry')).toHaveLength(2);
     expect(screen.getAllByTestId('active-delivery-banner')).toHaveLength(1);
+  });
+});
+
+describe('jobs with one drop-off', () => {
+  const facts = { offerOnShow: false, hasScreen: () => false, acceptUnconfirmed: () => false };
+  const at = (id: string, status: string, waybillNumber: string, recipientName: string) => ({
+    id,
+    status,
+    deliveryAddress: 'Kilimani Court, Argwings Kodhek Rd, Nairobi',
+    parcel: { waybillNumber, recipientName },
+  });
+
+  it("keep the banner's text, and each entry names its waybill and recipient", () => {
+    const carried = at('t', 'picked_up', 'ZV-000101', 'Akinyi');
+    const first = at('a', 'accepted', 'ZV-000102', 'Baraka');
+    const second = at('b', 'arrived', 'ZV-000103', 'Chege');
+    const actions = { openRun: jest.fn(), showOffer: jest.fn() };
+    render(<HomeWays ways={homeWays([carried, first, second], facts)} actions={actions} />);
+    expect(screen.getAllByText('Active delivery · Kilimani Court')).toHaveLength(3);
+    const [banner] = screen.getAllByTestId('active-delivery-banner');
+    expect(within(banner!).queryByText(/ZV-/)).toBeNull();
+    const entries = screen.getAllByTestId('held-job-entry');
+    expect(within(entries[0]!).getByText('ZV-000102 · Baraka')).toBeOnTheScreen();
+    expect(within(entries[1]!).getByText('ZV-000103 · Chege')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('ZV-000103 · Chege'));
+    expect(actions.openRun).toHaveBeenCalledWith('Deliver', second);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a waybill and a recipient', 'ZV-1 · Jane', { waybillNumber: 'ZV-1', recipientName: 'Jane' }],
+    ['a recipient only', 'Jane', { recipientName: 'Jane' }],
+    ['objects for texts', '', { waybillNumber: { x: 1 }, recipientName: ['J'] }],
+    ['no parcel', '', null],
+  ])('an entry of a record with %s reads %p', (_name, detail, parcel) => {
+    expect(entryDetail({ id: 'd', parcel } as Delivery)).toBe(detail);
   });
 });

@@ -1,10 +1,11 @@
 // The home screen's ways to the rider's jobs: the banner of the job on show, and an entry of
 // the same look for each other job the rider holds.
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Delivery } from '@/api/types';
 import {
   CURRENT_JOB_STATUSES,
+  deliveryParcel,
   findDeliveryIn,
   parseDeliveryAddress,
   type RunScreen,
@@ -13,6 +14,7 @@ import { colors } from '@/common/colors';
 import { TOUCH_TARGET } from '@/common/targetBox';
 import { Icon } from '@/common/Icon';
 import { uniqueKeys } from '@/common/listKeys';
+import { textOf } from '@/common/text';
 import type { HomeWay } from '@/jobs';
 
 /** None while an offer is held; else the first delivery that is a current job. */
@@ -29,6 +31,18 @@ export function bannerText(delivery: Delivery): string {
   const address = parseDeliveryAddress(delivery.deliveryAddress);
   const short = address ? (address.split(',')[0] ?? '') : '';
   return `Active delivery · ${short || 'tap to view'}`;
+}
+
+/**
+ * What tells an entry apart from the banner and the other entries, whose text names only the
+ * drop-off: the waybill number and the recipient, those the record has.
+ */
+export function entryDetail(delivery: Delivery): string {
+  const parcel = deliveryParcel(delivery);
+  return [textOf(parcel.waybillNumber), textOf(parcel.recipientName)]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' · ');
 }
 
 export interface WayActions {
@@ -48,19 +62,29 @@ export interface ActiveDeliveryBannerProps {
   delivery: Delivery;
   onPress: () => void;
   testID?: string;
+  /** A line under the banner's text (an entry's), to tell jobs with one drop-off apart. */
+  detail?: string;
 }
 
 export function ActiveDeliveryBanner({
   delivery,
   onPress,
   testID = 'active-delivery-banner',
+  detail,
 }: ActiveDeliveryBannerProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner} testID={testID}>
       <Icon name="bicycle" size={20} color={colors.amber} />
-      <Text style={styles.text} numberOfLines={1}>
-        {bannerText(delivery)}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={styles.text} numberOfLines={1}>
+          {bannerText(delivery)}
+        </Text>
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
       <Icon name="chevron-forward" size={18} color={colors.amber} />
     </Pressable>
   );
@@ -71,7 +95,8 @@ const WAYS_MAX_HEIGHT = 150;
 
 /**
  * The home screen's ways to the rider's jobs: the banner, and under it an entry of the same
- * look for every other job the rider holds, so none is out of reach.
+ * look for every other job the rider holds, so none is out of reach. Each entry names its
+ * waybill and recipient too, as two jobs can share a drop-off.
  */
 export function HomeWays({ ways, actions }: { ways: readonly HomeWay[]; actions: WayActions }) {
   if (ways.length === 0) return null;
@@ -88,6 +113,7 @@ export function HomeWays({ ways, actions }: { ways: readonly HomeWay[]; actions:
           key={keys[index]}
           delivery={way.delivery}
           testID={way.kind === 'banner' ? 'active-delivery-banner' : 'held-job-entry'}
+          detail={way.kind === 'entry' ? entryDetail(way.delivery) : undefined}
           onPress={() => openWay(way, actions)}
         />
       ))}
@@ -110,5 +136,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.amber,
   },
-  text: { flex: 1, color: colors.amber, fontWeight: '700', fontSize: 14 },
+  texts: { flex: 1, gap: 2 },
+  text: { color: colors.amber, fontWeight: '700', fontSize: 14 },
+  detail: { color: colors.textMuted, fontSize: 12 },
 });

@@ -3,7 +3,7 @@
 // or station, statuses nobody knows and ids that repeat. Each must draw the defaults the
 // screens promise, without a render error or a warning.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
@@ -36,6 +36,8 @@ interface Row {
   /** The stored notification list, opened in the inbox. */
   inbox?: unknown;
   openMenu?: boolean;
+  /** The restore opened this run screen at start; the rider goes back to the home screen. */
+  backFrom?: 'HeadToCustomer';
   /** Texts that must show. */
   shows: string[];
   /** Texts that must not. */
@@ -73,6 +75,7 @@ const rows: [string, Row][] = [
         { id: 'd0', status: 'teleported' },
         { id: 'd1', status: 'in_transit', deliveryAddress: { a: 1 }, parcel: null },
       ],
+      backFrom: 'HeadToCustomer',
       shows: ['Active delivery · tap to view', 'Complete delivery to end session'],
       hides: ['Pause'],
     },
@@ -201,7 +204,15 @@ describe('the shift screens with malformed records', () => {
     if (row.inbox !== undefined) {
       await AsyncStorage.setItem('rider_notifications', JSON.stringify(row.inbox));
     }
-    await renderHome({ id: 'r1', ...row.rider } as Rider, { Notifications: NotificationsScreen });
+    const navigation = await renderHome({ id: 'r1', ...row.rider } as Rider, {
+      Notifications: NotificationsScreen,
+      ...(row.backFrom ? { [row.backFrom]: () => null } : {}),
+    });
+    if (row.backFrom) {
+      expect(navigation.getCurrentRoute()?.name).toBe(row.backFrom);
+      await act(async () => navigation.goBack());
+      await flush();
+    }
     if (row.offer !== undefined) await handOverOffer(row.offer as Delivery);
     if (row.openMenu) {
       fireEvent.press(screen.getByLabelText('Open menu'));

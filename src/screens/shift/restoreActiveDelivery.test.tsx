@@ -67,22 +67,32 @@ describe('restore from the server list', () => {
     expect(result.target).toBeUndefined();
   });
 
-  it('resumes the first resumable delivery in list order, not the banner one', async () => {
+  it('resumes the first held delivery in list order, "in_transit" among them', async () => {
     list = [
-      { id: 't', status: 'in_transit' },
       { id: 'a', status: 'accepted' },
+      { id: 't', status: 'in_transit' },
       { id: 'p', status: 'picked_up' },
     ];
     expect((await restore()).target?.delivery.id).toBe('a');
+    const carried = { id: 't', status: 'in_transit' };
+    const offered = { id: 'o', status: 'dispatched' };
+    list = [offered, carried, { id: 'a', status: 'accepted' }];
+    const result = await restore();
+    expect(result.target).toEqual({ screen: 'HeadToCustomer', delivery: carried });
+    expect(result.offer).toEqual(offered);
   });
 
-  it('opens nothing for a list holding only "in_transit", and never reads the cache', async () => {
-    list = [{ id: 't', status: 'in_transit' }];
+  it('opens an "in_transit" job on the way to the customer, and never reads the cache', async () => {
+    const carried = { id: 't', status: 'in_transit' };
+    list = [carried];
     await AsyncStorage.setItem(
       'active_delivery_c',
       JSON.stringify({ id: 'c', cachedStatus: 'picked_up', cachedAt: cachedAt(minutes(5)) }),
     );
-    expect(await restore()).toEqual({ deliveries: list, target: undefined });
+    expect(await restore()).toEqual({
+      deliveries: list,
+      target: { screen: 'HeadToCustomer', delivery: carried },
+    });
   });
 });
 
@@ -116,6 +126,7 @@ describe('restore from the stored cache', () => {
 
   it.each([
     ['at_pickup', 'HeadToTerminal'],
+    ['in_transit', 'HeadToCustomer'],
     ['arrived', 'Deliver'],
     ['accepted', undefined],
     ['delivered', undefined],

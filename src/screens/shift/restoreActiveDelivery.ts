@@ -1,7 +1,8 @@
 // Reopens the rider's work when the home screen is created: from the server's list when a
-// rider is held, else from the single-screen flow's stored cache. A run the rider holds is
-// reopened before any offer; a job still "dispatched" was never accepted: it comes back as
-// the offer, not as a run. A list that cannot be read is read again until it is.
+// rider is held, else from the single-screen flow's stored cache. A run the rider holds (any
+// held status, "in_transit" included) is reopened on its status's screen before any offer; a
+// job still "dispatched" was never accepted: it comes back as the offer, not as a run. A list
+// that cannot be read is read again until it is.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
@@ -12,7 +13,7 @@ import { onReturnToForeground } from '@/common/appForeground';
 import type { RunScreen } from '@/common/delivery';
 import { ACTIVE_DELIVERY_PREFIX, type CachedDelivery } from '@/common/cachedDelivery';
 import { createScope } from '@/common/scope';
-import { deliveryList, keepJob, restoreChoice } from '@/jobs';
+import { deliveryList, isHeldStatus, jobScreen, keepJob, restoreChoice } from '@/jobs';
 import { useScreenScope } from '@/session';
 
 import type { DeliveryListReply, FetchDeliveryList } from './useDeliveryList';
@@ -51,12 +52,13 @@ export interface RestoreDeps {
   useCache?: boolean;
 }
 
-// An "accepted" cached status leads nowhere: the flow caches only from "dispatched" on.
-const CACHED_SCREENS: Record<string, RunScreen> = {
-  at_pickup: 'HeadToTerminal',
-  picked_up: 'HeadToCustomer',
-  arrived: 'Deliver',
-};
+/**
+ * The screen of a cached status the rider holds. An "accepted" one leads nowhere: the flow
+ * caches only from "dispatched" on.
+ */
+function cachedScreen(status: unknown): RunScreen | null {
+  return status !== 'accepted' && isHeldStatus(status) ? jobScreen(status) : null;
+}
 
 function hasRider(riderId: Id | null | undefined): riderId is Id {
   return riderId !== null && riderId !== undefined && riderId !== '';
@@ -84,7 +86,7 @@ async function fromCache(store: RestoreStore, now: number): Promise<RestoreResul
       return {};
     }
     const status = cached.cachedStatus;
-    return restored(cached, status, CACHED_SCREENS[String(status)] ?? null);
+    return restored(cached, status, cachedScreen(status));
   } catch (error) {
     console.log('Cache restore error:', describeError(error));
     return {};

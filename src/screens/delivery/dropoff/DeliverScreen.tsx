@@ -27,6 +27,7 @@ import { runPageStyle } from '../run/runPageStyle';
 import { RunProgressStrip } from '../run/RunProgressStrip';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
 import type { StepResult } from '../run/useJobSteps';
+import { useJoinedStep } from '../run/useJoinedStep';
 import { useRunLock } from '../run/useRunLock';
 import { CustomerPinCard, VerifyPinButton } from './CustomerPinCard';
 import { isPinComplete, PIN_REFUSED_FALLBACK, PIN_REQUIRED_ERROR, sanitizePin } from './pin';
@@ -72,25 +73,33 @@ function Deliver({ delivery, run, navigation }: RunBodyProps) {
   };
 
   /**
-   * One completion. A reply lost after the server delivered reads as a failure, and so does
-   * a refusal of a job support finished or took away: the job is read back before the rider
-   * is told anything. Undefined once the run is done with (delivered, or followed the server).
+   * Acts on one completion's result, the lock taken. A reply lost after the server delivered,
+   * and a refusal of a job support finished or took away, were read back before this.
    */
-  const complete = async (
-    request: () => Promise<{ data: unknown }>,
-  ): Promise<Exclude<StepResult, { kind: 'taken' | 'delivered' | 'handled' }> | undefined> => {
-    let result = await run.runStep('completion', () =>
-      sendJobStep(delivery.id, 'delivered', request),
-    );
-    if (result.kind === 'unanswered' || result.kind === 'error') {
-      result = await run.readBack('completion', result.error);
-    }
+  const settleCompletion = async (pending: Promise<StepResult>) => {
+    setCompleting(true);
+    const result = await pending;
     if (result.kind === 'taken' || result.kind === 'delivered') {
       await finishCompletion();
-      return undefined;
+    } else if ('error' in result) {
+      if (contact) setPinError(errorMessage(result.error, PIN_REFUSED_FALLBACK));
+      else showAlert('Error', errorMessage(result.error, 'Could not complete delivery.'));
     }
-    return result.kind === 'handled' ? undefined : result;
+    lock.release();
+    setCompleting(false);
   };
+
+  const complete = (request: () => Promise<{ data: unknown }>) =>
+    settleCompletion(
+      run.runStep('completion', () => sendJobStep(delivery.id, 'delivered', request)),
+    );
+
+  // A completion sent from this job's screen before the back key: this screen takes it over.
+  useJoinedStep(run, lock, {
+    completion: (pending) => {
+      if (lock.take()) void settleCompletion(pending);
+    },
+  });
 
   const handleCompleteContact = async () => {
     if (!isPinComplete(pin)) {
@@ -101,14 +110,9 @@ function Deliver({ delivery, run, navigation }: RunBodyProps) {
     setPinError('');
     setCompleting(true);
     const { riderLat, riderLng } = await scope.hold(readRiderPosition());
-    const failure = await complete(() =>
+    await complete(() =>
       riderDeliveryAPI.verifyPinAndDeliver(delivery.id, pin, riderLat, riderLng),
     );
-    if (failure && 'error' in failure) {
-      setPinError(errorMessage(failure.error, PIN_REFUSED_FALLBACK));
-    }
-    lock.release();
-    setCompleting(false);
   };
 
   const handleCompleteNonContact = async () => {
@@ -118,26 +122,19 @@ function Deliver({ delivery, run, navigation }: RunBodyProps) {
     }
     if (completed.current || !lock.take()) return;
     setCompleting(true);
-    const done = () => {
-      lock.release();
-      setCompleting(false);
-    };
     if (!(await scope.hold(proof.ensureSynced()))) {
       showAlert(
         'Photo sync required',
         'The proof photo is captured but must sync before this delivery can be completed. Please try again.',
       );
-      done();
+      lock.release();
+      setCompleting(false);
       return;
     }
     const { riderLat, riderLng } = await scope.hold(readRiderPosition());
-    const failure = await complete(() =>
+    await complete(() =>
       riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, false),
     );
-    if (failure && 'error' in failure) {
-      showAlert('Error', errorMessage(failure.error, 'Could not complete delivery.'));
-    }
-    done();
   };
 
   const handleDeliveryCompleteFromHelp = () => {

@@ -22,7 +22,9 @@ import { runPageStyle } from '../run/runPageStyle';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { DEFAULT_POINT, destinationPoint } from '../run/stopPoints';
 import { useArrival } from '../run/useArrival';
+import { useJoinedStep } from '../run/useJoinedStep';
 import { useRideToStop } from '../run/useRideToStop';
+import { useRunLock } from '../run/useRunLock';
 
 const MAP_HEIGHT = 260;
 
@@ -32,13 +34,16 @@ function HeadToCustomer({ delivery, run, navigation }: RunBodyProps) {
   const destination = useMemo(() => destinationPoint(delivery), [delivery]);
   const { rider, figures, routePoints } = useRideToStop(destination);
 
-  const { arriving, handleArrived } = useArrival({
+  const lock = useRunLock();
+  const { arriving, handleArrived, joinArrival } = useArrival({
     id: run.id,
     steps: run,
     navigation,
     status: 'arrived',
     next: 'Deliver',
+    lock,
   });
+  useJoinedStep(run, lock, { arrival: joinArrival });
 
   const recipientName = recipientNameOf(delivery);
   const recipientPhone = recipientPhoneOf(delivery);
@@ -90,6 +95,7 @@ function HeadToCustomer({ delivery, run, navigation }: RunBodyProps) {
             label="I have arrived at customer location"
             icon="location"
             busy={arriving}
+            disabled={lock.held}
             onPress={() => void handleArrived()}
           />
         }

@@ -142,15 +142,12 @@ export function DeliveryCompleteHelpModal({
 
     setCompleting(true);
     const { riderLat, riderLng } = await scope.hold(readRiderPosition());
-    let result = await steps.runStep('completion', () =>
+    // A reply lost after the server delivered is read back before it counts as a failure.
+    const result = await steps.runStep('completion', () =>
       sendJobStep(delivery.id, 'delivered', () =>
         riderDeliveryAPI.markDeliveredNonContact(delivery.id, riderLat, riderLng, true),
       ),
     );
-    // A reply lost after the server delivered reads as a failure: ask before saying so.
-    if (result.kind === 'unanswered' || result.kind === 'error') {
-      result = await steps.readBack('completion', result.error);
-    }
     setCompleting(false);
     done();
     if (result.kind === 'taken' || result.kind === 'delivered') {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { riderLocationAPI } from '@/api';
 import type { Delivery } from '@/api/types';
-import { isStepRefusal, readJob, sendStatus } from '@/jobs';
+import { sendStatus } from '@/jobs';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { useRiderAuth } from '@/session';
@@ -86,7 +86,8 @@ export function DeliveryHelpModal({
       lock.release();
       setUnassigning(false);
     };
-    // A job the server already cancelled or took away counts as given up.
+    // A job the server already cancelled or took away counts as given up; a reply lost after
+    // the server cancelled it is read back before the unassign counts as failed.
     const result = await steps.runStep('unassign', () => sendStatus(delivery.id, 'cancelled'));
     if (result.kind === 'handled') {
       done();
@@ -119,13 +120,9 @@ export function DeliveryHelpModal({
     try {
       const atTap = rider;
       void openLink(whatsappSupportUrl(emergencyReportMessage(waybill, issue.issue, atTap)));
-      try {
-        await scope.hold(sendStatus(delivery.id, 'cancelled'));
-      } catch (error) {
-        // The shift ends anyway; support follows up on the delivery. A refusal is read back,
-        // so the home screen does not offer a way back to a job that is gone.
-        if (isStepRefusal(error)) await scope.hold(readJob(delivery.id));
-      }
+      // The shift ends whatever the answer; support follows up on the delivery. A refusal is
+      // read back, so the home screen does not offer a way back to a job that is gone.
+      await steps.runStep('end', () => sendStatus(delivery.id, 'cancelled'));
       const riderId = atTap?.id;
       if (riderId !== undefined && riderId !== null && riderId !== '') {
         try {

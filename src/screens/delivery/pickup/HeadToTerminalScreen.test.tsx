@@ -311,6 +311,8 @@ describe('HeadToTerminalScreen while the help sheet gives the job up', () => {
   it('takes the arrival again after a refused unassign', async () => {
     const alerts = watchAlerts();
     server.on('PATCH /deliveries/d1/status', { status: 500, body: {} }, { status: 200, body: {} });
+    // The unassign without an answer is read back: the server still holds the job for the rider.
+    server.on('GET /deliveries/d1', { status: 200, body: delivery });
     const { navigation } = renderRunScreen(HeadToTerminalScreen, delivery);
     await flushTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Help' }));

@@ -26,6 +26,7 @@ import { runPageStyle } from '../run/runPageStyle';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
 import { terminalPoint } from '../run/stopPoints';
 import { useArrival } from '../run/useArrival';
+import { useJoinedStep } from '../run/useJoinedStep';
 import { useRideToStop } from '../run/useRideToStop';
 import { useRunLock } from '../run/useRunLock';
 import { PickupPinCard } from './PickupPinCard';
@@ -43,7 +44,7 @@ function HeadToTerminal({ delivery, run, navigation }: RunBodyProps) {
 
   // Shared with the help sheet: no arrival while an unassign or an emergency end runs.
   const lock = useRunLock();
-  const { arriving, handleArrived } = useArrival({
+  const { arriving, handleArrived, joinArrival } = useArrival({
     id: run.id,
     steps: run,
     navigation,
@@ -51,6 +52,7 @@ function HeadToTerminal({ delivery, run, navigation }: RunBodyProps) {
     next: 'Pickup',
     lock,
   });
+  useJoinedStep(run, lock, { arrival: joinArrival });
 
   const recipientName = recipientNameOf(delivery);
   const stationAddress = stationAddressOf(delivery);

@@ -246,6 +246,8 @@ describe('PickupStepsSheet confirmation', () => {
       { status: 500, body: { message: 'down' } },
       { status: 200, body: {} },
     );
+    // Read back before it counts as failed: the server still has the job at the terminal.
+    server.on('GET /deliveries/d1', { status: 200, body: { ...standard, status: 'at_pickup' } });
     const { navigation } = await readySheet();
     await act(async () => fireEvent.press(confirmButton()));
     expect(alerts.find('Error')[1]).toBe('Could not confirm pickup. Please try again.');

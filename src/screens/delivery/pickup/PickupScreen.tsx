@@ -21,9 +21,12 @@ import { PrimaryRunButton } from '../run/RunButtons';
 import { InfoRow, RunCard } from '../run/RunCard';
 import { runColors } from '../run/runColors';
 import { RunHeader } from '../run/RunHeader';
+import { replaceRun } from '../run/runNavigation';
 import { runPageStyle } from '../run/runPageStyle';
 import { RunProgressStrip } from '../run/RunProgressStrip';
 import { runScreen, type RunBodyProps } from '../run/runScreen';
+import type { StepResult } from '../run/useJobSteps';
+import { useJoinedStep } from '../run/useJoinedStep';
 import { useRunLock } from '../run/useRunLock';
 import { pickupInstructionsFor } from './pickupChecklist';
 import { PickupPinCard } from './PickupPinCard';
@@ -48,20 +51,30 @@ function Pickup({ delivery, run, navigation }: RunBodyProps) {
   const description = descriptionOf(delivery);
   const weight = weightTextOf(delivery);
 
-  /** The pickup step; true when the server took it (the sheet then clears itself). */
-  const confirmPickup = async (): Promise<boolean> => {
-    if (!lock.take()) return false;
-    const result = await run.runStep('pickup', () => sendStatus(run.id, 'picked_up'));
+  // The lock is taken; true when the server took the pickup (the sheet then clears itself).
+  const settlePickup = async (pending: Promise<StepResult>): Promise<boolean> => {
+    const result = await pending;
     lock.release();
     if (!run.scope.active) return false;
     if (result.kind === 'taken') {
       setSheetVisible(false);
-      navigation.replace('HeadToCustomer', { deliveryId: run.id });
+      replaceRun(navigation, 'HeadToCustomer', { deliveryId: run.id });
       return true;
     }
     if (result.kind !== 'handled') showAlert('Error', PICKUP_FAILED_MESSAGE);
     return false;
   };
+
+  const confirmPickup = async (): Promise<boolean> => {
+    if (!lock.take()) return false;
+    return settlePickup(run.runStep('pickup', () => sendStatus(run.id, 'picked_up')));
+  };
+
+  useJoinedStep(run, lock, {
+    pickup: (pending) => {
+      if (lock.take()) void settlePickup(pending);
+    },
+  });
 
   return (
     <View style={runPageStyle}>

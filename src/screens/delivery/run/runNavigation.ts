@@ -2,6 +2,7 @@
 // to, and the end of one job's run.
 import {
   CommonActions,
+  StackActions,
   type NavigationAction,
   type StackNavigationState,
 } from '@react-navigation/native';
@@ -20,8 +21,6 @@ import { withoutJob } from '@/jobs';
 export type RunRoute = (typeof RUN_ROUTES)[number];
 
 export interface RunNavigation {
-  /** Another screen of the same job's run takes this one's place. */
-  replace(name: RunRoute, params: DeliveryParams): void;
   /** Over the run: the chat with the job's customer, or the help and support screen. */
   navigate(...args: ['Chat', ChatParams] | ['HelpSupport']): void;
   /** The stack made anew from what it holds now (see `leaveRun`). */
@@ -42,4 +41,17 @@ export function leaveRun(
     const next = withoutJob(state, id, { fromDelivery: true, ...homeParams });
     return CommonActions.reset(next ?? state);
   });
+}
+
+/**
+ * Another screen of the same job's run takes this one's place: this screen's own route, also
+ * while another job's run is on show above it (the navigator's `replace` would take the top).
+ * Only a screen's own navigator can send it (it names the screen as the action's source).
+ */
+export function replaceRun(
+  navigation: Pick<RunNavigation, 'dispatch'>,
+  name: RunRoute,
+  params: DeliveryParams,
+): void {
+  navigation.dispatch((state) => ({ ...StackActions.replace(name, params), target: state.key }));
 }

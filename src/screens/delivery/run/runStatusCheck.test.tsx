@@ -156,19 +156,21 @@ describe.each([
     expect(server.sent(STATUS)).toHaveLength(1);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a read that still holds the job where it was', read(status)],
-    ['a read without an answer', { fail: 'network' }],
-  ])('stays and says the step failed after %s', async (_case, answer) => {
+  it.each<[string, FakeAnswer, number]>([
+    // The next tap sends the step again and reads its refusal back.
+    ['a read that still holds the job where it was', read(status), 2],
+    // The next tap reads first, and sends nothing while that read gets no answer either.
+    ['a read without an answer', { fail: 'network' }, 1],
+  ])('stays and says the step failed after %s', async (_case, answer, sends) => {
     server.on(STATUS, refused409);
     server.on(READ, answer);
     const { navigation } = await open(Screen, status);
     await press(button);
     expectStayed(navigation);
     expect(alerts.find('Error')[1]).toBe('Could not update status');
-    // The next tap sends the step again and reads again.
     await press(button);
-    expect(server.sent(STATUS)).toHaveLength(2);
+    expectStayed(navigation);
+    expect(server.sent(STATUS)).toHaveLength(sends);
     expect(server.sent(READ)).toHaveLength(2);
   });
 

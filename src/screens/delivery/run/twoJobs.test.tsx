@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import type { FakeAnswer, FakeServer } from '@/api/testing/fakeApi';
+import type { FakeAnswer, FakeHandler, FakeServer } from '@/api/testing/fakeApi';
 import type { Delivery, Rider } from '@/api/types';
 import { deferred } from '@/common/testing/deferred';
 import { installAppState } from '@/screens/shift/testing/appStateStandIn';
@@ -67,6 +67,29 @@ function terminalOf(recipient: string) {
   return page[titles.indexOf(recipient)];
 }
 
+/** The job comes as an offer (over whatever is on show) and the rider accepts it. */
+async function accept(job: Delivery) {
+  await handOverOffer(job);
+  fireEvent.press(screen.getByText('ACCEPT JOB', overHidden));
+  await flush(1000);
+}
+
+const TAKEN: FakeAnswer = { status: 200, body: { success: true } };
+
+/** A accepted and its arrival at the terminal sent (answered by `arrival`), then B accepted. */
+async function bAfterArrivalOfA(arrival: FakeAnswer | FakeHandler) {
+  navigation = await renderHome(rider, {
+    HeadToTerminal: HeadToTerminalScreen,
+    Pickup: PickupScreen,
+  });
+  server.on('PATCH /deliveries/dA/status', TAKEN, arrival);
+  server.on('PATCH /deliveries/dB/status', TAKEN);
+  await accept(jobA);
+  fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
+  await flush(1000);
+  await accept(jobB);
+}
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -112,21 +135,7 @@ describe('two accepted jobs', () => {
   });
 
   it('opens the second job above the first one at its pickup', async () => {
-    navigation = await renderHome(rider, {
-      HeadToTerminal: HeadToTerminalScreen,
-      Pickup: PickupScreen,
-    });
-    server.on('PATCH /deliveries/dA/status', { status: 200, body: { success: true } });
-    server.on('PATCH /deliveries/dB/status', { status: 200, body: { success: true } });
-    await handOverOffer(jobA);
-    fireEvent.press(screen.getByText('ACCEPT JOB'));
-    await flush(1000);
-    fireEvent.press(screen.getByRole('button', { name: 'I have arrived at terminal' }));
-    await flush(1000);
-
-    await handOverOffer(jobB);
-    fireEvent.press(screen.getByText('ACCEPT JOB', overHidden));
-    await flush(1000);
+    await bAfterArrivalOfA(TAKEN);
     expect(runs()).toEqual([
       ['Dashboard', ''],
       ['Pickup', 'dA'],
@@ -143,12 +152,8 @@ describe("the end of one job leaves the other's screens", () => {
     navigation = await renderHome(rider, { HeadToTerminal: HeadToTerminalScreen });
     server.on('PATCH /deliveries/dA/status', { status: 200, body: { success: true } });
     server.on('PATCH /deliveries/dB/status', { status: 200, body: { success: true } });
-    await handOverOffer(jobA);
-    fireEvent.press(screen.getByText('ACCEPT JOB'));
-    await flush(1000);
-    await handOverOffer(jobB);
-    fireEvent.press(screen.getByText('ACCEPT JOB', overHidden));
-    await flush(1000);
+    await accept(jobA);
+    await accept(jobB);
     expect(runs()).toEqual([
       ['Dashboard', ''],
       ['HeadToTerminal', 'dA'],
@@ -193,5 +198,42 @@ describe("the end of one job leaves the other's screens", () => {
     ]);
     expect(server.sent('GET /deliveries/dA')).toHaveLength(1);
     appState.restore();
+  });
+});
+
+describe("a step's reply that lands while another job's run is on show", () => {
+  async function arrivalHeldUnderB(answer: FakeAnswer) {
+    const arrivalA = deferred<FakeAnswer>();
+    await bAfterArrivalOfA(() => arrivalA.promise);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dA'],
+      ['HeadToTerminal', 'dB'],
+    ]);
+    arrivalA.resolve(answer);
+    await flush(1000);
+  }
+
+  it("hands over A's own screen beneath, and B stays on show", async () => {
+    await arrivalHeldUnderB(TAKEN);
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['Pickup', 'dA'],
+      ['HeadToTerminal', 'dB'],
+    ]);
+    expect(server.sent('PATCH /deliveries/dB/status').map((r) => r.body)).toEqual([
+      { status: 'accepted' },
+    ]);
+  });
+
+  it("ends only A's run when the server says A was cancelled", async () => {
+    server.on('GET /deliveries/dA', { status: 200, body: { ...jobA, status: 'cancelled' } });
+    await arrivalHeldUnderB({ status: 409, body: { message: 'Delivery is cancelled' } });
+    expect(runs()).toEqual([
+      ['Dashboard', ''],
+      ['HeadToTerminal', 'dB'],
+    ]);
+    expect(server.sent('GET /deliveries/dB')).toHaveLength(0);
+    expect(server.sent('PATCH /deliveries/dB/status')).toHaveLength(1);
   });
 });

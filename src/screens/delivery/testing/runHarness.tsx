@@ -37,6 +37,7 @@ interface FakeRoute {
 
 export interface FakeNavigation {
   navigate: jest.Mock;
+  /** Records each replace of the run screen's own route (a `replace` action dispatched). */
   replace: jest.Mock;
   popTo: jest.Mock;
   goBack: jest.Mock;
@@ -60,17 +61,31 @@ export function fakeNavigation(
     { key: 'home', name: 'Dashboard' },
     { key: 'run', name, params: { deliveryId } },
   ];
+  const replace = jest.fn();
   const dispatch = jest.fn((action: unknown) => {
     const made =
       typeof action === 'function'
-        ? (action as (state: object) => unknown)({ routes, index: routes.length - 1 })
+        ? (action as (state: object) => unknown)({ key: 'stack', routes, index: routes.length - 1 })
         : action;
-    const { type, payload } = (made ?? {}) as { type?: string; payload?: { routes?: FakeRoute[] } };
+    const { type, payload, target } = (made ?? {}) as {
+      type?: string;
+      target?: string;
+      payload?: { routes?: FakeRoute[]; name?: string; params?: object };
+    };
     if (type === 'RESET' && payload?.routes) routes = payload.routes;
+    // The run screen's own route is replaced (the only one a run screen names as its own).
+    if (type === 'REPLACE' && target === 'stack' && payload?.name) {
+      replace(payload.name, payload.params);
+      routes = routes.map((route) =>
+        route.key === 'run'
+          ? { ...route, name: payload.name ?? route.name, params: payload.params }
+          : route,
+      );
+    }
   });
   return {
     navigate: jest.fn(),
-    replace: jest.fn(),
+    replace,
     popTo: jest.fn(),
     goBack: jest.fn(),
     isFocused: jest.fn(() => true),
