@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, signInAs, type StandInControl, test } from './fixtures';
+import { homeBeneathRestoredRun } from './jobs';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -35,7 +36,7 @@ async function openInlineThread(page: Page, stand: StandInControl): Promise<stri
   });
   await signInAs(page, stand, A.id);
   await page.goto('/');
-  await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+  await homeBeneathRestoredRun(page);
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await page.getByRole('button', { name: /^Wanjiku Kamau/ }).click();
   await expect(page.getByText('ZV-LOST-1 · In Transit')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, FIXTURE_RIDERS, signInAs, type StandInControl, test, TINY_JPEG } from './fixtures';
+import { homeBeneathRestoredRun } from './jobs';
 
 const A = FIXTURE_RIDERS.approved;
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
@@ -67,14 +68,14 @@ test.describe('customer chat', () => {
     stand,
   }) => {
     const errors = pageErrors(page);
-    // In transit: a current delivery with a thread, but nothing for the home screen to resume.
+    // In transit: the start opens its run, and the thread is reached from the home screen.
     const job = await stand.dispatchJob(A.id, {
       status: 'in_transit',
       parcel: { recipientName: 'Wanjiku Kamau', waybillNumber: 'ZV-CHAT-1' },
     });
     const id = String(job.id);
     await startSignedIn(page, stand);
-    await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+    await homeBeneathRestoredRun(page);
 
     await page.getByRole('button', { name: 'Messages', exact: true }).click();
     await expect(page).toHaveTitle('Messages');
@@ -203,7 +204,7 @@ test.describe('customer chat', () => {
       ).id,
     );
     await startSignedIn(page, stand);
-    await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+    await homeBeneathRestoredRun(page);
     await page.getByRole('button', { name: 'Messages', exact: true }).click();
 
     const input = page.getByPlaceholder('Type a message...');
@@ -269,7 +270,7 @@ test.describe('customer chat', () => {
     test('a thread in "Messages" opens at its newest of 500 messages', async ({ page, stand }) => {
       const id = await jobWithMessages(stand, 'in_transit', 500);
       await startSignedIn(page, stand);
-      await expect(page).toHaveTitle('Dashboard', { timeout: 15_000 });
+      await homeBeneathRestoredRun(page);
       await page.getByRole('button', { name: 'Messages', exact: true }).click();
       const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/messages/${id}`));
       await page.getByRole('button', { name: /^Wanjiku Kamau/ }).click();

@@ -135,3 +135,14 @@ export async function alertSays(page: Page, title: string, message?: string): Pr
 /** The home screen's ways to the rider's jobs: the banner and the entries under it. */
 export const ways = (page: Page): Locator =>
   page.getByTestId(/^(active-delivery-banner|held-job-entry)$/).filter({ visible: true });
+
+/**
+ * A start with a job in transit opens its run; the back key leaves it for the home screen,
+ * which keeps a way to it.
+ */
+export async function homeBeneathRestoredRun(page: Page): Promise<void> {
+  await expect(page).toHaveTitle('HeadToCustomer', { timeout: 15_000 });
+  await page.goBack();
+  await expect(page).toHaveTitle('Dashboard');
+  await expect(ways(page)).not.toHaveCount(0);
+}
