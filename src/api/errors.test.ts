@@ -1,4 +1,4 @@
-import { describeBody, LOGGED_BODY_LIMIT } from './errors';
+import { describeBody, describeError, LOGGED_BODY_LIMIT } from './errors';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJyLWFtaW5hIn0.c2lnbmF0dXJl';
 
@@ -50,5 +50,25 @@ describe('describeBody', () => {
     const looped: Record<string, unknown> = {};
     looped.self = looped;
     expect(describeBody(looped)).toBe('[unreadable body]');
+  });
+});
+
+describe('describeError', () => {
+  const PUSH = 'ExponentPushToken[xYz-123_abc]';
+
+  it.each<[string, unknown]>([
+    ['an error naming a push token', new Error(`Could not register ${PUSH} with the service`)],
+    ['an error echoing a bearer header', new Error(`Rejected: Bearer ${JWT}`)],
+    ['a thrown text', `token=${JWT}; ${PUSH}`],
+  ])('masks the secrets of %s', (_, error) => {
+    const line = describeError(error);
+    expect(line).not.toContain('xYz-123_abc');
+    expect(line).not.toContain(JWT);
+  });
+
+  it('keeps the words of an error that holds no secret', () => {
+    expect(describeError(new Error('The push service gave no token'))).toBe(
+      'The push service gave no token',
+    );
   });
 });

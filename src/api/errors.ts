@@ -14,8 +14,9 @@ export function describeError(error: unknown): string {
     return status ? `HTTP ${status}` : (error.code ?? 'network error');
   }
   if (error instanceof SyntaxError) return 'SyntaxError';
-  if (error instanceof Error) return error.message;
-  return String(error);
+  // A native or thrown message may quote what it failed with: a header, a push token.
+  if (error instanceof Error) return maskTokens(error.message);
+  return maskTokens(String(error));
 }
 
 /** How much of a reply body a log line may carry. */
@@ -27,6 +28,16 @@ export const LOGGED_BODY_LIMIT = 300;
 const BEARER = /\b(Bearer\s+)[^\s"'<>,;]+/gi;
 const TOKEN_STRING = /("[\w-]*token[\w-]*"\s*:\s*")(?:[^"\\]|\\.)*"?/gi;
 const TOKEN_VALUE = /([\w-]*token[\w-]*["']?\s*[:=]\s*)(?!["'])[^\s"'<>,;&}]+/gi;
+// The push service's device address: "ExponentPushToken[…]".
+const PUSH_TOKEN = /(Expo(?:nent)?PushToken\[)[^\]]*/g;
+
+function maskTokens(text: string): string {
+  return text
+    .replace(BEARER, '$1***')
+    .replace(TOKEN_STRING, '$1***"')
+    .replace(TOKEN_VALUE, '$1***')
+    .replace(PUSH_TOKEN, '$1***');
+}
 
 function bodyText(body: unknown): string {
   if (typeof body === 'string') return body;
@@ -44,9 +55,6 @@ function bodyText(body: unknown): string {
 export function describeBody(body: unknown, limit = LOGGED_BODY_LIMIT): string {
   // Bounded before the patterns run: a body may be a whole HTML page or a list of 10,000 items.
   const text = bodyText(body).slice(0, limit * 4);
-  const masked = text
-    .replace(BEARER, '$1***')
-    .replace(TOKEN_STRING, '$1***"')
-    .replace(TOKEN_VALUE, '$1***');
+  const masked = maskTokens(text);
   return masked.length > limit ? `${masked.slice(0, limit)}…` : masked;
 }
