@@ -1,5 +1,5 @@
-// The Deliver screen's entry of the customer's PIN, and the completion it feeds.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// The Deliver screen's entry of the customer's PIN.
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';
 import { readerHidden } from '@/common/modalLayers';
@@ -68,37 +68,6 @@ export function CustomerPinCard({
   );
 }
 
-export interface VerifyPinButtonProps {
-  /** Four digits typed and no completion under way. */
-  ready: boolean;
-  completing: boolean;
-  onVerify: () => void;
-}
-
-/** The PIN completion, kept in view under the screen's sheet (also over the keyboard). */
-export function VerifyPinButton({ ready, completing, onVerify }: VerifyPinButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Verify PIN and complete delivery"
-      aria-disabled={!ready}
-      aria-busy={completing}
-      disabled={!ready}
-      onPress={onVerify}
-      style={[styles.verify, !ready && styles.faded]}
-    >
-      {completing ? (
-        <ActivityIndicator color={runColors.amber} />
-      ) : (
-        <>
-          <Icon name="checkmark-circle" size={20} color={runColors.amber} />
-          <Text style={styles.verifyText}>Verify PIN and complete delivery</Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { fontSize: 13, color: runColors.textMuted },
   pinRow: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginVertical: 6 },
@@ -118,15 +87,4 @@ const styles = StyleSheet.create({
   hiddenInput: { position: 'absolute', width: '100%', height: '100%', opacity: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   error: { color: runColors.red, fontSize: 13, flex: 1 },
-  verify: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: runColors.navy,
-    borderRadius: 14,
-    paddingVertical: 16,
-  },
-  verifyText: { color: runColors.amber, fontSize: 16, fontWeight: '800' },
-  faded: { opacity: 0.4 },
 });

@@ -29,9 +29,10 @@ import { runScreen, type RunBodyProps } from '../run/runScreen';
 import type { StepResult } from '../run/useJobSteps';
 import { useJoinedStep } from '../run/useJoinedStep';
 import { useRunLock } from '../run/useRunLock';
-import { CustomerPinCard, VerifyPinButton } from './CustomerPinCard';
+import { CompletionButton } from './CompletionButton';
+import { CustomerPinCard } from './CustomerPinCard';
 import { isPinComplete, PIN_REFUSED_FALLBACK, PIN_REQUIRED_ERROR, sanitizePin } from './pin';
-import { CompleteDeliveryButton, ProofOfDeliveryCard } from './ProofOfDeliveryCard';
+import { ProofOfDeliveryCard } from './ProofOfDeliveryCard';
 import { canCompleteNonContact } from './proofPhoto';
 import { useProofPhoto } from './useProofPhoto';
 
@@ -175,16 +176,20 @@ function Deliver({ delivery, run, navigation }: RunBodyProps) {
       <RunBody
         footer={
           contact ? (
-            <VerifyPinButton
+            <CompletionButton
+              label="Verify PIN and complete delivery"
+              tone="pin"
               ready={pinReady}
               completing={completing}
-              onVerify={() => void handleCompleteContact()}
+              onPress={() => void handleCompleteContact()}
             />
           ) : (
-            <CompleteDeliveryButton
+            <CompletionButton
+              label="Complete delivery"
+              tone="photo"
               ready={proofReady}
               completing={completing}
-              onComplete={() => void handleCompleteNonContact()}
+              onPress={() => void handleCompleteNonContact()}
             />
           )
         }

@@ -1,5 +1,4 @@
-// The Deliver screen's photo proof for a drop-off without the customer, and the completion it
-// feeds.
+// The Deliver screen's photo proof for a drop-off without the customer.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/common/Icon';
@@ -78,41 +77,6 @@ export function ProofOfDeliveryCard({ recipientName, proof }: ProofOfDeliveryCar
   );
 }
 
-export interface CompleteDeliveryButtonProps {
-  /** A photo held, no upload and no completion under way. */
-  ready: boolean;
-  completing: boolean;
-  onComplete: () => void;
-}
-
-/** The photo completion, kept in view under the screen's sheet. */
-export function CompleteDeliveryButton({
-  ready,
-  completing,
-  onComplete,
-}: CompleteDeliveryButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Complete delivery"
-      aria-disabled={!ready}
-      aria-busy={completing}
-      disabled={!ready}
-      onPress={onComplete}
-      style={[styles.complete, !ready && styles.faded]}
-    >
-      {completing ? (
-        <ActivityIndicator color={runColors.white} />
-      ) : (
-        <>
-          <Icon name="checkmark-circle" size={20} color={runColors.white} />
-          <Text style={styles.completeText}>Complete delivery</Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { fontSize: 13, color: runColors.textMuted },
   status: {
@@ -139,15 +103,4 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   dashedTitle: { fontSize: 15, fontWeight: '700', color: runColors.navy },
-  complete: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: runColors.green,
-    borderRadius: 14,
-    paddingVertical: 16,
-  },
-  completeText: { color: runColors.white, fontSize: 16, fontWeight: '800' },
-  faded: { opacity: 0.4 },
 });
