@@ -44,7 +44,7 @@ export async function registerForPushNotifications(riderId: Id): Promise<Registr
     );
     const value = pushToken?.data;
     if (typeof value !== 'string' || !value) throw new Error('The push service gave no token');
-    console.log('[PUSH] Got token:');
+    console.log('[PUSH] Got a push token');
     await riderAuthAPI.savePushToken(riderId, value);
     console.log('[PUSH] Push token saved successfully');
     return { success: true };
