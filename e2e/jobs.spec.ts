@@ -116,7 +116,12 @@ test.describe("the rider's jobs stay in reach", () => {
     }) => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(NAIROBI);
-      await stand.dispatchJob(RIDER.id, jobFor('d-carried', 'Wambui Carried', { status: carried }));
+      // Older than the offer: two jobs made in one millisecond would list in either order.
+      const earlier = new Date(Date.now() - 60_000).toISOString();
+      await stand.dispatchJob(
+        RIDER.id,
+        jobFor('d-carried', 'Wambui Carried', { status: carried, createdAt: earlier }),
+      );
       await stand.dispatchJob(
         RIDER.id,
         jobFor('d-offered', 'Omondi Offered', { riderEarnings: 390 }),
